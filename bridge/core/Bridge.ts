@@ -1,0 +1,209 @@
+import { createModules, type Modules } from '../modules/index';
+import { PLATFORM_BRIDGES } from '../platforms/index';
+import {
+  BANNER_STATE,
+  DEVICE_TYPE,
+  EVENT_NAME,
+  INTERSTITIAL_STATE,
+  MODULE_NAME,
+  type ModuleName,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+  VISIBILITY_STATE,
+} from './enums';
+import type { AnyRecord, PlatformBridgeBase } from './PlatformBridgeBase';
+import { PromiseDecorator } from './PromiseDecorator';
+import { selectPlatform } from './platformSelection';
+
+/** Where the configuration file is looked for when `initialize` names no other. */
+export const DEFAULT_CONFIG_FILE_PATH = './vantrel-bridge-config.json';
+
+/** Options of `bridge.initialize`. */
+export interface BridgeInitializeOptions extends AnyRecord {
+  /** Address of the configuration file, instead of ./vantrel-bridge-config.json. */
+  configFilePath?: string;
+}
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function loadConfiguration(address: string): Promise<AnyRecord | null> {
+  return fetch(address)
+    .then((response) => response.json())
+    .then(
+      (body) => (isRecord(body) ? { ...body } : null),
+      () => null,
+    );
+}
+
+/** The platform layer: one object, `bridge` (also `vantrelBridge`). */
+export class Bridge {
+  /** The configuration record in force, set during `initialize`. */
+  _options: AnyRecord | undefined = undefined;
+
+  private _isInitialized = false;
+  private _initializationPromiseDecorator: PromiseDecorator<void> | null = null;
+  protected _platformBridge: PlatformBridgeBase | null = null;
+  private _modules: Partial<Modules> = {};
+
+  /** The bridge's version. */
+  get version(): string {
+    return '1.21.0';
+  }
+
+  /** True once `initialize` has resolved and the modules exist. */
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** Platform: its id, language, payload, server time and life-cycle messages. */
+  get platform(): Modules['platform'] {
+    return this._getModule(MODULE_NAME.PLATFORM);
+  }
+
+  /** Player: identity and authorization. */
+  get player(): Modules['player'] {
+    return this._getModule(MODULE_NAME.PLAYER);
+  }
+
+  /** Game: page visibility and the portal's game catalogue. */
+  get game(): Modules['game'] {
+    return this._getModule(MODULE_NAME.GAME);
+  }
+
+  /** Storage: saved data by key, in local storage or at the portal. */
+  get storage(): Modules['storage'] {
+    return this._getModule(MODULE_NAME.STORAGE);
+  }
+
+  /** Advertisement: banners, interstitials and rewarded ads with their state events. */
+  get advertisement(): Modules['advertisement'] {
+    return this._getModule(MODULE_NAME.ADVERTISEMENT);
+  }
+
+  /** Social: share, invite, community, post, home screen, favourites, rating. */
+  get social(): Modules['social'] {
+    return this._getModule(MODULE_NAME.SOCIAL);
+  }
+
+  /** Device: the kind of device the game runs on. */
+  get device(): Modules['device'] {
+    return this._getModule(MODULE_NAME.DEVICE);
+  }
+
+  /** Leaderboard: scores and entries. */
+  get leaderboard(): Modules['leaderboard'] {
+    return this._getModule(MODULE_NAME.LEADERBOARD);
+  }
+
+  /** Payments: catalog, purchases and consumption of configured products. */
+  get payments(): Modules['payments'] {
+    return this._getModule(MODULE_NAME.PAYMENTS);
+  }
+
+  /** Achievements: unlock, list and the portal's popup. */
+  get achievements(): Modules['achievements'] {
+    return this._getModule(MODULE_NAME.ACHIEVEMENTS);
+  }
+
+  /** Remote config: values set at the portal. */
+  get remoteConfig(): Modules['remote_config'] {
+    return this._getModule(MODULE_NAME.REMOTE_CONFIG);
+  }
+
+  /** Clipboard: read and write text. */
+  get clipboard(): Modules['clipboard'] {
+    return this._getModule(MODULE_NAME.CLIPBOARD);
+  }
+
+  get PLATFORM_ID(): typeof PLATFORM_ID {
+    return PLATFORM_ID;
+  }
+
+  get PLATFORM_MESSAGE(): typeof PLATFORM_MESSAGE {
+    return PLATFORM_MESSAGE;
+  }
+
+  get MODULE_NAME(): typeof MODULE_NAME {
+    return MODULE_NAME;
+  }
+
+  get EVENT_NAME(): typeof EVENT_NAME {
+    return EVENT_NAME;
+  }
+
+  get INTERSTITIAL_STATE(): typeof INTERSTITIAL_STATE {
+    return INTERSTITIAL_STATE;
+  }
+
+  get REWARDED_STATE(): typeof REWARDED_STATE {
+    return REWARDED_STATE;
+  }
+
+  get BANNER_STATE(): typeof BANNER_STATE {
+    return BANNER_STATE;
+  }
+
+  get STORAGE_TYPE(): typeof STORAGE_TYPE {
+    return STORAGE_TYPE;
+  }
+
+  get VISIBILITY_STATE(): typeof VISIBILITY_STATE {
+    return VISIBILITY_STATE;
+  }
+
+  get DEVICE_TYPE(): typeof DEVICE_TYPE {
+    return DEVICE_TYPE;
+  }
+
+  /**
+   * Loads the configuration, selects and starts the platform, then creates the modules.
+   * Resolves when the bridge is ready; rejects with the platform's error when it cannot start,
+   * and a later call then starts afresh.
+   */
+  initialize(options?: BridgeInitializeOptions): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    if (this._initializationPromiseDecorator) return this._initializationPromiseDecorator.promise;
+
+    const decorator = new PromiseDecorator<void>();
+    this._initializationPromiseDecorator = decorator;
+    const address = options?.configFilePath ? options.configFilePath : DEFAULT_CONFIG_FILE_PATH;
+
+    loadConfiguration(address)
+      .then((configuration) => {
+        this._options = configuration || { ...(options || {}) };
+        const { platformId, platformOptions } = selectPlatform(this._options);
+        const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);
+        this._platformBridge = adapter;
+        return adapter.initialize().then(() => adapter);
+      })
+      .then(
+        (adapter) => {
+          this._modules = createModules(adapter);
+          this._isInitialized = true;
+          console.info(`%c VantrelBridge v.${this.version} initialized. `, 'background: #01A5DA; color: white');
+          this._initializationPromiseDecorator = null;
+          decorator.resolve();
+        },
+        (error) => {
+          this._platformBridge = null;
+          this._initializationPromiseDecorator = null;
+          decorator.reject(error);
+        },
+      );
+
+    return decorator.promise;
+  }
+
+  private _getModule<N extends ModuleName>(name: N): Modules[N] {
+    if (!this._isInitialized) {
+      console.error(
+        `VantrelBridge: bridge.${name} was read before bridge.initialize() resolved. Use the modules after initialize() resolves.`,
+      );
+    }
+    return this._modules[name] as Modules[N];
+  }
+}

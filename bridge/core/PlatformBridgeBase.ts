@@ -1,0 +1,592 @@
+import { ADSENSE_SCRIPT_URL, SDK_URL_OPTION, WORLD_TIME_URL } from './constants';
+import { EventEmitter } from './EventEmitter';
+import {
+  type ActionName,
+  BANNER_STATE,
+  type BannerState,
+  DEVICE_TYPE,
+  type DeviceType,
+  EVENT_NAME,
+  INTERSTITIAL_STATE,
+  type InterstitialState,
+  PLATFORM_ID,
+  type PlatformId,
+  type PlatformMessage,
+  REWARDED_STATE,
+  type RewardedState,
+  STORAGE_TYPE,
+  type StorageType,
+  VISIBILITY_STATE,
+  type VisibilityState,
+} from './enums';
+import { UNUSABLE_STORAGE_ERROR } from './errors';
+import { PromiseDecorator } from './PromiseDecorator';
+import { loadScript, waitForGlobal } from './utils';
+
+/** A plain options or result record. */
+export type AnyRecord = Record<string, any>;
+
+/** A product as the game sees it: `commonId` plus the current platform's fields. */
+export interface ProductRecord extends AnyRecord {
+  commonId: string;
+}
+
+/** A purchase known in this page's life: `commonId` plus the portal's purchase data. */
+export interface PurchaseRecord extends AnyRecord {
+  commonId: string;
+}
+
+/** A key, or a list of keys, of saved data. */
+export type StorageKey = string | string[];
+
+const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i;
+const TABLET_AGENT =
+  /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
+
+const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
+
+/**
+ * The base of every platform adapter and the adapter of the default platform: every operation
+ * the modules call, with its default. Adapters override only what their portal offers.
+ */
+export class PlatformBridgeBase extends EventEmitter {
+  protected _isInitialized = false;
+  protected _platformSdk: any = null;
+  protected _isPlayerAuthorized = false;
+  protected _playerId: string | null = null;
+  protected _playerName: string | null = null;
+  protected _playerPhotos: string[] = [];
+  protected _visibilityState: VisibilityState;
+  protected _localStorage: Storage | null = null;
+  protected _defaultStorageType: StorageType = STORAGE_TYPE.LOCAL_STORAGE;
+  protected _platformStorageCachedData: AnyRecord | null = null;
+  protected _isBannerSupported = false;
+  protected _interstitialState: InterstitialState | null = null;
+  protected _rewardedState: RewardedState | null = null;
+  protected _bannerState: BannerState | null = null;
+  protected _paymentsPurchases: PurchaseRecord[] = [];
+  protected _options: AnyRecord = {};
+  private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
+
+  constructor(options?: AnyRecord | null) {
+    super();
+    try {
+      this._localStorage = window.localStorage;
+    } catch {
+      this._localStorage = null;
+    }
+    this._visibilityState = document.visibilityState as VisibilityState;
+    document.addEventListener('visibilitychange', () =>
+      this._setVisibilityState(document.visibilityState as VisibilityState),
+    );
+    window.addEventListener('blur', () => this._setVisibilityState(VISIBILITY_STATE.HIDDEN));
+    window.addEventListener('focus', () => this._setVisibilityState(VISIBILITY_STATE.VISIBLE));
+    if (options) this._options = { ...options };
+  }
+
+  /** The platform this adapter serves. */
+  get platformId(): PlatformId {
+    return PLATFORM_ID.MOCK;
+  }
+
+  /** The portal SDK object, once loaded. */
+  get platformSdk(): any {
+    return this._platformSdk;
+  }
+
+  /** Two-letter language code of the player. */
+  get platformLanguage(): string {
+    const language = navigator.language;
+    return typeof language === 'string' && language ? language.substring(0, 2).toLowerCase() : 'en';
+  }
+
+  /** The `payload` query value of the page address, or null. */
+  get platformPayload(): string | null {
+    return new URLSearchParams(window.location.search).get('payload');
+  }
+
+  /** The portal's top-level domain, where it reports one. */
+  get platformTld(): string | null {
+    return null;
+  }
+
+  get isPlatformGetAllGamesSupported(): boolean {
+    return false;
+  }
+
+  get isPlatformGetGameByIdSupported(): boolean {
+    return false;
+  }
+
+  get visibilityState(): VisibilityState {
+    return this._visibilityState;
+  }
+
+  get isPlayerAuthorizationSupported(): boolean {
+    return false;
+  }
+
+  get isPlayerAuthorized(): boolean {
+    return this._isPlayerAuthorized;
+  }
+
+  get playerId(): string | null {
+    return this._playerId;
+  }
+
+  get playerName(): string | null {
+    return this._playerName;
+  }
+
+  get playerPhotos(): string[] {
+    return this._playerPhotos;
+  }
+
+  get defaultStorageType(): StorageType {
+    return this._defaultStorageType;
+  }
+
+  get isBannerSupported(): boolean {
+    return this._isBannerSupported;
+  }
+
+  get bannerState(): BannerState | null {
+    return this._bannerState;
+  }
+
+  get interstitialState(): InterstitialState | null {
+    return this._interstitialState;
+  }
+
+  get rewardedState(): RewardedState | null {
+    return this._rewardedState;
+  }
+
+  get isInviteFriendsSupported(): boolean {
+    return false;
+  }
+
+  get isJoinCommunitySupported(): boolean {
+    return false;
+  }
+
+  get isShareSupported(): boolean {
+    return false;
+  }
+
+  get isCreatePostSupported(): boolean {
+    return false;
+  }
+
+  get isAddToHomeScreenSupported(): boolean {
+    return false;
+  }
+
+  get isAddToFavoritesSupported(): boolean {
+    return false;
+  }
+
+  get isRateSupported(): boolean {
+    return false;
+  }
+
+  get isExternalLinksAllowed(): boolean {
+    return true;
+  }
+
+  /** Device kind, from the user-agent text at every read. */
+  get deviceType(): DeviceType {
+    const agent = navigator.userAgent;
+    if (!agent) return DEVICE_TYPE.DESKTOP;
+    const lower = agent.toLowerCase();
+    if (MOBILE_AGENT.test(lower)) return DEVICE_TYPE.MOBILE;
+    if (TABLET_AGENT.test(lower)) return DEVICE_TYPE.TABLET;
+    return DEVICE_TYPE.DESKTOP;
+  }
+
+  get isLeaderboardSupported(): boolean {
+    return false;
+  }
+
+  get isLeaderboardNativePopupSupported(): boolean {
+    return false;
+  }
+
+  get isLeaderboardMultipleBoardsSupported(): boolean {
+    return false;
+  }
+
+  get isLeaderboardSetScoreSupported(): boolean {
+    return false;
+  }
+
+  get isLeaderboardGetScoreSupported(): boolean {
+    return false;
+  }
+
+  get isLeaderboardGetEntriesSupported(): boolean {
+    return false;
+  }
+
+  get isPaymentsSupported(): boolean {
+    return false;
+  }
+
+  get isRemoteConfigSupported(): boolean {
+    return false;
+  }
+
+  get isClipboardSupported(): boolean {
+    return true;
+  }
+
+  get isAchievementsSupported(): boolean {
+    return false;
+  }
+
+  get isGetAchievementsListSupported(): boolean {
+    return false;
+  }
+
+  get isAchievementsNativePopupSupported(): boolean {
+    return false;
+  }
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  sendMessage(_message?: PlatformMessage | string): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getServerTime(): Promise<number> {
+    return fetch(WORLD_TIME_URL).then(
+      (response) => {
+        if (!response.ok) return Promise.reject();
+        return response.json().then(
+          (body) => body.unixtime * 1000,
+          () => Promise.reject(),
+        );
+      },
+      () => Promise.reject(),
+    );
+  }
+
+  getAllGames(): Promise<any> {
+    return Promise.reject();
+  }
+
+  getGameById(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  authorizePlayer(_options?: any): Promise<void> {
+    return Promise.reject();
+  }
+
+  isStorageSupported(storageType?: StorageType | string | null): boolean {
+    return storageType === STORAGE_TYPE.LOCAL_STORAGE && this._localStorage !== null;
+  }
+
+  isStorageAvailable(storageType?: StorageType | string | null): boolean {
+    return this.isStorageSupported(storageType);
+  }
+
+  getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
+    return this._withLocalStorage(storageType, () =>
+      Array.isArray(key)
+        ? key.map((k) => this._getDataFromLocalStorage(k, tryParseJson))
+        : this._getDataFromLocalStorage(key, tryParseJson),
+    );
+  }
+
+  setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    return this._withLocalStorage(storageType, () => {
+      if (Array.isArray(key)) {
+        for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);
+      } else {
+        this._setDataToLocalStorage(key, value);
+      }
+    });
+  }
+
+  deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
+    return this._withLocalStorage(storageType, () => {
+      for (const k of Array.isArray(key) ? key : [key]) this._deleteDataFromLocalStorage(k);
+    });
+  }
+
+  showBanner(_options?: any): void {
+    this._setBannerState(BANNER_STATE.FAILED);
+  }
+
+  hideBanner(): void {
+    this._setBannerState(BANNER_STATE.HIDDEN);
+  }
+
+  showInterstitial(_options?: any): void {
+    this._setInterstitialState(INTERSTITIAL_STATE.FAILED);
+  }
+
+  showRewarded(_options?: any): void {
+    this._setRewardedState(REWARDED_STATE.FAILED);
+  }
+
+  checkAdBlock(): Promise<boolean> {
+    const bait = document.createElement('div');
+    bait.className = AD_BAIT_CLASSES;
+    bait.style.position = 'absolute';
+    bait.style.left = '-9999px';
+    bait.style.width = '1px';
+    bait.style.height = '1px';
+    document.body.appendChild(bait);
+    const finish = (blocked: boolean) => {
+      bait.remove();
+      return blocked;
+    };
+    return fetch(ADSENSE_SCRIPT_URL, { method: 'HEAD', mode: 'no-cors' }).then(
+      (response) => {
+        if (response.redirected) return finish(true);
+        return new Promise<boolean>((resolve) => {
+          setTimeout(() => {
+            resolve(finish(bait.offsetHeight === 0 || window.getComputedStyle(bait).display === 'none'));
+          }, 100);
+        });
+      },
+      () => finish(true),
+    );
+  }
+
+  inviteFriends(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  joinCommunity(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  share(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  createPost(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  addToHomeScreen(): Promise<any> {
+    return Promise.reject();
+  }
+
+  addToFavorites(): Promise<any> {
+    return Promise.reject();
+  }
+
+  rate(): Promise<any> {
+    return Promise.reject();
+  }
+
+  setLeaderboardScore(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  getLeaderboardScore(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  getLeaderboardEntries(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  showLeaderboardNativePopup(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  paymentsPurchase(commonId: string): Promise<any> {
+    if (!this.isPaymentsSupported) return Promise.reject();
+    this._paymentsPurchases.push({ commonId });
+    return Promise.resolve();
+  }
+
+  paymentsConsumePurchase(commonId: string): Promise<any> {
+    if (!this.isPaymentsSupported) return Promise.reject();
+    const index = this._findPurchaseIndex(commonId);
+    if (index < 0) return Promise.reject();
+    this._paymentsPurchases.splice(index, 1);
+    return Promise.resolve();
+  }
+
+  paymentsGetCatalog(): Promise<ProductRecord[]> {
+    if (!this.isPaymentsSupported) return Promise.reject();
+    return Promise.resolve(this._paymentsGetProductsPlatformData());
+  }
+
+  paymentsGetPurchases(): Promise<PurchaseRecord[]> {
+    if (!this.isPaymentsSupported) return Promise.reject();
+    return Promise.resolve(this._paymentsPurchases);
+  }
+
+  getRemoteConfig(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  clipboardRead(): Promise<string> {
+    const clipboard = navigator.clipboard;
+    if (!clipboard?.readText) return Promise.reject();
+    return clipboard.readText();
+  }
+
+  clipboardWrite(text: string): Promise<void> {
+    const clipboard = navigator.clipboard;
+    if (!clipboard?.writeText) return Promise.reject();
+    return clipboard.writeText(text);
+  }
+
+  unlockAchievement(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  getAchievementsList(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  showAchievementsNativePopup(_options?: any): Promise<any> {
+    return Promise.reject();
+  }
+
+  protected _getDataFromLocalStorage(key: string, tryParseJson?: boolean): any {
+    const text = this._localStorage!.getItem(key);
+    if (text !== null && tryParseJson) {
+      try {
+        return JSON.parse(text);
+      } catch {
+        return text;
+      }
+    }
+    return text;
+  }
+
+  protected _setDataToLocalStorage(key: string, value: any): void {
+    this._localStorage!.setItem(key, typeof value === 'object' ? JSON.stringify(value) : value);
+  }
+
+  protected _deleteDataFromLocalStorage(key: string): void {
+    this._localStorage!.removeItem(key);
+  }
+
+  protected _setVisibilityState(state: VisibilityState): void {
+    if (this._visibilityState === state) return;
+    this._visibilityState = state;
+    this.emit(EVENT_NAME.VISIBILITY_STATE_CHANGED, state);
+  }
+
+  protected _setInterstitialState(state: InterstitialState): void {
+    if (this._interstitialState === state && state !== INTERSTITIAL_STATE.FAILED) return;
+    this._interstitialState = state;
+    this.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, state);
+  }
+
+  protected _setRewardedState(state: RewardedState): void {
+    if (this._rewardedState === state && state !== REWARDED_STATE.FAILED) return;
+    this._rewardedState = state;
+    this.emit(EVENT_NAME.REWARDED_STATE_CHANGED, state);
+  }
+
+  protected _setBannerState(state: BannerState): void {
+    if (this._bannerState === state && state !== BANNER_STATE.FAILED) return;
+    this._bannerState = state;
+    this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);
+  }
+
+  protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
+    const decorator = new PromiseDecorator<T>();
+    this._pendingOperations[actionName] = decorator;
+    return decorator;
+  }
+
+  protected _getPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> | undefined {
+    return this._pendingOperations[actionName];
+  }
+
+  protected _resolvePromiseDecorator(actionName: ActionName, value?: unknown): void {
+    const decorator = this._pendingOperations[actionName];
+    if (!decorator) return;
+    delete this._pendingOperations[actionName];
+    decorator.resolve(value);
+  }
+
+  protected _rejectPromiseDecorator(actionName: ActionName, error?: unknown): void {
+    const decorator = this._pendingOperations[actionName];
+    if (!decorator) return;
+    delete this._pendingOperations[actionName];
+    decorator.reject(error);
+  }
+
+  /**
+   * The pending-operation pattern in one place: a pending call of the action shares its promise;
+   * otherwise `start` makes the portal call, and the action is settled through the registry.
+   * `start` runs inside the promise chain, so a portal call that throws rejects instead.
+   */
+  protected _runOnce<T = any>(actionName: ActionName, start: (decorator: PromiseDecorator<T>) => void): Promise<T> {
+    const pending = this._getPromiseDecorator<T>(actionName);
+    if (pending) return pending.promise;
+    const decorator = this._createPromiseDecorator<T>(actionName);
+    try {
+      start(decorator);
+    } catch (error) {
+      this._rejectPromiseDecorator(actionName, error);
+    }
+    return decorator.promise;
+  }
+
+  protected _paymentsGetProductsPlatformData(): ProductRecord[] {
+    const products: AnyRecord[] = this._options.payments || [];
+    const id = this.platformId;
+    return products.filter((product) => product && id in product).map((product) => this._toPlatformProduct(product));
+  }
+
+  protected _paymentsGetProductPlatformData(commonId: string): ProductRecord | null {
+    const products: AnyRecord[] = this._options.payments || [];
+    for (const product of products) {
+      if (product && product.commonId === commonId) return this._toPlatformProduct(product);
+    }
+    return null;
+  }
+
+  protected _paymentsGenerateTransactionId(commonId: string): string {
+    return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
+  }
+
+  /** The SDK address: the section's `sdkUrl` when set, otherwise the portal's default. */
+  protected _getSdkUrl(defaultUrl: string): string {
+    const configured = this._options[SDK_URL_OPTION];
+    return typeof configured === 'string' && configured ? configured : defaultUrl;
+  }
+
+  /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
+  protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
+    return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  private _toPlatformProduct(product: AnyRecord): ProductRecord {
+    return { commonId: product.commonId, ...(product[this.platformId] || {}) };
+  }
+
+  private _findPurchaseIndex(commonId: string): number {
+    for (let i = 0; i < this._paymentsPurchases.length; i++) {
+      if (this._paymentsPurchases[i].commonId === commonId) return i;
+    }
+    return -1;
+  }
+
+  private _withLocalStorage<T>(storageType: StorageType | string | null | undefined, operation: () => T): Promise<T> {
+    if (storageType !== STORAGE_TYPE.LOCAL_STORAGE || this._localStorage === null) {
+      return Promise.reject(UNUSABLE_STORAGE_ERROR);
+    }
+    try {
+      return Promise.resolve(operation());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}

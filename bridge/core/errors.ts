@@ -1,0 +1,19 @@
+export const UNUSABLE_STORAGE_ERROR = new Error(
+  'Storage type is not usable here. Check bridge.storage.isAvailable(type) first, or use the default type.',
+);
+
+export const MISSING_GAME_ID_ERROR = new Error(
+  'Game id is missing. Set "gameId" in this platform\'s section of vantrel-bridge-config.json, or pass ?game_id= in the page address.',
+);
+
+export function scriptLoadError(address: string): Error {
+  return new Error(
+    `Script failed to load: ${address}. Check the SDK address for this platform ("sdkUrl" in its section of vantrel-bridge-config.json).`,
+  );
+}
+
+export function globalTimeoutError(chain: string): Error {
+  return new Error(
+    `SDK global ${chain} did not appear. Check that the SDK address for this platform serves the portal's SDK.`,
+  );
+}

@@ -1,0 +1,61 @@
+import { WAIT_FOR_GLOBAL_INTERVAL_MS, WAIT_FOR_GLOBAL_TIMEOUT_MS } from './constants';
+import { globalTimeoutError, scriptLoadError } from './errors';
+
+/**
+ * Appends a script to the head and resolves once it has run; rejects, naming the address,
+ * when it fails to load. Extra attributes (data-*, id) are set before the element is appended.
+ */
+export function loadScript(address: string, attributes?: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = address;
+    if (attributes) {
+      for (const name in attributes) script.setAttribute(name, attributes[name]);
+    }
+    script.addEventListener('load', () => resolve());
+    script.addEventListener('error', () => reject(scriptLoadError(address)));
+    document.head.appendChild(script);
+  });
+}
+
+function hasChain(names: string[]): boolean {
+  let current: any = window;
+  for (const name of names) {
+    if (current == null || current[name] === undefined || current[name] === null) return false;
+    current = current[name];
+  }
+  return true;
+}
+
+/**
+ * Resolves once `window[name]` and each further member in turn exist; rejects, naming the chain,
+ * when they have not appeared within the bounded wait.
+ */
+export function waitForGlobal(name: string, ...members: string[]): Promise<void> {
+  const names = [name].concat(members);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const test = () => {
+      if (hasChain(names)) {
+        resolve();
+      } else if (Date.now() - started >= WAIT_FOR_GLOBAL_TIMEOUT_MS) {
+        reject(globalTimeoutError(names.join('.')));
+      } else {
+        setTimeout(test, WAIT_FOR_GLOBAL_INTERVAL_MS);
+      }
+    };
+    test();
+  });
+}
+
+const BASE64_IMAGE = /^data:image\/(png|jpeg|jpg|gif|bmp|webp|svg\+xml);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** True when the text is a base64 data address of an image. */
+export function isBase64Image(text: string): boolean {
+  return BASE64_IMAGE.test(text);
+}
+
+/** Reads a base-10 integer from the leading digits (blanks and a sign allowed); NaN when there are none. */
+export function toInteger(value: unknown): number {
+  return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+}

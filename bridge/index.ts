@@ -1,0 +1,12 @@
+import { Bridge } from './core/Bridge';
+
+declare global {
+  interface Window {
+    bridge: Bridge;
+    vantrelBridge: Bridge;
+  }
+}
+
+const instance = new Bridge();
+window.bridge = instance;
+window.vantrelBridge = instance;

@@ -1,0 +1,3 @@
+import { ModuleBase } from './ModuleBase';
+
+export class GameModule extends ModuleBase {}

@@ -1,0 +1,109 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../tools/chromium.mjs';
+
+export const ROOT = resolve(__dirname, '../..');
+export const DIST = join(ROOT, 'dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
+
+export interface Route {
+  status?: number;
+  type?: string;
+  body: string;
+}
+
+export interface TestServer {
+  url: string;
+  /** Paths requested, in order, with their query. */
+  requests: string[];
+  /** Answers a path with fixed content (takes precedence over files). */
+  route(path: string, route: Route | null): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A static server on 127.0.0.1 for browser tests: serves files of `dirs` (first match wins)
+ * and routes set by the test.
+ */
+export async function startServer(dirs: string[] = [DIST]): Promise<TestServer> {
+  const routes = new Map<string, Route>();
+  const requests: string[] = [];
+  const server: Server = createServer(async (request, response) => {
+    const url = new URL(request.url || '/', 'http://127.0.0.1');
+    requests.push(url.pathname + url.search);
+    const routed = routes.get(url.pathname);
+    if (routed) {
+      response.writeHead(routed.status ?? 200, {
+        'Content-Type': routed.type ?? TYPES[extname(url.pathname)] ?? 'text/plain',
+      });
+      response.end(routed.body);
+      return;
+    }
+    const relative = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    for (const dir of dirs) {
+      try {
+        const body = await readFile(join(dir, relative));
+        response.writeHead(200, { 'Content-Type': TYPES[extname(relative)] ?? 'application/octet-stream' });
+        response.end(body);
+        return;
+      } catch {}
+    }
+    response.writeHead(404, { 'Content-Type': 'text/plain' });
+    response.end('not found');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    route(path, route) {
+      if (route) routes.set(path, route);
+      else routes.delete(path);
+    },
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+let shared: Promise<Browser> | null = null;
+
+/** One Chromium per test file; closed by `closeBrowser`. */
+export function getBrowser(): Promise<Browser> {
+  if (!shared) shared = launchChromium();
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (shared) {
+    const browser = await shared;
+    shared = null;
+    await browser.close();
+  }
+}
+
+/** A page that records its console lines; outside requests are refused so tests never leave the machine. */
+export async function openPage(): Promise<{ page: Page; console: string[] }> {
+  const browser = await getBrowser();
+  const context = await browser.newContext();
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  return { page, console: lines };
+}
+
+/** A minimal page that loads the built bridge script. */
+export function bridgePage(extraHead = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8">${extraHead}<script src="/vantrel-bridge.js"></script></head><body></body></html>`;
+}
