@@ -1,0 +1,84 @@
+// The benchmark's web server: 127.0.0.1 only, files from a few folders plus fixed answers that a
+// measurement sets (its pages, an instant configuration file), and the address to which a bench
+// page posts its figures. Nothing is cached, so every visit fetches afresh.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.data': 'application/octet-stream',
+};
+
+/** Where a bench page posts its figures (JSON), or `{ error }` when it failed. */
+export const RESULT_PATH = '/bench-result';
+
+/**
+ * Starts the server. `answer(path, body, type?)` fixes the body of a path (before any file);
+ * `nextResult()` resolves with the next body posted to RESULT_PATH. The build's `.gz` files are
+ * sent with `Content-Encoding: gzip`, as a Unity host would.
+ */
+export async function startBenchServer(folders) {
+  const answers = new Map();
+  const waiting = [];
+  const server = createServer(async (request, response) => {
+    const { pathname } = new URL(request.url || '/', 'http://127.0.0.1');
+    if (request.method === 'POST' && pathname === RESULT_PATH) {
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk) => {
+        body += chunk;
+      });
+      request.on('end', () => {
+        response.writeHead(204);
+        response.end();
+        const next = waiting.shift();
+        if (next) next(JSON.parse(body));
+      });
+      return;
+    }
+    const fixed = answers.get(pathname);
+    if (fixed) {
+      response.writeHead(200, { 'Content-Type': fixed.type, 'Cache-Control': 'no-store' });
+      response.end(fixed.body);
+      return;
+    }
+    const relative = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+    for (const folder of folders) {
+      try {
+        const body = await readFile(join(folder, relative));
+        const gzipped = relative.endsWith('.gz');
+        const name = gzipped ? relative.slice(0, -3) : relative;
+        response.writeHead(200, {
+          'Content-Type': CONTENT_TYPES[extname(name)] || 'application/octet-stream',
+          'Cache-Control': 'no-store',
+          ...(gzipped ? { 'Content-Encoding': 'gzip' } : {}),
+        });
+        response.end(body);
+        return;
+      } catch {}
+    }
+    response.writeHead(404, { 'Content-Type': 'text/plain' });
+    response.end('not found');
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    answer(path, body, type = CONTENT_TYPES[extname(path)] || 'text/plain') {
+      answers.set(path, { body, type });
+    },
+    nextResult: () => new Promise((resolve) => waiting.push(resolve)),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,106 @@
+// Size of the shipped script beside VK's published browser client, and what each adapter adds.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
+
+const require = createRequire(import.meta.url);
+
+/** Portals served by the script; the default platform is not one of them. */
+export const PORTAL_COUNT = 16;
+export const WHOLE_BUDGET_BYTES = 20 * 1024;
+export const PER_PLATFORM_BUDGET_BYTES = 1280;
+
+export function compressedSizes(bytes) {
+  return {
+    minified: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }).length,
+  };
+}
+
+/** Builds the bridge in memory, with the given adapter files replaced by the bare base class. */
+async function buildWithout(root, adapterFiles) {
+  const result = await build({
+    entryPoints: [join(root, 'bridge/index.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    minify: true,
+    legalComments: 'none',
+    write: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'without-adapter',
+        setup(context) {
+          context.onLoad({ filter: /PlatformBridge\.ts$/ }, (args) => {
+            if (!adapterFiles.includes(args.path)) return undefined;
+            const name = basename(args.path, '.ts');
+            return {
+              contents: `export { PlatformBridgeBase as ${name} } from '../core/PlatformBridgeBase';`,
+              loader: 'ts',
+              resolveDir: join(root, 'bridge/platforms'),
+            };
+          });
+        },
+      },
+    ],
+  });
+  return gzipSync(result.outputFiles[0].contents, { level: 9 }).length;
+}
+
+/**
+ * Rows of the size figures. An adapter's gzip share is what the whole script loses, gzipped,
+ * when that adapter alone is replaced by the base class: its true marginal cost, including
+ * helpers only it pulls in.
+ */
+export async function measureSize(root) {
+  const ours = compressedSizes(readFileSync(join(root, 'dist/vantrel-bridge.js')));
+  const vk = compressedSizes(readFileSync(require.resolve('@vkontakte/vk-bridge/dist/browser.min.js')));
+  const metafile = JSON.parse(readFileSync(join(root, 'dist/vantrel-bridge.meta.json'), 'utf8'));
+  const output = metafile.outputs['dist/vantrel-bridge.js'];
+  const adapters = Object.keys(output.inputs)
+    .filter((path) => /^bridge\/platforms\/\w+PlatformBridge\.ts$/.test(path))
+    .sort();
+
+  const baseline = await buildWithout(root, []);
+  const perPlatform = Math.round(ours.gzip / PORTAL_COUNT);
+  const rows = [
+    { figure: 'script bytes, minified', unit: 'B', ours: ours.minified, reference: vk.minified },
+    {
+      figure: 'script bytes, gzip -9',
+      unit: 'B',
+      ours: ours.gzip,
+      reference: vk.gzip,
+      target: `<= ${WHOLE_BUDGET_BYTES}`,
+      pass: ours.gzip <= WHOLE_BUDGET_BYTES,
+    },
+    { figure: 'script bytes, brotli 11', unit: 'B', ours: ours.brotli, reference: vk.brotli },
+    {
+      figure: `gzip per supported platform (/${PORTAL_COUNT})`,
+      unit: 'B',
+      ours: perPlatform,
+      reference: vk.gzip,
+      target: `<= ${PER_PLATFORM_BUDGET_BYTES}`,
+      pass: perPlatform <= PER_PLATFORM_BUDGET_BYTES,
+    },
+  ];
+  for (const path of adapters) {
+    const marginal = baseline - (await buildWithout(root, [join(root, path)]));
+    rows.push({
+      figure: `adapter ${basename(path, 'PlatformBridge.ts')}: gzip added (${output.inputs[path].bytesInOutput} B min)`,
+      unit: 'B',
+      ours: marginal,
+      target: `<= ${PER_PLATFORM_BUDGET_BYTES}`,
+      pass: marginal <= PER_PLATFORM_BUDGET_BYTES,
+    });
+  }
+  return { rows, reference: '@vkontakte/vk-bridge dist/browser.min.js' };
+}
