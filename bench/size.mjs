@@ -4,12 +4,12 @@ import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { GZIP_BUDGET_BYTES } from '../tools/build.mjs';
 
 const require = createRequire(import.meta.url);
 
 /** Portals served by the script; the default platform is not one of them. */
 export const PORTAL_COUNT = 16;
-export const WHOLE_BUDGET_BYTES = 20 * 1024;
 export const PER_PLATFORM_BUDGET_BYTES = 1280;
 
 export function compressedSizes(bytes) {
@@ -79,8 +79,8 @@ export async function measureSize(root) {
       unit: 'B',
       ours: ours.gzip,
       reference: vk.gzip,
-      target: `<= ${WHOLE_BUDGET_BYTES}`,
-      pass: ours.gzip <= WHOLE_BUDGET_BYTES,
+      target: `<= ${GZIP_BUDGET_BYTES}`,
+      pass: ours.gzip <= GZIP_BUDGET_BYTES,
     },
     { figure: 'script bytes, brotli 11', unit: 'B', ours: ours.brotli, reference: vk.brotli },
     {
