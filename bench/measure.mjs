@@ -97,6 +97,7 @@ export async function visit(server, path, { timeoutMs = 30_000, args = [] } = {}
       }),
     ]);
     if (body?.error) throw new Error(`${path}: ${body.error}`);
+    if (body?.notMeasured) throw notMeasured(body.notMeasured);
     return body;
   } finally {
     clearTimeout(timer);

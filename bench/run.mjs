@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../tools/chromium.mjs';
+import { measureProtocol } from './protocol.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureSize } from './size.mjs';
 import { measureBridgeWork } from './startup.mjs';
@@ -17,6 +18,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SECTIONS = [
   { name: 'size', figures: ['script bytes'], run: (setting) => measureSize(setting.root) },
   { name: 'bridge start-up work', figures: ['bridge start-up work'], run: measureBridgeWork },
+  {
+    name: 'QA tool protocol',
+    figures: ['QA tool protocol: storage reads answered by a host frame', 'leaks after 100000 protocol requests'],
+    run: measureProtocol,
+  },
 ];
 
 function formatValue(value, unit) {
@@ -42,7 +48,13 @@ function printTable(rows) {
   console.log(format(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const line of lines) console.log(format(line));
+  const described = new Set();
   for (const row of rows) {
+    if (row.referenceFigure && !described.has(row.referenceFigure)) {
+      described.add(row.referenceFigure);
+      console.log(`  reference of "${row.figure}": ${row.referenceFigure}`);
+    }
+    if (row.note) console.log(`  ${row.figure}: ${row.note}`);
     if (row.measured === false) console.log(`  not measured: ${row.figure}: ${row.reason}`);
   }
 }
@@ -56,13 +68,11 @@ async function main() {
   const server = await startBenchServer([join(root, 'dist')]);
   const setting = { root, server };
   const rows = [];
-  const references = {};
   try {
     for (const section of SECTIONS) {
       const sectionStart = Date.now();
       try {
         const result = await section.run(setting);
-        if (result.reference) references[section.name] = result.reference;
         for (const row of result.rows) {
           if (row.ratio === undefined && row.reference !== undefined && row.unit === (row.referenceUnit || row.unit)) {
             row.ratio = row.ours / row.reference;
@@ -85,7 +95,6 @@ async function main() {
   const results = {
     date: new Date().toISOString(),
     machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium: chromiumVersion() },
-    references,
     seconds,
     rows,
   };

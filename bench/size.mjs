@@ -73,7 +73,13 @@ export async function measureSize(root) {
   const baseline = await buildWithout(root, []);
   const perPlatform = Math.round(ours.gzip / PORTAL_COUNT);
   const rows = [
-    { figure: 'script bytes, minified', unit: 'B', ours: ours.minified, reference: vk.minified },
+    {
+      figure: 'script bytes, minified',
+      unit: 'B',
+      ours: ours.minified,
+      reference: vk.minified,
+      referenceFigure: "VK's published one-portal client, @vkontakte/vk-bridge dist/browser.min.js",
+    },
     {
       figure: 'script bytes, gzip -9',
       unit: 'B',
@@ -102,5 +108,5 @@ export async function measureSize(root) {
       pass: marginal <= PER_PLATFORM_BUDGET_BYTES,
     });
   }
-  return { rows, reference: '@vkontakte/vk-bridge dist/browser.min.js' };
+  return { rows };
 }

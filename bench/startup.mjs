@@ -71,6 +71,7 @@ export async function measureBridgeWork({ server, root }) {
         spread: [Math.min(...work), Math.max(...work)],
         target: `<= ${BRIDGE_WORK_TARGET_MS}`,
         pass: workMedian <= BRIDGE_WORK_TARGET_MS,
+        note: `default platform, configuration answered at once; median of ${RUNS} first visits after ${WARMUP} warm-ups`,
       },
       {
         figure: 'bridge script parse and compile, before it starts (for information)',
@@ -79,6 +80,5 @@ export async function measureBridgeWork({ server, root }) {
         spread: [Math.min(...parse), Math.max(...parse)],
       },
     ],
-    note: `default platform, configuration answered at once, median of ${RUNS} first visits after ${WARMUP} warm-ups`,
   };
 }
