@@ -1,6 +1,7 @@
 // Timing discipline shared by every timed figure: a warm-up, then several runs, the median
-// quoted; a figure with a reference is run alternately with it, and its ratio is the median of
-// the run-by-run ratios, so a drift in the machine's speed hits both sides of each pair.
+// quoted; a figure with a reference is run alternately with it (which side goes first swaps
+// every pair), and its ratio is the median of the pair-by-pair ratios, so a drift in the
+// machine's speed hits both sides of each pair. Pages run in Chromium with no driver attached.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,60 +15,30 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Runs `measure` `warmup` times uncounted, then `runs` times; returns the median and the spread. */
-export async function repeated(measure, { warmup = 1, runs = 9 } = {}) {
-  for (let i = 0; i < warmup; i++) await measure();
-  const values = [];
-  for (let i = 0; i < runs; i++) values.push(await measure());
-  return { median: median(values), min: Math.min(...values), max: Math.max(...values), values };
-}
-
 /**
- * Runs `ours` and `reference` in pairs, swapping which goes first on every pair so neither side
- * always inherits a warm or a cold machine.
+ * The figures of runs made in pairs (the n-th of `ours` beside the n-th of `reference`): both
+ * medians, and the median of the pair-by-pair ratios.
  */
-export async function paired(ours, reference, { warmup = 1, runs = 9 } = {}) {
-  for (let i = 0; i < warmup; i++) {
-    await ours();
-    await reference();
-  }
-  const oursValues = [];
-  const referenceValues = [];
-  const ratios = [];
-  for (let i = 0; i < runs; i++) {
-    let a;
-    let b;
-    if (i % 2 === 0) {
-      a = await ours();
-      b = await reference();
-    } else {
-      b = await reference();
-      a = await ours();
-    }
-    oursValues.push(a);
-    referenceValues.push(b);
-    ratios.push(a / b);
-  }
+export function summarizePairs(ours, reference) {
+  const ratios = ours.map((value, i) => value / reference[i]);
   return {
-    ours: median(oursValues),
-    reference: median(referenceValues),
+    ours: median(ours),
+    reference: median(reference),
     ratio: median(ratios),
-    spread: {
-      ours: [Math.min(...oursValues), Math.max(...oursValues)],
-      ratio: [Math.min(...ratios), Math.max(...ratios)],
-    },
+    spread: [Math.min(...ratios), Math.max(...ratios)],
   };
 }
 
 /**
- * Opens `path` in a Chromium of its own (fresh profile, no driver attached) and resolves with
- * what the page posts to RESULT_PATH. A browser driver would instrument the page (request
- * initiator stacks, console capture) and bill that to the code measured, so none is used here.
- * Every host other than 127.0.0.1 fails to resolve.
+ * Opens each of `paths` in turn in one Chromium of its own (fresh profile, no driver attached)
+ * and resolves with what each page posts to RESULT_PATH; the answer to a post names the next
+ * page, so the browser stays warm while every page is a first visit (nothing is cached). A
+ * browser driver would instrument the page (request initiator stacks, console capture) and bill
+ * that to the code measured, so none is used. Every host other than 127.0.0.1 fails to resolve.
  */
-export async function visit(server, path, { timeoutMs = 30_000, args = [] } = {}) {
+export async function visitAll(server, paths, { timeoutMs = 30_000, args = [] } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
-  const result = server.nextResult();
+  server.followWith(paths.slice(1).map((path) => `${server.url}${path}`));
   const browser = spawn(
     findChromium(),
     [
@@ -82,25 +53,31 @@ export async function visit(server, path, { timeoutMs = 30_000, args = [] } = {}
       '--disable-sync',
       ...(typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : []),
       ...args,
-      `${server.url}${path}`,
+      `${server.url}${paths[0]}`,
     ],
     { stdio: 'ignore', detached: true },
   );
   const exited = new Promise((done) => browser.on('exit', done));
+  const results = [];
   let timer;
   try {
-    const body = await Promise.race([
-      result,
-      exited.then(() => ({ error: 'Chromium exited before the page reported' })),
-      new Promise((done) => {
-        timer = setTimeout(() => done({ error: `no result from ${path} within ${timeoutMs} ms` }), timeoutMs);
-      }),
-    ]);
-    if (body?.error) throw new Error(`${path}: ${body.error}`);
-    if (body?.notMeasured) throw notMeasured(body.notMeasured);
-    return body;
+    for (const path of paths) {
+      const body = await Promise.race([
+        server.nextResult(),
+        exited.then(() => ({ error: 'Chromium exited before the page reported' })),
+        new Promise((done) => {
+          timer = setTimeout(() => done({ error: `no result within ${timeoutMs} ms` }), timeoutMs);
+        }),
+      ]);
+      clearTimeout(timer);
+      if (body?.error) throw new Error(`${path}: ${body.error}`);
+      if (body?.notMeasured) throw notMeasured(body.notMeasured);
+      results.push(body);
+    }
+    return results;
   } finally {
     clearTimeout(timer);
+    server.followWith([]);
     if (browser.exitCode === null) {
       // The whole process group: Chromium's helpers would otherwise outlive their browser.
       process.kill(-browser.pid, 'SIGKILL');
@@ -110,12 +87,18 @@ export async function visit(server, path, { timeoutMs = 30_000, args = [] } = {}
   }
 }
 
+export async function visit(server, path, options) {
+  return (await visitAll(server, [path], options))[0];
+}
+
 /** First script of every bench page: `benchReport(value)` posts the figures; errors are reported too. */
 export const REPORT_SCRIPT = `<script>
 (function () {
   var send = window.fetch.bind(window);
   window.benchReport = function (value) {
-    send('${RESULT_PATH}', { method: 'POST', body: JSON.stringify(value) });
+    send('${RESULT_PATH}', { method: 'POST', body: JSON.stringify(value) })
+      .then(function (response) { return response.text(); })
+      .then(function (next) { if (next) location.replace(next); });
   };
   window.addEventListener('error', function (event) {
     window.benchReport({ error: String(event.message) });

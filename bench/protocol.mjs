@@ -1,6 +1,6 @@
 // The QA tool protocol: storage reads answered by a host frame beside raw postMessage echoes
 // between the same two frames, then what 100,000 requests leave behind.
-import { median, REPORT_SCRIPT, visit } from './measure.mjs';
+import { REPORT_SCRIPT, summarizePairs, visit } from './measure.mjs';
 
 export const PROTOCOL_RATIO_TARGET = 1.5;
 export const HEAP_GROWTH_LIMIT_BYTES = 1024 * 1024;
@@ -153,7 +153,7 @@ export async function measureProtocol({ server }) {
     args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
 
-  const ratio = median(timing.ours.map((ms, i) => ms / timing.reference[i]));
+  const { ours, reference, ratio } = summarizePairs(timing.ours, timing.reference);
   const growth = leaks.after.heap - leaks.before.heap;
   const leftBehind = leaks.after.listeners - leaks.before.listeners;
   return {
@@ -161,8 +161,8 @@ export async function measureProtocol({ server }) {
       {
         figure: `QA tool protocol: ${READS} storage reads answered by a host frame`,
         unit: 'ms',
-        ours: median(timing.ours),
-        reference: median(timing.reference),
+        ours,
+        reference,
         referenceFigure: `${READS} raw postMessage echoes between the same frames`,
         ratio,
         target: `<= ${PROTOCOL_RATIO_TARGET}x`,

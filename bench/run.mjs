@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../tools/chromium.mjs';
+import { measurePage } from './page.mjs';
 import { measureProtocol } from './protocol.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureSize } from './size.mjs';
@@ -18,6 +19,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SECTIONS = [
   { name: 'size', figures: ['script bytes'], run: (setting) => measureSize(setting.root) },
   { name: 'bridge start-up work', figures: ['bridge start-up work'], run: measureBridgeWork },
+  {
+    name: 'game page',
+    figures: ['start-up: navigation to createUnityInstance called', 'gateway: getStorageData round trips'],
+    run: measurePage,
+  },
   {
     name: 'QA tool protocol',
     figures: ['QA tool protocol: storage reads answered by a host frame', 'leaks after 100000 protocol requests'],

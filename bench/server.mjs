@@ -22,12 +22,15 @@ export const RESULT_PATH = '/bench-result';
 
 /**
  * Starts the server. `answer(path, body, type?)` fixes the body of a path (before any file);
- * `nextResult()` resolves with the next body posted to RESULT_PATH. The build's `.gz` files are
+ * `nextResult()` resolves with the next body posted to RESULT_PATH, `followWith(addresses)`
+ * names where the posting pages go next. The build's `.gz` files are
  * sent with `Content-Encoding: gzip`, as a Unity host would.
  */
 export async function startBenchServer(folders) {
   const answers = new Map();
   const waiting = [];
+  const posted = [];
+  let following = [];
   const server = createServer(async (request, response) => {
     const { pathname } = new URL(request.url || '/', 'http://127.0.0.1');
     if (request.method === 'POST' && pathname === RESULT_PATH) {
@@ -37,10 +40,12 @@ export async function startBenchServer(folders) {
         body += chunk;
       });
       request.on('end', () => {
-        response.writeHead(204);
-        response.end();
+        response.writeHead(200, { 'Content-Type': 'text/plain' });
+        response.end(following.shift() || '');
+        const value = JSON.parse(body);
         const next = waiting.shift();
-        if (next) next(JSON.parse(body));
+        if (next) next(value);
+        else posted.push(value);
       });
       return;
     }
@@ -74,7 +79,12 @@ export async function startBenchServer(folders) {
     answer(path, body, type = CONTENT_TYPES[extname(path)] || 'text/plain') {
       answers.set(path, { body, type });
     },
-    nextResult: () => new Promise((resolve) => waiting.push(resolve)),
+    nextResult: () =>
+      posted.length ? Promise.resolve(posted.shift()) : new Promise((resolve) => waiting.push(resolve)),
+    /** The addresses the answers to the next posts name, one each: where the page goes next. */
+    followWith(addresses) {
+      following = [...addresses];
+    },
     close: () =>
       new Promise((done) => {
         server.close(() => done());

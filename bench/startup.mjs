@@ -1,7 +1,7 @@
 // Start-up cost: the bridge's own work from its script starting to `initialize()` resolving.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, REPORT_SCRIPT, visit } from './measure.mjs';
+import { median, REPORT_SCRIPT, visitAll } from './measure.mjs';
 
 export const BRIDGE_WORK_TARGET_MS = 3;
 const RUNS = 15;
@@ -11,8 +11,8 @@ const WARMUP = 2;
  * The page marks the moment before the bridge's inline copy is parsed and the moment its first
  * statement runs, and wraps `fetch` so the configuration request (sent to body parsed, as the
  * bridge sees it) can be taken out: the main thread is free while it is in flight. A comment
- * unique to each run keeps compiled code of an earlier run from being reused, and each run is a
- * new browser: every run is a first visit.
+ * unique to each run keeps compiled code of an earlier run from being reused and nothing is
+ * cached: every run is a first visit, in a browser that is already running.
  */
 function bridgeWorkPage(script, run) {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body>
@@ -52,15 +52,15 @@ export async function measureBridgeWork({ server, root }) {
   if (/<\/script/i.test(script))
     throw new Error('the bridge script cannot be inlined: it contains a closing script tag');
   server.answer('/bridge-work/vantrel-bridge-config.json', '{}');
-  const work = [];
-  const parse = [];
+  const paths = [];
   for (let run = 0; run < WARMUP + RUNS; run++) {
-    server.answer('/bridge-work/index.html', bridgeWorkPage(script, run));
-    const marks = await visit(server, '/bridge-work/index.html');
-    if (run < WARMUP) continue;
-    work.push(marks.ready - marks.bridgeStart - (marks.configParsed - marks.configSent));
-    parse.push(marks.bridgeStart - marks.beforeBridge);
+    const path = `/bridge-work/run-${run}.html`;
+    server.answer(path, bridgeWorkPage(script, run));
+    paths.push(path);
   }
+  const visits = (await visitAll(server, paths)).slice(WARMUP);
+  const work = visits.map((marks) => marks.ready - marks.bridgeStart - (marks.configParsed - marks.configSent));
+  const parse = visits.map((marks) => marks.bridgeStart - marks.beforeBridge);
   const workMedian = median(work);
   return {
     rows: [
@@ -71,7 +71,7 @@ export async function measureBridgeWork({ server, root }) {
         spread: [Math.min(...work), Math.max(...work)],
         target: `<= ${BRIDGE_WORK_TARGET_MS}`,
         pass: workMedian <= BRIDGE_WORK_TARGET_MS,
-        note: `default platform, configuration answered at once; median of ${RUNS} first visits after ${WARMUP} warm-ups`,
+        note: `default platform, configuration answered at once; median of ${RUNS} first visits after ${WARMUP} warm-ups, one browser`,
       },
       {
         figure: 'bridge script parse and compile, before it starts (for information)',
