@@ -57,14 +57,20 @@ export class FakePlatformBridge extends PlatformBridgeBase {
 
   override showInterstitial(options?: unknown): void {
     this.requests.push(['showInterstitial', options]);
-    if (this.interstitialOutcome === 'fail') return super.showInterstitial(options);
+    if (this.interstitialOutcome === 'fail') {
+      super.showInterstitial(options);
+      return;
+    }
     this._setInterstitialState(INTERSTITIAL_STATE.OPENED);
     if (this.interstitialOutcome === 'close') this._setInterstitialState(INTERSTITIAL_STATE.CLOSED);
   }
 
   override showRewarded(options?: unknown): void {
     this.requests.push(['showRewarded', options]);
-    if (this.rewardedOutcome === 'fail') return super.showRewarded(options);
+    if (this.rewardedOutcome === 'fail') {
+      super.showRewarded(options);
+      return;
+    }
     this._setRewardedState(REWARDED_STATE.OPENED);
     if (this.rewardedOutcome === 'close') {
       this._setRewardedState(REWARDED_STATE.REWARDED);
