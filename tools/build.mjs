@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { buildDemo } from '../demo/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -133,5 +134,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   buildTypes();
   copyConfiguration();
   await buildPage();
+  buildDemo(join(dist, 'demo'));
   reportSize();
 }
