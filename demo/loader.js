@@ -6,6 +6,8 @@
 // Scripted mode, for tests: set `window.VANTREL_DEMO = { manual: true }` before this script runs;
 // then nothing is reported on its own, and `window.vantrelDemoLoader` offers `report(progress)`,
 // `deliver()` (resolves once the files are in) and `fail(message)`, and lists the `calls` made.
+// With `game: false` as well, the instance only records its messages (in `messages`), so a test
+// sees nothing but what the page sends.
 (() => {
   const options = window.VANTREL_DEMO || {};
   const STEP_MS = 100;
@@ -43,11 +45,14 @@
   function createInstance(canvas, config, files) {
     const framework = window.vantrelDemoFramework;
     if (!framework) throw new Error(`${config.frameworkUrl} defined no demo framework`);
-    const game = framework.start(canvas, {
-      data: files.data,
-      exports: files.exports,
-      streamingAssetsUrl: config.streamingAssetsUrl,
-    });
+    const game =
+      options.game === false
+        ? { receive: () => {} }
+        : framework.start(canvas, {
+            data: files.data,
+            exports: files.exports,
+            streamingAssetsUrl: config.streamingAssetsUrl,
+          });
     return {
       messages: [],
       SendMessage(objectName, methodName, ...value) {
