@@ -2,7 +2,7 @@
 // a site (or the demo game) on this machine, optionally inside a portal simulator.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import {
   DEFAULT_COMPANY_NAME,
   DEFAULT_PRODUCT_NAME,
@@ -108,7 +108,7 @@ function pack(positional, options, out) {
     productVersion: options['product-version'],
     headScript: options['head-script'],
   });
-  out.log(describePack(result));
+  out.log(describePack(result, invocation()));
 }
 
 async function serve(positional, options, out) {
@@ -138,6 +138,13 @@ async function serve(positional, options, out) {
     await server.close();
     if (temporary) rmSync(temporary, { recursive: true, force: true });
   };
+}
+
+/** How this command line was started, to show commands that can be typed as they are. */
+function invocation() {
+  const script = process.argv[1] ?? '';
+  if (basename(script) === 'vantrel-bridge') return 'vantrel-bridge';
+  return `node ${relative(process.cwd(), script) || script}`;
 }
 
 function version() {

@@ -26,4 +26,4 @@ export interface PackOptions {
 export function findUnityBuild(input: string): UnityBuild;
 export function fillTemplate(text: string, values: Record<string, string>): string;
 export function packSite(options: PackOptions): { out: string; build: UnityBuild };
-export function describePack(result: { out: string; build: UnityBuild }): string;
+export function describePack(result: { out: string; build: UnityBuild }, command?: string): string;

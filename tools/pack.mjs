@@ -194,8 +194,8 @@ export function packSite(options) {
   return { out, build };
 }
 
-/** One line for the command line: what was packed, and how to look at it. */
-export function describePack({ out, build }) {
+/** One line for the command line: what was packed, and how to look at it with `command`. */
+export function describePack({ out, build }, command = 'vantrel-bridge') {
   const where = relative(process.cwd(), out) || '.';
-  return `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: vantrel-bridge serve ${where}`;
+  return `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: ${command} serve ${where}`;
 }

@@ -185,7 +185,7 @@ describe('the pack command', () => {
     const { lines, out } = output();
     const input = unityBuild(brotliBuild);
     expect(await run(['pack', input, '--out', join(root, 'site'), '--product=Lantern'], out)).toBe(0);
-    expect(lines[0]).toMatch(/^Packed Game \(brotli compression\) into .*site\. Preview it: vantrel-bridge serve /);
+    expect(lines[0]).toMatch(/^Packed Game \(brotli compression\) into .*site\. Preview it: .* serve /);
     expect(readFileSync(join(root, 'site', 'index.html'), 'utf8')).toContain('<title>Lantern</title>');
   });
 
