@@ -73,9 +73,24 @@ const answerFalse = (): string => 'false';
 const answerEmpty = (): string => '';
 const noValue = (): undefined => undefined;
 
+function answered(
+  success: string,
+  encode: Request['encode'],
+  failure: string,
+  failureValue: Request['failureValue'],
+  start: Request['start'],
+): Request {
+  return { start, success, encode, failure, failureValue };
+}
+
+/** A request answered with its result text on success and "false" on failure. */
+function resultOrFalse(success: string, failure: string, start: Request['start']): Request {
+  return answered(success, toResultText, failure, answerFalse, start);
+}
+
 /** A request whose success and failure share one message, with "true" or "false". */
 function flagged(message: string, start: (...args: Args) => Promise<any>): Request {
-  return { start, success: message, encode: answerTrue, failure: message, failureValue: answerFalse };
+  return answered(message, answerTrue, message, answerFalse, start);
 }
 
 function createGateway(bridge: Bridge) {
@@ -149,50 +164,37 @@ function createGateway(bridge: Bridge) {
     showRewarded: () => bridge.advertisement.showRewarded(),
   };
 
-  const storageReply = (success: string, failure: string, start: (...args: Args) => Promise<any>): Request => ({
-    start,
-    success,
-    encode: (_result, keyText) => String(keyText ?? ''),
-    failure,
-    failureValue: (keyText) => String(keyText ?? ''),
-  });
+  const echoKeyText = (_result: unknown, keyText: unknown): string => String(keyText ?? '');
+  const storageReply = (success: string, failure: string, start: Request['start']): Request =>
+    answered(success, echoKeyText, failure, (keyText) => echoKeyText(undefined, keyText), start);
 
   const requests: Record<string, Request> = {
-    getServerTime: {
-      start: () => bridge.platform.getServerTime(),
-      success: 'OnGetServerTimeCompleted',
-      encode: (time) => String(time),
-      failure: 'OnGetServerTimeCompleted',
-      failureValue: answerFalse,
-    },
-    getAllGames: {
-      start: () => bridge.platform.getAllGames(),
-      success: 'OnGetAllGamesCompletedSuccess',
-      encode: toJsonText,
-      failure: 'OnGetAllGamesCompletedFailed',
-      failureValue: noValue,
-    },
-    getGameById: {
-      start: (optionsText) => bridge.platform.getGameById(parseOptions(optionsText, {})),
-      success: 'OnGetGameByIdCompletedSuccess',
-      encode: toJsonText,
-      failure: 'OnGetGameByIdCompletedFailed',
-      failureValue: noValue,
-    },
+    getServerTime: answered('OnGetServerTimeCompleted', String, 'OnGetServerTimeCompleted', answerFalse, () =>
+      bridge.platform.getServerTime(),
+    ),
+    getAllGames: answered('OnGetAllGamesCompletedSuccess', toJsonText, 'OnGetAllGamesCompletedFailed', noValue, () =>
+      bridge.platform.getAllGames(),
+    ),
+    getGameById: answered(
+      'OnGetGameByIdCompletedSuccess',
+      toJsonText,
+      'OnGetGameByIdCompletedFailed',
+      noValue,
+      (optionsText) => bridge.platform.getGameById(parseOptions(optionsText, {})),
+    ),
     authorizePlayer: flagged('OnAuthorizeCompleted', (optionsText) =>
       bridge.player.authorize(parseOptions(optionsText)),
     ),
-    getStorageData: {
-      start: (keyText, storageType) =>
-        bridge.storage.get(splitText(keyText, STORAGE_KEYS_SEPARATOR), storageType, false),
-      success: 'OnGetStorageDataSuccess',
-      encode: (values, keyText) => {
+    getStorageData: answered(
+      'OnGetStorageDataSuccess',
+      (values, keyText) => {
         const list: unknown[] = Array.isArray(values) ? values : [values];
         return `${keyText}${STORAGE_DATA_SEPARATOR}${list.map(toResultText).join(STORAGE_VALUES_SEPARATOR)}`;
       },
-      failure: 'OnGetStorageDataFailed',
-      failureValue: (keyText) => String(keyText ?? ''),
-    },
+      'OnGetStorageDataFailed',
+      (keyText) => String(keyText ?? ''),
+      (keyText, storageType) => bridge.storage.get(splitText(keyText, STORAGE_KEYS_SEPARATOR), storageType, false),
+    ),
     // The two lists are not compared: the n-th value belongs to the n-th key.
     setStorageData: storageReply('OnSetStorageDataSuccess', 'OnSetStorageDataFailed', (keyText, valueText, type) =>
       bridge.storage.set(
@@ -204,13 +206,9 @@ function createGateway(bridge: Bridge) {
     deleteStorageData: storageReply('OnDeleteStorageDataSuccess', 'OnDeleteStorageDataFailed', (keyText, type) =>
       bridge.storage.delete(splitText(keyText, STORAGE_KEYS_SEPARATOR), type),
     ),
-    checkAdBlock: {
-      start: () => bridge.advertisement.checkAdBlock(),
-      success: 'OnCheckAdBlockCompleted',
-      encode: toFlag,
-      failure: 'OnCheckAdBlockCompleted',
-      failureValue: answerFalse,
-    },
+    checkAdBlock: answered('OnCheckAdBlockCompleted', toFlag, 'OnCheckAdBlockCompleted', answerFalse, () =>
+      bridge.advertisement.checkAdBlock(),
+    ),
     share: flagged('OnShareCompleted', (optionsText) => bridge.social.share(parseOptions(optionsText))),
     inviteFriends: flagged('OnInviteFriendsCompleted', (optionsText) =>
       bridge.social.inviteFriends(parseOptions(optionsText)),
@@ -225,67 +223,57 @@ function createGateway(bridge: Bridge) {
     leaderboardSetScore: flagged('OnLeaderboardSetScoreCompleted', (optionsText) =>
       bridge.leaderboard.setScore(parseOptions(optionsText)),
     ),
-    leaderboardGetScore: {
-      start: (optionsText) => bridge.leaderboard.getScore(parseOptions(optionsText)),
-      success: 'OnLeaderboardGetScoreCompleted',
-      encode: toResultText,
-      failure: 'OnLeaderboardGetScoreCompleted',
-      failureValue: answerFalse,
-    },
-    leaderboardGetEntries: {
-      start: (optionsText) => bridge.leaderboard.getEntries(parseOptions(optionsText)),
-      success: 'OnLeaderboardGetEntriesCompletedSuccess',
-      encode: toResultText,
-      failure: 'OnLeaderboardGetEntriesCompletedFailed',
-      failureValue: answerFalse,
-    },
+    leaderboardGetScore: resultOrFalse(
+      'OnLeaderboardGetScoreCompleted',
+      'OnLeaderboardGetScoreCompleted',
+      (optionsText) => bridge.leaderboard.getScore(parseOptions(optionsText)),
+    ),
+    leaderboardGetEntries: resultOrFalse(
+      'OnLeaderboardGetEntriesCompletedSuccess',
+      'OnLeaderboardGetEntriesCompletedFailed',
+      (optionsText) => bridge.leaderboard.getEntries(parseOptions(optionsText)),
+    ),
     leaderboardShowNativePopup: flagged('OnLeaderboardShowNativePopupCompleted', (optionsText) =>
       bridge.leaderboard.showNativePopup(parseOptions(optionsText)),
     ),
-    paymentsPurchase: {
-      start: (productId) => bridge.payments.purchase(productId),
-      success: 'OnPaymentsPurchaseCompleted',
-      encode: toResultText,
-      failure: 'OnPaymentsPurchaseFailed',
-      failureValue: answerEmpty,
-    },
+    paymentsPurchase: answered(
+      'OnPaymentsPurchaseCompleted',
+      toResultText,
+      'OnPaymentsPurchaseFailed',
+      answerEmpty,
+      (productId) => bridge.payments.purchase(productId),
+    ),
     paymentsConsumePurchase: flagged('OnPaymentsConsumePurchaseCompleted', (productId) =>
       bridge.payments.consumePurchase(productId),
     ),
-    paymentsGetCatalog: {
-      start: () => bridge.payments.getCatalog(),
-      success: 'OnPaymentsGetCatalogCompletedSuccess',
-      encode: toResultText,
-      failure: 'OnPaymentsGetCatalogCompletedFailed',
-      failureValue: answerFalse,
-    },
-    paymentsGetPurchases: {
-      start: () => bridge.payments.getPurchases(),
-      success: 'OnPaymentsGetPurchasesCompletedSuccess',
-      encode: toResultText,
-      failure: 'OnPaymentsGetPurchasesCompletedFailed',
-      failureValue: answerFalse,
-    },
-    remoteConfigGet: {
-      start: (optionsText) => bridge.remoteConfig.get(parseOptions(optionsText)),
-      success: 'OnRemoteConfigGetSuccess',
-      encode: toRemoteConfigText,
-      failure: 'OnRemoteConfigGetFailed',
-      failureValue: answerEmpty,
-    },
+    paymentsGetCatalog: resultOrFalse(
+      'OnPaymentsGetCatalogCompletedSuccess',
+      'OnPaymentsGetCatalogCompletedFailed',
+      () => bridge.payments.getCatalog(),
+    ),
+    paymentsGetPurchases: resultOrFalse(
+      'OnPaymentsGetPurchasesCompletedSuccess',
+      'OnPaymentsGetPurchasesCompletedFailed',
+      () => bridge.payments.getPurchases(),
+    ),
+    remoteConfigGet: answered(
+      'OnRemoteConfigGetSuccess',
+      toRemoteConfigText,
+      'OnRemoteConfigGetFailed',
+      answerEmpty,
+      (optionsText) => bridge.remoteConfig.get(parseOptions(optionsText)),
+    ),
     achievementsUnlock: flagged('OnAchievementsUnlockCompleted', (optionsText) =>
       bridge.achievements.unlock(parseOptions(optionsText)),
     ),
     achievementsShowNativePopup: flagged('OnAchievementsShowNativePopupCompleted', (optionsText) =>
       bridge.achievements.showNativePopup(parseOptions(optionsText)),
     ),
-    achievementsGetList: {
-      start: (optionsText) => bridge.achievements.getList(parseOptions(optionsText)),
-      success: 'OnAchievementsGetListCompletedSuccess',
-      encode: toResultText,
-      failure: 'OnAchievementsGetListCompletedFailed',
-      failureValue: answerFalse,
-    },
+    achievementsGetList: resultOrFalse(
+      'OnAchievementsGetListCompletedSuccess',
+      'OnAchievementsGetListCompletedFailed',
+      (optionsText) => bridge.achievements.getList(parseOptions(optionsText)),
+    ),
   };
 
   return { flagGetters, textGetters, commands, requests };

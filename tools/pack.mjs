@@ -196,6 +196,7 @@ export function packSite(options) {
 
 /** One line for the command line: what was packed, and how to look at it with `command`. */
 export function describePack({ out, build }, command = 'vantrel-bridge') {
-  const where = relative(process.cwd(), out) || '.';
+  const nearby = relative(process.cwd(), out) || '.';
+  const where = nearby.startsWith('..') ? out : nearby;
   return `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: ${command} serve ${where}`;
 }
