@@ -6,8 +6,7 @@ import('../tools/cli.mjs')
   .then((result) => {
     if (typeof result === 'function') {
       const stop = () => result().then(() => process.exit(0));
-      process.once('SIGINT', stop);
-      process.once('SIGTERM', stop);
+      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stop);
     } else {
       process.exitCode = result;
     }

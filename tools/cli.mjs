@@ -134,9 +134,10 @@ async function serve(positional, options, out) {
   );
   out.log(`Open ${server.pageUrl}`);
   out.log('Press Ctrl+C to stop.');
-  return async () => {
-    await server.close();
+  // The packed demo goes first and synchronously, so even a quick exit leaves nothing behind.
+  return () => {
     if (temporary) rmSync(temporary, { recursive: true, force: true });
+    return server.close();
   };
 }
 
