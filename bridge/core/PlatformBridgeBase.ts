@@ -19,7 +19,7 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import { UNUSABLE_STORAGE_ERROR } from './errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
 import { loadScript, waitForGlobal } from './utils';
 
@@ -42,6 +42,11 @@ export type StorageKey = string | string[];
 const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i;
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
+
+/** True when a list of keys comes without a value for each of them. */
+export function hasMissingValues(key: StorageKey, value: unknown): boolean {
+  return Array.isArray(key) && (!Array.isArray(value) || value.length < key.length);
+}
 
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
@@ -302,6 +307,8 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    // A missing value would be stored as the text "undefined" over the player's data.
+    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._withLocalStorage(storageType, () => {
       if (Array.isArray(key)) {
         for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);
@@ -480,19 +487,22 @@ export class PlatformBridgeBase extends EventEmitter {
     this.emit(EVENT_NAME.VISIBILITY_STATE_CHANGED, state);
   }
 
-  protected _setInterstitialState(state: InterstitialState): void {
+  /** @internal Stores and announces an interstitial state; called by adapters and by the advertisement module. */
+  _setInterstitialState(state: InterstitialState): void {
     if (this._interstitialState === state && state !== INTERSTITIAL_STATE.FAILED) return;
     this._interstitialState = state;
     this.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, state);
   }
 
-  protected _setRewardedState(state: RewardedState): void {
+  /** @internal Stores and announces a rewarded state; called by adapters and by the advertisement module. */
+  _setRewardedState(state: RewardedState): void {
     if (this._rewardedState === state && state !== REWARDED_STATE.FAILED) return;
     this._rewardedState = state;
     this.emit(EVENT_NAME.REWARDED_STATE_CHANGED, state);
   }
 
-  protected _setBannerState(state: BannerState): void {
+  /** @internal Stores and announces a banner state; called by adapters and by the advertisement module. */
+  _setBannerState(state: BannerState): void {
     if (this._bannerState === state && state !== BANNER_STATE.FAILED) return;
     this._bannerState = state;
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);

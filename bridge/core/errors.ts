@@ -17,3 +17,7 @@ export function globalTimeoutError(chain: string): Error {
     `SDK global ${chain} did not appear. Check that the SDK address for this platform serves the portal's SDK.`,
   );
 }
+
+export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
+  'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
+);
