@@ -17,3 +17,15 @@ export function globalTimeoutError(chain: string): Error {
     `SDK global ${chain} did not appear. Check that the SDK address for this platform serves the portal's SDK.`,
   );
 }
+
+// Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
+export const INVALID_PURCHASE_ERROR = new Error('Invalid purchase');
+export const UNKNOWN_PURCHASE_ERROR = new Error('Unknown purchase error');
+export const UNKNOWN_CONSUME_PURCHASE_ERROR = new Error('Unknown consume purchase error');
+export const INVALID_SERVER_TIME_ERROR = new Error('Invalid server time');
+export const SERVER_TIME_TIMEOUT_ERROR = new Error('Server time request timeout');
+
+/** A host's reply that matched a request but lacks what the request reads. */
+export function hostReplyError(action: string, missing: string): Error {
+  return new Error(`The host's reply to "${action}" has no ${missing}. Answer with the members the protocol names.`);
+}
