@@ -1,11 +1,18 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Bridge } from '../../bridge/core/Bridge';
 import type { QaToolScript } from '../../simulators/qa_tool/tool';
 import { bridgePage, closeBrowser, openPage, startServer, type TestServer } from './harness';
 
 // A bare page with the bridge, framed by the QA console: the handshake and the window-message
 // rules, independent of the game page.
-const GAME = bridgePage('<script>window.started = bridge.initialize().then(() => true);</script>');
+const GAME = bridgePage().replace(
+  '<body>',
+  '<body><script>window.started = bridge.initialize().then(() => true);</script>',
+);
+
+/** The game frame's global, inside `evaluate` callbacks. */
+declare const bridge: Bridge;
 
 let server: TestServer;
 
@@ -38,38 +45,47 @@ async function openConsole(script: QaToolScript | null): Promise<{ page: Page; g
 
 function logOf(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    window.qaTool.log.map((e: any) => `${e.direction === 'game → tool' ? '>' : '<'} ${e.message.type}.${e.message.action}`),
+    window.qaTool.log.map(
+      (e: any) => `${e.direction === 'game → tool' ? '>' : '<'} ${e.message.type}.${e.message.action}`,
+    ),
   );
 }
 
 describe('QA tool console with a bare page', () => {
   it('answers the handshake with the chosen features, and the game pings back', async () => {
-    const { page, game } = await openConsole({ supportedFeatures: ['isShareSupported'], config: { platformTld: 'qa' } });
+    const { page, game } = await openConsole({
+      supportedFeatures: ['isShareSupported'],
+      config: { platformTld: 'qa' },
+    });
     await game.waitForFunction(() => (window as any).bridge.isInitialized);
-    expect(await game.evaluate(() => [bridge.platform.id, bridge.social.isShareSupported, bridge.platform.tld])).toEqual([
-      'qa_tool',
-      true,
-      'qa',
-    ]);
+    expect(
+      await game.evaluate(() => [bridge.platform.id, bridge.social.isShareSupported, bridge.platform.tld]),
+    ).toEqual(['qa_tool', true, 'qa']);
     await page.waitForFunction(() => window.qaTool.log.length >= 3);
-    expect((await logOf(page)).slice(0, 3)).toEqual(['> platform.initialize', '< platform.initialize', '> liveness.ping']);
+    expect((await logOf(page)).slice(0, 3)).toEqual([
+      '> platform.initialize',
+      '< platform.initialize',
+      '> liveness.ping',
+    ]);
     expect(await page.textContent('#log')).toContain('liveness · ping');
     await page.context().close();
   });
 
   it('ignores a handshake posted by a sibling frame', async () => {
     const { page, game } = await openConsole({ initialize: false });
+    // The game records what reaches its window after the bridge's own listener has seen it.
+    await game.evaluate(() => {
+      (window as any).seen = [];
+      window.addEventListener('message', (event) => (window as any).seen.push(event.data));
+    });
     await page.evaluate(() => {
       const sibling = document.createElement('iframe');
-      sibling.srcdoc = `<script>parent.frames[0].postMessage({ type: 'platform', action: 'initialize' }, '*'); parent.postMessage('sent', '*');</script>`;
-      return new Promise<void>((done) => {
-        window.addEventListener('message', (event) => event.data === 'sent' && done());
-        document.body.append(sibling);
-      });
+      sibling.srcdoc = `<script>parent.frames[0].postMessage({ type: 'platform', action: 'initialize' }, '*');</script>`;
+      document.body.append(sibling);
     });
-    // The page's own handshake request went out, but no answer from the parent yet.
-    await page.waitForFunction(() => window.qaTool.log.length === 1);
-    expect(await game.evaluate(() => new Promise((done) => setTimeout(() => done(bridge.isInitialized), 100)))).toBe(false);
+    await game.waitForFunction(() => (window as any).seen.length === 1);
+    expect(await game.evaluate(() => bridge.isInitialized)).toBe(false);
+    expect(await logOf(page)).toEqual(['> platform.initialize']);
     await page.evaluate(() => window.qaTool.sendInitialize());
     await game.waitForFunction(() => (window as any).bridge.isInitialized);
     await page.context().close();
