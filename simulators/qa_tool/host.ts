@@ -99,6 +99,11 @@ tld.value = config.platformTld || '';
 payload.value = config.platformPayload || '';
 purchases.value = json(tool.handshake.purchases);
 
+function summarizeFeatures(): void {
+  const count = tool.handshake.supportedFeatures.length;
+  byId('features-summary').textContent = `Features: ${count} announced`;
+}
+
 function readHandshake(): void {
   const checked = features.querySelectorAll<HTMLInputElement>('input:checked');
   tool.handshake.supportedFeatures = Array.prototype.map.call(
@@ -119,6 +124,7 @@ function readHandshake(): void {
   } catch {
     purchases.style.outline = '2px solid #d33';
   }
+  summarizeFeatures();
 }
 for (const input of [features, deviceType, language, tld, payload, purchases]) {
   input.addEventListener('change', readHandshake);
@@ -126,6 +132,15 @@ for (const input of [features, deviceType, language, tld, payload, purchases]) {
 byId('send-initialize').addEventListener('click', () => {
   readHandshake();
   tool.sendInitialize();
+});
+const autoInitialize = byId<HTMLInputElement>('auto-initialize');
+autoInitialize.checked = tool.answerHandshake;
+autoInitialize.addEventListener('change', () => {
+  tool.answerHandshake = autoInitialize.checked;
+});
+// What the tool keeps (saves, purchases) outlives the page, as it would at a portal.
+byId('reload').addEventListener('click', () => {
+  frame.src = address.href;
 });
 
 const adRow = byId('ad-statuses');
@@ -191,11 +206,24 @@ function renderLog(): void {
   logBox.scrollTop = logBox.scrollHeight;
 }
 
+const adRequest = byId('ad-request');
+function renderAdRequest(): void {
+  for (let i = tool.log.length - 1; i >= 0; i--) {
+    const { direction, message } = tool.log[i];
+    if (message.type !== 'advertisement' || message.options?.type === 'banner') continue;
+    const last = direction === 'game → tool' ? `requested: ${message.action}` : `sent: ${message.payload?.status}`;
+    adRequest.textContent = `Last ad message ${last}`;
+    return;
+  }
+}
+
 function render(): void {
   renderPending();
   renderLog();
+  renderAdRequest();
 }
 
+summarizeFeatures();
 byId('mode').textContent = script ? 'scripted' : 'interactive';
 byId('game-address').textContent = address.pathname + address.search;
 render();

@@ -86,6 +86,8 @@ export class QaTool {
   /** Purchases the tool knows the player owns: the product's "qa_tool" id and its purchase data. */
   readonly owned: { id: unknown; purchaseData: Record<string, unknown> }[] = [];
   handshake: Handshake;
+  /** Send the handshake by itself when the game asks for it. */
+  answerHandshake: boolean;
   clipboard = '';
   private _post: (message: QaToolMessage) => void;
   private _onChange: () => void;
@@ -99,6 +101,7 @@ export class QaTool {
     this._post = post;
     this._onChange = onChange;
     const s = script || {};
+    this.answerHandshake = s.initialize !== false;
     this.handshake = {
       supportedFeatures: s.supportedFeatures || [],
       config: s.config || {},
@@ -115,7 +118,7 @@ export class QaTool {
     this._record('game → tool', message);
     const { type, action } = message;
     if (type === 'platform' && action === 'initialize') {
-      if (this.script?.initialize !== false) this._later(() => this.sendInitialize());
+      if (this.answerHandshake) this._later(() => this.sendInitialize());
     } else if (type === 'storage') {
       this._store(message);
     } else if (type === 'clipboard' && action === 'clipboard_write') {
