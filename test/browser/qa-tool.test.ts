@@ -1,78 +1,153 @@
+// The packed demo inside the QA console, through the gateway the game's plugin calls: the
+// handshake, ads, payments and saves answered by the console in its scripted mode, the delay
+// between interstitials on the fake clock, and the window-message rules.
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Bridge } from '../../bridge/core/Bridge';
 import type { QaToolScript } from '../../simulators/qa_tool/tool';
-import { bridgePage, closeBrowser, openPage, startServer, type TestServer } from './harness';
+import { closeBrowser } from './harness';
+import { deliver, engineStarted, messages, openPackedGame, servePackedDemo } from './site';
 
-// A bare page with the bridge, framed by the QA console: the handshake and the window-message
-// rules, independent of the game page.
-const GAME = bridgePage().replace(
-  '<body>',
-  '<body><script>window.started = bridge.initialize().then(() => true);</script>',
-);
+type Site = Awaited<ReturnType<typeof servePackedDemo>>;
+let site: Site;
 
-/** The game frame's global, inside `evaluate` callbacks. */
-declare const bridge: Bridge;
-
-let server: TestServer;
+const K = '{bridge_keys_separator}';
+const D = '{bridge_data_separator}';
+const V = '{bridge_values_separator}';
 
 beforeAll(async () => {
-  server = await startServer();
-  server.route('/game.html', { body: GAME });
+  site = await servePackedDemo({
+    platform: 'qa_tool',
+    config: { payments: [{ commonId: 'gems', qa_tool: { id: 'qa.gems', amount: 5 } }] },
+  });
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await server.close();
+  await site.close();
 });
 
-async function openConsole(script: QaToolScript | null): Promise<{ page: Page; game: Frame }> {
-  const { page } = await openPage();
-  if (script) {
-    await page.addInitScript((s) => {
-      (window as any).VANTREL_SIMULATOR = s;
-    }, script);
+/** The site's helpers only evaluate and wait, which the game's frame does as a page would. */
+const inFrame = (frame: Frame) => frame as unknown as Page;
+
+/** The console with the game framed in it, once the game's engine instance exists. */
+async function openConsole(simulator: QaToolScript, started = true) {
+  const { page } = await openPackedGame(site, { simulator });
+  const game = (await (await page.waitForSelector('#game')).contentFrame()) as Frame;
+  await game.waitForFunction(() => (window as any).bridge !== undefined);
+  if (started) {
+    await engineStarted(inFrame(game));
+    await deliver(inFrame(game));
   }
-  await page.goto(`${server.url}/simulators/qa_tool.html?game=/game.html`);
-  const handle = await page.waitForSelector('#game');
-  await page.waitForFunction(() => {
-    const frame = document.getElementById('game') as HTMLIFrameElement;
-    return (frame.contentWindow as any)?.bridge !== undefined;
-  });
-  const game = await (await handle.contentFrame())!;
-  return { page, game };
+  /** Calls a gateway function of the game page, as the plugin would. */
+  const call = (source: string) => game.evaluate((text) => new Function('w', text)(window), source);
+  /** Waits for the game to have received a message that starts with this text. */
+  const received = (start: string) =>
+    game.waitForFunction(
+      (text) => (window as any).unityInstance.messages.some((m: any) => `${m.methodName}(${m.value})`.startsWith(text)),
+      start,
+    );
+  return { page, game, call, received, sent: () => messages(inFrame(game)) };
 }
 
-function logOf(page: Page): Promise<string[]> {
+/** Actions the console received from the game, in order. */
+function toolReceived(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    window.qaTool.log.map(
-      (e: any) => `${e.direction === 'game → tool' ? '>' : '<'} ${e.message.type}.${e.message.action}`,
-    ),
+    window.qaTool.log.filter((e) => e.direction === 'game → tool').map((e) => e.message.action as string),
   );
 }
 
-describe('QA tool console with a bare page', () => {
-  it('answers the handshake with the chosen features, and the game pings back', async () => {
-    const { page, game } = await openConsole({
-      supportedFeatures: ['isShareSupported'],
-      config: { platformTld: 'qa' },
+describe('the demo inside the QA console', () => {
+  it('starts once the console answered the handshake with the chosen features', async () => {
+    const { page, call } = await openConsole({
+      supportedFeatures: ['isShareSupported', 'isStorageInternalSupported'],
+      config: { platformLanguage: 'de' },
     });
-    await game.waitForFunction(() => (window as any).bridge.isInitialized);
     expect(
-      await game.evaluate(() => [bridge.platform.id, bridge.social.isShareSupported, bridge.platform.tld]),
-    ).toEqual(['qa_tool', true, 'qa']);
-    await page.waitForFunction(() => window.qaTool.log.length >= 3);
-    expect((await logOf(page)).slice(0, 3)).toEqual([
-      '> platform.initialize',
-      '< platform.initialize',
-      '> liveness.ping',
+      await call(`return [w.getPlatformId(), w.getPlatformLanguage(), w.getIsShareSupported(), w.getIsRateSupported(),
+        w.getStorageDefaultType(), w.getIsStorageAvailable('platform_internal')]`),
+    ).toEqual(['qa_tool', 'de', 'true', 'false', 'platform_internal', 'true']);
+    const log = await page.evaluate(() =>
+      window.qaTool.log.slice(0, 3).map((e) => `${e.direction} ${e.message.action}`),
+    );
+    expect(log).toEqual(['game → tool initialize', 'tool → game initialize', 'game → tool ping']);
+    await page.context().close();
+  });
+
+  it('reports a rewarded ad through every status the console sends', async () => {
+    const { page, call, received, sent } = await openConsole({ ad: 'watched' });
+    await call('w.showRewarded()');
+    await received('OnRewardedStateChanged(closed)');
+    expect((await sent()).filter((m) => m.includes('Rewarded'))).toEqual([
+      'VantrelBridge.OnRewardedStateChanged(loading)',
+      'VantrelBridge.OnRewardedStateChanged(opened)',
+      'VantrelBridge.OnRewardedStateChanged(rewarded)',
+      'VantrelBridge.OnRewardedStateChanged(closed)',
     ]);
-    expect(await page.textContent('#log')).toContain('liveness · ping');
+    await page.context().close();
+  });
+
+  it('buys a product when the person marks it paid, then consumes it', async () => {
+    const { page, call, received } = await openConsole({
+      supportedFeatures: ['isPaymentsSupported'],
+      manual: ['purchase'],
+    });
+    await call(`w.paymentsPurchase('gems')`);
+    await page.click('.request button:text("Paid")');
+    await received('OnPaymentsPurchaseCompleted({"commonId":"gems","id":"qa.gems"');
+    await call(`w.paymentsConsumePurchase('gems')`);
+    await received('OnPaymentsConsumePurchaseCompleted(true)');
+    expect(await toolReceived(page)).toEqual(expect.arrayContaining(['purchase', 'consume_purchase']));
+    expect(await page.evaluate(() => window.qaTool.owned)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reads saves that the console keeps, after asking whether the storage is available', async () => {
+    const { page, call, received } = await openConsole({
+      supportedFeatures: ['isStorageInternalSupported'],
+      storage: { platform_internal: { coins: '12' } },
+    });
+    await call(`w.getStorageData('coins${K}level', 'platform_internal')`);
+    await received(`OnGetStorageDataSuccess(coins${K}level${D}12${V})`);
+    const actions = await toolReceived(page);
+    expect(actions.slice(actions.indexOf('get_data_from_storage') - 1)).toEqual([
+      'is_storage_available',
+      'get_data_from_storage',
+    ]);
+    await page.context().close();
+  });
+
+  it('holds an interstitial back for 60 seconds after one closed, without asking the console', async () => {
+    const { page, call, received, sent } = await openConsole({ ad: 'skipped' });
+    const asked = async () => (await toolReceived(page)).filter((action) => action === 'interstitial').length;
+    const interstitialStates = async () =>
+      (await sent()).filter((m) => m.includes('Interstitial')).map((m) => m.replace(/.*\((.*)\)/, '$1'));
+    await call('w.showInterstitial()');
+    await received('OnInterstitialStateChanged(closed)');
+    await page.clock.runFor(59_000);
+    await call('w.showInterstitial()');
+    expect(await interstitialStates()).toEqual(['loading', 'opened', 'closed', 'loading', 'failed']);
+    expect(await asked()).toBe(1);
+    await page.clock.runFor(1_000);
+    await call('w.showInterstitial()');
+    await page.waitForFunction(() => window.qaTool.log.filter((e) => e.message.action === 'interstitial').length === 2);
+    await received('OnInterstitialStateChanged(closed)');
+    expect(await interstitialStates()).toEqual([
+      'loading',
+      'opened',
+      'closed',
+      'loading',
+      'failed',
+      'loading',
+      'opened',
+      'closed',
+    ]);
     await page.context().close();
   });
 
   it('ignores a handshake posted by a sibling frame', async () => {
-    const { page, game } = await openConsole({ initialize: false });
+    const { page, game } = await openConsole({ initialize: false }, false);
+    // Its handshake request is out, so the bridge's listener is in place.
+    await page.waitForFunction(() => window.qaTool.log.length === 1);
     // The game records what reaches its window after the bridge's own listener has seen it.
     await game.evaluate(() => {
       (window as any).seen = [];
@@ -84,28 +159,33 @@ describe('QA tool console with a bare page', () => {
       document.body.append(sibling);
     });
     await game.waitForFunction(() => (window as any).seen.length === 1);
-    expect(await game.evaluate(() => bridge.isInitialized)).toBe(false);
-    expect(await logOf(page)).toEqual(['> platform.initialize']);
+    expect(await game.evaluate(() => (window as any).bridge.isInitialized)).toBe(false);
+    expect(await toolReceived(page)).toEqual(['initialize']);
     await page.evaluate(() => window.qaTool.sendInitialize());
-    await game.waitForFunction(() => (window as any).bridge.isInitialized);
+    await engineStarted(inFrame(game));
     await page.context().close();
   });
+});
 
-  it('with no parent frame, the page completes initialization from its own echoed request', async () => {
-    const { page } = await openPage();
-    await page.goto(`${server.url}/game.html?platform_id=qa_tool`);
-    expect(await page.evaluate(() => (window as any).started)).toBe(true);
+describe('the demo opened on its own with platform_id=qa_tool', () => {
+  it('completes initialization from its own echoed request; server time then fails', async () => {
+    const { page, console: lines } = await openPackedGame(site, { path: '/index.html?platform_id=qa_tool' });
+    await engineStarted(page);
+    await deliver(page);
     expect(
       await page.evaluate(() => [
-        bridge.platform.id,
-        bridge.social.isShareSupported,
-        bridge.storage.isAvailable('platform_internal'),
-        bridge.storage.isAvailable('local_storage'),
+        (window as any).getPlatformId(),
+        (window as any).getIsStorageAvailable('local_storage'),
       ]),
-    ).toEqual(['qa_tool', false, false, false]);
-    expect(await page.evaluate(() => bridge.platform.getServerTime().catch((error: Error) => error.message))).toBe(
-      'Invalid server time',
+    ).toEqual(['qa_tool', 'false']);
+    await page.evaluate(() => (window as any).getServerTime());
+    await page.waitForFunction(() =>
+      (window as any).unityInstance.messages.some((m: any) => m.methodName === 'OnGetServerTimeCompleted'),
     );
+    expect((await messages(page)).filter((m) => m.includes('ServerTime'))).toEqual([
+      'VantrelBridge.OnGetServerTimeCompleted(false)',
+    ]);
+    expect(lines.filter((line) => line.startsWith('error'))).toEqual([]);
     await page.context().close();
   });
 });

@@ -8,7 +8,8 @@
 //
 // Pages of such a site, with the demo loader scripted (`VANTREL_DEMO = { manual: true, game: false }`):
 //   openPackedGame(site, { clock?, context?, initScript?, path? }) -> { page, console, requests }
-//     only 127.0.0.1 reachable; Playwright's fake clock unless `clock: false`; `path` (e.g.
+//     only 127.0.0.1 reachable; Playwright's fake clock unless `clock: false`; `simulator` sets
+//     `window.VANTREL_SIMULATOR` (the simulator's scripted mode) in every frame; `path` (e.g.
 //     '/index.html?platform_id=y8') replaces the site's `pageUrl`.
 //   engineStarted(page): waits until the page called createUnityInstance.
 //   deliver(page): lets the loader deliver the instance and waits until the page stored it.
@@ -58,6 +59,8 @@ export interface OpenGameOptions {
   /** Install Playwright's fake clock before the page loads (default true). */
   clock?: boolean;
   initScript?: () => void;
+  /** Scripted mode of the platform's simulator: set as `window.VANTREL_SIMULATOR` before any script. */
+  simulator?: object;
   path?: string;
 }
 
@@ -83,6 +86,11 @@ export async function openPackedGame(site: SiteServer, options: OpenGameOptions 
     (window as any).VANTREL_DEMO = { manual: true, game: false };
   });
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.simulator) {
+    await page.addInitScript((simulator) => {
+      (window as any).VANTREL_SIMULATOR = simulator;
+    }, options.simulator);
+  }
   await page.goto(options.path ? `${site.url}${options.path}` : site.pageUrl);
   return { page, console: lines, requests };
 }
