@@ -18,6 +18,10 @@ export function globalTimeoutError(chain: string): Error {
   );
 }
 
+export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
+  'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
+);
+
 // Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
 export const INVALID_PURCHASE_ERROR = new Error('Invalid purchase');
 export const UNKNOWN_PURCHASE_ERROR = new Error('Unknown purchase error');

@@ -17,6 +17,7 @@ import {
   INVALID_PURCHASE_ERROR,
   INVALID_SERVER_TIME_ERROR,
   SERVER_TIME_TIMEOUT_ERROR,
+  STORAGE_VALUES_MISMATCH_ERROR,
   UNKNOWN_CONSUME_PURCHASE_ERROR,
   UNKNOWN_PURCHASE_ERROR,
 } from '../core/errors';
@@ -189,6 +190,8 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null) {
+    // The tool would keep nothing (undefined) for a key without a value, over the player's data.
+    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     const sent = this._notify(STORAGE, 'set_data_to_storage', { options: { key, value, storageType } });
     return this._isServedByTool(storageType) ? sent : sent.then(() => super.setDataToStorage(key, value, storageType));
   }

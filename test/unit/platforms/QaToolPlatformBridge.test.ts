@@ -207,9 +207,11 @@ describe('storage', () => {
     expect(await remote.adapter.getDataFromStorage(['k', 'other'], LOCAL_STORAGE)).toEqual([null, 'x']);
   });
 
-  it('a value that cannot travel in a message rejects the write instead of throwing', async () => {
-    const { adapter } = await initialized();
+  it('a write that cannot be kept whole rejects instead of reporting success', async () => {
+    const { adapter, sent } = await initialized();
     await expect(adapter.setDataToStorage('k', () => 1, PLATFORM_INTERNAL)).rejects.toThrow();
+    await expect(adapter.setDataToStorage(['a', 'b'], ['only a'], PLATFORM_INTERNAL)).rejects.toThrow('fewer values');
+    expect(sent).toEqual([]);
   });
 
   it('a reply without "storage" rejects the read', async () => {
