@@ -22,7 +22,13 @@ import {
   UNKNOWN_PURCHASE_ERROR,
 } from '../core/errors';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
+import {
+  type AnyRecord,
+  hasMissingValues,
+  PlatformBridgeBase,
+  type PurchaseRecord,
+  type StorageKey,
+} from '../core/PlatformBridgeBase';
 import { toInteger } from '../core/utils';
 
 /**
