@@ -8,6 +8,13 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'happy-dom',
+          // Script elements "load" without fetching anything: adapter tests install the
+          // portal's simulator on window themselves.
+          environmentOptions: {
+            happyDOM: {
+              settings: { disableJavaScriptFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
+            },
+          },
         },
       },
       {

@@ -40,7 +40,9 @@ export async function buildSimulators() {
   const dir = join(root, 'simulators');
   if (!existsSync(dir)) return;
   const entryPoints = {};
-  for (const id of readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name)) {
+  for (const id of readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)) {
     if (existsSync(join(dir, id, 'sdk.ts'))) entryPoints[id] = join(dir, id, 'sdk.ts');
     if (existsSync(join(dir, id, 'host.ts'))) entryPoints[`${id}-host`] = join(dir, id, 'host.ts');
     if (existsSync(join(dir, id, 'host.html'))) {

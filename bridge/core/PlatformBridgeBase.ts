@@ -480,19 +480,22 @@ export class PlatformBridgeBase extends EventEmitter {
     this.emit(EVENT_NAME.VISIBILITY_STATE_CHANGED, state);
   }
 
-  protected _setInterstitialState(state: InterstitialState): void {
+  /** @internal Stores and announces an interstitial state; called by adapters and by the advertisement module. */
+  _setInterstitialState(state: InterstitialState): void {
     if (this._interstitialState === state && state !== INTERSTITIAL_STATE.FAILED) return;
     this._interstitialState = state;
     this.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, state);
   }
 
-  protected _setRewardedState(state: RewardedState): void {
+  /** @internal Stores and announces a rewarded state; called by adapters and by the advertisement module. */
+  _setRewardedState(state: RewardedState): void {
     if (this._rewardedState === state && state !== REWARDED_STATE.FAILED) return;
     this._rewardedState = state;
     this.emit(EVENT_NAME.REWARDED_STATE_CHANGED, state);
   }
 
-  protected _setBannerState(state: BannerState): void {
+  /** @internal Stores and announces a banner state; called by adapters and by the advertisement module. */
+  _setBannerState(state: BannerState): void {
     if (this._bannerState === state && state !== BANNER_STATE.FAILED) return;
     this._bannerState = state;
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);

@@ -1,3 +1,48 @@
-import { ModuleBase } from './ModuleBase';
+import type { StorageType } from '../core/enums';
+import type { StorageKey } from '../core/PlatformBridgeBase';
+import { ModuleBase, type PerPlatform } from './ModuleBase';
 
-export class StorageModule extends ModuleBase {}
+/** A storage type, or a record of storage types keyed by platform id. */
+export type StorageTypeOption = PerPlatform<StorageType | string | null | undefined>;
+
+/** Saved data by key, in the browser's local storage or in the portal's saved-data service. */
+export class StorageModule extends ModuleBase {
+  /** The storage type used when a call names none. */
+  get defaultType(): StorageType {
+    return this._platformBridge.defaultStorageType;
+  }
+
+  /** Whether the platform supports this storage type at all (no default type is substituted). */
+  isSupported(storageType?: StorageTypeOption): boolean {
+    return this._platformBridge.isStorageSupported(this._forPlatform(storageType));
+  }
+
+  /** Whether this storage type can be used right now (for instance, the portal's needs a logged-in player). */
+  isAvailable(storageType?: StorageTypeOption): boolean {
+    return this._platformBridge.isStorageAvailable(this._forPlatform(storageType));
+  }
+
+  /** Reads one key (or a list of keys, answered index-aligned); parses JSON text unless `tryParseJson` is false. */
+  get(key: StorageKey, storageType?: StorageTypeOption, tryParseJson = true): Promise<any> {
+    const type = this._usableType(storageType);
+    return type ? this._platformBridge.getDataFromStorage(key, type, tryParseJson) : Promise.reject();
+  }
+
+  /** Writes one key, or a list of keys with a list of values at the same indices. */
+  set(key: StorageKey, value: any, storageType?: StorageTypeOption): Promise<void> {
+    const type = this._usableType(storageType);
+    return type ? this._platformBridge.setDataToStorage(key, value, type) : Promise.reject();
+  }
+
+  /** Removes one key or a list of keys; removing an absent key is no error. */
+  delete(key: StorageKey, storageType?: StorageTypeOption): Promise<void> {
+    const type = this._usableType(storageType);
+    return type ? this._platformBridge.deleteDataFromStorage(key, type) : Promise.reject();
+  }
+
+  /** The type to use for this call, or null when it cannot be used now, so the adapter is not asked. */
+  private _usableType(storageType: StorageTypeOption): string | null {
+    const type = this._forPlatform(storageType) || this.defaultType;
+    return this._platformBridge.isStorageAvailable(type) ? type : null;
+  }
+}

@@ -1,0 +1,24 @@
+import { EventEmitter } from '../core/EventEmitter';
+import { ModuleBase } from './ModuleBase';
+
+/** A module that announces events: each handler receives the one value of the event. */
+export class EventModuleBase<Events> extends ModuleBase {
+  private _events: EventEmitter = new EventEmitter();
+
+  /** Registers a handler for an event; it is called with the new state every time the event fires. */
+  on<K extends keyof Events & string>(eventName: K, handler: (value: Events[K]) => void): this {
+    this._events.on(eventName, handler);
+    return this;
+  }
+
+  /** Removes a handler registered with `on`. */
+  off<K extends keyof Events & string>(eventName: K, handler: (value: Events[K]) => void): this {
+    this._events.off(eventName, handler);
+    return this;
+  }
+
+  /** Calls every handler of the event with the value. */
+  emit<K extends keyof Events & string>(eventName: K, value: Events[K]): void {
+    this._events.emit(eventName, value);
+  }
+}

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bridge } from '../../../bridge/core/Bridge';
+import { PLATFORM_ID } from '../../../bridge/core/enums';
+import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import { PLATFORM_BRIDGES } from '../../../bridge/platforms/index';
+
+const fetch = vi.fn();
+
+function answer(body: string, status = 200) {
+  fetch.mockResolvedValueOnce(new Response(body, { status }));
+}
+
+/** The adapter the facade constructed, for the assertions that need it. */
+function adapterOf(bridge: Bridge): PlatformBridgeBase | null {
+  return (bridge as unknown as { _platformBridge: PlatformBridgeBase | null })._platformBridge;
+}
+
+beforeEach(() => {
+  fetch.mockReset();
+  vi.stubGlobal('fetch', fetch);
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('Bridge.initialize', () => {
+  it('shares one pending start-up, prints the banner once and does nothing after completion', async () => {
+    answer('{}');
+    const bridge = new Bridge();
+    const first = bridge.initialize();
+    const second = bridge.initialize({ configFilePath: './ignored.json' });
+    expect(second).toBe(first);
+    expect(bridge.isInitialized).toBe(false);
+    await first;
+    expect(bridge.isInitialized).toBe(true);
+    await bridge.initialize();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith('./vantrel-bridge-config.json');
+    expect(console.info).toHaveBeenCalledTimes(1);
+    expect(console.info).toHaveBeenCalledWith(
+      '%c VantrelBridge v.1.21.0 initialized. ',
+      'background: #01A5DA; color: white',
+    );
+    expect(bridge.storage).toBeDefined();
+  });
+
+  it('requests configFilePath and ignores the other keys of the argument when the file loads', async () => {
+    answer('{"gameId":"from-file"}');
+    const bridge = new Bridge();
+    await bridge.initialize({ configFilePath: './conf/game.json', forciblySetPlatformId: 'y8' });
+    expect(fetch).toHaveBeenCalledWith('./conf/game.json');
+    expect(bridge._options).toEqual({ gameId: 'from-file' });
+    expect(adapterOf(bridge)!.platformId).toBe(PLATFORM_ID.MOCK);
+  });
+
+  it('uses a JSON body even with an error status', async () => {
+    answer('{"marker":true}', 404);
+    const bridge = new Bridge();
+    await bridge.initialize();
+    expect(bridge._options).toEqual({ marker: true });
+  });
+
+  it.each([
+    ['unreachable', () => fetch.mockRejectedValueOnce(new TypeError('offline'))],
+    ['not JSON', () => answer('<html>')],
+    ['a JSON list', () => answer('[1,2]')],
+    ['a JSON text', () => answer('"config"')],
+  ])('a configuration file that is %s lets the argument act as the file', async (_, respond) => {
+    respond();
+    const bridge = new Bridge();
+    const section = { marker: 'qa' };
+    await bridge.initialize({ forciblySetPlatformId: 'QA_TOOL', platforms: { qa_tool: section } });
+    expect(adapterOf(bridge)!.platformId).toBe(PLATFORM_ID.QA_TOOL);
+    expect((adapterOf(bridge) as unknown as { _options: unknown })._options).toEqual(section);
+  });
+
+  it('with no file and no argument starts on the default platform', async () => {
+    fetch.mockRejectedValueOnce(new TypeError('offline'));
+    const bridge = new Bridge();
+    await bridge.initialize();
+    expect(bridge._options).toEqual({});
+    expect(bridge.isInitialized).toBe(true);
+  });
+
+  it('rejects with the adapter error, creates no modules, and a later call starts afresh', async () => {
+    const failure = new Error('portal refused');
+    const initialize = vi
+      .spyOn(PLATFORM_BRIDGES.mock.prototype, 'initialize')
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce(undefined);
+    answer('{}');
+    answer('{}');
+    const bridge = new Bridge();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(bridge.initialize()).rejects.toBe(failure);
+    expect(bridge.isInitialized).toBe(false);
+    expect(bridge.storage).toBeUndefined();
+    await bridge.initialize();
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(bridge.isInitialized).toBe(true);
+  });
+});
+
+describe('Bridge before initialization', () => {
+  it('logs one console error per module read and yields nothing', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bridge = new Bridge();
+    expect(bridge.storage).toBeUndefined();
+    expect(bridge.advertisement).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error.mock.calls[0][0]).toContain('bridge.storage');
+  });
+
+  it('exposes the enumerations and the version', () => {
+    const bridge = new Bridge();
+    expect(bridge.version).toBe('1.21.0');
+    expect(bridge.PLATFORM_ID.GAME_DISTRIBUTION).toBe('game_distribution');
+    expect(bridge.EVENT_NAME).toEqual({
+      INTERSTITIAL_STATE_CHANGED: 'interstitial_state_changed',
+      REWARDED_STATE_CHANGED: 'rewarded_state_changed',
+      BANNER_STATE_CHANGED: 'banner_state_changed',
+      VISIBILITY_STATE_CHANGED: 'visibility_state_changed',
+    });
+    expect(bridge.VISIBILITY_STATE).toEqual({ VISIBLE: 'visible', HIDDEN: 'hidden' });
+    expect(Object.keys(bridge.MODULE_NAME)).toHaveLength(12);
+  });
+});

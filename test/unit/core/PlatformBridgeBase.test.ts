@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ACTION_NAME, EVENT_NAME, INTERSTITIAL_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { UNUSABLE_STORAGE_ERROR } from '../../../bridge/core/errors';
+import { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+
+const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
+
+function record(adapter: PlatformBridgeBase, event: string): unknown[] {
+  const seen: unknown[] = [];
+  adapter.on(event, (value) => seen.push(value));
+  return seen;
+}
+
+class PayingBridge extends PlatformBridgeBase {
+  override get isPaymentsSupported() {
+    return true;
+  }
+  /** Exposes the registry pattern the way an adapter uses it. */
+  ask(portal: () => void) {
+    return this._runOnce(ACTION_NAME.SHARE, portal);
+  }
+  answer(value: unknown) {
+    this._resolvePromiseDecorator(ACTION_NAME.SHARE, value);
+  }
+  product(commonId: string) {
+    return this._paymentsGetProductPlatformData(commonId);
+  }
+  transactionId(commonId: string) {
+    return this._paymentsGenerateTransactionId(commonId);
+  }
+  override get platformId() {
+    return 'qa_tool' as const;
+  }
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('local storage', () => {
+  it.each([
+    ['a record read with parsing', '{"a":1}', true, { a: 1 }],
+    ['a record read as text', '{"a":1}', false, '{"a":1}'],
+    ['a text that is not JSON, parsing asked', 'hello', true, 'hello'],
+    ['digits read with parsing', '42', true, 42],
+    ['digits read as text', '42', false, '42'],
+  ])('%s', async (_, stored, parse, expected) => {
+    localStorage.setItem('k', stored);
+    expect(await new PlatformBridgeBase().getDataFromStorage('k', LOCAL_STORAGE, parse)).toEqual(expected);
+  });
+
+  it('writes objects as JSON and other values as their text, and reads lists index-aligned', async () => {
+    const adapter = new PlatformBridgeBase();
+    await adapter.setDataToStorage(['r', 'n', 'five', 's'], [{ x: [1] }, null, 5, 'plain'], LOCAL_STORAGE);
+    expect(['r', 'n', 'five', 's'].map((k) => localStorage.getItem(k))).toEqual(['{"x":[1]}', 'null', '5', 'plain']);
+    expect(await adapter.getDataFromStorage(['five', 'missing'], LOCAL_STORAGE, true)).toEqual([5, null]);
+    await adapter.deleteDataFromStorage(['r', 'never-stored'], LOCAL_STORAGE);
+    expect(localStorage.getItem('r')).toBeNull();
+  });
+
+  it('refuses other storage types with the shared error', async () => {
+    const adapter = new PlatformBridgeBase();
+    await expect(adapter.getDataFromStorage('k', PLATFORM_INTERNAL, true)).rejects.toBe(UNUSABLE_STORAGE_ERROR);
+    await expect(adapter.setDataToStorage('k', 1, undefined)).rejects.toBe(UNUSABLE_STORAGE_ERROR);
+    expect(adapter.isStorageSupported()).toBe(false);
+    expect(adapter.isStorageAvailable(LOCAL_STORAGE)).toBe(true);
+  });
+
+  it('without a local storage object answers unsupported and rejects every operation', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const adapter = new PlatformBridgeBase();
+    expect([adapter.isStorageSupported(LOCAL_STORAGE), adapter.isStorageAvailable(LOCAL_STORAGE)]).toEqual([
+      false,
+      false,
+    ]);
+    await expect(adapter.getDataFromStorage('k', LOCAL_STORAGE)).rejects.toBe(UNUSABLE_STORAGE_ERROR);
+    await expect(adapter.deleteDataFromStorage('k', LOCAL_STORAGE)).rejects.toBe(UNUSABLE_STORAGE_ERROR);
+  });
+
+  it('a full quota rejects with the browser error and keeps the keys written before it', async () => {
+    const quota = new DOMException('full', 'QuotaExceededError');
+    const stored = new Map<string, string>();
+    const full = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem(key: string, value: string) {
+        if (key === 'b') throw quota;
+        stored.set(key, value);
+      },
+      removeItem: (key: string) => stored.delete(key),
+    };
+    vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full as unknown as Storage);
+    const adapter = new PlatformBridgeBase();
+    await expect(adapter.setDataToStorage(['a', 'b'], ['1', '2'], LOCAL_STORAGE)).rejects.toBe(quota);
+    expect(stored.get('a')).toBe('1');
+  });
+});
+
+describe('states and events', () => {
+  it('announces a repeated FAILED every time and other repeated states once', () => {
+    const adapter = new PlatformBridgeBase();
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    adapter.showInterstitial();
+    adapter.showInterstitial();
+    expect(states).toEqual([INTERSTITIAL_STATE.FAILED, INTERSTITIAL_STATE.FAILED]);
+    expect(adapter.interstitialState).toBe(INTERSTITIAL_STATE.FAILED);
+  });
+
+  it('default banner and rewarded requests fail, hiding announces hidden', () => {
+    const adapter = new PlatformBridgeBase();
+    const banner = record(adapter, EVENT_NAME.BANNER_STATE_CHANGED);
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    expect(adapter.showBanner()).toBeUndefined();
+    adapter.hideBanner();
+    adapter.hideBanner();
+    adapter.showRewarded();
+    expect(banner).toEqual(['failed', 'hidden']);
+    expect(rewarded).toEqual(['failed']);
+  });
+
+  it('window blur while the document becomes hidden announces hidden once', () => {
+    const adapter = new PlatformBridgeBase();
+    const states = record(adapter, EVENT_NAME.VISIBILITY_STATE_CHANGED);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    window.dispatchEvent(new Event('blur'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('focus'));
+    expect(states).toEqual(['hidden', 'visible']);
+    expect(adapter.visibilityState).toBe('visible');
+  });
+});
+
+describe('information', () => {
+  it.each([
+    ['', 'desktop'],
+    ['Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 Safari/537.36', 'mobile'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'tablet'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'mobile'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Puffin/9.0', 'tablet'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64; Touch)', 'tablet'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'desktop'],
+  ])('user agent %j is %s', (agent, expected) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    expect(new PlatformBridgeBase().deviceType).toBe(expected);
+  });
+
+  it.each([
+    ['pt-BR', 'pt'],
+    ['EN', 'en'],
+    ['', 'en'],
+  ])('language %j is %s', (language, expected) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+    expect(new PlatformBridgeBase().platformLanguage).toBe(expected);
+  });
+
+  it('reads the payload from the address: absent is null, empty stays empty', () => {
+    const adapter = new PlatformBridgeBase();
+    history.replaceState(null, '', '/?x=1');
+    expect(adapter.platformPayload).toBeNull();
+    history.replaceState(null, '', '/?payload=');
+    expect(adapter.platformPayload).toBe('');
+    history.replaceState(null, '', '/?payload=level%203');
+    expect(adapter.platformPayload).toBe('level 3');
+  });
+});
+
+describe('payments', () => {
+  const payments = [
+    { commonId: 'coins', qa_tool: { id: 'coins_qa', amount: 5 } },
+    { commonId: 'skin', yandex: { id: 'skin_y' } },
+    { commonId: 'coins', qa_tool: { id: 'shadowed' } },
+  ];
+
+  it('are refused on the default platform', async () => {
+    const adapter = new PlatformBridgeBase({ payments });
+    await expect(adapter.paymentsGetCatalog()).rejects.toBeUndefined();
+    await expect(adapter.paymentsPurchase('coins')).rejects.toBeUndefined();
+  });
+
+  it('keep purchases in memory and consume the earlier of two', async () => {
+    const adapter = new PayingBridge({ payments });
+    await adapter.paymentsPurchase('coins');
+    await adapter.paymentsPurchase('coins');
+    const purchases = await adapter.paymentsGetPurchases();
+    purchases[0].marker = 'first';
+    await adapter.paymentsConsumePurchase('coins');
+    expect(await adapter.paymentsGetPurchases()).toEqual([{ commonId: 'coins' }]);
+    await adapter.paymentsConsumePurchase('coins');
+    await expect(adapter.paymentsConsumePurchase('coins')).rejects.toBeUndefined();
+  });
+
+  it('list the platform product records of products that have an entry for the platform', async () => {
+    const adapter = new PayingBridge({ payments });
+    expect(await adapter.paymentsGetCatalog()).toEqual([
+      { commonId: 'coins', id: 'coins_qa', amount: 5 },
+      { commonId: 'coins', id: 'shadowed' },
+    ]);
+    expect(adapter.product('skin')).toEqual({ commonId: 'skin' });
+    expect(adapter.product('coins')).toEqual({ commonId: 'coins', id: 'coins_qa', amount: 5 });
+    expect(adapter.product('nothing')).toBeNull();
+    expect(new PayingBridge().product('coins')).toBeNull();
+  });
+
+  it('make transaction ids of the id, the time and a short random part', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    vi.spyOn(Math, 'random').mockReturnValue(0.123456789);
+    expect(new PayingBridge().transactionId('coins')).toMatch(/^coins_1700000000000_[0-9a-z]{1,8}$/);
+  });
+});
+
+describe('pending operations', () => {
+  it('share one portal call per action while it is pending, and start a new one after', async () => {
+    const adapter = new PayingBridge();
+    const portal = vi.fn();
+    const first = adapter.ask(portal);
+    const second = adapter.ask(portal);
+    expect(second).toBe(first);
+    expect(portal).toHaveBeenCalledTimes(1);
+    adapter.answer('done');
+    adapter.answer('dropped');
+    expect(await second).toBe('done');
+    adapter.ask(portal);
+    expect(portal).toHaveBeenCalledTimes(2);
+  });
+
+  it('reject, instead of throwing, when the portal call throws', async () => {
+    const failure = new Error('portal broke');
+    const adapter = new PayingBridge();
+    await expect(
+      adapter.ask(() => {
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+  });
+});
+
+describe('network checks', () => {
+  it('server time is the service time in milliseconds; any failure rejects with no value', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const adapter = new PlatformBridgeBase();
+    fetch.mockResolvedValueOnce(new Response('{"unixtime":1700000000}'));
+    expect(await adapter.getServerTime()).toBe(1700000000000);
+    fetch.mockResolvedValueOnce(new Response('{}', { status: 503 }));
+    await expect(adapter.getServerTime()).rejects.toBeUndefined();
+    fetch.mockResolvedValueOnce(new Response('not json'));
+    await expect(adapter.getServerTime()).rejects.toBeUndefined();
+    fetch.mockRejectedValueOnce(new TypeError('offline'));
+    await expect(adapter.getServerTime()).rejects.toBeUndefined();
+    expect(fetch.mock.calls[0][0]).toMatch(/\/api\/timezone\/Etc\/UTC$/);
+  });
+
+  it('ad-block check: a failed probe counts as blocked, and the bait element is removed', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('blocked')));
+    expect(await new PlatformBridgeBase().checkAdBlock()).toBe(true);
+    expect(document.querySelector('.adsbox')).toBeNull();
+  });
+
+  it('ad-block check: a redirected probe is blocked at once; otherwise the bait decides after 100 ms', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn().mockResolvedValueOnce({ redirected: true }).mockResolvedValueOnce({ redirected: false });
+    vi.stubGlobal('fetch', fetch);
+    expect(await new PlatformBridgeBase().checkAdBlock()).toBe(true);
+    expect(fetch.mock.calls[0][1]).toEqual({ method: 'HEAD', mode: 'no-cors' });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(1);
+    const pending = new PlatformBridgeBase().checkAdBlock();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await pending).toBe(false);
+  });
+});
