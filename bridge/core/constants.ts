@@ -1,3 +1,6 @@
+/** The bridge's version, also reported to portals that ask which plugin drives them. */
+export const BRIDGE_VERSION = '1.21.0';
+
 /** Host-name fragments that recognise a portal: plain, case-sensitive substring tests. */
 export const HOST_FRAGMENT = {
   YANDEX: ['yandex'],

@@ -17,3 +17,12 @@ export function globalTimeoutError(chain: string): Error {
     `SDK global ${chain} did not appear. Check that the SDK address for this platform serves the portal's SDK.`,
   );
 }
+
+/** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
+export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');
+
+/** Y8 leaderboards: reading a board needs its `table`. */
+export const MISSING_TABLE_ERROR = new Error('`table` property is not provided');
+
+/** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
+export const MISSING_GAME_ID_OPTION_ERROR = new Error('Provide gameId');
