@@ -70,6 +70,7 @@ const ADS_SCRIPT_URL_OPTION = 'adsScriptUrl';
 /** Y8's AdSense host publisher number: a placeholder until the portal's own is filled in. */
 const HOST_PUBLISHER_NUMBER = '0000000000000000';
 const USER_DATA_KEY = 'userData';
+const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate'];
 
 export class Y8PlatformBridge extends PlatformBridgeBase {
   declare protected _platformSdk: Y8Sdk | null;
@@ -297,10 +298,11 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
     ).then((response) => {
       if (!response.success) return Promise.reject(new Error(response.errorcode));
       return (response.achievements as AnyRecord[]).map((entry) => {
-        const { player, ...achievement } = entry;
-        if (!player) return achievement;
-        const { playerid, playername, lastupdated, date, rdate } = player;
-        return { ...achievement, playerid, playername, lastupdated, date, rdate };
+        const achievement: AnyRecord = {};
+        for (const key in entry) if (key !== 'player') achievement[key] = entry[key];
+        // The player's fields win over top-level members of the same name.
+        if (entry.player) for (const key of PLAYER_FIELDS) achievement[key] = entry.player[key];
+        return achievement;
       });
     });
   }
@@ -339,8 +341,7 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
     if (channel) attributes['data-ad-channel'] = channel;
     else attributes['data-ad-host'] = host;
     attributes['data-ad-frequency-hint'] = '180s';
-    const configured = this._options[ADS_SCRIPT_URL_OPTION];
-    loadScript(typeof configured === 'string' && configured ? configured : ADSENSE_SCRIPT_URL, attributes).then(
+    loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSENSE_SCRIPT_URL, attributes).then(
       () => {
         const w = window as any;
         // Google's page snippet: the queue may exist before the script replaces its `push`.
