@@ -23,7 +23,7 @@ import {
 import { readRecordKeys, SavedDataRecord } from '../core/SavedDataRecord';
 import { toInteger } from '../core/utils';
 
-/** The player calls this adapter makes. */
+/** @internal The player calls this adapter makes. */
 export interface YandexPlayer {
   getUniqueID(): string;
   getMode(): string;
@@ -33,11 +33,12 @@ export interface YandexPlayer {
   setData(data: AnyRecord): Promise<void>;
 }
 
-/** A leaderboard entry, as far as this adapter reads it. */
+/** @internal A leaderboard entry, as far as this adapter reads it. */
 export type YandexLeaderboardEntry = Pick<LeaderboardEntry, 'score' | 'rank'> & {
   player: Pick<LeaderboardEntry['player'], 'uniqueID' | 'publicName' | 'getAvatarSrc'>;
 };
 
+/** @internal */
 export interface YandexLeaderboards {
   setLeaderboardScore(leaderboardName: string, score: number): Promise<void>;
   getLeaderboardPlayerEntry(leaderboardName: string): Promise<Pick<LeaderboardEntry, 'score'>>;
@@ -47,16 +48,18 @@ export interface YandexLeaderboards {
   ): Promise<{ entries: YandexLeaderboardEntry[] }>;
 }
 
-/** A purchase: the product it is for and the portal's purchase data (with `purchaseToken`). */
+/** @internal A purchase: the product it is for and the portal's purchase data (with `purchaseToken`). */
 export interface YandexPurchase {
   productID: string;
   purchaseData: AnyRecord & { purchaseToken: string };
 }
 
+/** @internal */
 export type YandexProduct = Pick<Product, 'id' | 'title' | 'description' | 'imageURI' | 'price'> &
   Pick<Product, 'priceCurrencyCode' | 'priceValue'> &
   Partial<Pick<Product, 'getPriceCurrencyImage'>>;
 
+/** @internal */
 export interface YandexPayments {
   purchase(options: AnyRecord): Promise<YandexPurchase>;
   consumePurchase(purchaseToken: string): Promise<unknown>;
@@ -65,7 +68,7 @@ export interface YandexPayments {
 }
 
 /**
- * The calls this adapter makes on the SDK instance that `YaGames.init()` yields, typed with the
+ * @internal The calls this adapter makes on the SDK instance that `YaGames.init()` yields, typed with the
  * portal's published definitions where they match what the SDK answers; simulators/yandex
  * implements it too.
  */
@@ -108,6 +111,7 @@ function toQuantity(value: unknown): number | undefined {
 }
 
 export class YandexPlatformBridge extends PlatformBridgeBase {
+  /** @internal */
   declare protected _platformSdk: YandexSdk | null;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
@@ -255,7 +259,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     return this._sdk((sdk) => sdk.serverTime());
   }
 
-  override getAllGames(): Promise<Game[]> {
+  override getAllGames(): Promise<AnyRecord[]> {
     return this._sdk((sdk) => sdk.features.GamesAPI!.getAllGames()).then((result) => result.games);
   }
 
