@@ -78,7 +78,7 @@ export function logCall(name: string, args: unknown[], options: SimulatorOptions
     if (!logList) {
       logList = element(
         'ol',
-        `${FONT} font-size: 11px; position: fixed; right: 8px; bottom: 8px; z-index: 2147483646; max-height: 30vh; width: 280px; overflow: auto; margin: 0; padding: 6px 6px 6px 28px; background: rgba(0,0,0,.7); color: #9fe; border-radius: 6px; pointer-events: none;`,
+        `${FONT} font-size: 11px; position: fixed; left: 8px; bottom: 8px; z-index: 2147483646; max-height: 30vh; width: 280px; overflow-wrap: anywhere; overflow: auto; margin: 0; padding: 6px 6px 6px 28px; background: rgba(0,0,0,.7); color: #9fe; border-radius: 6px; pointer-events: none;`,
       );
       document.body.appendChild(logList);
     }

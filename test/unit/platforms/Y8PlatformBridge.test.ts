@@ -5,34 +5,13 @@ import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERR
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { type AdBreak, Y8PlatformBridge } from '../../../bridge/platforms/Y8PlatformBridge';
 import { createY8Simulator, type Y8SimulatorOptions } from '../../../simulators/y8/simulator';
+import { calls, cleanUp, record, run, settle } from './simulated';
 
 const { PLATFORM_INTERNAL, LOCAL_STORAGE } = STORAGE_TYPE;
 const CONFIG = { gameId: '0123456789abcdef01234567', adsenseId: 'ca-pub-1111222233334444', channelId: '' };
 const w = window as any;
 
-function record(adapter: Y8PlatformBridge, event: string): unknown[] {
-  const seen: unknown[] = [];
-  adapter.on(event, (value) => seen.push(value));
-  return seen;
-}
-
-/** Lets the simulator's answers, script loads and promise chains run. */
-const settle = () => vi.advanceTimersByTimeAsync(100);
-
-/** The outcome of an operation once the simulator has answered. */
-async function run<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  await settle();
-  return promise;
-}
-
-function calls(name: string): unknown[][] {
-  return (w.VANTREL_SIMULATOR_CALLS || [])
-    .filter((call: AnyRecord) => call.name === name)
-    .map((c: AnyRecord) => c.args);
-}
-
-/** An adapter initialized against the simulator; `ads: false` keeps Google's queue away. */
+/** An adapter initialized against the simulator, with its ad queue standing in for Google's. */
 async function initializedY8(options: Y8SimulatorOptions = {}, config: AnyRecord = CONFIG) {
   vi.useFakeTimers();
   const simulator = createY8Simulator(options);
@@ -45,13 +24,7 @@ async function initializedY8(options: Y8SimulatorOptions = {}, config: AnyRecord
   return { adapter, simulator };
 }
 
-afterEach(() => {
-  for (const script of Array.from(document.head.querySelectorAll('script'))) script.remove();
-  delete w.ID;
-  delete w.adsbygoogle;
-  delete w.VANTREL_SIMULATOR_CALLS;
-  vi.useRealTimers();
-});
+afterEach(() => cleanUp('ID', 'adsbygoogle'));
 
 describe('initialization', () => {
   it('rejects without a game id and loads nothing', async () => {

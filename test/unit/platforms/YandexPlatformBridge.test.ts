@@ -12,6 +12,7 @@ import { MISSING_GAME_ID_OPTION_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { YandexPlatformBridge } from '../../../bridge/platforms/YandexPlatformBridge';
 import { createYandexSimulator, type YandexSimulatorOptions } from '../../../simulators/yandex/simulator';
+import { calls, cleanUp, record, run, settle } from './simulated';
 
 const { PLATFORM_INTERNAL, LOCAL_STORAGE } = STORAGE_TYPE;
 const PAYMENTS = {
@@ -23,27 +24,6 @@ const PAYMENTS = {
 };
 const CATALOG = [{ id: 'coins_100' }, { id: 'skin_gold' }, { id: 'not_configured' }];
 const w = window as any;
-
-function record(adapter: YandexPlatformBridge, event: string): unknown[] {
-  const seen: unknown[] = [];
-  adapter.on(event, (value) => seen.push(value));
-  return seen;
-}
-
-const settle = () => vi.advanceTimersByTimeAsync(50);
-
-/** The outcome of an operation once the simulator has answered. */
-async function run<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  await settle();
-  return promise;
-}
-
-function calls(name: string): unknown[][] {
-  return (w.VANTREL_SIMULATOR_CALLS || [])
-    .filter((call: AnyRecord) => call.name === name)
-    .map((c: AnyRecord) => c.args);
-}
 
 function setUp(options: YandexSimulatorOptions = {}, config: AnyRecord = PAYMENTS) {
   vi.useFakeTimers();
@@ -58,12 +38,7 @@ async function initializedYandex(options: YandexSimulatorOptions = {}, config?: 
   return { simulator, adapter };
 }
 
-afterEach(() => {
-  for (const script of Array.from(document.head.querySelectorAll('script'))) script.remove();
-  delete w.YaGames;
-  delete w.VANTREL_SIMULATOR_CALLS;
-  vi.useRealTimers();
-});
+afterEach(() => cleanUp('YaGames'));
 
 describe('initialization', () => {
   it('loads /sdk.js, reads the player and its data, and reports the plugin', async () => {
