@@ -199,3 +199,32 @@ export function showBannerStrip(portal: string): () => void {
   whenBody(() => document.body.appendChild(strip));
   return () => strip.remove();
 }
+
+/**
+ * The simulated portal's own side (login, saves, scores, purchases). Scripted runs start from
+ * `scripted`; interactive previews start from what the last page load kept under `name` in the
+ * browser's local storage, so a reload finds the player as a real portal would, and `save`
+ * keeps it.
+ */
+export function portalState<T extends object>(
+  name: string,
+  options: SimulatorOptions | null,
+  scripted: T,
+  fresh: T,
+): { state: T; save(): void } {
+  const key = `vantrel-simulator.${name}`;
+  if (options) return { state: scripted, save: () => {} };
+  let kept = {};
+  try {
+    kept = JSON.parse(localStorage.getItem(key) || '{}');
+  } catch {}
+  const state = { ...fresh, ...kept };
+  return {
+    state,
+    save() {
+      try {
+        localStorage.setItem(key, JSON.stringify(state));
+      } catch {}
+    },
+  };
+}

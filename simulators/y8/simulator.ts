@@ -2,7 +2,7 @@
 // (`adsbygoogle`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/platforms/Y8PlatformBridge';
-import { type AdOutcome, answer, ask, logCall, playAd, type SimulatorOptions, wait } from '../ui';
+import { type AdOutcome, answer, ask, logCall, playAd, portalState, type SimulatorOptions, wait } from '../ui';
 
 type Y8Details = NonNullable<NonNullable<Y8LoginResponse['authResponse']>['details']>;
 
@@ -27,9 +27,6 @@ const DEFAULT_PLAYER: Y8Details = {
   avatars: { thumb_url: AVATAR, medium_url: AVATAR, large_url: AVATAR },
 };
 
-/** Interactive previews keep the portal side across reloads, as the real portal does. */
-const PERSIST_KEY = 'vantrel-simulator.y8';
-
 interface Y8PortalState {
   loggedIn: boolean;
   /** The text saved under "userData", or null when the player never saved. */
@@ -45,31 +42,20 @@ export interface Y8Simulator {
   state: Y8PortalState;
 }
 
-function loadPersisted(): Partial<Y8PortalState> {
-  try {
-    return JSON.parse(localStorage.getItem(PERSIST_KEY) || '{}');
-  } catch {
-    return {};
-  }
-}
-
 export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulator {
   const player = options?.player || DEFAULT_PLAYER;
   const saved = options?.savedData;
-  const state: Y8PortalState = options
-    ? {
-        loggedIn: !!options.loggedIn,
-        userData: saved === undefined ? null : typeof saved === 'string' ? saved : JSON.stringify(saved),
-        scores: {},
-        achievements: [],
-      }
-    : { loggedIn: false, userData: null, scores: {}, achievements: [], ...loadPersisted() };
-  const persist = () => {
-    if (options) return;
-    try {
-      localStorage.setItem(PERSIST_KEY, JSON.stringify(state));
-    } catch {}
-  };
+  const { state, save: persist } = portalState<Y8PortalState>(
+    'y8',
+    options,
+    {
+      loggedIn: !!options?.loggedIn,
+      userData: saved === undefined ? null : typeof saved === 'string' ? saved : JSON.stringify(saved),
+      scores: {},
+      achievements: [],
+    },
+    { loggedIn: false, userData: null, scores: {}, achievements: [] },
+  );
   const initHandlers: Array<() => void> = [];
   const loginResponse = (): Y8LoginResponse =>
     state.loggedIn ? { status: 'ok', authResponse: { details: player } } : { status: 'not_linked' };

@@ -8,7 +8,7 @@ import type {
   YandexPurchase,
   YandexSdk,
 } from '../../bridge/platforms/YandexPlatformBridge';
-import { answer, ask, logCall, playAd, type SimulatorOptions, showBannerStrip } from '../ui';
+import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface YandexSimulatorOptions extends SimulatorOptions {
   /** "lite" is a guest who has not logged in; "" (the default when scripted) is logged in. */
@@ -39,8 +39,6 @@ const PLAYER_NAME = 'Test Player';
 const AVATAR =
   'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiNGQzAiLz48L3N2Zz4=';
 const GAME = { appID: '100001', title: 'This game', url: '/', coverURL: AVATAR, iconURL: AVATAR };
-/** Interactive previews keep the portal side across reloads, as the real portal does. */
-const PERSIST_KEY = 'vantrel-simulator.yandex';
 const PORTAL = 'Yandex Games';
 
 interface YandexPortalState {
@@ -54,14 +52,6 @@ export interface YandexSimulator {
   YaGames: { init(): Promise<YandexSdk> };
   sdk: YandexSdk;
   state: YandexPortalState;
-}
-
-function loadPersisted(): Partial<YandexPortalState> {
-  try {
-    return JSON.parse(localStorage.getItem(PERSIST_KEY) || '{}');
-  } catch {
-    return {};
-  }
 }
 
 /** Products of the configuration file's "yandex" entries, for interactive previews. */
@@ -78,15 +68,12 @@ function configuredCatalog(): Promise<Array<{ id: string }>> {
 
 export function createYandexSimulator(options: YandexSimulatorOptions | null): YandexSimulator {
   const o = options || {};
-  const state: YandexPortalState = options
-    ? { mode: o.mode || '', data: o.savedData || {}, scores: o.leaderboards || {}, purchases: [] }
-    : { mode: 'lite', data: {}, scores: {}, purchases: [], ...loadPersisted() };
-  const persist = () => {
-    if (options) return;
-    try {
-      localStorage.setItem(PERSIST_KEY, JSON.stringify(state));
-    } catch {}
-  };
+  const { state, save: persist } = portalState<YandexPortalState>(
+    'yandex',
+    options,
+    { mode: o.mode || '', data: o.savedData || {}, scores: o.leaderboards || {}, purchases: [] },
+    { mode: 'lite', data: {}, scores: {}, purchases: [] },
+  );
   const call = <T>(name: string, args: unknown[], value: () => T | Promise<T>) => answer(name, args, options, value);
   // Data crosses the portal as JSON, so the game never shares objects with it.
   const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
