@@ -131,13 +131,13 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
   }
 
   override get platformLanguage(): string {
-    const sdk = this._platformSdk;
-    return sdk ? sdk.environment.i18n.lang.toLowerCase() : super.platformLanguage;
+    const lang = this._platformSdk?.environment.i18n.lang;
+    return lang ? lang.toLowerCase() : super.platformLanguage;
   }
 
   override get platformTld(): string | null {
-    const sdk = this._platformSdk;
-    return sdk ? sdk.environment.i18n.tld.toLowerCase() : super.platformTld;
+    const tld = this._platformSdk?.environment.i18n.tld;
+    return tld ? tld.toLowerCase() : super.platformTld;
   }
 
   override get isPlatformGetAllGamesSupported() {
