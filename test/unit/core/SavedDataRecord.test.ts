@@ -11,7 +11,11 @@ function portal(stored: AnyRecord) {
     keep: (copy) => {
       held = copy;
     },
-    read: () => new Promise((resolve) => reads.push(() => resolve({ ...stored }))),
+    // Answers with the record as it was when asked, however late the answer comes.
+    read: () => {
+      const snapshot = { ...stored };
+      return new Promise((resolve) => reads.push(() => resolve(snapshot)));
+    },
     write: (copy) => {
       stored = copy;
       return Promise.resolve();
