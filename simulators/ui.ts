@@ -167,6 +167,12 @@ export function ask(
   });
 }
 
+/** A portal window with one button to close it (a leaderboard, an achievement list); nothing when scripted. */
+export function notice(title: string, note: string, options: SimulatorOptions | null): void {
+  if (options) return;
+  const close = overlay(title, note, [['Close', () => close()]]);
+}
+
 /** Resolves after the scripted delay (at once without one). */
 export function wait(options: SimulatorOptions | null): Promise<void> {
   const delay = options?.delay || 0;

@@ -2,7 +2,7 @@
 // (`adsbygoogle`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/platforms/Y8PlatformBridge';
-import { type AdOutcome, answer, ask, logCall, playAd, portalState, type SimulatorOptions, wait } from '../ui';
+import { type AdOutcome, answer, ask, logCall, notice, playAd, portalState, type SimulatorOptions, wait } from '../ui';
 
 type Y8Details = NonNullable<NonNullable<Y8LoginResponse['authResponse']>['details']>;
 
@@ -101,7 +101,7 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
       logCall('Leaderboards.list', [params], options);
       const rows = state.scores[params.table] || [];
       const text = rows.map((row, index) => `${index + 1}. ${row.playername}: ${row.points}`).join('   ');
-      if (!options) ask(`Y8 leaderboard "${params.table}"`, text || 'No scores yet.', 'Close', 'accept', null);
+      notice(`Y8 leaderboard "${params.table}"`, text || 'No scores yet.', options);
     },
   };
 
@@ -140,7 +140,7 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
     list(params: AnyRecord) {
       logCall('Achievements.list', [params], options);
       const names = state.achievements.map((entry) => entry.achievement).join(', ');
-      if (!options) ask('Y8 achievements', names || 'None unlocked yet.', 'Close', 'accept', null);
+      notice('Y8 achievements', names || 'None unlocked yet.', options);
     },
   };
 
