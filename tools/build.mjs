@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { buildDemo } from '../demo/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -82,6 +83,42 @@ export function copyConfiguration() {
   copyFileSync(join(root, 'config/vantrel-bridge-config.json'), join(dist, 'vantrel-bridge-config.json'));
 }
 
+/** The marker in page/index.html.tmpl where the page script goes. */
+const PAGE_SCRIPT_MARKER = '/* page script */';
+
+/**
+ * The game page, written once as a Unity WebGL template (dist/webgl-template/): index.html with
+ * Unity's template variables and the page script inline, the styles, the icon, the bridge script
+ * and the configuration. `vantrel-bridge pack` fills the same variables for an existing build, so
+ * the packed page and the template cannot drift apart.
+ */
+export async function buildPage() {
+  const template = join(dist, 'webgl-template');
+  mkdirSync(template, { recursive: true });
+  const result = await build({
+    entryPoints: [join(root, 'page/main.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    write: false,
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  const script = result.outputFiles[0].text.trim();
+  const markup = readFileSync(join(root, 'page/index.html.tmpl'), 'utf8');
+  if (!markup.includes(PAGE_SCRIPT_MARKER)) throw new Error(`page/index.html.tmpl lacks ${PAGE_SCRIPT_MARKER}`);
+  writeFileSync(
+    join(template, 'index.html'),
+    markup.replace(PAGE_SCRIPT_MARKER, () => script),
+  );
+  copyFileSync(join(root, 'page/style.css'), join(template, 'style.css'));
+  copyFileSync(join(root, 'page/icon.png'), join(template, 'icon.png'));
+  // Unity shows thumbnail.png beside the template's name in the Player settings.
+  copyFileSync(join(root, 'page/icon.png'), join(template, 'thumbnail.png'));
+  copyFileSync(join(dist, 'vantrel-bridge.js'), join(template, 'vantrel-bridge.js'));
+  copyFileSync(join(dist, 'vantrel-bridge-config.json'), join(template, 'vantrel-bridge-config.json'));
+}
+
 export function reportSize() {
   const script = readFileSync(join(dist, 'vantrel-bridge.js'));
   const gzip = gzipSync(script, { level: 9 }).length;
@@ -96,5 +133,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await buildSimulators();
   buildTypes();
   copyConfiguration();
+  await buildPage();
+  buildDemo(join(dist, 'demo'));
   reportSize();
 }

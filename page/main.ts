@@ -1,0 +1,119 @@
+// The game page's script: mobile viewport, start of the bridge, then of the engine, the loading
+// bar, the state events forwarded to the game, and the gateway the game's plugin calls.
+import { installGateway, type SendMessageToUnity } from './gateway';
+import { createLoadingProgress } from './progress';
+
+/** The engine configuration handed to `createUnityInstance`. */
+export interface UnityConfig {
+  dataUrl: string;
+  frameworkUrl: string;
+  codeUrl: string;
+  streamingAssetsUrl: string;
+  companyName: string;
+  productName: string;
+  productVersion: string;
+}
+
+export interface UnityInstance {
+  SendMessage(objectName: string, methodName: string, value?: string | number): void;
+}
+
+export type CreateUnityInstance = (
+  canvas: HTMLCanvasElement,
+  config: UnityConfig,
+  onProgress: (progress: number) => void,
+) => Promise<UnityInstance>;
+
+declare global {
+  interface Window {
+    /** The engine instance once created; until then every message to the game is dropped. */
+    unityInstance: UnityInstance | null;
+    sendMessageToUnity: SendMessageToUnity;
+    createUnityInstance?: CreateUnityInstance;
+  }
+}
+
+/** Written into the page beside this script: the loader's address and the engine configuration. */
+declare const UNITY_BUILD: { loaderUrl: string; config: UnityConfig };
+
+/** The object inside the game that receives every reply and state event. */
+export const RECEIVER_OBJECT_NAME = 'VantrelBridge';
+
+const MOBILE_USER_AGENT = /iPhone|iPad|iPod|Android/i;
+
+if (MOBILE_USER_AGENT.test(navigator.userAgent)) {
+  const viewport = document.createElement('meta');
+  viewport.name = 'viewport';
+  viewport.content = 'width=device-width, height=device-height, initial-scale=1.0, user-scalable=no, shrink-to-fit=yes';
+  document.head.appendChild(viewport);
+}
+
+const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+const loadingOverlay = document.getElementById('loading-overlay') as HTMLElement;
+const progressBarFill = document.getElementById('progress-bar-fill') as HTMLElement;
+const { onUnityLoadingProgressChanged } = createLoadingProgress(progressBarFill);
+const bridge = window.bridge;
+
+window.unityInstance = null;
+
+function sendMessageToUnity(name: string, value?: string): void {
+  const instance = window.unityInstance;
+  if (!instance) return;
+  if (value === undefined) instance.SendMessage(RECEIVER_OBJECT_NAME, name);
+  else instance.SendMessage(RECEIVER_OBJECT_NAME, name, value);
+}
+window.sendMessageToUnity = sendMessageToUnity;
+
+window.addEventListener('pointerdown', () => {
+  window.focus();
+  canvas.focus();
+});
+
+function startEngine(): void {
+  const { EVENT_NAME } = bridge;
+  bridge.advertisement.on(EVENT_NAME.BANNER_STATE_CHANGED, (state) =>
+    sendMessageToUnity('OnBannerStateChanged', state),
+  );
+  bridge.advertisement.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) =>
+    sendMessageToUnity('OnInterstitialStateChanged', state),
+  );
+  bridge.advertisement.on(EVENT_NAME.REWARDED_STATE_CHANGED, (state) =>
+    sendMessageToUnity('OnRewardedStateChanged', state),
+  );
+  bridge.game.on(EVENT_NAME.VISIBILITY_STATE_CHANGED, (state) => sendMessageToUnity('OnVisibilityStateChanged', state));
+
+  const loader = document.createElement('script');
+  loader.src = UNITY_BUILD.loaderUrl;
+  loader.onload = () => {
+    const createUnityInstance = window.createUnityInstance;
+    if (typeof createUnityInstance !== 'function') {
+      console.error(
+        `VantrelBridge: ${UNITY_BUILD.loaderUrl} defined no createUnityInstance. Check that Build/ holds the loader of this build.`,
+      );
+      return;
+    }
+    Promise.resolve()
+      .then(() => createUnityInstance(canvas, UNITY_BUILD.config, onUnityLoadingProgressChanged))
+      .then(
+        (instance) => {
+          window.unityInstance = instance;
+          loadingOverlay.remove();
+          canvas.focus();
+        },
+        (error) => console.error('VantrelBridge: the engine failed to start:', error),
+      );
+  };
+  // The browser's own network line does not say that the game stops here.
+  loader.onerror = () =>
+    console.error(
+      `VantrelBridge: the engine loader ${UNITY_BUILD.loaderUrl} could not be loaded; the game cannot start.`,
+    );
+  document.body.appendChild(loader);
+}
+
+bridge
+  .initialize()
+  .then(startEngine)
+  .then(undefined, (error) => console.error('VantrelBridge: start-up failed, the game is not loaded:', error));
+
+installGateway(window, bridge, sendMessageToUnity);

@@ -1,0 +1,105 @@
+// Packed sites for browser tests: the demo game packed once per test file, served by the same
+// server as `vantrel-bridge serve` (with a portal simulator when a platform is given).
+//
+//   servePackedDemo({ platform?, config? }) -> Promise<SiteServer & { dir }>
+//     `pageUrl` is the address to open; `url` the site's root; call `close()` in afterAll.
+//     `config` (a record) replaces the site's vantrel-bridge-config.json for this site.
+//   packDemo({ config? }) -> Promise<string>: the packed folder, made once per distinct config.
+//
+// Pages of such a site, with the demo loader scripted (`VANTREL_DEMO = { manual: true, game: false }`):
+//   openPackedGame(site, { clock?, context?, initScript?, path? }) -> { page, console, requests }
+//     only 127.0.0.1 reachable; Playwright's fake clock unless `clock: false`; `path` (e.g.
+//     '/index.html?platform_id=y8') replaces the site's `pageUrl`.
+//   engineStarted(page): waits until the page called createUnityInstance.
+//   deliver(page): lets the loader deliver the instance and waits until the page stored it.
+//   messages(page): what the page sent to the instance so far, as 'Object.Method(value)' texts.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
+import { packSite } from '../../tools/pack.mjs';
+import { type SiteServer, startSiteServer } from '../../tools/serve.mjs';
+import { getBrowser } from './harness';
+
+const packed = new Map<string, string>();
+
+process.once('exit', () => {
+  for (const dir of packed.values()) rmSync(dir, { recursive: true, force: true });
+});
+
+export function packDemo(options: { config?: object } = {}): Promise<string> {
+  const key = JSON.stringify(options.config ?? null);
+  let dir = packed.get(key);
+  if (!dir) {
+    dir = mkdtempSync(join(tmpdir(), 'vantrel-site-'));
+    const out = join(dir, 'site');
+    let config: string | undefined;
+    if (options.config) {
+      config = join(dir, 'vantrel-bridge-config.json');
+      writeFileSync(config, JSON.stringify(options.config));
+    }
+    packSite({ input: DEMO_BUILD_DIR, out, config });
+    packed.set(key, dir);
+  }
+  return Promise.resolve(join(dir, 'site'));
+}
+
+export async function servePackedDemo(
+  options: { platform?: string; config?: object } = {},
+): Promise<SiteServer & { dir: string }> {
+  const dir = await packDemo({ config: options.config });
+  const server = await startSiteServer({ dir, platform: options.platform, port: 0 });
+  return { ...server, dir };
+}
+
+export interface OpenGameOptions {
+  context?: BrowserContextOptions;
+  /** Install Playwright's fake clock before the page loads (default true). */
+  clock?: boolean;
+  initScript?: () => void;
+  path?: string;
+}
+
+export interface OpenedGame {
+  page: Page;
+  /** Console lines as 'type: text'. */
+  console: string[];
+  /** Paths requested by the page, in order. */
+  requests: string[];
+}
+
+export async function openPackedGame(site: SiteServer, options: OpenGameOptions = {}): Promise<OpenedGame> {
+  const browser = await getBrowser();
+  const context = await browser.newContext(options.context);
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  if (options.clock !== false) await page.clock.install();
+  await page.addInitScript(() => {
+    (window as any).VANTREL_DEMO = { manual: true, game: false };
+  });
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await page.goto(options.path ? `${site.url}${options.path}` : site.pageUrl);
+  return { page, console: lines, requests };
+}
+
+export async function engineStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).vantrelDemoLoader?.calls.length === 1, undefined, { polling: 20 });
+}
+
+export async function deliver(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).vantrelDemoLoader.deliver());
+  await page.waitForFunction(() => (window as any).unityInstance !== null, undefined, { polling: 20 });
+}
+
+export function messages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as any).unityInstance.messages.map((m: any) =>
+      'value' in m ? `${m.objectName}.${m.methodName}(${m.value})` : `${m.objectName}.${m.methodName}`,
+    ),
+  );
+}

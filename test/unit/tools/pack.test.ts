@@ -1,0 +1,211 @@
+// @vitest-environment node
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../../../tools/cli.mjs';
+import { fillTemplate, PackError, packSite, TEMPLATE_DIR } from '../../../tools/pack.mjs';
+
+let root: string;
+
+beforeAll(async () => {
+  // The template is a build output; build it when this file runs on its own.
+  if (!existsSync(join(TEMPLATE_DIR, 'index.html'))) {
+    const build = await import('../../../tools/build.mjs');
+    await build.buildBridge();
+    build.copyConfiguration();
+    await build.buildPage();
+  }
+});
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'vantrel-pack-'));
+});
+
+afterEach(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** A Unity output folder with the given files in Build/ (and StreamingAssets/ when asked). */
+function unityBuild(files: string[], streamingAssets = false): string {
+  const input = join(root, 'unity');
+  mkdirSync(join(input, 'Build'), { recursive: true });
+  for (const file of files) writeFileSync(join(input, 'Build', file), `content of ${file}`);
+  writeFileSync(join(input, 'index.html'), '<!-- Unity default page, not shipped -->');
+  if (streamingAssets) {
+    mkdirSync(join(input, 'StreamingAssets'));
+    writeFileSync(join(input, 'StreamingAssets', 'level.json'), '{}');
+  }
+  return input;
+}
+
+const brotliBuild = ['Game.loader.js', 'Game.data.br', 'Game.framework.js.br', 'Game.wasm.br'];
+
+describe('pack', () => {
+  it.each([
+    ['gzip', ['g.loader.js', 'g.data.gz', 'g.framework.js.gz', 'g.wasm.gz'], 'Build/g.data.gz', 'Build/g.wasm.gz'],
+    ['brotli', brotliBuild, 'Build/Game.data.br', 'Build/Game.wasm.br'],
+    ['none', ['g.loader.js', 'g.data', 'g.framework.js', 'g.wasm'], 'Build/g.data', 'Build/g.wasm'],
+    [
+      'decompression fallback',
+      ['g.loader.js', 'g.data.unityweb', 'g.framework.js.unityweb', 'g.wasm.unityweb'],
+      'Build/g.data.unityweb',
+      'Build/g.wasm.unityweb',
+    ],
+  ])('fills in the names of a %s build', (compression, files, dataUrl, codeUrl) => {
+    const input = unityBuild(files);
+    const out = join(root, 'site');
+    const { build } = packSite({ input, out });
+    expect(build.compression).toBe(compression);
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(page).not.toContain('{{{');
+    expect(page).toContain(`loaderUrl: 'Build/${files[0]}'`);
+    expect(page).toContain(`dataUrl: '${dataUrl}'`);
+    expect(page).toContain(`codeUrl: '${codeUrl}'`);
+    expect(page).toContain('companyName: "Dorrick"');
+    expect(page).toContain('productName: "Sorvane"');
+    expect(page).toContain('productVersion: "1.3"');
+    expect(page).toContain('<title>Sorvane</title>');
+    for (const file of ['vantrel-bridge.js', 'vantrel-bridge-config.json', 'style.css', 'icon.png']) {
+      expect(existsSync(join(out, file))).toBe(true);
+    }
+    expect(existsSync(join(out, 'thumbnail.png'))).toBe(false);
+    for (const file of files) expect(readFileSync(join(out, 'Build', file), 'utf8')).toBe(`content of ${file}`);
+  });
+
+  it('sets the engine names, a configuration, an icon and a head script; copies StreamingAssets', () => {
+    const input = unityBuild(brotliBuild, true);
+    const config = join(root, 'my-config.json');
+    writeFileSync(config, '{ "forciblySetPlatformId": "y8" }');
+    const icon = join(root, 'game.png');
+    writeFileSync(icon, 'png bytes');
+    const out = join(root, 'site');
+    packSite({
+      input,
+      out,
+      config,
+      icon,
+      companyName: 'Acme & Co',
+      productName: '</script><b>Run</b>',
+      productVersion: '2.0',
+      headScript: 'https://portal.example/keys.js?a=1&b=2',
+    });
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(page).toContain('companyName: "Acme & Co"');
+    // Neither the title nor the script can be broken out of by a name.
+    expect(page).toContain('productName: "\\u003c/script>\\u003cb>Run\\u003c/b>"');
+    expect(page).toContain('<title>&#60;/script&#62;&#60;b&#62;Run&#60;/b&#62;</title>');
+    expect(page).toContain('<script src="https://portal.example/keys.js?a=1&#38;b=2"></script>');
+    expect(readFileSync(join(out, 'vantrel-bridge-config.json'), 'utf8')).toBe('{ "forciblySetPlatformId": "y8" }');
+    expect(readFileSync(join(out, 'icon.png'), 'utf8')).toBe('png bytes');
+    expect(readFileSync(join(out, 'StreamingAssets', 'level.json'), 'utf8')).toBe('{}');
+  });
+
+  it('repacks into a site packed before, dropping the old build', () => {
+    const out = join(root, 'site');
+    packSite({ input: unityBuild(['old.loader.js', 'old.data.gz', 'old.framework.js.gz', 'old.wasm.gz']), out });
+    rmSync(join(root, 'unity'), { recursive: true });
+    packSite({ input: unityBuild(brotliBuild), out });
+    expect(existsSync(join(out, 'Build', 'old.loader.js'))).toBe(false);
+    expect(existsSync(join(out, 'Build', 'Game.loader.js'))).toBe(true);
+  });
+
+  it.each<[string, () => { input: string; out?: string; config?: string }, RegExp]>([
+    ['a missing folder', () => ({ input: join(root, 'nothing') }), /No folder at .*nothing/],
+    ['a folder without Build/', () => ({ input: root }), /has no Build\/ folder/],
+    [
+      'a Build/ without a loader',
+      () => ({ input: unityBuild(['g.data.gz']) }),
+      /No Unity loader in .*expected one <name>\.loader\.js/,
+    ],
+    [
+      'two loaders',
+      () => ({ input: unityBuild(['a.loader.js', 'b.loader.js']) }),
+      /holds 2 loaders \(a\.loader\.js, b\.loader\.js\)/,
+    ],
+    [
+      'missing build files',
+      () => ({ input: unityBuild(['g.loader.js', 'g.data.gz']) }),
+      /lacks the framework file g\.framework\.js.*, the code file g\.wasm/,
+    ],
+    [
+      'two data files of one build',
+      () => ({ input: unityBuild(['g.loader.js', 'g.data.gz', 'g.data.br', 'g.framework.js.gz', 'g.wasm.gz']) }),
+      /two data files \(g\.data\.gz and g\.data\.br\)/,
+    ],
+    [
+      'a configuration that is not JSON',
+      () => {
+        writeFileSync(join(root, 'bad.json'), '{ nope');
+        return { input: unityBuild(brotliBuild), config: join(root, 'bad.json') };
+      },
+      /bad\.json is not valid JSON/,
+    ],
+    [
+      'an output inside the build',
+      () => ({ input: unityBuild(brotliBuild), out: join(root, 'unity', 'site') }),
+      /overlaps/,
+    ],
+    [
+      'an output folder of something else',
+      () => {
+        mkdirSync(join(root, 'photos'));
+        writeFileSync(join(root, 'photos', 'cat.jpg'), '');
+        return { input: unityBuild(brotliBuild), out: join(root, 'photos') };
+      },
+      /is not empty and holds no packed site/,
+    ],
+  ])('refuses %s with a clear error', (_name, make, message) => {
+    const { input, out = join(root, 'site'), config } = make();
+    let error: unknown;
+    try {
+      packSite({ input, out, config });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(PackError);
+    expect((error as Error).message).toMatch(message);
+  });
+
+  it('refuses a template variable it does not know', () => {
+    expect(() => fillTemplate('{{{ SOMETHING_ELSE }}}', {})).toThrow(/does not know/);
+  });
+});
+
+describe('the pack command', () => {
+  const output = () => {
+    const lines: string[] = [];
+    return {
+      lines,
+      out: { log: (text: string) => lines.push(text), error: (text: string) => lines.push(`! ${text}`) },
+    };
+  };
+
+  it('packs and says how to preview', async () => {
+    const { lines, out } = output();
+    const input = unityBuild(brotliBuild);
+    expect(await run(['pack', input, '--out', join(root, 'site'), '--product=Lantern'], out)).toBe(0);
+    expect(lines[0]).toMatch(/^Packed Game \(brotli compression\) into .*site\. Preview it: .* serve /);
+    expect(readFileSync(join(root, 'site', 'index.html'), 'utf8')).toContain('<title>Lantern</title>');
+  });
+
+  it.each([
+    [['pack', 'dir'], /needs --out/, 2],
+    [['pack', '--out', 'x'], /needs one Unity build folder/, 2],
+    [['pack', 'dir', '--out'], /--out needs a value/, 2],
+    [['pack', 'dir', '--out', 'x', '--colour', 'red'], /Unknown option --colour/, 2],
+    [['serve', '--port', 'eighty'], /not a port number/, 2],
+    [['deploy'], /Unknown command "deploy"/, 2],
+  ])('%j fails with %s', async (args, message, code) => {
+    const { lines, out } = output();
+    expect(await run(args, out)).toBe(code);
+    expect(lines.join('\n')).toMatch(message);
+  });
+
+  it.each([['pack'], ['serve']])('%s --help describes its options', async (command) => {
+    const { lines, out } = output();
+    expect(await run([command, '--help'], out)).toBe(0);
+    expect(lines[0]).toMatch(new RegExp(`^Usage: vantrel-bridge ${command}`));
+    expect(lines[0]).toContain(command === 'pack' ? '--config <file>' : '--port <number>');
+  });
+});

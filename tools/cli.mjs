@@ -1,0 +1,192 @@
+// The command line, `vantrel-bridge <command>`: pack a Unity WebGL build into a site, and serve
+// a site (or the demo game) on this machine, optionally inside a portal simulator.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative } from 'node:path';
+import {
+  DEFAULT_COMPANY_NAME,
+  DEFAULT_PRODUCT_NAME,
+  DEFAULT_PRODUCT_VERSION,
+  describePack,
+  PACKAGE_ROOT,
+  PackError,
+  packSite,
+} from './pack.mjs';
+import { ServeError, startSiteServer } from './serve.mjs';
+
+/** The stand-in Unity build that `npm run build` writes; `serve` without a folder packs it. */
+export const DEMO_BUILD_DIR = join(PACKAGE_ROOT, 'dist/demo');
+
+const HELP = {
+  main: `Usage: vantrel-bridge <command> [options]
+
+Commands:
+  pack <unity-output-dir> --out <dir>   make a deployable site of a Unity WebGL build
+  serve [dir]                           serve a site on this machine (the demo game without a folder)
+
+Run "vantrel-bridge <command> --help" for its options.`,
+  pack: `Usage: vantrel-bridge pack <unity-output-dir> --out <dir> [options]
+
+Turns the folder Unity wrote a WebGL build to (Build/<name>.loader.js with its data, framework
+and code files, compressed with gzip, brotli, not at all, or as .unityweb files) into a site:
+index.html with the build's names filled in, vantrel-bridge.js, vantrel-bridge-config.json,
+style.css, icon.png, Build/ and StreamingAssets/.
+
+Options:
+  --out <dir>               where to write the site (new, empty, or a site packed before)
+  --config <file>           the configuration to ship (default: the shipped one)
+  --icon <file.png>         the icon of the loading screen
+  --company <name>          company name for the engine (default: ${DEFAULT_COMPANY_NAME})
+  --product <name>          product name and page title (default: ${DEFAULT_PRODUCT_NAME})
+  --product-version <text>  product version for the engine (default: ${DEFAULT_PRODUCT_VERSION})
+  --head-script <address>   a portal's own script to load in the page's head
+  -h, --help                show this help`,
+  serve: `Usage: vantrel-bridge serve [dir] [options]
+
+Serves a packed site with the headers Unity builds need (Content-Encoding for .gz and .br,
+application/wasm for WebAssembly) and prints the address to open. Without a folder it packs
+and serves the demo game.
+
+Options:
+  --port <number>      port to listen on (default: 8080; 0 picks a free one)
+  --host <address>     address to listen on (default: 127.0.0.1)
+  --platform <id>      preview on this platform, with its simulator in place of the portal's SDK
+  -h, --help           show this help`,
+};
+
+const OPTIONS = {
+  pack: ['out', 'config', 'icon', 'company', 'product', 'product-version', 'head-script'],
+  serve: ['port', 'host', 'platform'],
+};
+
+/** A mistake on the command line: printed with a pointer to the help. */
+export class UsageError extends Error {}
+
+/** Splits arguments into positional ones and `--name value` / `--name=value` options. */
+export function parseArguments(command, args) {
+  const positional = [];
+  const options = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '-h' || arg === '--help') {
+      options.help = true;
+      continue;
+    }
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const equals = arg.indexOf('=');
+    const name = arg.slice(2, equals === -1 ? undefined : equals);
+    if (!OPTIONS[command].includes(name)) throw new UsageError(`Unknown option --${name} for ${command}.`);
+    let value;
+    if (equals !== -1) value = arg.slice(equals + 1);
+    else if (i + 1 < args.length && !args[i + 1].startsWith('--')) value = args[++i];
+    else throw new UsageError(`--${name} needs a value.`);
+    options[name] = value;
+  }
+  return { positional, options };
+}
+
+function parsePort(text) {
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new UsageError(`--port ${text} is not a port number (0 to 65535).`);
+  return port;
+}
+
+function pack(positional, options, out) {
+  if (positional.length !== 1) throw new UsageError('pack needs one Unity build folder.');
+  if (!options.out) throw new UsageError('pack needs --out <dir>.');
+  const result = packSite({
+    input: positional[0],
+    out: options.out,
+    config: options.config,
+    icon: options.icon,
+    companyName: options.company,
+    productName: options.product,
+    productVersion: options['product-version'],
+    headScript: options['head-script'],
+  });
+  out.log(describePack(result, invocation()));
+}
+
+async function serve(positional, options, out) {
+  if (positional.length > 1) throw new UsageError('serve takes at most one folder.');
+  const port = parsePort(options.port);
+  let dir = positional[0];
+  let temporary = null;
+  if (!dir) {
+    temporary = mkdtempSync(join(tmpdir(), 'vantrel-bridge-demo-'));
+    packSite({ input: DEMO_BUILD_DIR, out: temporary });
+    dir = temporary;
+    out.log('Serving the demo game.');
+  }
+  let server;
+  try {
+    server = await startSiteServer({ dir, port, host: options.host, platform: options.platform });
+  } catch (error) {
+    if (temporary) rmSync(temporary, { recursive: true, force: true });
+    throw error;
+  }
+  out.log(
+    `Serving ${temporary ? 'the demo' : dir} at ${server.url}${server.platform ? ` on ${server.platform}` : ''}.`,
+  );
+  out.log(`Open ${server.pageUrl}`);
+  out.log('Press Ctrl+C to stop.');
+  // The packed demo goes first and synchronously, so even a quick exit leaves nothing behind.
+  return () => {
+    if (temporary) rmSync(temporary, { recursive: true, force: true });
+    return server.close();
+  };
+}
+
+/** How this command line was started, to show commands that can be typed as they are. */
+function invocation() {
+  const script = process.argv[1] ?? '';
+  if (basename(script) === 'vantrel-bridge') return 'vantrel-bridge';
+  return `node ${relative(process.cwd(), script) || script}`;
+}
+
+function version() {
+  return JSON.parse(readFileSync(join(PACKAGE_ROOT, 'package.json'), 'utf8')).version;
+}
+
+/**
+ * Runs one command. Resolves with the exit code, or, for `serve`, with a function that stops
+ * the server. `out` receives the lines to print.
+ */
+export async function run(args, out = console) {
+  const [command, ...rest] = args;
+  try {
+    if (!command || command === '-h' || command === '--help' || command === 'help') {
+      out.log(HELP.main);
+      return 0;
+    }
+    if (command === '--version' || command === '-v') {
+      out.log(version());
+      return 0;
+    }
+    if (!OPTIONS[command]) throw new UsageError(`Unknown command "${command}".`);
+    const { positional, options } = parseArguments(command, rest);
+    if (options.help) {
+      out.log(HELP[command]);
+      return 0;
+    }
+    if (command === 'pack') {
+      pack(positional, options, out);
+      return 0;
+    }
+    return await serve(positional, options, out);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      out.error(`${error.message} Run "vantrel-bridge ${OPTIONS[command] ? `${command} ` : ''}--help".`);
+      return 2;
+    }
+    if (error instanceof PackError || error instanceof ServeError) {
+      out.error(error.message);
+      return 1;
+    }
+    throw error;
+  }
+}

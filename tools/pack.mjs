@@ -1,0 +1,202 @@
+// `vantrel-bridge pack`: turns the folder a Unity WebGL build was written to into a site ready to
+// upload to a portal: the game page with the build's file names filled in, the bridge script,
+// the configuration, the icon, Build/ and StreamingAssets/.
+//
+// Reusable from tests and other tools:
+//   packSite({ input, out, config?, icon?, companyName?, productName?, productVersion?, headScript? })
+//     -> { out, build: { name, loader, data, framework, code, compression } }
+//   findUnityBuild(input) -> the same `build` record, or throws a PackError saying what is wrong.
+//   fillTemplate(text, values) -> text with Unity's template variables replaced.
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PACKAGE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const TEMPLATE_DIR = join(PACKAGE_ROOT, 'dist/webgl-template');
+
+/** The engine configuration's names when the game names none. */
+export const DEFAULT_COMPANY_NAME = 'Dorrick';
+export const DEFAULT_PRODUCT_NAME = 'Sorvane';
+export const DEFAULT_PRODUCT_VERSION = '1.3';
+
+/** Where the page carries a portal's own head script, when one is given. */
+const HEAD_SCRIPT_MARKER = '<!-- portal head script -->';
+
+/** Files of the template that belong only in a Unity project. */
+const TEMPLATE_ONLY_FILES = new Set(['thumbnail.png']);
+
+/** A mistake in what was asked of the command: printed without a stack. */
+export class PackError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'PackError';
+  }
+}
+
+/** The suffix Unity adds for each compression setting; `.unityweb` is the decompression fallback. */
+const COMPRESSIONS = [
+  ['', 'none'],
+  ['.gz', 'gzip'],
+  ['.br', 'brotli'],
+  ['.unityweb', 'decompression fallback'],
+];
+
+const BUILD_FILES = [
+  ['data', '.data'],
+  ['framework', '.framework.js'],
+  ['code', '.wasm'],
+];
+
+/** Finds the one build in `<input>/Build`: its loader and its data, framework and code files. */
+export function findUnityBuild(input) {
+  const buildDir = join(input, 'Build');
+  if (!existsSync(input) || !statSync(input).isDirectory()) {
+    throw new PackError(`No folder at ${input}. Give the folder Unity wrote the WebGL build to (it holds Build/).`);
+  }
+  if (!existsSync(buildDir) || !statSync(buildDir).isDirectory()) {
+    throw new PackError(
+      `${input} has no Build/ folder. Give the folder Unity wrote the WebGL build to (it holds Build/ and index.html).`,
+    );
+  }
+  const files = readdirSync(buildDir);
+  const loaders = files.filter((file) => file.endsWith('.loader.js'));
+  if (loaders.length === 0) {
+    throw new PackError(
+      `No Unity loader in ${buildDir}: expected one <name>.loader.js. Build the project for WebGL into this folder first.`,
+    );
+  }
+  if (loaders.length > 1) {
+    throw new PackError(
+      `${buildDir} holds ${loaders.length} loaders (${loaders.join(', ')}); pack takes one build. Build into an empty folder, or remove the old build's files.`,
+    );
+  }
+  const loader = loaders[0];
+  const name = loader.slice(0, -'.loader.js'.length);
+  const build = { name, loader, compression: null };
+  const missing = [];
+  for (const [kind, suffix] of BUILD_FILES) {
+    const found = COMPRESSIONS.filter(([extension]) => files.includes(`${name}${suffix}${extension}`));
+    if (found.length === 0) {
+      missing.push(`the ${kind} file ${name}${suffix}[.gz|.br|.unityweb]`);
+      continue;
+    }
+    if (found.length > 1) {
+      const names = found.map(([extension]) => `${name}${suffix}${extension}`).join(' and ');
+      throw new PackError(`${buildDir} holds two ${kind} files (${names}); keep only the one of the latest build.`);
+    }
+    build[kind] = `${name}${suffix}${found[0][0]}`;
+    build.compression = found[0][1];
+  }
+  if (missing.length > 0) {
+    throw new PackError(`${buildDir} lacks ${missing.join(', ')} beside ${loader}. Copy the whole Build/ folder.`);
+  }
+  return build;
+}
+
+function escapeHtml(text) {
+  return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A file name made safe for an address inside a quoted script text. */
+function encodeFileName(name) {
+  return encodeURIComponent(name).replace(/'/g, '%27');
+}
+
+/**
+ * Replaces Unity's template variables, `{{{ NAME }}}` and `{{{ JSON.stringify(NAME) }}}`, as Unity
+ * does when it builds with the template. A plain value is HTML-escaped (names of files are
+ * address-encoded beforehand); a JSON value cannot close the script it stands in.
+ */
+export function fillTemplate(text, values) {
+  return text.replace(/\{\{\{\s*(.*?)\s*\}\}\}/g, (whole, expression) => {
+    const json = /^JSON\.stringify\((\w+)\)$/.exec(expression);
+    const name = json ? json[1] : expression;
+    if (!Object.hasOwn(values, name)) {
+      throw new PackError(`The page template uses ${whole}, which pack does not know.`);
+    }
+    if (json) return JSON.stringify(String(values[name])).replace(/</g, '\\u003c');
+    return escapeHtml(values[name]);
+  });
+}
+
+function readConfiguration(file) {
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    throw new PackError(`Cannot read the configuration ${file}.`);
+  }
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    throw new PackError(`The configuration ${file} is not valid JSON: ${error.message}`);
+  }
+  return text;
+}
+
+function isInside(parent, child) {
+  const path = relative(parent, child);
+  return !(path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path));
+}
+
+function prepareOut(input, out) {
+  if (isInside(input, out) || isInside(out, input)) {
+    throw new PackError(`--out ${out} overlaps the Unity build folder ${input}; choose a folder outside it.`);
+  }
+  if (existsSync(out)) {
+    if (!statSync(out).isDirectory()) throw new PackError(`--out ${out} is a file, not a folder.`);
+    const entries = readdirSync(out);
+    // Refresh a site packed before, but never write over a folder of something else.
+    if (entries.length > 0 && !entries.includes('vantrel-bridge.js')) {
+      throw new PackError(`--out ${out} is not empty and holds no packed site; choose an empty or new folder.`);
+    }
+    rmSync(join(out, 'Build'), { recursive: true, force: true });
+    rmSync(join(out, 'StreamingAssets'), { recursive: true, force: true });
+  }
+  mkdirSync(out, { recursive: true });
+}
+
+/** Packs the Unity build in `input` into a deployable site in `out`. */
+export function packSite(options) {
+  const input = resolve(options.input);
+  const out = resolve(options.out);
+  const template = options.template ? resolve(options.template) : TEMPLATE_DIR;
+  if (!existsSync(join(template, 'index.html'))) {
+    throw new PackError(`The page template is missing (${template}): run npm run build first.`);
+  }
+  const build = findUnityBuild(input);
+  const configuration = options.config ? readConfiguration(resolve(options.config)) : null;
+  if (options.icon && !existsSync(options.icon)) throw new PackError(`No icon at ${options.icon}.`);
+  prepareOut(input, out);
+
+  for (const file of readdirSync(template)) {
+    if (!TEMPLATE_ONLY_FILES.has(file) && file !== 'index.html') cpSync(join(template, file), join(out, file));
+  }
+  let page = fillTemplate(readFileSync(join(template, 'index.html'), 'utf8'), {
+    LOADER_FILENAME: encodeFileName(build.loader),
+    DATA_FILENAME: encodeFileName(build.data),
+    FRAMEWORK_FILENAME: encodeFileName(build.framework),
+    CODE_FILENAME: encodeFileName(build.code),
+    COMPANY_NAME: options.companyName ?? DEFAULT_COMPANY_NAME,
+    PRODUCT_NAME: options.productName ?? DEFAULT_PRODUCT_NAME,
+    PRODUCT_VERSION: options.productVersion ?? DEFAULT_PRODUCT_VERSION,
+  });
+  if (options.headScript) {
+    page = page.replace(HEAD_SCRIPT_MARKER, () => `<script src="${escapeHtml(options.headScript)}"></script>`);
+  }
+  writeFileSync(join(out, 'index.html'), page);
+  if (configuration !== null) writeFileSync(join(out, 'vantrel-bridge-config.json'), configuration);
+  if (options.icon) cpSync(resolve(options.icon), join(out, 'icon.png'));
+  cpSync(join(input, 'Build'), join(out, 'Build'), { recursive: true });
+  if (existsSync(join(input, 'StreamingAssets'))) {
+    cpSync(join(input, 'StreamingAssets'), join(out, 'StreamingAssets'), { recursive: true });
+  }
+  return { out, build };
+}
+
+/** One line for the command line: what was packed, and how to look at it with `command`. */
+export function describePack({ out, build }, command = 'vantrel-bridge') {
+  const nearby = relative(process.cwd(), out) || '.';
+  const where = nearby.startsWith('..') ? out : nearby;
+  return `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: ${command} serve ${where}`;
+}

@@ -1,0 +1,30 @@
+export const SIMULATORS_SOURCE_DIR: string;
+export const SIMULATORS_BUILD_DIR: string;
+export const SIMULATORS_PATH: string;
+export const DEFAULT_PLATFORM_ID: string;
+export class ServeError extends Error {}
+export interface Preview {
+  id: string;
+  sdkPath: string | null;
+  sdkFile?: string;
+  hostPage: boolean;
+  query: string;
+}
+export interface SiteServer {
+  /** The site's root, without a trailing slash. */
+  url: string;
+  /** The address to open: the game page on the platform, or the simulator's host page. */
+  pageUrl: string;
+  platform: string | null;
+  close(): Promise<void>;
+}
+export function headersFor(fileName: string): Record<string, string>;
+export function listSimulatedPlatforms(): string[];
+export function loadPreview(platform: string): Promise<Preview>;
+export function configurationWithSdkUrl(text: string | null, preview: Preview): string | null;
+export function startSiteServer(options: {
+  dir: string;
+  platform?: string;
+  port?: number;
+  host?: string;
+}): Promise<SiteServer>;

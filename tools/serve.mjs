@@ -1,0 +1,260 @@
+// `vantrel-bridge serve`: a static server for a packed site, with the headers Unity builds need,
+// and optionally a portal simulator in place of the portal's SDK.
+//
+// Reusable from tests and other tools:
+//   startSiteServer({ dir, platform?, port? = 8080, host? = '127.0.0.1' })
+//     -> Promise<{ url, pageUrl, platform, close(): Promise<void> }>
+//   `url` is the site's root (no trailing slash); `pageUrl` is the address to open: the game page,
+//   with `?platform_id=<id>` and the simulator's query, or the simulator's host page that frames it.
+//   Port 0 picks a free port. Rejects with a ServeError for a platform without a simulator.
+import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PACKAGE_ROOT } from './pack.mjs';
+
+export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
+export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
+
+/** Where simulator scripts and host pages are served on every site. */
+export const SIMULATORS_PATH = '/__simulators/';
+
+/** The default platform runs from the browser alone: it needs no simulator. */
+export const DEFAULT_PLATFORM_ID = 'mock';
+
+/**
+ * Adapters whose default SDK address is a path on the game's own site: when a simulator is served
+ * there, the configuration needs no `sdkUrl`.
+ */
+const SITE_DEFAULT_SDK_PATHS = { yandex: '/sdk.js' };
+
+const CONFIG_PATH = '/vantrel-bridge-config.json';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+const CONTENT_ENCODINGS = { '.gz': 'gzip', '.br': 'br' };
+
+/** A mistake in what was asked of the command: printed without a stack. */
+export class ServeError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'ServeError';
+  }
+}
+
+/**
+ * The headers of a file, by its name: a Unity build's `x.wasm.gz` is WebAssembly sent with
+ * gzip encoding, so the browser unpacks it and the loader can compile it while it streams.
+ */
+export function headersFor(fileName) {
+  const headers = {};
+  let name = fileName;
+  const encoding = CONTENT_ENCODINGS[extname(name)];
+  if (encoding) {
+    headers['Content-Encoding'] = encoding;
+    name = name.slice(0, -extname(name).length);
+  }
+  headers['Content-Type'] = CONTENT_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
+  return headers;
+}
+
+/** The platforms that have a simulator to preview with, sorted. */
+export function listSimulatedPlatforms() {
+  if (!existsSync(SIMULATORS_SOURCE_DIR)) return [];
+  return readdirSync(SIMULATORS_SOURCE_DIR, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(SIMULATORS_SOURCE_DIR, entry.name, 'preview.mjs')))
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** Reads `simulators/<id>/preview.mjs` and checks that its built script is there. */
+export async function loadPreview(platform) {
+  const id = String(platform).toLowerCase();
+  if (id === DEFAULT_PLATFORM_ID) return { id, sdkPath: null, hostPage: false, query: '' };
+  const available = listSimulatedPlatforms();
+  if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) {
+    const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
+    throw new ServeError(`No simulator for platform "${platform}". Platforms to preview: ${list}.`);
+  }
+  const module = await import(pathToFileURL(join(SIMULATORS_SOURCE_DIR, id, 'preview.mjs')).href);
+  const preview = module.default ?? {};
+  const sdkPath = preview.sdkPath || `${SIMULATORS_PATH}${id}.js`;
+  if (!sdkPath.startsWith('/')) throw new ServeError(`simulators/${id}/preview.mjs: sdkPath must start with "/".`);
+  const sdkFile = join(SIMULATORS_BUILD_DIR, `${id}.js`);
+  if (!existsSync(sdkFile)) throw new ServeError(`The ${id} simulator is not built (${sdkFile}): run npm run build.`);
+  return {
+    id,
+    sdkPath,
+    sdkFile,
+    hostPage: preview.hostPage === true,
+    query: String(preview.query ?? '').replace(/^[?&]/, ''),
+  };
+}
+
+/** The site's configuration with `sdkUrl` pointing at the simulator; null when it needs none. */
+export function configurationWithSdkUrl(text, preview) {
+  if (!preview.sdkPath || SITE_DEFAULT_SDK_PATHS[preview.id] === preview.sdkPath) return null;
+  let configuration = {};
+  if (text !== null) {
+    try {
+      configuration = JSON.parse(text);
+    } catch {
+      return null; // leave a broken file as it is, so the bridge's own handling shows
+    }
+    if (typeof configuration !== 'object' || configuration === null || Array.isArray(configuration)) return null;
+  }
+  const section = configuration.platforms?.[preview.id];
+  if (section && typeof section === 'object') section.sdkUrl = preview.sdkPath;
+  else configuration.sdkUrl = preview.sdkPath;
+  return JSON.stringify(configuration, null, 2);
+}
+
+/** The file under `root` for a request path, or null when the path leads outside it. */
+function fileInside(root, pathname) {
+  const target = resolve(root, `.${pathname}`);
+  if (target !== root && !target.startsWith(root + sep)) return null;
+  return target;
+}
+
+/** Follows links too: a link inside the folder must not lead outside it. */
+function isReallyInside(realRoot, file) {
+  const real = realpathSync(file);
+  return real === realRoot || real.startsWith(realRoot + sep);
+}
+
+function sendText(response, status, text, headers = {}) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  response.end(text);
+}
+
+function sendFile(request, response, file, extraHeaders = {}) {
+  const size = statSync(file).size;
+  response.writeHead(200, {
+    ...headersFor(file),
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
+  });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(file).pipe(response);
+}
+
+/** Starts the server; resolves once it listens. */
+export async function startSiteServer(options) {
+  const root = resolve(options.dir);
+  if (!existsSync(root) || !statSync(root).isDirectory()) throw new ServeError(`No folder at ${root} to serve.`);
+  const realRoot = realpathSync(root);
+  const preview = options.platform ? await loadPreview(options.platform) : null;
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8080;
+
+  const server = createServer((request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      sendText(response, 405, 'Only GET and HEAD.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://site').pathname);
+    } catch {
+      sendText(response, 400, 'Bad address.');
+      return;
+    }
+    if (pathname.includes('\0') || pathname.includes('\\')) {
+      sendText(response, 400, 'Bad address.');
+      return;
+    }
+    try {
+      if (preview?.sdkPath && pathname === preview.sdkPath) {
+        sendFile(request, response, preview.sdkFile);
+        return;
+      }
+      if (pathname.startsWith(SIMULATORS_PATH)) {
+        const file = fileInside(SIMULATORS_BUILD_DIR, `/${pathname.slice(SIMULATORS_PATH.length)}`);
+        if (file && existsSync(file) && statSync(file).isFile()) sendFile(request, response, file);
+        else sendText(response, 404, 'Not found.');
+        return;
+      }
+      if (preview && pathname === CONFIG_PATH) {
+        const file = join(root, CONFIG_PATH);
+        const rewritten = configurationWithSdkUrl(existsSync(file) ? readFileSync(file, 'utf8') : null, preview);
+        if (rewritten !== null) {
+          response.writeHead(200, { ...headersFor(file), 'Cache-Control': 'no-cache' });
+          response.end(request.method === 'HEAD' ? undefined : rewritten);
+          return;
+        }
+      }
+      let file = fileInside(root, pathname);
+      if (file === null) {
+        sendText(response, 403, 'Outside the served folder.');
+        return;
+      }
+      if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+      if (!existsSync(file) || !statSync(file).isFile()) {
+        sendText(response, 404, 'Not found.');
+        return;
+      }
+      if (!isReallyInside(realRoot, file)) {
+        sendText(response, 403, 'Outside the served folder.');
+        return;
+      }
+      sendFile(request, response, file);
+    } catch (error) {
+      sendText(response, 500, `Server error: ${error.message}`);
+    }
+  });
+
+  await new Promise((done, fail) => {
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE')
+        fail(new ServeError(`Port ${port} on ${host} is in use: pass --port <another>.`));
+      else fail(error);
+    });
+    server.listen(port, host, () => done());
+  });
+  const address = server.address();
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${shownHost}:${address.port}`;
+  return {
+    url,
+    pageUrl: pageAddress(url, preview),
+    platform: preview ? preview.id : null,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The address to open: the game page on the platform, or the simulator's host page framing it. */
+function pageAddress(url, preview) {
+  if (!preview) return `${url}/`;
+  if (preview.hostPage) {
+    // The host page frames /index.html?platform_id=<id>; it receives the extra query to pass on.
+    return `${url}${SIMULATORS_PATH}${preview.id}.html${preview.query ? `?${preview.query}` : ''}`;
+  }
+  return `${url}/index.html?platform_id=${preview.id}${preview.query ? `&${preview.query}` : ''}`;
+}
