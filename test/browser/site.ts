@@ -13,6 +13,10 @@
 //   engineStarted(page): waits until the page called createUnityInstance.
 //   deliver(page): lets the loader deliver the instance and waits until the page stored it.
 //   messages(page): what the page sent to the instance so far, as 'Object.Method(value)' texts.
+//   `simulator` (a record) scripts the portal simulator (window.VANTREL_SIMULATOR); without it a
+//   simulator is interactive.
+//   callGateway(page, name, ...texts): calls one of the page's global functions as the engine does.
+//   sentValues(page, method): the values of the messages of that name sent so far, in order.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +63,8 @@ export interface OpenGameOptions {
   clock?: boolean;
   initScript?: () => void;
   path?: string;
+  /** Scripted-mode options of the portal simulator. */
+  simulator?: object;
 }
 
 export interface OpenedGame {
@@ -82,6 +88,11 @@ export async function openPackedGame(site: SiteServer, options: OpenGameOptions 
   await page.addInitScript(() => {
     (window as any).VANTREL_DEMO = { manual: true, game: false };
   });
+  if (options.simulator) {
+    await page.addInitScript((scripted) => {
+      (window as any).VANTREL_SIMULATOR = scripted;
+    }, options.simulator);
+  }
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(options.path ? `${site.url}${options.path}` : site.pageUrl);
   return { page, console: lines, requests };
@@ -101,5 +112,16 @@ export function messages(page: Page): Promise<string[]> {
     (window as any).unityInstance.messages.map((m: any) =>
       'value' in m ? `${m.objectName}.${m.methodName}(${m.value})` : `${m.objectName}.${m.methodName}`,
     ),
+  );
+}
+
+export function callGateway(page: Page, name: string, ...texts: string[]): Promise<unknown> {
+  return page.evaluate(([fn, args]) => (window as any)[fn](...args), [name, texts] as const);
+}
+
+export function sentValues(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate(
+    (name) => (window as any).unityInstance.messages.filter((m: any) => m.methodName === name).map((m: any) => m.value),
+    method,
   );
 }
