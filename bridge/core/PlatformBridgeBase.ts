@@ -19,7 +19,7 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import { UNUSABLE_STORAGE_ERROR } from './errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
 import { loadScript, waitForGlobal } from './utils';
 
@@ -42,6 +42,11 @@ export type StorageKey = string | string[];
 const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i;
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
+
+/** True when a list of keys comes without a value for each of them. */
+export function hasMissingValues(key: StorageKey, value: unknown): boolean {
+  return Array.isArray(key) && (!Array.isArray(value) || value.length < key.length);
+}
 
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
@@ -302,6 +307,8 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    // A missing value would be stored as the text "undefined" over the player's data.
+    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._withLocalStorage(storageType, () => {
       if (Array.isArray(key)) {
         for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);

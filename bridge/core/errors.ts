@@ -18,6 +18,10 @@ export function globalTimeoutError(chain: string): Error {
   );
 }
 
+export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
+  'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
+);
+
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
 export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_NAME, EVENT_NAME, INTERSTITIAL_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
-import { UNUSABLE_STORAGE_ERROR } from '../../../bridge/core/errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from '../../../bridge/core/errors';
 import { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
@@ -59,6 +59,16 @@ describe('local storage', () => {
     expect(await adapter.getDataFromStorage(['five', 'missing'], LOCAL_STORAGE, true)).toEqual([5, null]);
     await adapter.deleteDataFromStorage(['r', 'never-stored'], LOCAL_STORAGE);
     expect(localStorage.getItem('r')).toBeNull();
+  });
+
+  it('writing fewer values than keys writes nothing and rejects', async () => {
+    const adapter = new PlatformBridgeBase();
+    localStorage.setItem('b', 'kept');
+    await expect(adapter.setDataToStorage(['a', 'b'], ['1'], LOCAL_STORAGE)).rejects.toBe(
+      STORAGE_VALUES_MISMATCH_ERROR,
+    );
+    await expect(adapter.setDataToStorage(['a'], '1', LOCAL_STORAGE)).rejects.toBe(STORAGE_VALUES_MISMATCH_ERROR);
+    expect([localStorage.getItem('a'), localStorage.getItem('b')]).toEqual([null, 'kept']);
   });
 
   it('refuses other storage types with the shared error', async () => {
