@@ -1,4 +1,5 @@
-import type { AnyRecord, StorageKey } from './PlatformBridgeBase';
+import { STORAGE_VALUES_MISMATCH_ERROR } from './errors';
+import { type AnyRecord, hasMissingValues, type StorageKey } from './PlatformBridgeBase';
 
 const noop = () => {};
 
@@ -51,6 +52,8 @@ export class SavedDataRecord {
 
   /** Sets each key to the value at the same index (a single key takes the single value). */
   set(key: StorageKey, value: any): Promise<void> {
+    // A missing value would drop that key from the portal's record.
+    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._change((record) => {
       if (Array.isArray(key)) {
         for (let i = 0; i < key.length; i++) record[key[i]] = value[i];

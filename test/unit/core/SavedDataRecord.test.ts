@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { readRecordKeys, SavedDataRecord } from '../../../bridge/core/SavedDataRecord';
 
@@ -59,6 +60,12 @@ describe('SavedDataRecord', () => {
     const second = record.set(['a', 'b'], [1, 2]);
     await expect(first).rejects.toBe('refused');
     await expect(second).resolves.toBeUndefined();
+  });
+
+  it('a write with fewer values than keys changes nothing at the portal', async () => {
+    const { record, stored } = portal({ a: 'kept', b: 'kept' });
+    await expect(record.set(['a', 'b'], ['new'])).rejects.toBe(STORAGE_VALUES_MISMATCH_ERROR);
+    expect(stored()).toEqual({ a: 'kept', b: 'kept' });
   });
 
   it('reads own keys only, null for the rest', () => {
