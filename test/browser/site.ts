@@ -17,14 +17,19 @@
 //   simulator is interactive.
 //   callGateway(page, name, ...texts): calls one of the page's global functions as the engine does.
 //   sentValues(page, method): the values of the messages of that name sent so far, in order.
+//   servedForThisFile({ platform?, config? }): serves a packed demo for the test file (closing it
+//     and the browser after the file) and returns a getter of the site.
+//   openStartedGame(site, options): openPackedGame, then the bridge initialized and the instance stored.
+//   KEYS, VALUES, DATA: the storage separators of the engine's texts.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
 import { packSite } from '../../tools/pack.mjs';
 import { type SiteServer, startSiteServer } from '../../tools/serve.mjs';
-import { getBrowser } from './harness';
+import { closeBrowser, getBrowser } from './harness';
 
 const packed = new Map<string, string>();
 
@@ -124,4 +129,27 @@ export function sentValues(page: Page, method: string): Promise<unknown[]> {
     (name) => (window as any).unityInstance.messages.filter((m: any) => m.methodName === name).map((m: any) => m.value),
     method,
   );
+}
+
+export const KEYS = '{bridge_keys_separator}';
+export const VALUES = '{bridge_values_separator}';
+export const DATA = '{bridge_data_separator}';
+
+export function servedForThisFile(options: { platform?: string; config?: object } = {}): () => SiteServer {
+  let site: SiteServer;
+  beforeAll(async () => {
+    site = await servePackedDemo(options);
+  });
+  afterAll(async () => {
+    await site.close();
+    await closeBrowser();
+  });
+  return () => site;
+}
+
+export async function openStartedGame(site: SiteServer, options: OpenGameOptions = {}): Promise<OpenedGame> {
+  const game = await openPackedGame(site, options);
+  await engineStarted(game.page);
+  await deliver(game.page);
+  return game;
 }

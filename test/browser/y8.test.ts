@@ -1,27 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
-import { callGateway, deliver, engineStarted, openPackedGame, sentValues, servePackedDemo } from './site';
+import { describe, expect, it } from 'vitest';
+import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
 
-const K = '{bridge_keys_separator}';
-const V = '{bridge_values_separator}';
-const D = '{bridge_data_separator}';
-
-let site: Awaited<ReturnType<typeof servePackedDemo>>;
-
-beforeAll(async () => {
-  site = await servePackedDemo({ platform: 'y8' });
-});
-
-afterAll(async () => {
-  await site.close();
-  await closeBrowser();
-});
+const site = servedForThisFile({ platform: 'y8' });
 
 describe('Y8 through a packed site and the gateway', () => {
   it('starts with a logged-in player, shows ads through the ad queue, saves to the cloud and keeps a score', async () => {
-    const { page } = await openPackedGame(site, { simulator: { loggedIn: true } });
-    await engineStarted(page);
-    await deliver(page);
+    const { page } = await openStartedGame(site(), { simulator: { loggedIn: true } });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     expect(await call('getPlatformId')).toBe('y8');
     expect(await call('getIsPlayerAuthorized')).toBe('true');
@@ -36,10 +20,12 @@ describe('Y8 through a packed site and the gateway', () => {
       .poll(() => sentValues(page, 'OnRewardedStateChanged'))
       .toEqual(['loading', 'opened', 'rewarded', 'closed']);
 
-    await call('setStorageData', `coins${K}level`, `7${V}2`, '');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${K}level`]);
-    await call('getStorageData', `coins${K}level`, 'platform_internal');
-    await expect.poll(() => sentValues(page, 'OnGetStorageDataSuccess')).toEqual([`coins${K}level${D}7${V}2`]);
+    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
+    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
+    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
+    await expect
+      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
+      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
 
     await call('leaderboardSetScore', JSON.stringify({ table: 'best', points: 12 }));
     await expect.poll(() => sentValues(page, 'OnLeaderboardSetScoreCompleted')).toEqual(['true']);

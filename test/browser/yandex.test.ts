@@ -1,27 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
-import { callGateway, deliver, engineStarted, openPackedGame, sentValues, servePackedDemo } from './site';
+import { describe, expect, it } from 'vitest';
+import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
 
-const K = '{bridge_keys_separator}';
-const V = '{bridge_values_separator}';
-const D = '{bridge_data_separator}';
-
-let site: Awaited<ReturnType<typeof servePackedDemo>>;
-
-beforeAll(async () => {
-  site = await servePackedDemo({ platform: 'yandex' });
-});
-
-afterAll(async () => {
-  await site.close();
-  await closeBrowser();
-});
+const site = servedForThisFile({ platform: 'yandex' });
 
 describe('Yandex Games through a packed site and the gateway', () => {
   it('starts on the simulator at /sdk.js, shows ads to their end, saves and reads back, and marks the game ready', async () => {
-    const { page, requests } = await openPackedGame(site, { simulator: { lang: 'ru', savedData: { coins: '40' } } });
-    await engineStarted(page);
-    await deliver(page);
+    const { page, requests } = await openStartedGame(site(), { simulator: { lang: 'ru', savedData: { coins: '40' } } });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     expect(requests).toContain('/sdk.js');
     expect(await call('getPlatformId')).toBe('yandex');
@@ -36,14 +20,16 @@ describe('Yandex Games through a packed site and the gateway', () => {
       .poll(() => sentValues(page, 'OnRewardedStateChanged'))
       .toEqual(['loading', 'opened', 'rewarded', 'closed']);
 
-    await call('getStorageData', `coins${K}level`, '');
-    await expect.poll(() => sentValues(page, 'OnGetStorageDataSuccess')).toEqual([`coins${K}level${D}40${V}`]);
-    await call('setStorageData', `coins${K}level`, `7${V}2`, 'platform_internal');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${K}level`]);
-    await call('getStorageData', `coins${K}level`, 'platform_internal');
+    await call('getStorageData', `coins${KEYS}level`, '');
+    await expect
+      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
+      .toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
+    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
+    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
+    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
     await expect
       .poll(async () => (await sentValues(page, 'OnGetStorageDataSuccess'))[1])
-      .toBe(`coins${K}level${D}7${V}2`);
+      .toBe(`coins${KEYS}level${DATA}7${VALUES}2`);
 
     await call('sendMessageToPlatform', 'game_ready');
     const received = () => page.evaluate(() => (window as any).VANTREL_SIMULATOR_CALLS.map((c: any) => c.name));
@@ -52,9 +38,7 @@ describe('Yandex Games through a packed site and the gateway', () => {
   });
 
   it('interactive: the fake ad waits for the developer, and the login prompt logs the player in', async () => {
-    const { page } = await openPackedGame(site);
-    await engineStarted(page);
-    await deliver(page);
+    const { page } = await openStartedGame(site());
     await callGateway(page, 'showRewarded');
     await expect.poll(() => sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading', 'opened']);
     const layer = page.locator('[data-vantrel-simulator]');
