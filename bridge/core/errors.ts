@@ -22,6 +22,15 @@ export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
   'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
 );
 
+/** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
+export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');
+
+/** Y8 leaderboards: reading a board needs its `table`. */
+export const MISSING_TABLE_ERROR = new Error('`table` property is not provided');
+
+/** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
+export const MISSING_GAME_ID_OPTION_ERROR = new Error('Provide gameId');
+
 // Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
 export const INVALID_PURCHASE_ERROR = new Error('Invalid purchase');
 export const UNKNOWN_PURCHASE_ERROR = new Error('Unknown purchase error');
