@@ -9,11 +9,11 @@
 // instance: its `log`, `pending`, `answer(id, choice)`, `sendAdStatus(status)`, `sendInitialize()`
 // and `requestPerformanceResources(fields)` let a test read and drive the conversation.
 import { QA_TOOL_CAPABILITIES, type QaToolMessage } from '../../bridge/platforms/QaToolPlatformBridge';
+import { scriptedOptions } from '../ui';
 import { type AdStatus, type LogEntry, QaTool, type QaToolScript } from './tool';
 
 declare global {
   interface Window {
-    VANTREL_SIMULATOR?: QaToolScript;
     qaTool: QaTool;
   }
 }
@@ -59,8 +59,8 @@ function gameAddress(): URL {
   return address;
 }
 
-const script =
-  window.VANTREL_SIMULATOR && typeof window.VANTREL_SIMULATOR === 'object' ? window.VANTREL_SIMULATOR : null;
+const scripted = scriptedOptions<QaToolScript>();
+const script = scripted && typeof scripted === 'object' ? scripted : null;
 const address = gameAddress();
 const frame = byId<HTMLIFrameElement>('game');
 

@@ -3,32 +3,31 @@
 // person or a test chooses an answer. The console (host.ts) and the unit tests both drive it.
 import type { PurchaseRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { QaToolMessage } from '../../bridge/platforms/QaToolPlatformBridge';
+import type { SimulatorOptions } from '../ui';
 
 export type AdStatus = 'start' | 'open' | 'rewarded' | 'close' | 'failed';
 
-/** Scripted mode: what the tool answers without being asked. Set as `window.VANTREL_SIMULATOR`. */
-export interface QaToolScript {
+/**
+ * Scripted mode: what the tool answers without being asked. Set as `window.VANTREL_SIMULATOR`.
+ * Of the shared options: `ad` (statuses sent for each ad: watched = start, open, rewarded for a
+ * rewarded ad, close; skipped = start, open, close; failed = start, failed; no_fill = failed),
+ * `login` and `payment` ('refuse' answers with the refusal), `delay` (ms before each answer),
+ * `fail` (actions answered with their refusal) and `never` (actions left pending: for the test
+ * to `answer`, or for ever; "interstitial" and "reward" send no status).
+ */
+export interface QaToolScript extends SimulatorOptions {
   /** Capabilities announced in the handshake (see QA_TOOL_CAPABILITIES and the storage features). */
   supportedFeatures?: string[];
   config?: { deviceType?: string; platformLanguage?: string; platformTld?: string | null; platformPayload?: string };
-  /** Purchases the player owns before the game starts: `commonId` plus anything else. */
+  /** Purchases the player owns before the game starts: `commonId`, the product's qa_tool `id`, more. */
   purchases?: PurchaseRecord[];
   /** Answer the game's handshake (default true); false leaves the game waiting. */
   initialize?: boolean;
-  /** Statuses sent for each ad: watched = start, open, (rewarded,) close. */
-  ad?: 'watched' | 'skipped' | 'failed' | 'no_fill' | 'manual';
-  login?: 'accept' | 'refuse';
   player?: { userId: string; name: string; profilePictureUrl?: string };
-  purchase?: 'paid' | 'failed';
-  consume?: 'consumed' | 'failed';
   /** Values the tool already keeps, per storage type, then per key. */
   storage?: Record<string, Record<string, unknown>>;
   /** Members merged into the automatic reply of an action, e.g. `{ get_leaderboard_score: { score: 7 } }`. */
   replies?: Record<string, Record<string, unknown>>;
-  /** Actions left unanswered: the request stays pending for `answer`, or forever. */
-  manual?: string[];
-  /** Milliseconds before each automatic answer. */
-  delayMs?: number;
 }
 
 /** The handshake the console sends: what the game will believe about its platform. */
@@ -129,7 +128,7 @@ export class QaTool {
     if (message.id && action && ANSWERED.indexOf(action) >= 0) {
       const request = { id: message.id, message, choices: this._choices(message) };
       this.pending.push(request);
-      if (this.script && (this.script.manual || []).indexOf(action) < 0) {
+      if (this.script && !this._isListed('never', action)) {
         const choice = this._scriptedChoice(request);
         this._later(() => this.answer(request.id, choice));
       }
@@ -184,7 +183,7 @@ export class QaTool {
   }
 
   private _later(run: () => void): void {
-    const delay = this.script?.delayMs;
+    const delay = this.script?.delay;
     if (delay) setTimeout(run, delay);
     else run();
   }
@@ -210,8 +209,8 @@ export class QaTool {
   }
 
   private _playAd(action: string): void {
-    const outcome = this.script?.ad || (this.script ? 'watched' : 'manual');
-    const statuses = (AD_STATUSES[outcome] || []).filter((s) => s !== 'rewarded' || action === 'reward');
+    if (!this.script || this._isListed('never', action)) return;
+    const statuses = AD_STATUSES[this.script.ad || 'watched'].filter((s) => s !== 'rewarded' || action === 'reward');
     let step = Promise.resolve();
     for (const status of statuses) {
       // Each status after the previous one has been delivered, as an ad player would report them.
@@ -227,13 +226,17 @@ export class QaTool {
     }
   }
 
+  private _isListed(list: 'fail' | 'never', action: string): boolean {
+    return (this.script?.[list] || []).indexOf(action) >= 0;
+  }
+
   private _scriptedChoice(request: PendingRequest): Record<string, unknown> {
     const script = this.script || {};
     const action = request.message.action as string;
     const refused =
+      this._isListed('fail', action) ||
       (action === 'authorize_player' && script.login === 'refuse') ||
-      (action === 'purchase' && script.purchase === 'failed') ||
-      (action === 'consume_purchase' && script.consume === 'failed');
+      (action === 'purchase' && script.payment === 'refuse');
     const label = Object.keys(request.choices)[refused ? 1 : 0];
     return { ...request.choices[label], ...script.replies?.[action] };
   }

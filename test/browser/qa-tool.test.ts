@@ -89,7 +89,7 @@ describe('the demo inside the QA console', () => {
   it('buys a product when the person marks it paid, then consumes it', async () => {
     const { page, call, received } = await openConsole({
       supportedFeatures: ['isPaymentsSupported'],
-      manual: ['purchase'],
+      never: ['purchase'],
     });
     await call(`w.paymentsPurchase('gems')`);
     await page.click('.request button:text("Paid")');

@@ -161,7 +161,7 @@ describe('storage', () => {
   it('keeps platform-internal data at the tool: a write resolves at once, a read waits for the stored values', async () => {
     const { adapter, tool, sent } = await initialized({
       supportedFeatures: ALL_STORAGE,
-      manual: ['get_data_from_storage'],
+      never: ['get_data_from_storage'],
     });
     await adapter.setDataToStorage(['coins', 'name'], [10, 'Ann'], PLATFORM_INTERNAL);
     expect(localStorage.length).toBe(0);
@@ -215,7 +215,7 @@ describe('storage', () => {
   });
 
   it('a reply without "storage" rejects the read', async () => {
-    const { adapter, tool } = await initialized({ replies: {}, manual: ['get_data_from_storage'] });
+    const { adapter, tool } = await initialized({ replies: {}, never: ['get_data_from_storage'] });
     const read = adapter.getDataFromStorage('k', PLATFORM_INTERNAL);
     await flush();
     tool.answer(tool.pending[0].id, {});
@@ -235,7 +235,7 @@ describe('advertising', () => {
     ['an interstitial opening twice', 'interstitial', ['open', 'open', 'rewarded', 'close'], ['opened', 'closed']],
     ['an interstitial failing, then closing', 'interstitial', ['failed', 'unknown', 'close'], ['failed', 'closed']],
   ])('%s', async (_, kind, statuses, expected) => {
-    const { adapter, tool, actions } = await initialized({ ad: 'manual' });
+    const { adapter, tool, actions } = await initialized({ never: ['interstitial', 'reward'] });
     const rewarded = kind === 'reward';
     const states = record(
       adapter,
@@ -251,7 +251,7 @@ describe('advertising', () => {
   });
 
   it('a closed ad no longer listens; one that only failed still does', async () => {
-    const { adapter, tool } = await initialized({ ad: 'manual' });
+    const { adapter, tool } = await initialized({ never: ['interstitial', 'reward'] });
     adapter.showInterstitial();
     tool.sendAdStatus('failed');
     await flush();
@@ -302,7 +302,7 @@ describe('payments', () => {
     ['a refusal without error', { purchase: { status: 0 } }, 'Unknown purchase error'],
     ['a reply without a purchase', { purchase: 'yes' }, 'Invalid purchase'],
   ])('%s rejects and leaves the list unchanged', async (_, reply, error) => {
-    const { adapter, tool } = await initialized({ manual: ['purchase'] });
+    const { adapter, tool } = await initialized({ never: ['purchase'] });
     const purchase = adapter.paymentsPurchase('gems');
     await flush();
     tool.answer(tool.pending[0].id, reply);
@@ -318,8 +318,7 @@ describe('payments', () => {
         { commonId: 'gems', id: 'qa.gems' },
         { commonId: 'vip', id: 'qa.vip' },
       ],
-      consume: 'failed',
-      manual: ['consume_purchase'],
+      never: ['consume_purchase'],
     });
     const first = adapter.paymentsConsumePurchase('gems');
     expect(adapter.paymentsConsumePurchase('vip')).toBe(first);
@@ -341,7 +340,7 @@ describe('payments', () => {
   });
 
   it("the purchase list is the tool's, matched to products by their qa_tool id", async () => {
-    const { adapter, tool } = await initialized({ manual: ['get_purchases'] });
+    const { adapter, tool } = await initialized({ never: ['get_purchases'] });
     const purchases = adapter.paymentsGetPurchases();
     await flush();
     tool.answer(tool.pending[0].id, { purchases: [{ id: 'qa.vip', purchaseData: { token: 'x' } }] });
@@ -373,7 +372,7 @@ describe('player, leaderboard and the rest', () => {
     ['the name directly in the options', { leaderboardName: 'best' }, undefined],
     ['no name at all', { a: 1 }, undefined],
   ])('the leaderboard name from %s', async (_, options, name) => {
-    const { adapter, tool, sent } = await initialized({ manual: ['get_leaderboard_score'] });
+    const { adapter, tool, sent } = await initialized({ never: ['get_leaderboard_score'] });
     const score = adapter.getLeaderboardScore(options);
     await flush();
     expect(sent[0]).toEqual({
@@ -396,7 +395,7 @@ describe('player, leaderboard and the rest', () => {
   });
 
   it('one score request per board name can be open at a time', async () => {
-    const { adapter, actions } = await initialized({ manual: ['get_leaderboard_score'] });
+    const { adapter, actions } = await initialized({ never: ['get_leaderboard_score'] });
     const a = adapter.getLeaderboardScore({ x: { leaderboardName: 'a' } });
     expect(adapter.getLeaderboardScore({ y: { leaderboardName: 'a' } })).toBe(a);
     expect(adapter.getLeaderboardScore({ x: { leaderboardName: 'b' } })).not.toBe(a);
@@ -434,7 +433,7 @@ describe('player, leaderboard and the rest', () => {
   });
 
   it('a reply repeating an answered id is ignored', async () => {
-    const { adapter, tool, sent } = await initialized({ manual: ['get_leaderboard_entries'] });
+    const { adapter, tool, sent } = await initialized({ never: ['get_leaderboard_entries'] });
     const first = adapter.getLeaderboardEntries({});
     await flush();
     const id = sent[0].id as string;
@@ -457,7 +456,7 @@ describe('server time', () => {
 
   it('rejects an unusable time at once, and a missing answer after 5000 ms', async () => {
     vi.useFakeTimers();
-    const { adapter, tool } = await initialized({ manual: ['get_server_time'] });
+    const { adapter, tool } = await initialized({ never: ['get_server_time'] });
     const invalid = adapter.getServerTime();
     const silent = adapter.getServerTime();
     silent.catch(() => {});
