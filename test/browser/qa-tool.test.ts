@@ -2,28 +2,23 @@
 // handshake, ads, payments and saves answered by the console in its scripted mode, the delay
 // between interstitials on the fake clock, and the window-message rules.
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { QaToolScript } from '../../simulators/qa_tool/tool';
-import { closeBrowser } from './harness';
-import { deliver, engineStarted, messages, openPackedGame, servePackedDemo } from './site';
+import {
+  DATA as D,
+  deliver,
+  engineStarted,
+  KEYS as K,
+  messages,
+  openPackedGame,
+  openStartedGame,
+  servedForThisFile,
+  VALUES as V,
+} from './site';
 
-type Site = Awaited<ReturnType<typeof servePackedDemo>>;
-let site: Site;
-
-const K = '{bridge_keys_separator}';
-const D = '{bridge_data_separator}';
-const V = '{bridge_values_separator}';
-
-beforeAll(async () => {
-  site = await servePackedDemo({
-    platform: 'qa_tool',
-    config: { payments: [{ commonId: 'gems', qa_tool: { id: 'qa.gems', amount: 5 } }] },
-  });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await site.close();
+const site = servedForThisFile({
+  platform: 'qa_tool',
+  config: { payments: [{ commonId: 'gems', qa_tool: { id: 'qa.gems', amount: 5 } }] },
 });
 
 /** The site's helpers only evaluate and wait, which the game's frame does as a page would. */
@@ -31,7 +26,7 @@ const inFrame = (frame: Frame) => frame as unknown as Page;
 
 /** The console with the game framed in it, once the game's engine instance exists. */
 async function openConsole(simulator: QaToolScript, started = true) {
-  const { page } = await openPackedGame(site, { simulator });
+  const { page } = await openPackedGame(site(), { simulator });
   const game = (await (await page.waitForSelector('#game')).contentFrame()) as Frame;
   await game.waitForFunction(() => (window as any).bridge !== undefined);
   if (started) {
@@ -169,9 +164,7 @@ describe('the demo inside the QA console', () => {
 
 describe('the demo opened on its own with platform_id=qa_tool', () => {
   it('completes initialization from its own echoed request; server time then fails', async () => {
-    const { page, console: lines } = await openPackedGame(site, { path: '/index.html?platform_id=qa_tool' });
-    await engineStarted(page);
-    await deliver(page);
+    const { page, console: lines } = await openStartedGame(site(), { path: '/index.html?platform_id=qa_tool' });
     expect(
       await page.evaluate(() => [
         (window as any).getPlatformId(),
