@@ -9,6 +9,8 @@ export interface Preview {
   sdkFile?: string;
   hostPage: boolean;
   query: string;
+  /** Options the preview adds to the platform's section of the served configuration. */
+  config?: Record<string, unknown>;
 }
 export interface SiteServer {
   /** The site's root, without a trailing slash. */

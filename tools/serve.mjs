@@ -99,22 +99,37 @@ export async function loadPreview(platform) {
   }
   const module = await import(pathToFileURL(join(SIMULATORS_SOURCE_DIR, id, 'preview.mjs')).href);
   const preview = module.default ?? {};
+  // A host page that drives the game by window messages stands in for no SDK script.
+  if (preview.hostPage === true && !existsSync(join(SIMULATORS_SOURCE_DIR, id, 'sdk.ts'))) {
+    const hostFile = join(SIMULATORS_BUILD_DIR, `${id}.html`);
+    if (!existsSync(hostFile))
+      throw new ServeError(`The ${id} simulator is not built (${hostFile}): run npm run build.`);
+    return { id, sdkPath: null, hostPage: true, query: String(preview.query ?? '').replace(/^[?&]/, ''), config: {} };
+  }
   const sdkPath = preview.sdkPath || `${SIMULATORS_PATH}${id}.js`;
   if (!sdkPath.startsWith('/')) throw new ServeError(`simulators/${id}/preview.mjs: sdkPath must start with "/".`);
   const sdkFile = join(SIMULATORS_BUILD_DIR, `${id}.js`);
   if (!existsSync(sdkFile)) throw new ServeError(`The ${id} simulator is not built (${sdkFile}): run npm run build.`);
+  const config = preview.config;
   return {
     id,
     sdkPath,
     sdkFile,
     hostPage: preview.hostPage === true,
     query: String(preview.query ?? '').replace(/^[?&]/, ''),
+    config: config && typeof config === 'object' && !Array.isArray(config) ? config : {},
   };
 }
 
-/** The site's configuration with `sdkUrl` pointing at the simulator; null when it needs none. */
+/**
+ * The site's configuration with `sdkUrl` pointing at the simulator, plus the options that the
+ * simulator's preview.mjs adds under `config` (such as a second script it stands in for); null
+ * when it needs neither.
+ */
 export function configurationWithSdkUrl(text, preview) {
-  if (!preview.sdkPath || SITE_DEFAULT_SDK_PATHS[preview.id] === preview.sdkPath) return null;
+  const options = { ...preview.config };
+  if (preview.sdkPath && SITE_DEFAULT_SDK_PATHS[preview.id] !== preview.sdkPath) options.sdkUrl = preview.sdkPath;
+  if (Object.keys(options).length === 0) return null;
   let configuration = {};
   if (text !== null) {
     try {
@@ -125,8 +140,7 @@ export function configurationWithSdkUrl(text, preview) {
     if (typeof configuration !== 'object' || configuration === null || Array.isArray(configuration)) return null;
   }
   const section = configuration.platforms?.[preview.id];
-  if (section && typeof section === 'object') section.sdkUrl = preview.sdkPath;
-  else configuration.sdkUrl = preview.sdkPath;
+  Object.assign(section && typeof section === 'object' ? section : configuration, options);
   return JSON.stringify(configuration, null, 2);
 }
 

@@ -1,5 +1,6 @@
 import { createModules, type Modules } from '../modules/index';
 import { PLATFORM_BRIDGES } from '../platforms/index';
+import { BRIDGE_VERSION } from './constants';
 import {
   BANNER_STATE,
   DEVICE_TYPE,
@@ -51,7 +52,7 @@ export class Bridge {
 
   /** The bridge's version. */
   get version(): string {
-    return '1.21.0';
+    return BRIDGE_VERSION;
   }
 
   /** True once `initialize` has resolved and the modules exist. */

@@ -23,3 +23,6 @@ export const WAIT_FOR_GLOBAL_INTERVAL_MS = 50;
 
 /** Options key, in any platform section, that replaces the adapter's default SDK address. */
 export const SDK_URL_OPTION = 'sdkUrl';
+
+/** The bridge's version, as `bridge.version` reports it. */
+export const BRIDGE_VERSION = '1.21.0';

@@ -21,3 +21,24 @@ export function globalTimeoutError(chain: string): Error {
 export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
   'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
 );
+
+/** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
+export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');
+
+/** Y8 leaderboards: reading a board needs its `table`. */
+export const MISSING_TABLE_ERROR = new Error('`table` property is not provided');
+
+/** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
+export const MISSING_GAME_ID_OPTION_ERROR = new Error('Provide gameId');
+
+// Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
+export const INVALID_PURCHASE_ERROR = new Error('Invalid purchase');
+export const UNKNOWN_PURCHASE_ERROR = new Error('Unknown purchase error');
+export const UNKNOWN_CONSUME_PURCHASE_ERROR = new Error('Unknown consume purchase error');
+export const INVALID_SERVER_TIME_ERROR = new Error('Invalid server time');
+export const SERVER_TIME_TIMEOUT_ERROR = new Error('Server time request timeout');
+
+/** A host's reply that matched a request but lacks what the request reads. */
+export function hostReplyError(action: string, missing: string): Error {
+  return new Error(`The host's reply to "${action}" has no ${missing}. Answer with the members the protocol names.`);
+}

@@ -1,8 +1,512 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { BRIDGE_VERSION } from '../core/constants';
+import {
+  ACTION_NAME,
+  type ActionName,
+  BANNER_STATE,
+  type DeviceType,
+  INTERSTITIAL_STATE,
+  MODULE_NAME,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+  type StorageType,
+} from '../core/enums';
+import {
+  hostReplyError,
+  INVALID_PURCHASE_ERROR,
+  INVALID_SERVER_TIME_ERROR,
+  SERVER_TIME_TIMEOUT_ERROR,
+  STORAGE_VALUES_MISMATCH_ERROR,
+  UNKNOWN_CONSUME_PURCHASE_ERROR,
+  UNKNOWN_PURCHASE_ERROR,
+} from '../core/errors';
+import { MessageBroker, type MessageListener } from '../core/MessageBroker';
+import {
+  type AnyRecord,
+  hasMissingValues,
+  PlatformBridgeBase,
+  type PurchaseRecord,
+  type StorageKey,
+} from '../core/PlatformBridgeBase';
+import { toInteger } from '../core/utils';
 
+/**
+ * A message of the QA tool protocol, in either direction: `type` is a module name (or "liveness",
+ * "check_adblock"), `id` pairs a request with its reply, replies carry their data at top level.
+ * simulators/qa_tool/ speaks the same messages.
+ */
+export interface QaToolMessage extends AnyRecord {
+  type: string;
+  action?: string;
+  id?: string;
+  options?: AnyRecord;
+}
+
+/** Capabilities the tool can announce; each is answered by the getter of the same name. */
+export const QA_TOOL_CAPABILITIES = [
+  'isPlayerAuthorizationSupported',
+  'isPaymentsSupported',
+  'isRemoteConfigSupported',
+  'isInviteFriendsSupported',
+  'isJoinCommunitySupported',
+  'isShareSupported',
+  'isCreatePostSupported',
+  'isAddToHomeScreenSupported',
+  'isAddToFavoritesSupported',
+  'isRateSupported',
+  'isLeaderboardSupported',
+  'isLeaderboardMultipleBoardsSupported',
+  'isLeaderboardSetScoreSupported',
+  'isLeaderboardGetScoreSupported',
+  'isLeaderboardGetEntriesSupported',
+  'isLeaderboardNativePopupSupported',
+  'isClipboardSupported',
+  'isAchievementsSupported',
+  'isGetAchievementsListSupported',
+  'isAchievementsNativePopupSupported',
+] as const;
+
+const { PLATFORM, PLAYER, STORAGE, ADVERTISEMENT, SOCIAL, LEADERBOARD, PAYMENTS } = MODULE_NAME;
+const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
+const PERFORMANCE_RESOURCES = 'get_performance_resources';
+const SERVER_TIME_LIMIT_MS = 5000;
+const CURRENCY = 'Ambrel';
+// A gold coin; the tool has no picture address of its own to give.
+const CURRENCY_IMAGE =
+  'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"><circle r="8" cx="8" cy="8" fill="gold"/></svg>';
+
+/** The game page inside a testing tool's frame: every operation is a window message to the tool. */
 export class QaToolPlatformBridge extends PlatformBridgeBase {
+  protected _messageBroker = new MessageBroker((data) => !!data.type);
+  protected _supportedFeatures: string[] = [];
+  protected _deviceType!: DeviceType;
+  protected _platformLanguage!: string;
+  protected _platformTld!: string | null;
+  protected _platformPayload!: string | null;
+  private _performanceAnswerId: string | undefined;
+
   override get platformId() {
     return PLATFORM_ID.QA_TOOL;
   }
+
+  override get platformLanguage(): string {
+    return this._platformLanguage;
+  }
+
+  override get platformTld(): string | null {
+    return this._platformTld;
+  }
+
+  override get platformPayload(): string | null {
+    return this._platformPayload;
+  }
+
+  override get deviceType() {
+    return this._deviceType;
+  }
+
+  /** LOCAL_STORAGE is then kept by the tool instead of the browser. */
+  protected get _useRemoteLocalStorage(): boolean {
+    return this._has('isStorageRemoteLocalSupported');
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+      this._defaultStorageType = PLATFORM_INTERNAL;
+      // Stays for the life of the page: the tool may re-send "initialize" or ask for resources at any time.
+      this._messageBroker.addListener((message: QaToolMessage) => {
+        if (message.type !== PLATFORM) return;
+        if (message.action === ACTION_NAME.INITIALIZE) this._handleInitializeMessage(message);
+        // A page without a parent hears its own answer; it must not answer that again.
+        if (message.action === PERFORMANCE_RESOURCES && message.id !== this._performanceAnswerId) {
+          this._sendPerformanceResources(message.options);
+        }
+      });
+      this._send(PLATFORM, ACTION_NAME.INITIALIZE);
+    });
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    for (const name in PLATFORM_MESSAGE) {
+      if (PLATFORM_MESSAGE[name as keyof typeof PLATFORM_MESSAGE] === message) return this._notify(PLATFORM, message);
+    }
+    return Promise.resolve();
+  }
+
+  override getServerTime(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const id = this._messageBroker.generateMessageId();
+      // An unusable answer rejects at once but does not end the wait: only the time limit does.
+      const listener: MessageListener = (reply) => {
+        if (!isReply(reply, PLATFORM, 'get_server_time', id)) return;
+        if (typeof reply.time !== 'number' || !reply.time) return reject(INVALID_SERVER_TIME_ERROR);
+        clearTimeout(timer);
+        resolve(reply.time);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        this._messageBroker.removeListener(listener);
+        reject(SERVER_TIME_TIMEOUT_ERROR);
+      }, SERVER_TIME_LIMIT_MS);
+      this._messageBroker.addListener(listener);
+      this._send(PLATFORM, 'get_server_time', { id });
+    });
+  }
+
+  override authorizePlayer(options?: any): Promise<void> {
+    return this._ask(ACTION_NAME.AUTHORIZE_PLAYER, PLAYER, { options }, ({ auth, player }) => {
+      if (!auth) return Promise.reject(hostReplyError(ACTION_NAME.AUTHORIZE_PLAYER, '"auth"'));
+      if (auth.status !== 'success') return Promise.reject(auth.error);
+      if (!player) return Promise.reject(hostReplyError(ACTION_NAME.AUTHORIZE_PLAYER, '"player"'));
+      this._isPlayerAuthorized = true;
+      this._playerId = player.userId;
+      this._playerName = player.name;
+      if (player.profilePictureUrl) this._playerPhotos = [player.profilePictureUrl];
+    });
+  }
+
+  override isStorageSupported(storageType?: StorageType | string | null): boolean {
+    return this._storageCapability('is_storage_supported', storageType);
+  }
+
+  override isStorageAvailable(storageType?: StorageType | string | null): boolean {
+    return this._storageCapability('is_storage_available', storageType);
+  }
+
+  override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
+    const options = { key, storageType, tryParseJson };
+    if (!this._isServedByTool(storageType)) {
+      return this._notify(STORAGE, 'get_data_from_storage', { options }).then(() =>
+        super.getDataFromStorage(key, storageType, tryParseJson),
+      );
+    }
+    return this._ask(null, STORAGE, { action: 'get_data_from_storage', options }, ({ storage }) => {
+      if (!storage || typeof storage !== 'object') {
+        return Promise.reject(hostReplyError('get_data_from_storage', '"storage"'));
+      }
+      // Members named after the keys are taken by name: an object's own order puts numeric names
+      // first, so member order alone could hand one key's save to another.
+      const keys = Array.isArray(key) ? key : [key];
+      const byName = keys.every((k) => k in storage);
+      const values = byName ? keys.map((k) => storage[k]) : Object.keys(storage).map((k) => storage[k]);
+      return Array.isArray(key) ? values : values[0];
+    });
+  }
+
+  override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null) {
+    // The tool would keep nothing (undefined) for a key without a value, over the player's data.
+    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    const sent = this._notify(STORAGE, 'set_data_to_storage', { options: { key, value, storageType } });
+    return this._isServedByTool(storageType) ? sent : sent.then(() => super.setDataToStorage(key, value, storageType));
+  }
+
+  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null) {
+    const sent = this._notify(STORAGE, 'delete_data_from_storage', { options: { key, storageType } });
+    return this._isServedByTool(storageType) ? sent : sent.then(() => super.deleteDataFromStorage(key, storageType));
+  }
+
+  override showBanner(): void {
+    this._setBannerState(BANNER_STATE.SHOWN);
+    this._send(ADVERTISEMENT, BANNER_STATE.SHOWN, { options: { type: 'banner' } });
+  }
+
+  override hideBanner(): void {
+    this._setBannerState(BANNER_STATE.HIDDEN);
+    this._send(ADVERTISEMENT, BANNER_STATE.HIDDEN, { options: { type: 'banner' } });
+  }
+
+  override showInterstitial(): void {
+    this._showAd('interstitial', (state) => this._setInterstitialState(state));
+  }
+
+  override showRewarded(): void {
+    this._showAd('reward', (state) => this._setRewardedState(state));
+  }
+
+  override checkAdBlock(): Promise<boolean> {
+    this._send('check_adblock', ACTION_NAME.ADBLOCK_DETECT);
+    return super.checkAdBlock();
+  }
+
+  override inviteFriends(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.INVITE_FRIENDS);
+  }
+
+  override joinCommunity(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.JOIN_COMMUNITY);
+  }
+
+  override share(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.SHARE);
+  }
+
+  override createPost(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.CREATE_POST);
+  }
+
+  override addToHomeScreen(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.ADD_TO_HOME_SCREEN);
+  }
+
+  override addToFavorites(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.ADD_TO_FAVORITES);
+  }
+
+  override rate(): Promise<void> {
+    return this._notify(SOCIAL, ACTION_NAME.RATE);
+  }
+
+  override setLeaderboardScore(options?: any): Promise<void> {
+    const copy = { ...options };
+    if (typeof copy.score === 'string') copy.score = toInteger(copy.score);
+    return this._notify(LEADERBOARD, ACTION_NAME.SET_LEADERBOARD_SCORE, { options: copy });
+  }
+
+  override getLeaderboardScore(options?: any): Promise<any> {
+    // The name sits in a platform's section of the options, whichever platform that is.
+    let leaderboardName: string | undefined;
+    for (const name in options) {
+      const section = options[name];
+      if (section && typeof section === 'object' && section.leaderboardName) {
+        leaderboardName = section.leaderboardName;
+        break;
+      }
+    }
+    const key = `${ACTION_NAME.GET_LEADERBOARD_SCORE}_${leaderboardName || ''}` as ActionName;
+    const members = leaderboardName ? { options, leaderboardName } : { options };
+    return this._ask(
+      key,
+      LEADERBOARD,
+      { action: ACTION_NAME.GET_LEADERBOARD_SCORE, ...members },
+      (reply) => reply.score,
+    );
+  }
+
+  override getLeaderboardEntries(options?: any): Promise<any> {
+    return this._ask(ACTION_NAME.GET_LEADERBOARD_ENTRIES, LEADERBOARD, { options }, (reply) => reply.entries);
+  }
+
+  override showLeaderboardNativePopup(options?: any): Promise<void> {
+    return this._notify(LEADERBOARD, ACTION_NAME.SHOW_LEADERBOARD_NATIVE_POPUP, { options });
+  }
+
+  override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!product) return Promise.reject();
+    return this._ask(ACTION_NAME.PURCHASE, PAYMENTS, { options: { product } }, ({ purchase }) => {
+      if (!purchase || typeof purchase !== 'object') return Promise.reject(INVALID_PURCHASE_ERROR);
+      if (!purchase.status) return Promise.reject(purchase.error || UNKNOWN_PURCHASE_ERROR);
+      const record = { commonId, ...purchase.purchaseData };
+      this._paymentsPurchases.push(record);
+      return record;
+    });
+  }
+
+  override paymentsConsumePurchase(commonId: string): Promise<any> {
+    const record = this._paymentsPurchases.find((p) => p.commonId === commonId);
+    if (!record) return Promise.reject();
+    return this._ask(ACTION_NAME.CONSUME_PURCHASE, PAYMENTS, { options: { product: record } }, (reply) => {
+      const purchase = reply.purchase;
+      if (!purchase || typeof purchase !== 'object') return Promise.reject(INVALID_PURCHASE_ERROR);
+      if (!purchase.status) return Promise.reject(purchase.error || UNKNOWN_CONSUME_PURCHASE_ERROR);
+      // The list may have been replaced meanwhile; then the first record of that product goes.
+      const list = this._paymentsPurchases;
+      const index = list.indexOf(record);
+      list.splice(index >= 0 ? index : list.findIndex((p) => p.commonId === commonId), 1);
+      return reply.result;
+    });
+  }
+
+  override paymentsGetCatalog(): Promise<any[]> {
+    const products = this._paymentsGetProductsPlatformData();
+    return this._ask(ACTION_NAME.GET_CATALOG, PAYMENTS, {}, () =>
+      products.map((product) => ({
+        commonId: product.commonId,
+        id: product.id,
+        price: `${product.amount} ${CURRENCY}`,
+        priceCurrencyCode: CURRENCY,
+        priceCurrencyImage: CURRENCY_IMAGE,
+        priceValue: product.amount,
+      })),
+    );
+  }
+
+  override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
+    return this._ask(ACTION_NAME.GET_PURCHASES, PAYMENTS, {}, ({ purchases }) => {
+      if (!Array.isArray(purchases)) return Promise.reject(hostReplyError(ACTION_NAME.GET_PURCHASES, '"purchases"'));
+      const products = this._paymentsGetProductsPlatformData();
+      const records: PurchaseRecord[] = [];
+      for (const element of purchases) {
+        const product = products.find((p) => p.id === element?.id);
+        if (!product)
+          return Promise.reject(hostReplyError(ACTION_NAME.GET_PURCHASES, `a product for "${element?.id}"`));
+        records.push({ commonId: product.commonId, ...element.purchaseData });
+      }
+      this._paymentsPurchases = records;
+      return records;
+    });
+  }
+
+  override getRemoteConfig(): Promise<any> {
+    return this._ask(ACTION_NAME.GET_REMOTE_CONFIG, MODULE_NAME.REMOTE_CONFIG, {}, (reply) => reply.result);
+  }
+
+  override clipboardWrite(text: string): Promise<any> {
+    return this._ask(ACTION_NAME.CLIPBOARD_WRITE, MODULE_NAME.CLIPBOARD, { options: { text } }, () => true);
+  }
+
+  override clipboardRead(): Promise<string> {
+    return this._ask(ACTION_NAME.CLIPBOARD_READ, MODULE_NAME.CLIPBOARD, { options: {} }, (reply) => reply.text);
+  }
+
+  override unlockAchievement(options?: any): Promise<any> {
+    const members = { action: 'unlock_achievement', options };
+    return this._ask(null, MODULE_NAME.ACHIEVEMENTS, members, (reply) => reply.result);
+  }
+
+  override getAchievementsList(options?: any): Promise<any> {
+    const members = { action: 'get_achievements', options };
+    return this._ask(null, MODULE_NAME.ACHIEVEMENTS, members, (reply) => reply.result);
+  }
+
+  override showAchievementsNativePopup(): Promise<void> {
+    return this._notify(MODULE_NAME.ACHIEVEMENTS, 'show_achievements_native_popup');
+  }
+
+  protected _handleInitializeMessage(message: QaToolMessage): void {
+    this._supportedFeatures = Array.isArray(message.supportedFeatures) ? message.supportedFeatures : [];
+    this._isBannerSupported = this._has('isBannerSupported');
+    const config = message.config || {};
+    const pick = (value: any, fallback: any) => (value === undefined || value === null ? fallback : value);
+    this._deviceType = pick(config.deviceType, super.deviceType);
+    this._platformLanguage = pick(config.platformLanguage, super.platformLanguage);
+    this._platformTld = pick(config.platformTld, null);
+    this._platformPayload = pick(config.platformPayload, super.platformPayload);
+    this._paymentsPurchases = Array.isArray(message.purchases) ? message.purchases : [];
+    this._isInitialized = true;
+    this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
+    this._send('liveness', 'ping', { options: { version: BRIDGE_VERSION } });
+  }
+
+  protected _sendPerformanceResources(options?: AnyRecord): void {
+    const asked = options?.resources;
+    const fields: string[] = Array.isArray(asked) && asked.length ? asked : ['name', 'initiatorType'];
+    const entries: any[] = (window.performance?.getEntriesByType && performance.getEntriesByType('resource')) || [];
+    const resources = entries.map((entry) => {
+      const record: AnyRecord = {};
+      for (const field of fields) {
+        // Methods of an entry cannot travel in a message.
+        if (field in entry && typeof entry[field] !== 'function') record[field] = entry[field];
+      }
+      return record;
+    });
+    this._performanceAnswerId = this._messageBroker.generateMessageId();
+    this._send(PLATFORM, PERFORMANCE_RESOURCES, { id: this._performanceAnswerId, options: { resources } });
+  }
+
+  // Each capability getter answers whether the tool announced its own name.
+  static {
+    for (const name of QA_TOOL_CAPABILITIES) {
+      Object.defineProperty(QaToolPlatformBridge.prototype, name, {
+        get(this: QaToolPlatformBridge) {
+          return this._has(name);
+        },
+      });
+    }
+  }
+
+  private _has(feature: string): boolean {
+    return this._supportedFeatures.indexOf(feature) >= 0;
+  }
+
+  private _send(type: string, action: string, members?: AnyRecord): void {
+    this._messageBroker.send({ type, action, ...members });
+  }
+
+  /** Sends a message that awaits no reply; a value that cannot travel rejects instead of throwing. */
+  private _notify(type: string, action: string, members?: AnyRecord): Promise<void> {
+    try {
+      this._send(type, action, members);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * Sends a request with a new id and settles it with `read` of the first reply of the same type,
+   * action and id (and leaderboard name, for a score). With a pending key, a call while one is
+   * open shares its promise and sends nothing. The action is the key unless `members` names it.
+   */
+  private _ask(
+    key: ActionName | null,
+    type: string,
+    members: AnyRecord,
+    read: (reply: QaToolMessage) => any,
+  ): Promise<any> {
+    const action = members.action || key;
+    const start = (resolve: (value: any) => void, reject: (error: any) => void) => {
+      const id = this._messageBroker.generateMessageId();
+      const listener: MessageListener = (reply) => {
+        if (!isReply(reply, type, action, id)) return;
+        if (action === ACTION_NAME.GET_LEADERBOARD_SCORE && reply.leaderboardName !== members.leaderboardName) return;
+        try {
+          resolve(read(reply));
+        } catch (error) {
+          reject(error);
+        }
+        return true;
+      };
+      this._messageBroker.addListener(listener);
+      try {
+        this._send(type, action, { ...members, id });
+      } catch (error) {
+        this._messageBroker.removeListener(listener);
+        throw error;
+      }
+    };
+    if (!key) return new Promise(start);
+    return this._runOnce(key, () =>
+      start(
+        (value) => this._resolvePromiseDecorator(key, value),
+        (error) => this._rejectPromiseDecorator(key, error),
+      ),
+    );
+  }
+
+  private _isServedByTool(storageType?: string | null): boolean {
+    return storageType === PLATFORM_INTERNAL || (storageType === LOCAL_STORAGE && this._useRemoteLocalStorage);
+  }
+
+  private _storageCapability(action: string, storageType?: string | null): boolean {
+    this._send(STORAGE, action, { options: { storageType } });
+    if (storageType === PLATFORM_INTERNAL) return this._has('isStorageInternalSupported');
+    return storageType === LOCAL_STORAGE && this._has('isStorageLocalSupported');
+  }
+
+  /**
+   * Status messages name neither the ad nor the request, so every show still waiting for its
+   * "close" reacts to each of them; "failed" alone does not end the wait.
+   */
+  private _showAd(action: string, setState: (state: any) => void): void {
+    this._messageBroker.addListener((message: QaToolMessage) => {
+      if (message.type !== ADVERTISEMENT || !message.payload) return;
+      const status = message.payload.status;
+      if (status === 'start') setState(INTERSTITIAL_STATE.LOADING);
+      if (status === 'open') setState(INTERSTITIAL_STATE.OPENED);
+      if (status === 'failed') setState(INTERSTITIAL_STATE.FAILED);
+      if (status === 'rewarded' && action === 'reward') setState(REWARDED_STATE.REWARDED);
+      if (status === 'close') {
+        setState(INTERSTITIAL_STATE.CLOSED);
+        return true;
+      }
+    });
+    this._send(ADVERTISEMENT, action);
+  }
+}
+
+function isReply(reply: QaToolMessage, type: string, action: string, id: string): boolean {
+  return reply.type === type && reply.action === action && reply.id === id;
 }

@@ -1,8 +1,369 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { ADSENSE_SCRIPT_URL } from '../core/constants';
+import {
+  ACTION_NAME,
+  type ActionName,
+  INTERSTITIAL_STATE,
+  PLATFORM_ID,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../core/enums';
+import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
+import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
+import { readRecordKeys, SavedDataRecord } from '../core/SavedDataRecord';
+import { loadScript } from '../core/utils';
+
+/** A login answer of the Y8 SDK. */
+export interface Y8LoginResponse {
+  status?: string;
+  authResponse?: {
+    details?: {
+      pid?: string;
+      locale?: string;
+      nickname?: string;
+      first_name?: string;
+      last_name?: string;
+      avatars?: { thumb_url?: string; medium_url?: string; large_url?: string };
+    };
+  };
+}
+
+/** Leaderboards and achievements of `ID.GameAPI`: `list` opens the portal's own window. */
+export interface Y8GameApiGroup {
+  save(options: AnyRecord, callback: (response: AnyRecord) => void): void;
+  listCustom(options: AnyRecord, callback: (response: AnyRecord) => void): void;
+  list(options: AnyRecord): void;
+}
+
+/** The calls this adapter makes on the Y8 SDK (`ID`); simulators/y8 implements it too. */
+export interface Y8Sdk {
+  init(options: { appId: string }): void;
+  Event: { subscribe(eventName: 'id.init', handler: () => void): void };
+  getLoginStatus(callback: (response: Y8LoginResponse) => void): void;
+  login(callback: (response: Y8LoginResponse) => void): void;
+  api(path: string, method: 'POST', params: AnyRecord, callback: (response: AnyRecord) => void): void;
+  GameAPI: { Leaderboards: Y8GameApiGroup; Achievements: Y8GameApiGroup };
+}
+
+/** One ad break (or the configuration record) handed to Google's Ad Placement API. */
+export interface AdBreak {
+  type?: 'start' | 'reward';
+  name?: string;
+  beforeReward?(showAdFn: () => void): void;
+  beforeAd?(): void;
+  afterAd?(): void;
+  adViewed?(): void;
+  adDismissed?(): void;
+  adBreakDone?(placementInfo: { breakStatus: string }): void;
+  preloadAdBreaks?: 'on';
+  sound?: 'on';
+  onReady?(): void;
+}
+
+/** The Ad Placement API queue that Google's ad script serves. */
+export interface AdsQueue {
+  push(adBreak: AdBreak): unknown;
+}
+
+const SDK_URL = 'https://cdn.y8.com/api/sdk.js';
+/** Options key of the y8 section that replaces the address of Google's ad script. */
+const ADS_SCRIPT_URL_OPTION = 'adsScriptUrl';
+/** Y8's AdSense host publisher number: a placeholder until the portal's own is filled in. */
+const HOST_PUBLISHER_NUMBER = '0000000000000000';
+const USER_DATA_KEY = 'userData';
+const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate'];
 
 export class Y8PlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: Y8Sdk | null;
+  private _showAd: ((adBreak: AdBreak) => void) | null = null;
+  private _savedData = new SavedDataRecord({
+    held: () => this._platformStorageCachedData,
+    keep: (record) => {
+      this._platformStorageCachedData = record;
+    },
+    read: () =>
+      this._call<AnyRecord>((done) =>
+        this._platformSdk!.api('user_data/retrieve', 'POST', { key: USER_DATA_KEY }, done),
+      ).then((response) => {
+        // "Key not found" is the answer for a player who never saved.
+        if (response.error && response.error !== 'Key not found') return Promise.reject(response);
+        try {
+          const record = JSON.parse(response.jsondata);
+          if (record && typeof record === 'object' && !Array.isArray(record)) return record;
+        } catch {}
+        return {};
+      }),
+    write: (record) =>
+      this._call<AnyRecord>((done) =>
+        this._platformSdk!.api('user_data/submit', 'POST', { key: USER_DATA_KEY, value: JSON.stringify(record) }, done),
+      ).then((response) => (response.status === 'ok' ? undefined : Promise.reject(response))),
+  });
+
   override get platformId() {
     return PLATFORM_ID.Y8;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override get isLeaderboardSupported() {
+    return true;
+  }
+
+  override get isLeaderboardNativePopupSupported() {
+    return true;
+  }
+
+  override get isLeaderboardMultipleBoardsSupported() {
+    return true;
+  }
+
+  override get isLeaderboardSetScoreSupported() {
+    return true;
+  }
+
+  override get isLeaderboardGetScoreSupported() {
+    return true;
+  }
+
+  override get isLeaderboardGetEntriesSupported() {
+    return true;
+  }
+
+  override get isAchievementsSupported() {
+    return true;
+  }
+
+  override get isGetAchievementsListSupported() {
+    return true;
+  }
+
+  override get isAchievementsNativePopupSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+      const appId = this._options.gameId;
+      if (!appId) return this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, MISSING_GAME_ID_ERROR);
+      this._loadSdk(SDK_URL, 'ID')
+        .then(() => {
+          const sdk: Y8Sdk = (window as any).ID;
+          this._platformSdk = sdk;
+          sdk.Event.subscribe('id.init', () => {
+            this._loadAdScript();
+            sdk.getLoginStatus((response) => {
+              this._applyLoginStatus(response);
+              this._isInitialized = true;
+              this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
+            });
+          });
+          sdk.init({ appId });
+        })
+        .catch((error) => this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, error));
+    });
+  }
+
+  override authorizePlayer(): Promise<void> {
+    if (this._isPlayerAuthorized) return Promise.resolve();
+    return this._call<Y8LoginResponse>((done) => this._platformSdk!.login(done)).then((response) => {
+      if (!this._applyLoginStatus(response)) return Promise.reject();
+      // The record held may belong to the guest's previous account.
+      this._platformStorageCachedData = null;
+    });
+  }
+
+  override isStorageSupported(storageType?: string | null): boolean {
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
+  }
+
+  override isStorageAvailable(storageType?: string | null): boolean {
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
+      ? this._isPlayerAuthorized
+      : super.isStorageAvailable(storageType);
+  }
+
+  override getDataFromStorage(key: StorageKey, storageType?: string | null, tryParseJson?: boolean): Promise<any> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
+    // Stored texts stay texts; the flag only decides whether nested records come back as JSON text.
+    return this._savedData
+      .load()
+      .then((record) =>
+        readRecordKeys(record, Array.isArray(key) ? key : [key]).map((value) =>
+          !tryParseJson && value !== null && typeof value === 'object' ? JSON.stringify(value) : value,
+        ),
+      );
+  }
+
+  override setDataToStorage(key: StorageKey, value: any, storageType?: string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
+    return this._savedData.set(key, value);
+  }
+
+  override deleteDataFromStorage(key: StorageKey, storageType?: string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
+    return this._savedData.delete(key);
+  }
+
+  override showInterstitial(): void {
+    if (!this._showAd) {
+      this._setInterstitialState(INTERSTITIAL_STATE.FAILED);
+      return;
+    }
+    this._showAd({
+      type: 'start',
+      name: 'start-game',
+      beforeAd: () => this._setInterstitialState(INTERSTITIAL_STATE.OPENED),
+      afterAd: () => {
+        if (this._interstitialState !== INTERSTITIAL_STATE.FAILED)
+          this._setInterstitialState(INTERSTITIAL_STATE.CLOSED);
+      },
+      adBreakDone: (placement) => {
+        if (placement.breakStatus !== 'viewed') this._setInterstitialState(INTERSTITIAL_STATE.FAILED);
+      },
+    });
+  }
+
+  override showRewarded(): void {
+    if (!this._showAd) {
+      this._setRewardedState(REWARDED_STATE.FAILED);
+      return;
+    }
+    this._showAd({
+      type: 'reward',
+      name: 'rewarded Ad',
+      beforeReward: (showAdFn) => showAdFn(),
+      beforeAd: () => this._setRewardedState(REWARDED_STATE.OPENED),
+      adViewed: () => this._setRewardedState(REWARDED_STATE.REWARDED),
+      adDismissed: () => this._setRewardedState(REWARDED_STATE.FAILED),
+      afterAd: () => {
+        if (this._rewardedState !== REWARDED_STATE.FAILED) this._setRewardedState(REWARDED_STATE.CLOSED);
+      },
+      adBreakDone: (placement) => {
+        const status = placement.breakStatus;
+        // A break that never reached the screen is still loading.
+        if (status === 'frequencyCapped' || status === 'other' || this._rewardedState === REWARDED_STATE.LOADING) {
+          this._setRewardedState(REWARDED_STATE.FAILED);
+        }
+      },
+    });
+  }
+
+  override setLeaderboardScore(options?: AnyRecord): Promise<void> {
+    if (!this._isPlayerAuthorized) return Promise.reject();
+    if (!options?.table || !options.points) return Promise.reject(MISSING_TABLE_OR_POINTS_ERROR);
+    return this._leaderboardCall(ACTION_NAME.SET_LEADERBOARD_SCORE, 'save', options, () => undefined);
+  }
+
+  override getLeaderboardScore(options?: AnyRecord): Promise<any> {
+    if (!this._isPlayerAuthorized) return Promise.reject();
+    if (!options?.table) return Promise.reject(MISSING_TABLE_ERROR);
+    return this._leaderboardCall(
+      ACTION_NAME.GET_LEADERBOARD_SCORE,
+      'listCustom',
+      { ...options, playerid: this._playerId },
+      (response) => (response.scores || [])[0],
+    );
+  }
+
+  override getLeaderboardEntries(options?: AnyRecord): Promise<any> {
+    if (!this._isPlayerAuthorized) return Promise.reject();
+    if (!options?.table) return Promise.reject(MISSING_TABLE_ERROR);
+    return this._leaderboardCall(
+      ACTION_NAME.GET_LEADERBOARD_ENTRIES,
+      'listCustom',
+      options,
+      (response) => response.scores,
+    );
+  }
+
+  override showLeaderboardNativePopup(options?: AnyRecord): Promise<void> {
+    if (!this._isPlayerAuthorized) return Promise.reject();
+    if (!options?.table) return Promise.reject(MISSING_TABLE_ERROR);
+    return this._call<void>((done) => done(this._platformSdk!.GameAPI.Leaderboards.list(options)));
+  }
+
+  override unlockAchievement(options?: AnyRecord): Promise<AnyRecord> {
+    if (!this._isPlayerAuthorized || !options?.achievement || !options.achievementkey) {
+      return Promise.reject();
+    }
+    // The portal's answer is passed on whether or not it reports success.
+    return this._call<AnyRecord>((done) => this._platformSdk!.GameAPI.Achievements.save(options, done));
+  }
+
+  override getAchievementsList(options?: AnyRecord): Promise<AnyRecord[]> {
+    return this._call<AnyRecord>((done) =>
+      this._platformSdk!.GameAPI.Achievements.listCustom(options || {}, done),
+    ).then((response) => {
+      if (!response.success) return Promise.reject(new Error(response.errorcode));
+      return (response.achievements as AnyRecord[]).map((entry) => {
+        const achievement: AnyRecord = {};
+        for (const key in entry) if (key !== 'player') achievement[key] = entry[key];
+        // The player's fields win over top-level members of the same name.
+        if (entry.player) for (const key of PLAYER_FIELDS) achievement[key] = entry.player[key];
+        return achievement;
+      });
+    });
+  }
+
+  override showAchievementsNativePopup(options?: AnyRecord): Promise<void> {
+    return this._call<void>((done) => done(this._platformSdk!.GameAPI.Achievements.list(options || {})));
+  }
+
+  /** Runs one callback-style SDK call as a promise; a call that throws rejects. */
+  private _call<T>(start: (done: (value: T) => void) => void): Promise<T> {
+    return new Promise<T>(start);
+  }
+
+  /** A leaderboard call merged with any pending one of the same action; `success` decides the outcome. */
+  private _leaderboardCall(
+    actionName: ActionName,
+    method: 'save' | 'listCustom',
+    options: AnyRecord,
+    result: (response: AnyRecord) => unknown,
+  ): Promise<any> {
+    return this._runOnce(actionName, () =>
+      this._platformSdk!.GameAPI.Leaderboards[method](options, (response) => {
+        if (response.success) this._resolvePromiseDecorator(actionName, result(response));
+        else this._rejectPromiseDecorator(actionName, response.errormessage);
+      }),
+    );
+  }
+
+  private _loadAdScript(): void {
+    const channel = this._options.channelId;
+    const host = `ca-host-pub-${HOST_PUBLISHER_NUMBER}`;
+    // Attribute order matters to the ad script: client, then channel or host, then the hint.
+    const attributes: Record<string, string> = {
+      'data-ad-client': channel ? `ca-pub-${HOST_PUBLISHER_NUMBER}` : this._options.adsenseId || '',
+    };
+    if (channel) attributes['data-ad-channel'] = channel;
+    else attributes['data-ad-host'] = host;
+    attributes['data-ad-frequency-hint'] = '180s';
+    loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSENSE_SCRIPT_URL, attributes).then(
+      () => {
+        const w = window as any;
+        // Google's page snippet: the queue may exist before the script replaces its `push`.
+        w.adsbygoogle = w.adsbygoogle || [];
+        this._showAd = (adBreak) => w.adsbygoogle.push(adBreak);
+        this._showAd({ preloadAdBreaks: 'on', sound: 'on', onReady: () => {} });
+      },
+      // Without the ad script every ad request fails at once; the rest of the adapter works.
+      () => {},
+    );
+  }
+
+  /** Applies a login answer; true when a player is logged in. */
+  private _applyLoginStatus(response: Y8LoginResponse): boolean {
+    if (response?.status !== 'ok') return false;
+    this._isPlayerAuthorized = true;
+    this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+    const details = response.authResponse?.details || {};
+    if (details.pid) this._playerId = details.pid;
+    this._playerName = [details.first_name, details.last_name].filter(Boolean).join(' ') || details.nickname || null;
+    const avatars = details.avatars || {};
+    this._playerPhotos = [avatars.thumb_url, avatars.medium_url, avatars.large_url].filter(Boolean) as string[];
+    return true;
   }
 }

@@ -1,8 +1,541 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { DeviceInfo, Environment, Game, GetLeaderboardEntriesOpts, LeaderboardEntry, Product, SDK } from 'ysdk';
+import { BRIDGE_VERSION } from '../core/constants';
+import {
+  ACTION_NAME,
+  type ActionName,
+  BANNER_STATE,
+  DEVICE_TYPE,
+  type DeviceType,
+  INTERSTITIAL_STATE,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../core/enums';
+import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
+import {
+  type AnyRecord,
+  PlatformBridgeBase,
+  type ProductRecord,
+  type PurchaseRecord,
+  type StorageKey,
+} from '../core/PlatformBridgeBase';
+import { readRecordKeys, SavedDataRecord } from '../core/SavedDataRecord';
+import { toInteger } from '../core/utils';
+
+/** @internal The player calls this adapter makes. */
+export interface YandexPlayer {
+  getUniqueID(): string;
+  getMode(): string;
+  getName(): string;
+  getPhoto(size: 'small' | 'medium' | 'large'): string;
+  getData(): Promise<AnyRecord>;
+  setData(data: AnyRecord): Promise<void>;
+}
+
+/** @internal A leaderboard entry, as far as this adapter reads it. */
+export type YandexLeaderboardEntry = Pick<LeaderboardEntry, 'score' | 'rank'> & {
+  player: Pick<LeaderboardEntry['player'], 'uniqueID' | 'publicName' | 'getAvatarSrc'>;
+};
+
+/** @internal */
+export interface YandexLeaderboards {
+  setLeaderboardScore(leaderboardName: string, score: number): Promise<void>;
+  getLeaderboardPlayerEntry(leaderboardName: string): Promise<Pick<LeaderboardEntry, 'score'>>;
+  getLeaderboardEntries(
+    leaderboardName: string,
+    options: GetLeaderboardEntriesOpts,
+  ): Promise<{ entries: YandexLeaderboardEntry[] }>;
+}
+
+/** @internal A purchase: the product it is for and the portal's purchase data (with `purchaseToken`). */
+export interface YandexPurchase {
+  productID: string;
+  purchaseData: AnyRecord & { purchaseToken: string };
+}
+
+/** @internal */
+export type YandexProduct = Pick<Product, 'id' | 'title' | 'description' | 'imageURI' | 'price'> &
+  Pick<Product, 'priceCurrencyCode' | 'priceValue'> &
+  Partial<Pick<Product, 'getPriceCurrencyImage'>>;
+
+/** @internal */
+export interface YandexPayments {
+  purchase(options: AnyRecord): Promise<YandexPurchase>;
+  consumePurchase(purchaseToken: string): Promise<unknown>;
+  getCatalog(): Promise<YandexProduct[]>;
+  getPurchases(): Promise<YandexPurchase[]>;
+}
+
+/**
+ * @internal The calls this adapter makes on the SDK instance that `YaGames.init()` yields, typed with the
+ * portal's published definitions where they match what the SDK answers; simulators/yandex
+ * implements it too.
+ */
+export interface YandexSdk {
+  adv: Pick<SDK['adv'], 'getBannerAdvStatus' | 'hideBannerAdv' | 'showFullscreenAdv' | 'showRewardedVideo'> & {
+    showBannerAdv(): Promise<{ stickyAdvIsShowing: boolean; reason?: string }>;
+  };
+  auth: SDK['auth'];
+  clipboard: { writeText(text: string): Promise<unknown> };
+  deviceInfo: Pick<DeviceInfo, 'type'>;
+  environment: { i18n: Pick<Environment['i18n'], 'lang' | 'tld'> };
+  features: Partial<Pick<SDK['features'], 'LoadingAPI' | 'GameplayAPI'>> & {
+    GamesAPI?: {
+      getAllGames(): Promise<{ games: Game[] }>;
+      getGameByID(id: number | string): Promise<{ game?: Game; isAvailable: boolean }>;
+    };
+    PluginEngineDataReporterAPI?: { report(info: AnyRecord): unknown };
+  };
+  feedback: SDK['feedback'];
+  shortcut: SDK['shortcut'];
+  getFlags: SDK['getFlags'];
+  getLeaderboards(): Promise<YandexLeaderboards>;
+  getPayments(): Promise<YandexPayments>;
+  getPlayer(options: { scopes: boolean }): Promise<YandexPlayer>;
+  serverTime(): number;
+}
+
+/** The SDK is served by the portal beside the game, on the page's own host. */
+const SDK_URL = '/sdk.js';
+/** How long initialization waits for the portal to say whether it can offer the home-screen prompt. */
+const SHORTCUT_ANSWER_WAIT_MS = 1000;
+const DEVICE_TYPES: DeviceType[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET, DEVICE_TYPE.TV];
+const noop = () => {};
+
+/** An option given as text is read from its leading digits; a text without any becomes 5. */
+function toQuantity(value: unknown): number | undefined {
+  if (typeof value !== 'string') return value as number | undefined;
+  const quantity = toInteger(value);
+  return Number.isNaN(quantity) ? 5 : quantity;
+}
 
 export class YandexPlatformBridge extends PlatformBridgeBase {
+  /** @internal */
+  declare protected _platformSdk: YandexSdk | null;
+  private _canShowShortcutPrompt = false;
+  private _player: YandexPlayer | null = null;
+  private _leaderboards: YandexLeaderboards | null = null;
+  private _payments: YandexPayments | null = null;
+  private _savedData = new SavedDataRecord({
+    held: () => this._platformStorageCachedData,
+    keep: (record) => {
+      this._platformStorageCachedData = record;
+    },
+    read: () => (this._player ? this._player.getData() : Promise.reject()),
+    write: (record) => this._player!.setData(record),
+  });
+
   override get platformId() {
     return PLATFORM_ID.YANDEX;
+  }
+
+  override get platformLanguage(): string {
+    const lang = this._platformSdk?.environment.i18n.lang;
+    return lang ? lang.toLowerCase() : super.platformLanguage;
+  }
+
+  override get platformTld(): string | null {
+    const tld = this._platformSdk?.environment.i18n.tld;
+    return tld ? tld.toLowerCase() : super.platformTld;
+  }
+
+  override get isPlatformGetAllGamesSupported() {
+    return true;
+  }
+
+  override get isPlatformGetGameByIdSupported() {
+    return true;
+  }
+
+  override get deviceType(): DeviceType {
+    const type = this._platformSdk?.deviceInfo.type as DeviceType;
+    return DEVICE_TYPES.indexOf(type) >= 0 ? type : super.deviceType;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override get isAddToHomeScreenSupported() {
+    return this._canShowShortcutPrompt;
+  }
+
+  override get isRateSupported() {
+    return true;
+  }
+
+  override get isExternalLinksAllowed() {
+    return false;
+  }
+
+  override get isLeaderboardSupported() {
+    return true;
+  }
+
+  override get isLeaderboardMultipleBoardsSupported() {
+    return true;
+  }
+
+  override get isLeaderboardSetScoreSupported() {
+    return true;
+  }
+
+  override get isLeaderboardGetScoreSupported() {
+    return true;
+  }
+
+  override get isLeaderboardGetEntriesSupported() {
+    return true;
+  }
+
+  override get isPaymentsSupported() {
+    return true;
+  }
+
+  override get isRemoteConfigSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+      this._loadSdk(SDK_URL, 'YaGames', 'init')
+        .then(() => (window as any).YaGames.init())
+        .then((sdk: YandexSdk) => {
+          this._platformSdk = sdk;
+          this._isBannerSupported = true;
+          const tasks = [
+            () => this._refreshPlayer(),
+            () => {
+              const reporter = sdk.features.PluginEngineDataReporterAPI;
+              if (reporter) {
+                return reporter.report({
+                  engineName: '',
+                  engineVersion: '',
+                  pluginName: 'vantrel-bridge',
+                  pluginVersion: BRIDGE_VERSION,
+                });
+              }
+            },
+            // Counts as done after the wait; a late answer still turns the prompt on.
+            () =>
+              new Promise<void>((resolve, reject) => {
+                setTimeout(resolve, SHORTCUT_ANSWER_WAIT_MS);
+                sdk.shortcut.canShowPrompt().then((answer) => {
+                  this._canShowShortcutPrompt = answer.canShow;
+                  resolve();
+                }, reject);
+              }),
+            () => sdk.getLeaderboards().then((leaderboards) => (this._leaderboards = leaderboards)),
+            () => sdk.getPayments().then((payments) => (this._payments = payments)),
+            () =>
+              sdk.adv.getBannerAdvStatus().then((status) => {
+                if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
+              }),
+          ];
+          // Complete when all are done or at the first failure; the rest keep running.
+          return Promise.all(tasks.map((task) => Promise.resolve().then(task))).then(noop, noop);
+        })
+        .then(() => {
+          this._isInitialized = true;
+          this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
+        })
+        .catch((error) => this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, error));
+    });
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    const features = this._platformSdk?.features || {};
+    const loading = features.LoadingAPI;
+    const gameplay = features.GameplayAPI;
+    if (message === PLATFORM_MESSAGE.GAME_READY) loading?.ready();
+    else if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) gameplay?.start();
+    else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) gameplay?.stop();
+    return super.sendMessage(message);
+  }
+
+  override getServerTime(): Promise<number> {
+    return this._sdk((sdk) => sdk.serverTime());
+  }
+
+  override getAllGames(): Promise<AnyRecord[]> {
+    return this._sdk((sdk) => sdk.features.GamesAPI!.getAllGames()).then((result) => result.games);
+  }
+
+  override getGameById(options?: AnyRecord): Promise<AnyRecord> {
+    if (!options?.gameId) return Promise.reject(MISSING_GAME_ID_OPTION_ERROR);
+    return this._sdk((sdk) => sdk.features.GamesAPI!.getGameByID(options.gameId)).then((result) => ({
+      ...result.game,
+      isAvailable: result.isAvailable,
+    }));
+  }
+
+  override authorizePlayer(options?: AnyRecord): Promise<void> {
+    return this._runSdk(ACTION_NAME.AUTHORIZE_PLAYER, (sdk) =>
+      // A player who stays in "lite" mode after the dialog still counts as a completed login.
+      (this._isPlayerAuthorized ? Promise.resolve() : sdk.auth.openAuthDialog()).then(() =>
+        this._refreshPlayer(options),
+      ),
+    );
+  }
+
+  override isStorageSupported(storageType?: string | null): boolean {
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
+  }
+
+  override isStorageAvailable(storageType?: string | null): boolean {
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
+      ? this._isPlayerAuthorized
+      : super.isStorageAvailable(storageType);
+  }
+
+  override getDataFromStorage(key: StorageKey, storageType?: string | null, tryParseJson?: boolean): Promise<any> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
+    const record = this._platformStorageCachedData;
+    if (!this._isPlayerAuthorized || !record) return Promise.reject();
+    // Values keep their own types at this portal, so nothing is parsed.
+    const values = readRecordKeys(record, Array.isArray(key) ? key : [key]);
+    return Promise.resolve(Array.isArray(key) ? values : values[0]);
+  }
+
+  override setDataToStorage(key: StorageKey, value: any, storageType?: string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
+    return this._isPlayerAuthorized ? this._savedData.set(key, value) : Promise.reject();
+  }
+
+  override deleteDataFromStorage(key: StorageKey, storageType?: string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
+    return this._isPlayerAuthorized ? this._savedData.delete(key) : Promise.reject();
+  }
+
+  override showBanner(): void {
+    this._sdk((sdk) => sdk.adv.showBannerAdv()).then(
+      (result) => this._setBannerState(result.stickyAdvIsShowing ? BANNER_STATE.SHOWN : BANNER_STATE.FAILED),
+      () => this._setBannerState(BANNER_STATE.FAILED),
+    );
+  }
+
+  override hideBanner(): void {
+    this._sdk((sdk) => sdk.adv.hideBannerAdv()).then((result) => {
+      if (!result.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.HIDDEN);
+    }, noop);
+  }
+
+  override showInterstitial(): void {
+    this._sdk((sdk) =>
+      sdk.adv.showFullscreenAdv({
+        callbacks: {
+          onOpen: () => this._setInterstitialState(INTERSTITIAL_STATE.OPENED),
+          onClose: (wasShown) =>
+            this._setInterstitialState(wasShown ? INTERSTITIAL_STATE.CLOSED : INTERSTITIAL_STATE.FAILED),
+          // The close notice that follows decides the state.
+          onError: (error) => console.error(error),
+        },
+      }),
+    ).catch(() => this._setInterstitialState(INTERSTITIAL_STATE.FAILED));
+  }
+
+  override showRewarded(): void {
+    this._sdk((sdk) =>
+      sdk.adv.showRewardedVideo({
+        callbacks: {
+          onOpen: () => this._setRewardedState(REWARDED_STATE.OPENED),
+          onRewarded: () => this._setRewardedState(REWARDED_STATE.REWARDED),
+          onClose: () => this._setRewardedState(REWARDED_STATE.CLOSED),
+          onError: () => this._setRewardedState(REWARDED_STATE.FAILED),
+        },
+      }),
+    ).catch(() => this._setRewardedState(REWARDED_STATE.FAILED));
+  }
+
+  /** Blocked when the SDK offers no ad calls at all (its ad module was cut off); otherwise the page check. */
+  override checkAdBlock(): Promise<boolean> {
+    const adv = this._platformSdk?.adv;
+    return adv && typeof adv.showFullscreenAdv === 'function' ? super.checkAdBlock() : Promise.resolve(true);
+  }
+
+  override addToHomeScreen(): Promise<void> {
+    if (!this.isAddToHomeScreenSupported) return Promise.reject();
+    return this._runSdk(ACTION_NAME.ADD_TO_HOME_SCREEN, (sdk) =>
+      sdk.shortcut.showPrompt().then((result) => (result.outcome === 'accepted' ? undefined : Promise.reject())),
+    );
+  }
+
+  override rate(): Promise<void> {
+    return this._runSdk(ACTION_NAME.RATE, (sdk) =>
+      sdk.feedback
+        .canReview()
+        .then((answer) =>
+          answer.value
+            ? sdk.feedback.requestReview().then((result) => (result.feedbackSent ? undefined : Promise.reject()))
+            : Promise.reject(answer.reason),
+        ),
+    );
+  }
+
+  override setLeaderboardScore(options?: AnyRecord): Promise<void> {
+    const leaderboards = this._leaderboards;
+    if (!this._isPlayerAuthorized || !leaderboards || !options?.score || !options.leaderboardName) {
+      return Promise.reject();
+    }
+    const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
+    if (Number.isNaN(score)) return Promise.reject();
+    return this._runSdk(ACTION_NAME.SET_LEADERBOARD_SCORE, () =>
+      leaderboards.setLeaderboardScore(options.leaderboardName, score),
+    );
+  }
+
+  override getLeaderboardScore(options?: AnyRecord): Promise<number> {
+    const leaderboards = this._leaderboards;
+    if (!this._isPlayerAuthorized || !leaderboards || !options?.leaderboardName) return Promise.reject();
+    return this._runSdk(ACTION_NAME.GET_LEADERBOARD_SCORE, () =>
+      leaderboards.getLeaderboardPlayerEntry(options.leaderboardName).then((entry) => entry.score),
+    );
+  }
+
+  override getLeaderboardEntries(options?: AnyRecord): Promise<AnyRecord[] | null> {
+    const leaderboards = this._leaderboards;
+    if (!leaderboards || !options?.leaderboardName) return Promise.reject();
+    const request: GetLeaderboardEntriesOpts = {
+      includeUser: typeof options.includeUser === 'boolean' ? options.includeUser : false,
+    };
+    const around = toQuantity(options.quantityAround);
+    const top = toQuantity(options.quantityTop);
+    if (around !== undefined) request.quantityAround = around;
+    if (top !== undefined) request.quantityTop = top;
+    return this._runSdk(ACTION_NAME.GET_LEADERBOARD_ENTRIES, () =>
+      leaderboards.getLeaderboardEntries(options.leaderboardName, request).then((result) =>
+        result.entries?.length
+          ? result.entries.map((entry) => ({
+              id: entry.player.uniqueID,
+              score: entry.score,
+              rank: entry.rank,
+              name: entry.player.publicName,
+              photo: entry.player.getAvatarSrc('large'),
+            }))
+          : null,
+      ),
+    );
+  }
+
+  override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
+    const payments = this._payments;
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!payments || !product) return Promise.reject();
+    return this._runSdk(ACTION_NAME.PURCHASE, () =>
+      payments.purchase(product).then((purchase) => {
+        const record = { commonId, ...purchase.purchaseData };
+        this._paymentsPurchases.push(record);
+        return record;
+      }),
+    );
+  }
+
+  override paymentsConsumePurchase(commonId: string): Promise<unknown> {
+    const payments = this._payments;
+    const record = this._paymentsPurchases.filter((purchase) => purchase.commonId === commonId)[0];
+    if (!payments || !record) return Promise.reject();
+    return this._runSdk(ACTION_NAME.CONSUME_PURCHASE, () =>
+      payments.consumePurchase(record.purchaseToken).then((result) => {
+        this._paymentsPurchases.splice(this._paymentsPurchases.indexOf(record), 1);
+        return result;
+      }),
+    );
+  }
+
+  override paymentsGetCatalog(): Promise<ProductRecord[]> {
+    const payments = this._payments;
+    if (!payments) return Promise.reject();
+    const products = this._paymentsGetProductsPlatformData();
+    return this._runSdk(ACTION_NAME.GET_CATALOG, () =>
+      payments.getCatalog().then((items) => {
+        const catalog: ProductRecord[] = [];
+        for (const product of products) {
+          const item = items.filter((candidate) => candidate.id === product.id)[0];
+          // Every configured product must be on sale at the portal.
+          if (!item) return Promise.reject();
+          catalog.push({
+            commonId: product.commonId,
+            id: item.id,
+            title: item.title,
+            description: item.description,
+            imageURI: item.imageURI,
+            price: item.price,
+            priceCurrencyCode: item.priceCurrencyCode,
+            priceValue: item.priceValue,
+            priceCurrencyImage: item.getPriceCurrencyImage ? item.getPriceCurrencyImage('medium') : undefined,
+          });
+        }
+        return catalog;
+      }),
+    );
+  }
+
+  override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
+    const payments = this._payments;
+    if (!payments) return Promise.reject();
+    const products = this._paymentsGetProductsPlatformData();
+    return this._runSdk(ACTION_NAME.GET_PURCHASES, () =>
+      payments.getPurchases().then((purchases) => {
+        const records: PurchaseRecord[] = [];
+        for (const purchase of purchases) {
+          const product = products.filter((candidate) => candidate.id === purchase.productID)[0];
+          if (!product) return Promise.reject();
+          records.push({ commonId: product.commonId, ...purchase.purchaseData });
+        }
+        this._paymentsPurchases = records;
+        return records;
+      }),
+    );
+  }
+
+  override getRemoteConfig(options?: AnyRecord): Promise<Record<string, string>> {
+    if (!this._platformSdk) return Promise.reject();
+    const request = options || {};
+    if (!request.clientFeatures) request.clientFeatures = [];
+    return this._runSdk(ACTION_NAME.GET_REMOTE_CONFIG, (sdk) => sdk.getFlags(request));
+  }
+
+  override clipboardWrite(text: string): Promise<any> {
+    return this._runSdk(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true));
+  }
+
+  /** Reads the player; never fails, and what was read before a failing call stays. */
+  private _refreshPlayer(options?: AnyRecord): Promise<void> {
+    const scopes = options && typeof options.scopes === 'boolean' ? options.scopes : false;
+    return this._sdk((sdk) => sdk.getPlayer({ scopes }))
+      .then((player) => {
+        this._playerId = player.getUniqueID();
+        this._isPlayerAuthorized = player.getMode() !== 'lite';
+        this._defaultStorageType = this._isPlayerAuthorized
+          ? STORAGE_TYPE.PLATFORM_INTERNAL
+          : STORAGE_TYPE.LOCAL_STORAGE;
+        const name = player.getName();
+        if (name) this._playerName = name;
+        this._playerPhotos = [player.getPhoto('small'), player.getPhoto('medium'), player.getPhoto('large')].filter(
+          Boolean,
+        );
+        this._player = player;
+        return player.getData();
+      })
+      .then((data) => {
+        this._platformStorageCachedData = data;
+      }, noop);
+  }
+
+  /** One SDK call inside the promise chain, so a call that throws rejects instead. */
+  private _sdk<T>(call: (sdk: YandexSdk) => T | Promise<T>): Promise<T> {
+    return Promise.resolve(this._platformSdk!).then(call);
+  }
+
+  /** An SDK call registered under `actionName`: a pending call of the action shares its outcome. */
+  private _runSdk<T>(actionName: ActionName, call: (sdk: YandexSdk) => T | Promise<T>): Promise<T> {
+    return this._runOnce<T>(actionName, () =>
+      this._sdk(call).then(
+        (value) => this._resolvePromiseDecorator(actionName, value),
+        (error) => this._rejectPromiseDecorator(actionName, error),
+      ),
+    );
   }
 }

@@ -13,14 +13,23 @@
 //   engineStarted(page): waits until the page called createUnityInstance.
 //   deliver(page): lets the loader deliver the instance and waits until the page stored it.
 //   messages(page): what the page sent to the instance so far, as 'Object.Method(value)' texts.
+//   `simulator` (a record) scripts the portal simulator (window.VANTREL_SIMULATOR); without it a
+//   simulator is interactive.
+//   callGateway(page, name, ...texts): calls one of the page's global functions as the engine does.
+//   sentValues(page, method): the values of the messages of that name sent so far, in order.
+//   servedForThisFile({ platform?, config? }): serves a packed demo for the test file (closing it
+//     and the browser after the file) and returns a getter of the site.
+//   openStartedGame(site, options): openPackedGame, then the bridge initialized and the instance stored.
+//   KEYS, VALUES, DATA: the storage separators of the engine's texts.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
 import { packSite } from '../../tools/pack.mjs';
 import { type SiteServer, startSiteServer } from '../../tools/serve.mjs';
-import { getBrowser } from './harness';
+import { closeBrowser, getBrowser } from './harness';
 
 const packed = new Map<string, string>();
 
@@ -59,6 +68,8 @@ export interface OpenGameOptions {
   clock?: boolean;
   initScript?: () => void;
   path?: string;
+  /** Scripted-mode options of the portal simulator. */
+  simulator?: object;
 }
 
 export interface OpenedGame {
@@ -82,6 +93,11 @@ export async function openPackedGame(site: SiteServer, options: OpenGameOptions 
   await page.addInitScript(() => {
     (window as any).VANTREL_DEMO = { manual: true, game: false };
   });
+  if (options.simulator) {
+    await page.addInitScript((scripted) => {
+      (window as any).VANTREL_SIMULATOR = scripted;
+    }, options.simulator);
+  }
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(options.path ? `${site.url}${options.path}` : site.pageUrl);
   return { page, console: lines, requests };
@@ -102,4 +118,38 @@ export function messages(page: Page): Promise<string[]> {
       'value' in m ? `${m.objectName}.${m.methodName}(${m.value})` : `${m.objectName}.${m.methodName}`,
     ),
   );
+}
+
+export function callGateway(page: Page, name: string, ...texts: string[]): Promise<unknown> {
+  return page.evaluate(([fn, args]) => (window as any)[fn](...args), [name, texts] as const);
+}
+
+export function sentValues(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate(
+    (name) => (window as any).unityInstance.messages.filter((m: any) => m.methodName === name).map((m: any) => m.value),
+    method,
+  );
+}
+
+export const KEYS = '{bridge_keys_separator}';
+export const VALUES = '{bridge_values_separator}';
+export const DATA = '{bridge_data_separator}';
+
+export function servedForThisFile(options: { platform?: string; config?: object } = {}): () => SiteServer {
+  let site: SiteServer;
+  beforeAll(async () => {
+    site = await servePackedDemo(options);
+  });
+  afterAll(async () => {
+    await site.close();
+    await closeBrowser();
+  });
+  return () => site;
+}
+
+export async function openStartedGame(site: SiteServer, options: OpenGameOptions = {}): Promise<OpenedGame> {
+  const game = await openPackedGame(site, options);
+  await engineStarted(game.page);
+  await deliver(game.page);
+  return game;
 }

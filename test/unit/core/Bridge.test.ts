@@ -70,6 +70,8 @@ describe('Bridge.initialize', () => {
     ['a JSON text', () => answer('"config"')],
   ])('a configuration file that is %s lets the argument act as the file', async (_, respond) => {
     respond();
+    // The QA tool waits for its hosting frame's handshake; here only the selection matters.
+    vi.spyOn(PLATFORM_BRIDGES.qa_tool.prototype, 'initialize').mockResolvedValue(undefined);
     const bridge = new Bridge();
     const section = { marker: 'qa' };
     await bridge.initialize({ forciblySetPlatformId: 'QA_TOOL', platforms: { qa_tool: section } });

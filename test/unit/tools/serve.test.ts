@@ -115,6 +115,13 @@ describe('the configuration served with a simulator', () => {
     expect(JSON.parse(configurationWithSdkUrl(text, preview) as string)).toEqual(expected);
   });
 
+  it("carries the options of the preview's config beside sdkUrl", () => {
+    const withAds = { ...preview, config: { adsScriptUrl: '/__simulators/y8.js' } };
+    expect(JSON.parse(configurationWithSdkUrl('{"platforms":{"y8":{}}}', withAds) as string)).toEqual({
+      platforms: { y8: { adsScriptUrl: '/__simulators/y8.js', sdkUrl: '/__simulators/y8.js' } },
+    });
+  });
+
   it('is left alone when it is broken, or when the simulator sits at the adapter default address', () => {
     expect(configurationWithSdkUrl('{ broken', preview)).toBeNull();
     expect(configurationWithSdkUrl('{}', { id: 'yandex', sdkPath: '/sdk.js', hostPage: false, query: '' })).toBeNull();

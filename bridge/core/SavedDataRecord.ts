@@ -1,0 +1,84 @@
+import { STORAGE_VALUES_MISMATCH_ERROR } from './errors';
+import { type AnyRecord, hasMissingValues, type StorageKey } from './PlatformBridgeBase';
+
+const noop = () => {};
+
+/** The values of `keys` in `record`, in key order; null for a key the record does not hold. */
+export function readRecordKeys(record: AnyRecord, keys: string[]): any[] {
+  // Own keys only: a key named like an Object member ("constructor") is not saved data.
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
+  return keys.map((key) => (Object.prototype.hasOwnProperty.call(record, key) ? record[key] : null));
+}
+
+/** How an adapter reaches its copy of the record and the portal's own. */
+export interface SavedDataAccess {
+  /** The copy the adapter holds, or null. */
+  held(): AnyRecord | null;
+  /** Makes a record the adapter's copy. */
+  keep(record: AnyRecord): void;
+  /** Reads the portal's record. */
+  read(): Promise<AnyRecord>;
+  /** Writes the whole record at the portal. */
+  write(record: AnyRecord): Promise<unknown>;
+}
+
+/**
+ * A saved-data record that the portal stores whole. Writes and deletes wait for the one before
+ * them and start from the record as it then stands, so overlapping changes never drop each
+ * other's keys. Without a held copy a change reads the portal's record first and rejects when
+ * that read fails, so data already stored is never written over unread.
+ */
+export class SavedDataRecord {
+  private _access: SavedDataAccess;
+  private _last: Promise<unknown> = Promise.resolve();
+
+  constructor(access: SavedDataAccess) {
+    this._access = access;
+  }
+
+  /** The held copy, or the portal's record, which then becomes the copy. */
+  load(): Promise<AnyRecord> {
+    const access = this._access;
+    const held = access.held();
+    if (held) return Promise.resolve(held);
+    return access.read().then((record) => {
+      // A change saved while this read was under way is newer than its answer.
+      const newer = access.held();
+      if (newer) return newer;
+      access.keep(record);
+      return record;
+    });
+  }
+
+  /** Sets each key to the value at the same index (a single key takes the single value). */
+  set(key: StorageKey, value: any): Promise<void> {
+    // A missing value would drop that key from the portal's record.
+    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    return this._change((record) => {
+      if (Array.isArray(key)) {
+        for (let i = 0; i < key.length; i++) record[key[i]] = value[i];
+      } else {
+        record[key] = value;
+      }
+    });
+  }
+
+  /** Removes the keys; removing an absent key is no error. */
+  delete(key: StorageKey): Promise<void> {
+    return this._change((record) => {
+      for (const k of Array.isArray(key) ? key : [key]) delete record[k];
+    });
+  }
+
+  private _change(apply: (record: AnyRecord) => void): Promise<void> {
+    const run = () =>
+      this.load().then((record) => {
+        const copy = { ...record };
+        apply(copy);
+        return this._access.write(copy).then(() => this._access.keep(copy));
+      });
+    const result = this._last.then(run, run);
+    this._last = result.then(noop, noop);
+    return result;
+  }
+}

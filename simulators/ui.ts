@@ -1,0 +1,236 @@
+// What every portal simulator shares: its scripted mode (options set by a test before the
+// simulator's script runs) and, without them, the interactive pieces shown to a developer who
+// previews a game: a full-window fake ad, a yes/no dialog (login prompt, payment dialog) and a
+// small log of the calls the simulator received.
+
+/** How a fake ad ends: played to the end, closed early, broken after it opened, or never shown. */
+export type AdOutcome = 'watched' | 'skipped' | 'failed' | 'no_fill';
+
+export type AdKind = 'interstitial' | 'rewarded';
+
+/** Options of scripted mode, read from `window.VANTREL_SIMULATOR`; each simulator adds its own. */
+export interface SimulatorOptions {
+  /** Outcome of every ad. */
+  ad?: AdOutcome;
+  /** Answer to a login prompt. */
+  login?: 'accept' | 'refuse';
+  /** Answer to a payment dialog. */
+  payment?: 'accept' | 'refuse';
+  /** Milliseconds before each answer. */
+  delay?: number;
+  /** Names of calls that fail (as the log names them). */
+  fail?: string[];
+  /** Names of calls that never answer. */
+  never?: string[];
+}
+
+/** One call received by a simulator. */
+export interface SimulatorCall {
+  name: string;
+  args: unknown[];
+}
+
+declare global {
+  interface Window {
+    VANTREL_SIMULATOR?: SimulatorOptions & Record<string, any>;
+    /** Every call the simulator received, in order; tests read it. */
+    VANTREL_SIMULATOR_CALLS?: SimulatorCall[];
+  }
+}
+
+/** The scripted options, or null in interactive mode. */
+export function scriptedOptions<T extends SimulatorOptions>(): T | null {
+  return (window.VANTREL_SIMULATOR as T) || null;
+}
+
+const FONT = 'font: 14px/1.4 system-ui, sans-serif;';
+let logList: HTMLElement | null = null;
+
+function element(tag: string, style: string, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.style.cssText = style;
+  // Text only, never markup: names and arguments come from the game.
+  if (text) node.textContent = text;
+  return node;
+}
+
+function button(label: string, onClick: () => void): HTMLElement {
+  const node = element(
+    'button',
+    `${FONT} margin: 6px; padding: 10px 18px; border: 0; border-radius: 6px; background: #01A5DA; color: #fff; cursor: pointer;`,
+    label,
+  );
+  node.addEventListener('click', onClick);
+  return node;
+}
+
+function whenBody(run: () => void): void {
+  if (document.body) run();
+  else document.addEventListener('DOMContentLoaded', run);
+}
+
+/** Records a call; in interactive mode (no options) it also appears in the small log at the corner of the page. */
+export function logCall(name: string, args: unknown[], options: SimulatorOptions | null): void {
+  window.VANTREL_SIMULATOR_CALLS = window.VANTREL_SIMULATOR_CALLS || [];
+  window.VANTREL_SIMULATOR_CALLS.push({ name, args });
+  if (options) return;
+  whenBody(() => {
+    if (!logList) {
+      logList = element(
+        'ol',
+        `${FONT} font-size: 11px; position: fixed; left: 8px; bottom: 8px; z-index: 2147483646; max-height: 30vh; width: 280px; overflow-wrap: anywhere; overflow: auto; margin: 0; padding: 6px 6px 6px 28px; background: rgba(0,0,0,.7); color: #9fe; border-radius: 6px; pointer-events: none;`,
+      );
+      document.body.appendChild(logList);
+    }
+    let detail = '';
+    try {
+      detail = args.length ? ` ${JSON.stringify(args).slice(1, -1)}` : '';
+    } catch {}
+    logList.appendChild(element('li', '', name + detail.slice(0, 120)));
+    logList.scrollTop = logList.scrollHeight;
+  });
+}
+
+/** A full-window layer with a title, a note and buttons; `close` removes it. */
+function overlay(title: string, note: string, buttons: Array<[string, () => void]>): () => void {
+  const layer = element(
+    'div',
+    `${FONT} position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column; align-items: center; justify-content: center; background: rgba(10, 20, 30, .92); color: #fff; text-align: center;`,
+  );
+  layer.setAttribute('data-vantrel-simulator', title);
+  layer.appendChild(element('div', 'font-size: 22px; margin-bottom: 8px;', title));
+  layer.appendChild(element('div', 'opacity: .8; margin-bottom: 16px; max-width: 420px;', note));
+  const row = element('div', '');
+  for (const [label, onClick] of buttons) row.appendChild(button(label, onClick));
+  layer.appendChild(row);
+  whenBody(() => document.body.appendChild(layer));
+  return () => layer.remove();
+}
+
+/**
+ * Plays one fake ad of `portal`. Scripted: the configured outcome (`onShown` first, unless the
+ * outcome is that no ad was shown). Interactive: a full-window ad; `onShown` when it is on
+ * screen, then the button the developer presses decides the outcome.
+ */
+export function playAd(
+  portal: string,
+  kind: AdKind,
+  options: SimulatorOptions | null,
+  onShown: () => void,
+): Promise<AdOutcome> {
+  if (options) {
+    const outcome = options.ad || 'watched';
+    return wait(options).then(() => {
+      if (outcome === 'watched' || outcome === 'skipped') onShown();
+      return outcome;
+    });
+  }
+  return new Promise((resolve) => {
+    const end = (outcome: AdOutcome) => () => {
+      close();
+      resolve(outcome);
+    };
+    const rewarded = kind === 'rewarded';
+    const close = overlay(
+      `${portal}: fake ${kind} ad`,
+      rewarded
+        ? 'The reward is granted only when the ad is watched to the end.'
+        : 'The game should be paused and muted while this is on screen.',
+      [
+        [rewarded ? 'Watch to the end' : 'Close ad', end('watched')],
+        ...(rewarded ? [['Skip', end('skipped')] as [string, () => void]] : []),
+        ['Fail this ad', end('failed')],
+      ],
+    );
+    onShown();
+  });
+}
+
+/** A yes/no question: scripted by `answer`, otherwise a dialog (login prompt, payment dialog). */
+export function ask(
+  title: string,
+  note: string,
+  confirm: string,
+  answer: 'accept' | 'refuse' | undefined,
+  options: SimulatorOptions | null,
+): Promise<boolean> {
+  if (options) return wait(options).then(() => answer !== 'refuse');
+  return new Promise((resolve) => {
+    const end = (yes: boolean) => () => {
+      close();
+      resolve(yes);
+    };
+    const close = overlay(title, note, [
+      [confirm, end(true)],
+      ['Cancel', end(false)],
+    ]);
+  });
+}
+
+/** A portal window with one button to close it (a leaderboard, an achievement list); nothing when scripted. */
+export function notice(title: string, note: string, options: SimulatorOptions | null): void {
+  if (options) return;
+  const close = overlay(title, note, [['Close', () => close()]]);
+}
+
+/** Resolves after the scripted delay (at once without one). */
+export function wait(options: SimulatorOptions | null): Promise<void> {
+  const delay = options?.delay || 0;
+  return new Promise((resolve) => (delay > 0 ? setTimeout(resolve, delay) : resolve()));
+}
+
+/**
+ * A call's answer as the script wants it: logged, then after the delay `value()`; rejected with
+ * `error` when the call is listed in `fail`, never settled when it is listed in `never`.
+ */
+export function answer<T>(
+  name: string,
+  args: unknown[],
+  options: SimulatorOptions | null,
+  value: () => T | Promise<T>,
+  error: unknown = { code: 'SIMULATED_FAILURE', message: `${name} failed (scripted)` },
+): Promise<T> {
+  logCall(name, args, options);
+  if (options?.never && options.never.indexOf(name) >= 0) return new Promise<T>(() => {});
+  return wait(options).then(() => (options?.fail && options.fail.indexOf(name) >= 0 ? Promise.reject(error) : value()));
+}
+
+/** A sticky banner strip along the bottom of the page; returns its removal. */
+export function showBannerStrip(portal: string): () => void {
+  const strip = element(
+    'div',
+    `${FONT} position: fixed; left: 0; right: 0; bottom: 0; height: 50px; z-index: 2147483645; display: flex; align-items: center; justify-content: center; background: #ffcc00; color: #222;`,
+    `${portal}: fake banner`,
+  );
+  whenBody(() => document.body.appendChild(strip));
+  return () => strip.remove();
+}
+
+/**
+ * The simulated portal's own side (login, saves, scores, purchases). Scripted runs start from
+ * `scripted`; interactive previews start from what the last page load kept under `name` in the
+ * browser's local storage, so a reload finds the player as a real portal would, and `save`
+ * keeps it.
+ */
+export function portalState<T extends object>(
+  name: string,
+  options: SimulatorOptions | null,
+  scripted: T,
+  fresh: T,
+): { state: T; save(): void } {
+  const key = `vantrel-simulator.${name}`;
+  if (options) return { state: scripted, save: () => {} };
+  let kept = {};
+  try {
+    kept = JSON.parse(localStorage.getItem(key) || '{}');
+  } catch {}
+  const state = { ...fresh, ...kept };
+  return {
+    state,
+    save() {
+      try {
+        localStorage.setItem(key, JSON.stringify(state));
+      } catch {}
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MessageBroker } from '../../../bridge/core/MessageBroker';
+
+afterEach(() => vi.restoreAllMocks());
+
+function deliver(data: unknown, source: unknown = window.parent) {
+  window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
+}
+
+describe('MessageBroker', () => {
+  it('hands a listener only enveloped object messages sent by the parent window', () => {
+    const broker = new MessageBroker((data) => !!data.type);
+    const seen: unknown[] = [];
+    broker.addListener((data) => {
+      seen.push(data);
+    });
+    const sibling = { postMessage() {} };
+    deliver({ type: 'platform', from: 'sibling' }, sibling);
+    deliver({ type: 'platform', from: 'unknown' }, null);
+    deliver('platform');
+    deliver(null);
+    deliver({ action: 'initialize' });
+    deliver({ type: 'platform', from: 'parent' });
+    expect(seen).toEqual([{ type: 'platform', from: 'parent' }]);
+  });
+
+  it('removes a listener once it reports its request settled, and on removeListener', () => {
+    const broker = new MessageBroker(() => true);
+    let once = 0;
+    let kept = 0;
+    broker.addListener(() => {
+      once++;
+      return true;
+    });
+    const listener = () => {
+      kept++;
+    };
+    broker.addListener(listener);
+    deliver({ n: 1 });
+    deliver({ n: 2 });
+    broker.removeListener(listener);
+    deliver({ n: 3 });
+    expect([once, kept]).toEqual([1, 2]);
+  });
+
+  it('posts to the parent window with the given target origin, "*" by default', () => {
+    const post = vi.spyOn(window.parent, 'postMessage').mockImplementation(() => {});
+    const broker = new MessageBroker(() => true);
+    broker.send({ type: 'a' });
+    broker.send({ type: 'b' }, 'https://tool.example');
+    expect(post.mock.calls).toEqual([
+      [{ type: 'a' }, '*'],
+      [{ type: 'b' }, 'https://tool.example'],
+    ]);
+  });
+
+  it('makes ids of the time, a dash and a random fraction, each new', () => {
+    const broker = new MessageBroker(() => true);
+    const id = broker.generateMessageId();
+    expect(id).toMatch(/^\d{13}-0(\.\d+)?(e-\d+)?$/);
+    expect(broker.generateMessageId()).not.toBe(id);
+  });
+});

@@ -1,0 +1,353 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BANNER_STATE,
+  DEVICE_TYPE,
+  EVENT_NAME,
+  INTERSTITIAL_STATE,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../../../bridge/core/enums';
+import { MISSING_GAME_ID_OPTION_ERROR } from '../../../bridge/core/errors';
+import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import { YandexPlatformBridge } from '../../../bridge/platforms/YandexPlatformBridge';
+import { createYandexSimulator, type YandexSimulatorOptions } from '../../../simulators/yandex/simulator';
+import { calls, cleanUp, record, run, settle } from './simulated';
+
+const { PLATFORM_INTERNAL, LOCAL_STORAGE } = STORAGE_TYPE;
+const PAYMENTS = {
+  payments: [
+    { commonId: 'coins', yandex: { id: 'coins_100' } },
+    { commonId: 'skin', yandex: { id: 'skin_gold' } },
+    { commonId: 'elsewhere', vk: { id: 'x' } },
+  ],
+};
+const CATALOG = [{ id: 'coins_100' }, { id: 'skin_gold' }, { id: 'not_configured' }];
+const w = window as any;
+
+function setUp(options: YandexSimulatorOptions = {}, config: AnyRecord = PAYMENTS) {
+  vi.useFakeTimers();
+  const simulator = createYandexSimulator({ catalog: CATALOG, ...options });
+  w.YaGames = simulator.YaGames;
+  return { simulator, adapter: new YandexPlatformBridge(config) };
+}
+
+async function initializedYandex(options: YandexSimulatorOptions = {}, config?: AnyRecord) {
+  const { simulator, adapter } = setUp(options, config);
+  await run(adapter.initialize());
+  return { simulator, adapter };
+}
+
+afterEach(() => cleanUp('YaGames'));
+
+describe('initialization', () => {
+  it('loads /sdk.js, reads the player and its data, and reports the plugin', async () => {
+    const { adapter } = await initializedYandex({ savedData: { level: 2 }, lang: 'RU', tld: 'COM.TR' });
+    expect((document.head.querySelector('script') as HTMLScriptElement).getAttribute('src')).toBe('/sdk.js');
+    expect(adapter.isPlayerAuthorized).toBe(true);
+    expect(adapter.playerId).toBe('yandex-player-1');
+    expect(adapter.playerName).toBe('Test Player');
+    expect(adapter.playerPhotos).toHaveLength(2);
+    expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
+    expect(adapter.isBannerSupported).toBe(true);
+    expect(adapter.platformLanguage).toBe('ru');
+    expect(adapter.platformTld).toBe('com.tr');
+    expect(await adapter.getDataFromStorage('level', PLATFORM_INTERNAL)).toBe(2);
+    expect(calls('PluginEngineDataReporterAPI.report')[0]).toEqual([
+      { engineName: '', engineVersion: '', pluginName: 'vantrel-bridge', pluginVersion: '1.21.0' },
+    ]);
+  });
+
+  it('completes at the first failing task while the others are still under way', async () => {
+    const { adapter } = setUp({ fail: ['getPayments'], never: ['getPlayer'] });
+    await expect(run(adapter.initialize())).resolves.toBeUndefined();
+    expect(adapter.isPlayerAuthorized).toBe(false);
+    await expect(adapter.paymentsGetCatalog()).rejects.toBeUndefined();
+  });
+
+  it('waits at most 1000 ms for the home-screen answer; a late answer still turns the prompt on', async () => {
+    const { adapter } = setUp({ never: ['shortcut.canShowPrompt'] });
+    let done = false;
+    adapter.initialize().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(adapter.isAddToHomeScreenSupported).toBe(false);
+
+    const late = setUp({ delay: 1500 });
+    late.adapter.initialize();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(late.adapter.isAddToHomeScreenSupported).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(late.adapter.isAddToHomeScreenSupported).toBe(true);
+  });
+
+  it('rejects, naming the global, when /sdk.js never defines YaGames.init', async () => {
+    vi.useFakeTimers();
+    const ready = new YandexPlatformBridge().initialize();
+    ready.catch(() => {});
+    await vi.advanceTimersByTimeAsync(11_000);
+    await expect(ready).rejects.toThrow('SDK global YaGames.init did not appear');
+  });
+
+  it('rejects when YaGames.init fails, with its error', async () => {
+    const { adapter } = setUp({ fail: ['YaGames.init'] });
+    await expect(run(adapter.initialize())).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });
+  });
+
+  it('shows the banner state of a sticky banner already on screen', async () => {
+    const { adapter } = await initializedYandex({ stickyBanner: true });
+    expect(adapter.bannerState).toBe(BANNER_STATE.SHOWN);
+  });
+
+  it.each([
+    ['tv', DEVICE_TYPE.TV],
+    ['fridge', DEVICE_TYPE.DESKTOP],
+  ])('device type %s', async (deviceType, expected) => {
+    const { adapter } = await initializedYandex({ deviceType });
+    expect(adapter.deviceType).toBe(expected);
+  });
+});
+
+describe('player', () => {
+  it('a "lite" player is a guest: local storage, no cloud save, no scores; entries still readable', async () => {
+    const { adapter } = await initializedYandex({
+      mode: 'lite',
+      leaderboards: { top: [{ id: 'a', name: 'A', score: 1 }] },
+    });
+    expect(adapter.isPlayerAuthorized).toBe(false);
+    expect(adapter.defaultStorageType).toBe(LOCAL_STORAGE);
+    expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(false);
+    await expect(adapter.getDataFromStorage('a', PLATFORM_INTERNAL)).rejects.toBeUndefined();
+    await expect(adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL)).rejects.toBeUndefined();
+    await expect(adapter.setLeaderboardScore({ leaderboardName: 'top', score: 5 })).rejects.toBeUndefined();
+    expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'top' }))).toHaveLength(1);
+  });
+
+  it('login: the dialog, then the player read afresh with the requested scopes', async () => {
+    const { adapter } = await initializedYandex({ mode: 'lite', login: 'accept' });
+    await run(adapter.authorizePlayer({ scopes: true }));
+    expect(adapter.isPlayerAuthorized).toBe(true);
+    expect(calls('getPlayer').pop()).toEqual([{ scopes: true }]);
+  });
+
+  it('a closed login dialog rejects with the SDK error', async () => {
+    const { adapter } = await initializedYandex({ mode: 'lite', login: 'refuse' });
+    await expect(run(adapter.authorizePlayer())).rejects.toThrow('User closed the login dialog');
+  });
+});
+
+describe('cloud save', () => {
+  it('reads from the record held, values keeping their types, null for absent keys', async () => {
+    const { adapter } = await initializedYandex({ savedData: { n: 5, deep: { a: 1 } } });
+    expect(await adapter.getDataFromStorage(['n', 'none', 'deep'], PLATFORM_INTERNAL, false)).toEqual([
+      5,
+      null,
+      { a: 1 },
+    ]);
+  });
+
+  it('overlapping writes and deletes are applied one after the other', async () => {
+    const { adapter, simulator } = await initializedYandex({ savedData: { keep: 1, gone: 2 } });
+    const writes = Promise.all([
+      adapter.setDataToStorage('a', 'A', PLATFORM_INTERNAL),
+      adapter.deleteDataFromStorage(['gone'], PLATFORM_INTERNAL),
+      adapter.setDataToStorage(['b', 'c'], [1, [2]], PLATFORM_INTERNAL),
+    ]);
+    await run(writes);
+    expect(simulator.state.data).toEqual({ keep: 1, a: 'A', b: 1, c: [2] });
+  });
+
+  it('when the data failed to load, a write reads the record first instead of erasing it', async () => {
+    const { adapter, simulator } = await initializedYandex({ savedData: { progress: 9 }, fail: ['player.getData'] });
+    await expect(adapter.getDataFromStorage('progress', PLATFORM_INTERNAL)).rejects.toBeUndefined();
+    await expect(run(adapter.setDataToStorage('x', 1, PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'SIMULATED_FAILURE',
+    });
+    expect(simulator.state.data).toEqual({ progress: 9 });
+  });
+
+  it('a failing setData rejects with the SDK error and keeps the record held', async () => {
+    const { adapter } = await initializedYandex({ savedData: { a: 1 }, fail: ['player.setData'] });
+    await expect(run(adapter.setDataToStorage('a', 2, PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'SIMULATED_FAILURE',
+    });
+    expect(await adapter.getDataFromStorage('a', PLATFORM_INTERNAL)).toBe(1);
+  });
+});
+
+describe('ads', () => {
+  it.each([
+    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
+    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
+    ['failed', [INTERSTITIAL_STATE.FAILED]],
+  ] as const)('interstitial %s', async (ad, expected) => {
+    const { adapter } = await initializedYandex({ ad });
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    adapter.showInterstitial();
+    await settle();
+    expect(states).toEqual(expected);
+    expect(errors).toHaveBeenCalledTimes(ad === 'failed' ? 1 : 0);
+    errors.mockRestore();
+  });
+
+  it.each([
+    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
+    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
+    ['no_fill', [REWARDED_STATE.FAILED]],
+  ] as const)('rewarded %s', async (ad, expected) => {
+    const { adapter } = await initializedYandex({ ad });
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    await settle();
+    expect(states).toEqual(expected);
+  });
+
+  it('banner: shown, hidden; a failing show fails; hiding while the portal still shows it changes nothing', async () => {
+    const { adapter, simulator } = await initializedYandex();
+    const states = record(adapter, EVENT_NAME.BANNER_STATE_CHANGED);
+    adapter.showBanner();
+    await settle();
+    simulator.sdk.adv.hideBannerAdv = () => Promise.resolve({ stickyAdvIsShowing: true });
+    adapter.hideBanner();
+    await settle();
+    expect(states).toEqual([BANNER_STATE.SHOWN]);
+    simulator.sdk.adv.showBannerAdv = () => Promise.reject(new Error('no banner'));
+    adapter.showBanner();
+    await settle();
+    expect(states).toEqual([BANNER_STATE.SHOWN, BANNER_STATE.FAILED]);
+  });
+
+  it('counts ads as blocked when the SDK has no ad calls', async () => {
+    const { adapter, simulator } = await initializedYandex();
+    (simulator.sdk as AnyRecord).adv = {};
+    expect(await adapter.checkAdBlock()).toBe(true);
+  });
+});
+
+describe('leaderboards', () => {
+  it.each([
+    ['the number 0 is refused before the SDK', 0, null],
+    ['the text "0" is sent as 0', '0', 0],
+    ['a text is read from its leading digits', ' 42abc', 42],
+  ])('score: %s', async (_, score, sent) => {
+    const { adapter } = await initializedYandex();
+    const result = run(adapter.setLeaderboardScore({ leaderboardName: 'top', score }));
+    if (sent === null) await expect(result).rejects.toBeUndefined();
+    else await result;
+    expect(calls('leaderboards.setLeaderboardScore')).toEqual(sent === null ? [] : [['top', sent]]);
+  });
+
+  it.each([
+    [
+      'a quantity text that is no number sends 5, includeUser as text sends false',
+      { quantityTop: 'many', includeUser: 'yes' },
+      { includeUser: false, quantityTop: 5 },
+    ],
+    ['absent quantities send none', {}, { includeUser: false }],
+    [
+      'numbers and booleans pass unchanged',
+      { quantityAround: 3, quantityTop: '7', includeUser: true },
+      { includeUser: true, quantityAround: 3, quantityTop: 7 },
+    ],
+  ])('entries request: %s', async (_, options, request) => {
+    const { adapter } = await initializedYandex();
+    await run(adapter.getLeaderboardEntries({ leaderboardName: 'top', ...options }));
+    expect(calls('leaderboards.getLeaderboardEntries')).toEqual([['top', request]]);
+  });
+
+  it('maps entries, and answers an empty board with null', async () => {
+    const { adapter } = await initializedYandex({ leaderboards: { top: [{ id: 'a', name: 'Ann', score: 9 }] } });
+    expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'top' }))).toEqual([
+      { id: 'a', score: 9, rank: 1, name: 'Ann', photo: expect.stringMatching(/^data:image/) },
+    ]);
+    expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'empty' }))).toBeNull();
+    await run(adapter.setLeaderboardScore({ leaderboardName: 'top', score: 3 }));
+    expect(await run(adapter.getLeaderboardScore({ leaderboardName: 'top' }))).toBe(3);
+  });
+});
+
+describe('payments', () => {
+  it('buys, lists, consumes the first of two purchases of one product', async () => {
+    const { adapter, simulator } = await initializedYandex({ payment: 'accept' });
+    const first = await run(adapter.paymentsPurchase('coins'));
+    expect(first).toMatchObject({ commonId: 'coins', productID: 'coins_100', purchaseToken: expect.any(String) });
+    await run(adapter.paymentsPurchase('coins'));
+    await run(adapter.paymentsConsumePurchase('coins'));
+    expect(simulator.state.purchases.map((p) => p.purchaseData.purchaseToken)).not.toContain(first.purchaseToken);
+    expect(await run(adapter.paymentsGetPurchases())).toHaveLength(1);
+    await expect(adapter.paymentsPurchase('unknown')).rejects.toBeUndefined();
+  });
+
+  it('catalog in configuration order, leaving out products no one configured', async () => {
+    const { adapter } = await initializedYandex();
+    const catalog = await run(adapter.paymentsGetCatalog());
+    expect(catalog.map((item) => [item.commonId, item.id])).toEqual([
+      ['coins', 'coins_100'],
+      ['skin', 'skin_gold'],
+    ]);
+    expect(catalog[0]).toMatchObject({ priceCurrencyCode: 'YAN', priceCurrencyImage: expect.any(String) });
+  });
+
+  it('a configured product missing from the portal catalogue rejects the catalog', async () => {
+    const { adapter } = await initializedYandex({ catalog: [{ id: 'coins_100' }] });
+    await expect(run(adapter.paymentsGetCatalog())).rejects.toBeUndefined();
+  });
+
+  it('a purchase of an unconfigured product leaves the list as it was', async () => {
+    const { adapter, simulator } = await initializedYandex();
+    simulator.state.purchases.push({ productID: 'stranger', purchaseData: { purchaseToken: 't' } });
+    await expect(run(adapter.paymentsGetPurchases())).rejects.toBeUndefined();
+  });
+});
+
+describe('other portal features', () => {
+  it('loading and gameplay markers reach the SDK', async () => {
+    const { adapter } = await initializedYandex();
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY);
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STARTED);
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STOPPED);
+    expect(
+      (w.VANTREL_SIMULATOR_CALLS as AnyRecord[]).map((c) => c.name).filter((n) => /API\.(ready|start|stop)/.test(n)),
+    ).toEqual(['LoadingAPI.ready', 'GameplayAPI.start', 'GameplayAPI.stop']);
+  });
+
+  it.each([
+    ['accepted', 'accept', undefined],
+    ['rejected', 'refuse', 'rejects'],
+  ] as const)('home-screen prompt %s', async (_, shortcut, outcome) => {
+    const { adapter } = await initializedYandex({ shortcut });
+    const result = run(adapter.addToHomeScreen());
+    if (outcome) await expect(result).rejects.toBeUndefined();
+    else await expect(result).resolves.toBeUndefined();
+  });
+
+  it('review: sent resolves; already rated rejects with the reason', async () => {
+    expect(await run((await initializedYandex({ review: 'accept' })).adapter.rate())).toBeUndefined();
+    await expect(run((await initializedYandex({ canReview: false })).adapter.rate())).rejects.toBe('GAME_RATED');
+  });
+
+  it('remote config amends the request with client features', async () => {
+    const { adapter } = await initializedYandex({ flags: { difficulty: 'hard' } });
+    const request: AnyRecord = {};
+    expect(await run(adapter.getRemoteConfig(request))).toEqual({ difficulty: 'hard' });
+    expect(request).toEqual({ clientFeatures: [] });
+  });
+
+  it('game catalogue: all games, one by id with its availability, and the missing id error', async () => {
+    const { adapter } = await initializedYandex();
+    expect(await run(adapter.getAllGames())).toHaveLength(1);
+    expect(await run(adapter.getGameById({ gameId: 100001 }))).toMatchObject({ appID: '100001', isAvailable: true });
+    await expect(adapter.getGameById({})).rejects.toBe(MISSING_GAME_ID_OPTION_ERROR);
+  });
+
+  it('clipboard writes through the SDK and resolves true', async () => {
+    const { adapter } = await initializedYandex();
+    expect(await run(adapter.clipboardWrite('hi'))).toBe(true);
+    expect(calls('clipboard.writeText')).toEqual([['hi']]);
+  });
+});
