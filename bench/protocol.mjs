@@ -5,7 +5,7 @@ import { REPORT_SCRIPT, summarizePairs, visit } from './measure.mjs';
 export const PROTOCOL_RATIO_TARGET = 1.5;
 export const HEAP_GROWTH_LIMIT_BYTES = 1024 * 1024;
 const READS = 10_000;
-const PAIRS = 5;
+const PAIRS = 7;
 const LEAK_REQUESTS = 100_000;
 
 /**

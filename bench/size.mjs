@@ -106,6 +106,9 @@ export async function measureSize(root) {
       ours: marginal,
       target: `<= ${PER_PLATFORM_BUDGET_BYTES}`,
       pass: marginal <= PER_PLATFORM_BUDGET_BYTES,
+      ...(path === adapters[0] && {
+        note: 'each adapter row: what the script loses, gzipped, with that adapter alone replaced by the base class (a few bytes either way is gzip noise)',
+      }),
     });
   }
   return { rows };
