@@ -10,7 +10,7 @@ import { startBenchServer } from './server.mjs';
 export const STARTUP_RATIO_TARGET = 1.1;
 export const GATEWAY_RATIO_TARGET = 3;
 const ROUND_TRIPS = 10_000;
-const GATEWAY_PAIRS = 7;
+const GATEWAY_PAIRS = 15;
 const STARTUP_PAIRS = 15;
 const STARTUP_WARMUP = 2;
 

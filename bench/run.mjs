@@ -52,7 +52,7 @@ function printTable(rows) {
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
   const format = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   console.log(format(header));
-  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  console.log(format(widths.map((width) => '-'.repeat(width))));
   for (const line of lines) console.log(format(line));
   const described = new Set();
   for (const row of rows) {

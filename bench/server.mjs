@@ -3,19 +3,8 @@
 // page posts its figures. Nothing is cached, so every visit fetches afresh.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.data': 'application/octet-stream',
-};
+import { join, normalize } from 'node:path';
+import { headersFor } from '../tools/serve.mjs';
 
 /** Where a bench page posts its figures (JSON), or `{ error }` when it failed. */
 export const RESULT_PATH = '/bench-result';
@@ -23,8 +12,7 @@ export const RESULT_PATH = '/bench-result';
 /**
  * Starts the server. `answer(path, body, type?)` fixes the body of a path (before any file);
  * `nextResult()` resolves with the next body posted to RESULT_PATH, `followWith(addresses)`
- * names where the posting pages go next. The build's `.gz` files are
- * sent with `Content-Encoding: gzip`, as a Unity host would.
+ * names where the posting pages go next.
  */
 export async function startBenchServer(folders) {
   const answers = new Map();
@@ -59,13 +47,8 @@ export async function startBenchServer(folders) {
     for (const folder of folders) {
       try {
         const body = await readFile(join(folder, relative));
-        const gzipped = relative.endsWith('.gz');
-        const name = gzipped ? relative.slice(0, -3) : relative;
-        response.writeHead(200, {
-          'Content-Type': CONTENT_TYPES[extname(name)] || 'application/octet-stream',
-          'Cache-Control': 'no-store',
-          ...(gzipped ? { 'Content-Encoding': 'gzip' } : {}),
-        });
+        // The headers `vantrel-bridge serve` sends (the build's .gz files as gzip), never cached.
+        response.writeHead(200, { ...headersFor(relative), 'Cache-Control': 'no-store' });
         response.end(body);
         return;
       } catch {}
@@ -76,7 +59,7 @@ export async function startBenchServer(folders) {
   await new Promise((done) => server.listen(0, '127.0.0.1', done));
   return {
     url: `http://127.0.0.1:${server.address().port}`,
-    answer(path, body, type = CONTENT_TYPES[extname(path)] || 'text/plain') {
+    answer(path, body, type = headersFor(path)['Content-Type']) {
       answers.set(path, { body, type });
     },
     nextResult: () =>
