@@ -100,6 +100,7 @@ export async function buildPage() {
     bundle: true,
     format: 'iife',
     target: 'es2017',
+    minify: true,
     write: false,
     legalComments: 'none',
     logLevel: 'warning',
