@@ -26,6 +26,10 @@ export async function buildBridge() {
     minify: true,
     sourcemap: true,
     metafile: true,
+    // Members whose names start with an underscore are internal to the script: shorten them.
+    // `_options` is the facade's public configuration record and keeps its name.
+    mangleProps: /^_[A-Za-z]/,
+    reserveProps: /^_options$/,
     legalComments: 'none',
     logLevel: 'warning',
   });
