@@ -21,7 +21,10 @@ import {
 } from './enums';
 import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
+import { hasMissingValues, readRecordKeys, type SavedDataAccess, SavedDataRecord, toKeyList } from './SavedDataRecord';
 import { loadScript, waitForGlobal } from './utils';
+
+export { hasMissingValues };
 
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
@@ -43,11 +46,6 @@ const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
 
-/** True when a list of keys comes without a value for each of them. */
-export function hasMissingValues(key: StorageKey, value: unknown): boolean {
-  return Array.isArray(key) && (!Array.isArray(value) || value.length < key.length);
-}
-
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
 /**
@@ -57,6 +55,11 @@ const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space 
 export class PlatformBridgeBase extends EventEmitter {
   protected _isInitialized = false;
   protected _platformSdk: any = null;
+  /**
+   * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
+   * given to `_callSdk` and `_runSdkOnce` are typed.
+   */
+  declare readonly _sdkType?: any;
   protected _isPlayerAuthorized = false;
   protected _playerId: string | null = null;
   protected _playerName: string | null = null;
@@ -65,6 +68,11 @@ export class PlatformBridgeBase extends EventEmitter {
   private _storage: Storage | null | undefined = undefined;
   protected _defaultStorageType: StorageType = STORAGE_TYPE.LOCAL_STORAGE;
   protected _platformStorageCachedData: AnyRecord | null = null;
+  /**
+   * The portal's saved-data record, for a portal that stores one whole (see `_createSavedDataRecord`).
+   * With one, `PLATFORM_INTERNAL` is supported and served from it while `_isSavedDataAvailable()`.
+   */
+  protected _savedData: SavedDataRecord | null = null;
   protected _isBannerSupported = false;
   protected _interstitialState: InterstitialState | null = null;
   protected _rewardedState: RewardedState | null = null;
@@ -301,22 +309,31 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   isStorageSupported(storageType?: StorageType | string | null): boolean {
-    return storageType === STORAGE_TYPE.LOCAL_STORAGE && this._localStorage !== null;
+    return storageType === STORAGE_TYPE.LOCAL_STORAGE
+      ? this._localStorage !== null
+      : storageType === STORAGE_TYPE.PLATFORM_INTERNAL && !!this._savedData;
   }
 
   isStorageAvailable(storageType?: StorageType | string | null): boolean {
-    return this.isStorageSupported(storageType);
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL && this._savedData
+      ? this._isSavedDataAvailable()
+      : this.isStorageSupported(storageType);
   }
 
   getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
-    return this._withLocalStorage(storageType, () =>
-      Array.isArray(key)
-        ? key.map((k) => this._getDataFromLocalStorage(k, tryParseJson))
-        : this._getDataFromLocalStorage(key, tryParseJson),
+    return (
+      this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
+      this._withLocalStorage(storageType, () =>
+        Array.isArray(key)
+          ? key.map((k) => this._getDataFromLocalStorage(k, tryParseJson))
+          : this._getDataFromLocalStorage(key, tryParseJson),
+      )
     );
   }
 
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    const saved = this._withSavedData(storageType, (record) => record.set(key, value));
+    if (saved) return saved;
     // A missing value would be stored as the text "undefined" over the player's data.
     if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._withLocalStorage(storageType, () => {
@@ -329,9 +346,12 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
-    return this._withLocalStorage(storageType, () => {
-      for (const k of Array.isArray(key) ? key : [key]) this._deleteDataFromLocalStorage(k);
-    });
+    return (
+      this._withSavedData(storageType, (record) => record.delete(key)) ||
+      this._withLocalStorage(storageType, () => {
+        for (const k of toKeyList(key)) this._deleteDataFromLocalStorage(k);
+      })
+    );
   }
 
   showBanner(_options?: any): void {
@@ -491,6 +511,32 @@ export class PlatformBridgeBase extends EventEmitter {
     this._localStorage!.removeItem(key);
   }
 
+  /** Whether the portal's saved data can be used now; by default while the player is authorized. */
+  protected _isSavedDataAvailable(): boolean {
+    return this._isPlayerAuthorized;
+  }
+
+  /** A saved-data record held in `_platformStorageCachedData`, read and written whole at the portal by `read` and `write`. */
+  protected _createSavedDataRecord(read: SavedDataAccess['read'], write: SavedDataAccess['write']): SavedDataRecord {
+    return new SavedDataRecord({
+      held: () => this._platformStorageCachedData,
+      keep: (record) => {
+        this._platformStorageCachedData = record;
+      },
+      read,
+      write,
+    });
+  }
+
+  /**
+   * Reads saved data from the portal's record (the held copy, or the portal's, which is then held):
+   * a single key's value, or the values of a list in key order; null for an absent key. Values keep
+   * their own types, so nothing is parsed.
+   */
+  protected _readSavedData(key: StorageKey, _tryParseJson?: boolean): Promise<any> {
+    return this._savedData!.load().then((record) => readRecordKeys(record, key));
+  }
+
   protected _setVisibilityState(state: VisibilityState): void {
     if (this._visibilityState === state) return;
     this._visibilityState = state;
@@ -559,6 +605,30 @@ export class PlatformBridgeBase extends EventEmitter {
     return decorator.promise;
   }
 
+  /** One SDK call inside the promise chain, so a call that throws rejects instead. */
+  protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
+    return Promise.resolve(this._platformSdk).then(call);
+  }
+
+  /** Settles the pending `actionName` with the outcome of `promise`. */
+  protected _settle(actionName: ActionName, promise: PromiseLike<unknown>): void {
+    promise.then(
+      (value) => this._resolvePromiseDecorator(actionName, value),
+      (error) => this._rejectPromiseDecorator(actionName, error),
+    );
+  }
+
+  /**
+   * `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
+   * settles with the outcome of the promise it returns; a pending call of the action shares it.
+   */
+  protected _runSdkOnce<T>(
+    actionName: ActionName,
+    call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>,
+  ): Promise<T> {
+    return this._runOnce<T>(actionName, () => this._settle(actionName, this._callSdk(call)));
+  }
+
   protected _paymentsGetProductsPlatformData(): ProductRecord[] {
     const products: AnyRecord[] = this._options.payments || [];
     const id = this.platformId;
@@ -597,6 +667,19 @@ export class PlatformBridgeBase extends EventEmitter {
       if (this._paymentsPurchases[i].commonId === commonId) return i;
     }
     return -1;
+  }
+
+  /**
+   * Runs `operation` on the portal's record when `storageType` names it and the adapter has one;
+   * rejects with no value while it cannot be used. Undefined for any other type.
+   */
+  private _withSavedData<T>(
+    storageType: StorageType | string | null | undefined,
+    operation: (record: SavedDataRecord) => Promise<T>,
+  ): Promise<T> | undefined {
+    const record = this._savedData;
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL || !record) return undefined;
+    return this._isSavedDataAvailable() ? operation(record) : Promise.reject();
   }
 
   private _withLocalStorage<T>(storageType: StorageType | string | null | undefined, operation: () => T): Promise<T> {

@@ -1,13 +1,29 @@
 import { STORAGE_VALUES_MISMATCH_ERROR } from './errors';
-import { type AnyRecord, hasMissingValues, type StorageKey } from './PlatformBridgeBase';
+import type { AnyRecord, StorageKey } from './PlatformBridgeBase';
 
 const noop = () => {};
 
-/** The values of `keys` in `record`, in key order; null for a key the record does not hold. */
-export function readRecordKeys(record: AnyRecord, keys: string[]): any[] {
+/** A key, or a list of keys, as a list. */
+export function toKeyList(key: StorageKey): string[] {
+  return Array.isArray(key) ? key : [key];
+}
+
+/** True when a list of keys comes without a value for each of them. */
+export function hasMissingValues(key: StorageKey, value: unknown): boolean {
+  return Array.isArray(key) && (!Array.isArray(value) || value.length < key.length);
+}
+
+/**
+ * The value of `key` in `record`, or for a list of keys their values in key order; null for a key
+ * the record does not hold.
+ */
+export function readRecordKeys(record: AnyRecord, key: StorageKey): any {
   // Own keys only: a key named like an Object member ("constructor") is not saved data.
-  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
-  return keys.map((key) => (Object.prototype.hasOwnProperty.call(record, key) ? record[key] : null));
+  const values = toKeyList(key).map((k) =>
+    // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
+    Object.prototype.hasOwnProperty.call(record, k) ? record[k] : null,
+  );
+  return Array.isArray(key) ? values : values[0];
 }
 
 /** How an adapter reaches its copy of the record and the portal's own. */
@@ -66,7 +82,7 @@ export class SavedDataRecord {
   /** Removes the keys; removing an absent key is no error. */
   delete(key: StorageKey): Promise<void> {
     return this._change((record) => {
-      for (const k of Array.isArray(key) ? key : [key]) delete record[k];
+      for (const k of toKeyList(key)) delete record[k];
     });
   }
 

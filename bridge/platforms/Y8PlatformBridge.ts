@@ -9,7 +9,7 @@ import {
 } from '../core/enums';
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { readRecordKeys, SavedDataRecord } from '../core/SavedDataRecord';
+import { readRecordKeys, toKeyList } from '../core/SavedDataRecord';
 import { loadScript } from '../core/utils';
 
 /** A login answer of the Y8 SDK. */
@@ -75,15 +75,9 @@ const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate']
 export class Y8PlatformBridge extends PlatformBridgeBase {
   declare protected _platformSdk: Y8Sdk | null;
   private _showAd: ((adBreak: AdBreak) => void) | null = null;
-  private _savedData = new SavedDataRecord({
-    held: () => this._platformStorageCachedData,
-    keep: (record) => {
-      this._platformStorageCachedData = record;
-    },
-    read: () =>
-      this._call<AnyRecord>((done) =>
-        this._platformSdk!.api('user_data/retrieve', 'POST', { key: USER_DATA_KEY }, done),
-      ).then((response) => {
+  protected override _savedData = this._createSavedDataRecord(
+    () =>
+      this._userData('retrieve', {}).then((response) => {
         // "Key not found" is the answer for a player who never saved.
         if (response.error && response.error !== 'Key not found') return Promise.reject(response);
         try {
@@ -92,11 +86,11 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
         } catch {}
         return {};
       }),
-    write: (record) =>
-      this._call<AnyRecord>((done) =>
-        this._platformSdk!.api('user_data/submit', 'POST', { key: USER_DATA_KEY, value: JSON.stringify(record) }, done),
-      ).then((response) => (response.status === 'ok' ? undefined : Promise.reject(response))),
-  });
+    (record) =>
+      this._userData('submit', { value: JSON.stringify(record) }).then((response) =>
+        response.status === 'ok' ? undefined : Promise.reject(response),
+      ),
+  );
 
   override get platformId() {
     return PLATFORM_ID.Y8;
@@ -172,38 +166,6 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
       // The record held may belong to the guest's previous account.
       this._platformStorageCachedData = null;
     });
-  }
-
-  override isStorageSupported(storageType?: string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
-  }
-
-  override isStorageAvailable(storageType?: string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
-      ? this._isPlayerAuthorized
-      : super.isStorageAvailable(storageType);
-  }
-
-  override getDataFromStorage(key: StorageKey, storageType?: string | null, tryParseJson?: boolean): Promise<any> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    // Stored texts stay texts; the flag only decides whether nested records come back as JSON text.
-    return this._savedData
-      .load()
-      .then((record) =>
-        readRecordKeys(record, Array.isArray(key) ? key : [key]).map((value) =>
-          !tryParseJson && value !== null && typeof value === 'object' ? JSON.stringify(value) : value,
-        ),
-      );
-  }
-
-  override setDataToStorage(key: StorageKey, value: any, storageType?: string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
-    return this._savedData.set(key, value);
-  }
-
-  override deleteDataFromStorage(key: StorageKey, storageType?: string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    return this._savedData.delete(key);
   }
 
   override showInterstitial(): void {
@@ -309,6 +271,27 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
 
   override showAchievementsNativePopup(options?: AnyRecord): Promise<void> {
     return this._call<void>((done) => done(this._platformSdk!.GameAPI.Achievements.list(options || {})));
+  }
+
+  /**
+   * Saved data reads always answer a list, a single key too. Stored texts stay texts; the flag only
+   * decides whether nested records come back as JSON text.
+   */
+  protected override _readSavedData(key: StorageKey, tryParseJson?: boolean): Promise<any[]> {
+    return this._savedData
+      .load()
+      .then((record) =>
+        (readRecordKeys(record, toKeyList(key)) as any[]).map((value) =>
+          !tryParseJson && value !== null && typeof value === 'object' ? JSON.stringify(value) : value,
+        ),
+      );
+  }
+
+  /** One call of the portal's user-data API on the saved-data record's key. */
+  private _userData(action: 'retrieve' | 'submit', params: AnyRecord): Promise<AnyRecord> {
+    return this._call((done) =>
+      this._platformSdk!.api(`user_data/${action}`, 'POST', { key: USER_DATA_KEY, ...params }, done),
+    );
   }
 
   /** Runs one callback-style SDK call as a promise; a call that throws rejects. */

@@ -2,7 +2,6 @@ import type { DeviceInfo, Environment, Game, GetLeaderboardEntriesOpts, Leaderbo
 import { BRIDGE_VERSION } from '../core/constants';
 import {
   ACTION_NAME,
-  type ActionName,
   BANNER_STATE,
   DEVICE_TYPE,
   type DeviceType,
@@ -20,7 +19,7 @@ import {
   type PurchaseRecord,
   type StorageKey,
 } from '../core/PlatformBridgeBase';
-import { readRecordKeys, SavedDataRecord } from '../core/SavedDataRecord';
+import { readRecordKeys } from '../core/SavedDataRecord';
 import { toInteger } from '../core/utils';
 
 /** @internal The player calls this adapter makes. */
@@ -113,31 +112,27 @@ function toQuantity(value: unknown): number | undefined {
 export class YandexPlatformBridge extends PlatformBridgeBase {
   /** @internal */
   declare protected _platformSdk: YandexSdk | null;
+  /** @internal */
+  declare readonly _sdkType?: YandexSdk;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
   private _leaderboards: YandexLeaderboards | null = null;
   private _payments: YandexPayments | null = null;
-  private _savedData = new SavedDataRecord({
-    held: () => this._platformStorageCachedData,
-    keep: (record) => {
-      this._platformStorageCachedData = record;
-    },
-    read: () => (this._player ? this._player.getData() : Promise.reject()),
-    write: (record) => this._player!.setData(record),
-  });
+  protected override _savedData = this._createSavedDataRecord(
+    () => (this._player ? this._player.getData() : Promise.reject()),
+    (record) => this._player!.setData(record),
+  );
 
   override get platformId() {
     return PLATFORM_ID.YANDEX;
   }
 
   override get platformLanguage(): string {
-    const lang = this._platformSdk?.environment.i18n.lang;
-    return lang ? lang.toLowerCase() : super.platformLanguage;
+    return this._i18n('lang') || super.platformLanguage;
   }
 
   override get platformTld(): string | null {
-    const tld = this._platformSdk?.environment.i18n.tld;
-    return tld ? tld.toLowerCase() : super.platformTld;
+    return this._i18n('tld') || super.platformTld;
   }
 
   override get isPlatformGetAllGamesSupported() {
@@ -149,7 +144,8 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
   }
 
   override get deviceType(): DeviceType {
-    const type = this._platformSdk?.deviceInfo.type as DeviceType;
+    const sdk = this._platformSdk;
+    const type = sdk?.deviceInfo.type as DeviceType;
     return DEVICE_TYPES.indexOf(type) >= 0 ? type : super.deviceType;
   }
 
@@ -199,80 +195,82 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
-      this._loadSdk(SDK_URL, 'YaGames', 'init')
-        .then(() => (window as any).YaGames.init())
-        .then((sdk: YandexSdk) => {
-          this._platformSdk = sdk;
-          this._isBannerSupported = true;
-          const tasks = [
-            () => this._refreshPlayer(),
-            () => {
-              const reporter = sdk.features.PluginEngineDataReporterAPI;
-              if (reporter) {
-                return reporter.report({
-                  engineName: '',
-                  engineVersion: '',
-                  pluginName: 'vantrel-bridge',
-                  pluginVersion: BRIDGE_VERSION,
-                });
-              }
-            },
-            // Counts as done after the wait; a late answer still turns the prompt on.
-            () =>
-              new Promise<void>((resolve, reject) => {
-                setTimeout(resolve, SHORTCUT_ANSWER_WAIT_MS);
-                sdk.shortcut.canShowPrompt().then((answer) => {
-                  this._canShowShortcutPrompt = answer.canShow;
-                  resolve();
-                }, reject);
-              }),
-            () => sdk.getLeaderboards().then((leaderboards) => (this._leaderboards = leaderboards)),
-            () => sdk.getPayments().then((payments) => (this._payments = payments)),
-            () =>
-              sdk.adv.getBannerAdvStatus().then((status) => {
-                if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
-              }),
-          ];
-          // Complete when all are done or at the first failure; the rest keep running.
-          return Promise.all(tasks.map((task) => Promise.resolve().then(task))).then(noop, noop);
-        })
-        .then(() => {
-          this._isInitialized = true;
-          this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
-        })
-        .catch((error) => this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, error));
-    });
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        this._loadSdk(SDK_URL, 'YaGames', 'init')
+          .then(() => (window as any).YaGames.init())
+          .then((sdk: YandexSdk) => {
+            this._platformSdk = sdk;
+            this._isBannerSupported = true;
+            const tasks = [
+              () => this._refreshPlayer(),
+              () => {
+                const reporter = sdk.features.PluginEngineDataReporterAPI;
+                if (reporter) {
+                  return reporter.report({
+                    engineName: '',
+                    engineVersion: '',
+                    pluginName: 'vantrel-bridge',
+                    pluginVersion: BRIDGE_VERSION,
+                  });
+                }
+              },
+              // Counts as done after the wait; a late answer still turns the prompt on.
+              () =>
+                new Promise<void>((resolve, reject) => {
+                  setTimeout(resolve, SHORTCUT_ANSWER_WAIT_MS);
+                  sdk.shortcut.canShowPrompt().then((answer) => {
+                    this._canShowShortcutPrompt = answer.canShow;
+                    resolve();
+                  }, reject);
+                }),
+              () => sdk.getLeaderboards().then((leaderboards) => (this._leaderboards = leaderboards)),
+              () => sdk.getPayments().then((payments) => (this._payments = payments)),
+              () =>
+                sdk.adv.getBannerAdvStatus().then((status) => {
+                  if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
+                }),
+            ];
+            // Complete when all are done or at the first failure; the rest keep running.
+            return Promise.all(tasks.map((task) => Promise.resolve().then(task))).then(noop, noop);
+          })
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
   }
 
   override sendMessage(message?: string): Promise<void> {
-    const features = this._platformSdk?.features || {};
+    const sdk = this._platformSdk;
+    const features: YandexSdk['features'] = sdk?.features || {};
     const loading = features.LoadingAPI;
     const gameplay = features.GameplayAPI;
     if (message === PLATFORM_MESSAGE.GAME_READY) loading?.ready();
-    else if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) gameplay?.start();
-    else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) gameplay?.stop();
+    else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) gameplay.start();
+    else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) gameplay.stop();
     return super.sendMessage(message);
   }
 
   override getServerTime(): Promise<number> {
-    return this._sdk((sdk) => sdk.serverTime());
+    return this._callSdk((sdk) => sdk.serverTime());
   }
 
   override getAllGames(): Promise<AnyRecord[]> {
-    return this._sdk((sdk) => sdk.features.GamesAPI!.getAllGames()).then((result) => result.games);
+    return this._callSdk((sdk) => sdk.features.GamesAPI!.getAllGames()).then((result) => result.games);
   }
 
   override getGameById(options?: AnyRecord): Promise<AnyRecord> {
     if (!options?.gameId) return Promise.reject(MISSING_GAME_ID_OPTION_ERROR);
-    return this._sdk((sdk) => sdk.features.GamesAPI!.getGameByID(options.gameId)).then((result) => ({
+    return this._callSdk((sdk) => sdk.features.GamesAPI!.getGameByID(options.gameId)).then((result) => ({
       ...result.game,
       isAvailable: result.isAvailable,
     }));
   }
 
   override authorizePlayer(options?: AnyRecord): Promise<void> {
-    return this._runSdk(ACTION_NAME.AUTHORIZE_PLAYER, (sdk) =>
+    return this._runSdkOnce(ACTION_NAME.AUTHORIZE_PLAYER, (sdk) =>
       // A player who stays in "lite" mode after the dialog still counts as a completed login.
       (this._isPlayerAuthorized ? Promise.resolve() : sdk.auth.openAuthDialog()).then(() =>
         this._refreshPlayer(options),
@@ -280,50 +278,21 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     );
   }
 
-  override isStorageSupported(storageType?: string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
-  }
-
-  override isStorageAvailable(storageType?: string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
-      ? this._isPlayerAuthorized
-      : super.isStorageAvailable(storageType);
-  }
-
-  override getDataFromStorage(key: StorageKey, storageType?: string | null, tryParseJson?: boolean): Promise<any> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    const record = this._platformStorageCachedData;
-    if (!this._isPlayerAuthorized || !record) return Promise.reject();
-    // Values keep their own types at this portal, so nothing is parsed.
-    const values = readRecordKeys(record, Array.isArray(key) ? key : [key]);
-    return Promise.resolve(Array.isArray(key) ? values : values[0]);
-  }
-
-  override setDataToStorage(key: StorageKey, value: any, storageType?: string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
-    return this._isPlayerAuthorized ? this._savedData.set(key, value) : Promise.reject();
-  }
-
-  override deleteDataFromStorage(key: StorageKey, storageType?: string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    return this._isPlayerAuthorized ? this._savedData.delete(key) : Promise.reject();
-  }
-
   override showBanner(): void {
-    this._sdk((sdk) => sdk.adv.showBannerAdv()).then(
+    this._callSdk((sdk) => sdk.adv.showBannerAdv()).then(
       (result) => this._setBannerState(result.stickyAdvIsShowing ? BANNER_STATE.SHOWN : BANNER_STATE.FAILED),
       () => this._setBannerState(BANNER_STATE.FAILED),
     );
   }
 
   override hideBanner(): void {
-    this._sdk((sdk) => sdk.adv.hideBannerAdv()).then((result) => {
+    this._callSdk((sdk) => sdk.adv.hideBannerAdv()).then((result) => {
       if (!result.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.HIDDEN);
     }, noop);
   }
 
   override showInterstitial(): void {
-    this._sdk((sdk) =>
+    this._callSdk((sdk) =>
       sdk.adv.showFullscreenAdv({
         callbacks: {
           onOpen: () => this._setInterstitialState(INTERSTITIAL_STATE.OPENED),
@@ -337,7 +306,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
   }
 
   override showRewarded(): void {
-    this._sdk((sdk) =>
+    this._callSdk((sdk) =>
       sdk.adv.showRewardedVideo({
         callbacks: {
           onOpen: () => this._setRewardedState(REWARDED_STATE.OPENED),
@@ -351,19 +320,20 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
 
   /** Blocked when the SDK offers no ad calls at all (its ad module was cut off); otherwise the page check. */
   override checkAdBlock(): Promise<boolean> {
-    const adv = this._platformSdk?.adv;
+    const sdk = this._platformSdk;
+    const adv = sdk?.adv;
     return adv && typeof adv.showFullscreenAdv === 'function' ? super.checkAdBlock() : Promise.resolve(true);
   }
 
   override addToHomeScreen(): Promise<void> {
     if (!this.isAddToHomeScreenSupported) return Promise.reject();
-    return this._runSdk(ACTION_NAME.ADD_TO_HOME_SCREEN, (sdk) =>
+    return this._runSdkOnce(ACTION_NAME.ADD_TO_HOME_SCREEN, (sdk) =>
       sdk.shortcut.showPrompt().then((result) => (result.outcome === 'accepted' ? undefined : Promise.reject())),
     );
   }
 
   override rate(): Promise<void> {
-    return this._runSdk(ACTION_NAME.RATE, (sdk) =>
+    return this._runSdkOnce(ACTION_NAME.RATE, (sdk) =>
       sdk.feedback
         .canReview()
         .then((answer) =>
@@ -381,7 +351,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     }
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     if (Number.isNaN(score)) return Promise.reject();
-    return this._runSdk(ACTION_NAME.SET_LEADERBOARD_SCORE, () =>
+    return this._runSdkOnce(ACTION_NAME.SET_LEADERBOARD_SCORE, () =>
       leaderboards.setLeaderboardScore(options.leaderboardName, score),
     );
   }
@@ -389,7 +359,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
   override getLeaderboardScore(options?: AnyRecord): Promise<number> {
     const leaderboards = this._leaderboards;
     if (!this._isPlayerAuthorized || !leaderboards || !options?.leaderboardName) return Promise.reject();
-    return this._runSdk(ACTION_NAME.GET_LEADERBOARD_SCORE, () =>
+    return this._runSdkOnce(ACTION_NAME.GET_LEADERBOARD_SCORE, () =>
       leaderboards.getLeaderboardPlayerEntry(options.leaderboardName).then((entry) => entry.score),
     );
   }
@@ -404,7 +374,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     const top = toQuantity(options.quantityTop);
     if (around !== undefined) request.quantityAround = around;
     if (top !== undefined) request.quantityTop = top;
-    return this._runSdk(ACTION_NAME.GET_LEADERBOARD_ENTRIES, () =>
+    return this._runSdkOnce(ACTION_NAME.GET_LEADERBOARD_ENTRIES, () =>
       leaderboards.getLeaderboardEntries(options.leaderboardName, request).then((result) =>
         result.entries?.length
           ? result.entries.map((entry) => ({
@@ -423,7 +393,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     const payments = this._payments;
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!payments || !product) return Promise.reject();
-    return this._runSdk(ACTION_NAME.PURCHASE, () =>
+    return this._runSdkOnce(ACTION_NAME.PURCHASE, () =>
       payments.purchase(product).then((purchase) => {
         const record = { commonId, ...purchase.purchaseData };
         this._paymentsPurchases.push(record);
@@ -436,7 +406,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     const payments = this._payments;
     const record = this._paymentsPurchases.filter((purchase) => purchase.commonId === commonId)[0];
     if (!payments || !record) return Promise.reject();
-    return this._runSdk(ACTION_NAME.CONSUME_PURCHASE, () =>
+    return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, () =>
       payments.consumePurchase(record.purchaseToken).then((result) => {
         this._paymentsPurchases.splice(this._paymentsPurchases.indexOf(record), 1);
         return result;
@@ -448,7 +418,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     const payments = this._payments;
     if (!payments) return Promise.reject();
     const products = this._paymentsGetProductsPlatformData();
-    return this._runSdk(ACTION_NAME.GET_CATALOG, () =>
+    return this._runSdkOnce(ACTION_NAME.GET_CATALOG, () =>
       payments.getCatalog().then((items) => {
         const catalog: ProductRecord[] = [];
         for (const product of products) {
@@ -476,7 +446,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     const payments = this._payments;
     if (!payments) return Promise.reject();
     const products = this._paymentsGetProductsPlatformData();
-    return this._runSdk(ACTION_NAME.GET_PURCHASES, () =>
+    return this._runSdkOnce(ACTION_NAME.GET_PURCHASES, () =>
       payments.getPurchases().then((purchases) => {
         const records: PurchaseRecord[] = [];
         for (const purchase of purchases) {
@@ -494,17 +464,30 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     if (!this._platformSdk) return Promise.reject();
     const request = options || {};
     if (!request.clientFeatures) request.clientFeatures = [];
-    return this._runSdk(ACTION_NAME.GET_REMOTE_CONFIG, (sdk) => sdk.getFlags(request));
+    return this._runSdkOnce(ACTION_NAME.GET_REMOTE_CONFIG, (sdk) => sdk.getFlags(request));
   }
 
   override clipboardWrite(text: string): Promise<any> {
-    return this._runSdk(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true));
+    return this._runSdkOnce(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true));
+  }
+
+  /** Saved data answers from the copy read with the player: values keep their own types, so nothing is parsed. */
+  protected override _readSavedData(key: StorageKey): Promise<any> {
+    const record = this._platformStorageCachedData;
+    return record ? Promise.resolve(readRecordKeys(record, key)) : Promise.reject();
+  }
+
+  /** The lower-cased language or domain that the SDK reports, or nothing. */
+  private _i18n(field: 'lang' | 'tld'): string | undefined {
+    const sdk = this._platformSdk;
+    const value = sdk?.environment.i18n[field];
+    return value ? value.toLowerCase() : undefined;
   }
 
   /** Reads the player; never fails, and what was read before a failing call stays. */
   private _refreshPlayer(options?: AnyRecord): Promise<void> {
     const scopes = options && typeof options.scopes === 'boolean' ? options.scopes : false;
-    return this._sdk((sdk) => sdk.getPlayer({ scopes }))
+    return this._callSdk((sdk) => sdk.getPlayer({ scopes }))
       .then((player) => {
         this._playerId = player.getUniqueID();
         this._isPlayerAuthorized = player.getMode() !== 'lite';
@@ -522,20 +505,5 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
       .then((data) => {
         this._platformStorageCachedData = data;
       }, noop);
-  }
-
-  /** One SDK call inside the promise chain, so a call that throws rejects instead. */
-  private _sdk<T>(call: (sdk: YandexSdk) => T | Promise<T>): Promise<T> {
-    return Promise.resolve(this._platformSdk!).then(call);
-  }
-
-  /** An SDK call registered under `actionName`: a pending call of the action shares its outcome. */
-  private _runSdk<T>(actionName: ActionName, call: (sdk: YandexSdk) => T | Promise<T>): Promise<T> {
-    return this._runOnce<T>(actionName, () =>
-      this._sdk(call).then(
-        (value) => this._resolvePromiseDecorator(actionName, value),
-        (error) => this._rejectPromiseDecorator(actionName, error),
-      ),
-    );
   }
 }
