@@ -315,16 +315,14 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
   }
 
   private _loadAdScript(): void {
-    const channel = this._options.channelId;
-    const host = `ca-host-pub-${HOST_PUBLISHER_NUMBER}`;
+    const options = this._options;
+    const channel = options.channelId;
     // Attribute order matters to the ad script: client, then channel or host, then the hint.
-    const attributes: Record<string, string> = {
-      'data-ad-client': channel ? `ca-pub-${HOST_PUBLISHER_NUMBER}` : this._options.adsenseId || '',
-    };
-    if (channel) attributes['data-ad-channel'] = channel;
-    else attributes['data-ad-host'] = host;
+    const attributes: Record<string, string> = channel
+      ? { 'data-ad-client': `ca-pub-${HOST_PUBLISHER_NUMBER}`, 'data-ad-channel': channel }
+      : { 'data-ad-client': options.adsenseId || '', 'data-ad-host': `ca-host-pub-${HOST_PUBLISHER_NUMBER}` };
     attributes['data-ad-frequency-hint'] = '180s';
-    loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSENSE_SCRIPT_URL, attributes).then(
+    loadScript(options[ADS_SCRIPT_URL_OPTION] || ADSENSE_SCRIPT_URL, attributes).then(
       () => {
         const w = window as any;
         // Google's page snippet: the queue may exist before the script replaces its `push`.
