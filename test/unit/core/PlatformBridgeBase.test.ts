@@ -33,6 +33,32 @@ class PayingBridge extends PlatformBridgeBase {
   }
 }
 
+/** A portal that stores one record whole, served through the base's saved-data hook. */
+class RecordBridge extends PlatformBridgeBase {
+  stored: Record<string, unknown> = { level: 3 };
+  reads = 0;
+  usable = true;
+  protected override _savedData = this._createSavedDataRecord(
+    () => {
+      this.reads++;
+      return Promise.resolve({ ...this.stored });
+    },
+    (record) => {
+      this.stored = record;
+      return Promise.resolve();
+    },
+  );
+  protected override _isSavedDataAvailable() {
+    return this.usable;
+  }
+  /** An SDK whose calls answer with promises. */
+  override _platformSdk = { share: vi.fn((text: string) => Promise.resolve(`shared ${text}`)) };
+  declare readonly _sdkType?: { share(text: string): Promise<string> };
+  ask(text: string) {
+    return this._runSdkOnce(ACTION_NAME.SHARE, (sdk) => sdk.share(text));
+  }
+}
+
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   vi.restoreAllMocks();
@@ -107,6 +133,43 @@ describe('local storage', () => {
     const adapter = new PlatformBridgeBase();
     await expect(adapter.setDataToStorage(['a', 'b'], ['1', '2'], LOCAL_STORAGE)).rejects.toBe(quota);
     expect(stored.get('a')).toBe('1');
+  });
+});
+
+describe("a portal's saved-data record", () => {
+  it('is supported and available by the adapter rule; local storage stays the browser one', () => {
+    const adapter = new RecordBridge();
+    expect([adapter.isStorageSupported(PLATFORM_INTERNAL), adapter.isStorageAvailable(PLATFORM_INTERNAL)]).toEqual([
+      true,
+      true,
+    ]);
+    adapter.usable = false;
+    expect([adapter.isStorageSupported(PLATFORM_INTERNAL), adapter.isStorageAvailable(PLATFORM_INTERNAL)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(adapter.isStorageAvailable(LOCAL_STORAGE)).toBe(true);
+    expect(new PlatformBridgeBase().isStorageSupported(PLATFORM_INTERNAL)).toBe(false);
+  });
+
+  it('reads once from the portal, answers a key as its value and a list index-aligned, and writes the whole record', async () => {
+    const adapter = new RecordBridge();
+    expect(await adapter.getDataFromStorage('level', PLATFORM_INTERNAL, true)).toBe(3);
+    await adapter.setDataToStorage(['a', 'b'], ['A', { b: 1 }], PLATFORM_INTERNAL);
+    await adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL);
+    expect(await adapter.getDataFromStorage(['b', 'level'], PLATFORM_INTERNAL, false)).toEqual([{ b: 1 }, null]);
+    expect(adapter.stored).toEqual({ a: 'A', b: { b: 1 } });
+    expect(adapter.reads).toBe(1);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('while the rule says no, every operation rejects with no value and the portal is not asked', async () => {
+    const adapter = new RecordBridge();
+    adapter.usable = false;
+    await expect(adapter.getDataFromStorage('level', PLATFORM_INTERNAL, true)).rejects.toBeUndefined();
+    await expect(adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL)).rejects.toBeUndefined();
+    await expect(adapter.deleteDataFromStorage('a', PLATFORM_INTERNAL)).rejects.toBeUndefined();
+    expect([adapter.reads, adapter.stored]).toEqual([0, { level: 3 }]);
   });
 });
 
@@ -235,6 +298,19 @@ describe('pending operations', () => {
     expect(await second).toBe('done');
     adapter.ask(portal);
     expect(portal).toHaveBeenCalledTimes(2);
+  });
+
+  it('a promise-answering SDK call is shared while pending, and its outcome settles the action', async () => {
+    const adapter = new RecordBridge();
+    const first = adapter.ask('a');
+    expect(adapter.ask('b')).toBe(first);
+    expect(await first).toBe('shared a');
+    adapter._platformSdk.share.mockImplementationOnce(() => {
+      throw new Error('SDK broke');
+    });
+    await expect(adapter.ask('c')).rejects.toThrow('SDK broke');
+    expect(await adapter.ask('d')).toBe('shared d');
+    expect(adapter._platformSdk.share).toHaveBeenCalledTimes(3);
   });
 
   it('reject, instead of throwing, when the portal call throws', async () => {
