@@ -678,8 +678,9 @@ export class PlatformBridgeBase extends EventEmitter {
     operation: (record: SavedDataRecord) => Promise<T>,
   ): Promise<T> | undefined {
     const record = this._savedData;
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL || !record) return undefined;
-    return this._isSavedDataAvailable() ? operation(record) : Promise.reject();
+    if (record && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) {
+      return this._isSavedDataAvailable() ? operation(record) : Promise.reject();
+    }
   }
 
   private _withLocalStorage<T>(storageType: StorageType | string | null | undefined, operation: () => T): Promise<T> {
