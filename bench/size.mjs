@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
-import { GZIP_BUDGET_BYTES } from '../tools/build.mjs';
+import { BRIDGE_BUILD_OPTIONS, GZIP_BUDGET_BYTES } from '../tools/build.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -28,12 +28,7 @@ export function compressedSizes(bytes) {
 /** Builds the bridge in memory, with the given adapter files replaced by the bare base class. */
 async function buildWithout(root, adapterFiles) {
   const result = await build({
-    entryPoints: [join(root, 'bridge/index.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2017',
-    minify: true,
-    legalComments: 'none',
+    ...BRIDGE_BUILD_OPTIONS,
     write: false,
     logLevel: 'silent',
     plugins: [

@@ -1,4 +1,5 @@
 export const GZIP_BUDGET_BYTES: number;
+export const BRIDGE_BUILD_OPTIONS: import('esbuild').BuildOptions;
 export function buildBridge(): Promise<void>;
 export function buildSimulators(): Promise<void>;
 export function buildTypes(): void;

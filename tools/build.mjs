@@ -16,21 +16,26 @@ const require = createRequire(import.meta.url);
 /** Budget of the whole script, minified and gzipped at level 9. */
 export const GZIP_BUDGET_BYTES = 20 * 1024;
 
+/** How the shipped script is bundled; the size benchmark builds with the same options. */
+export const BRIDGE_BUILD_OPTIONS = {
+  entryPoints: [join(root, 'bridge/index.ts')],
+  bundle: true,
+  format: 'iife',
+  target: 'es2017',
+  minify: true,
+  // Members whose names start with an underscore are internal to the script: shorten them.
+  // `_options` is the facade's public configuration record and keeps its name.
+  mangleProps: /^_[A-Za-z]/,
+  reserveProps: /^_options$/,
+  legalComments: 'none',
+};
+
 export async function buildBridge() {
   const result = await build({
-    entryPoints: [join(root, 'bridge/index.ts')],
+    ...BRIDGE_BUILD_OPTIONS,
     outfile: join(dist, 'vantrel-bridge.js'),
-    bundle: true,
-    format: 'iife',
-    target: 'es2017',
-    minify: true,
     sourcemap: true,
     metafile: true,
-    // Members whose names start with an underscore are internal to the script: shorten them.
-    // `_options` is the facade's public configuration record and keeps its name.
-    mangleProps: /^_[A-Za-z]/,
-    reserveProps: /^_options$/,
-    legalComments: 'none',
     logLevel: 'warning',
   });
   writeFileSync(join(dist, 'vantrel-bridge.meta.json'), JSON.stringify(result.metafile));
