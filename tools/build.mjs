@@ -26,6 +26,10 @@ export async function buildBridge() {
     minify: true,
     sourcemap: true,
     metafile: true,
+    // Members whose names start with an underscore are internal to the script: shorten them.
+    // `_options` is the facade's public configuration record and keeps its name.
+    mangleProps: /^_[A-Za-z]/,
+    reserveProps: /^_options$/,
     legalComments: 'none',
     logLevel: 'warning',
   });
@@ -100,6 +104,7 @@ export async function buildPage() {
     bundle: true,
     format: 'iife',
     target: 'es2017',
+    minify: true,
     write: false,
     legalComments: 'none',
     logLevel: 'warning',

@@ -62,7 +62,7 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _playerName: string | null = null;
   protected _playerPhotos: string[] = [];
   protected _visibilityState: VisibilityState;
-  protected _localStorage: Storage | null = null;
+  private _storage: Storage | null | undefined = undefined;
   protected _defaultStorageType: StorageType = STORAGE_TYPE.LOCAL_STORAGE;
   protected _platformStorageCachedData: AnyRecord | null = null;
   protected _isBannerSupported = false;
@@ -75,11 +75,6 @@ export class PlatformBridgeBase extends EventEmitter {
 
   constructor(options?: AnyRecord | null) {
     super();
-    try {
-      this._localStorage = window.localStorage;
-    } catch {
-      this._localStorage = null;
-    }
     this._visibilityState = document.visibilityState as VisibilityState;
     document.addEventListener('visibilitychange', () =>
       this._setVisibilityState(document.visibilityState as VisibilityState),
@@ -87,6 +82,21 @@ export class PlatformBridgeBase extends EventEmitter {
     window.addEventListener('blur', () => this._setVisibilityState(VISIBILITY_STATE.HIDDEN));
     window.addEventListener('focus', () => this._setVisibilityState(VISIBILITY_STATE.VISIBLE));
     if (options) this._options = { ...options };
+  }
+
+  /**
+   * The browser's local storage, or null where it cannot be obtained (a sandboxed frame).
+   * Opened on first use: opening it is synchronous work that would delay the engine's start.
+   */
+  protected get _localStorage(): Storage | null {
+    if (this._storage === undefined) {
+      try {
+        this._storage = window.localStorage;
+      } catch {
+        this._storage = null;
+      }
+    }
+    return this._storage;
   }
 
   /** The platform this adapter serves. */
