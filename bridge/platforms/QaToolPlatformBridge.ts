@@ -69,12 +69,16 @@ export const QA_TOOL_CAPABILITIES = [
 
 const { PLATFORM, PLAYER, STORAGE, ADVERTISEMENT, SOCIAL, LEADERBOARD, PAYMENTS } = MODULE_NAME;
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
+const { GET_LEADERBOARD_SCORE } = ACTION_NAME;
+const GET_DATA = 'get_data_from_storage';
 const PERFORMANCE_RESOURCES = 'get_performance_resources';
 const SERVER_TIME_LIMIT_MS = 5000;
 const CURRENCY = 'Ambrel';
 // A gold coin; the tool has no picture address of its own to give.
 const CURRENCY_IMAGE =
   'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"><circle r="8" cx="8" cy="8" fill="gold"/></svg>';
+
+const readResult = (reply: QaToolMessage) => reply.result;
 
 /** The game page inside a testing tool's frame: every operation is a window message to the tool. */
 export class QaToolPlatformBridge extends PlatformBridgeBase {
@@ -137,34 +141,35 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
 
   override getServerTime(): Promise<number> {
     return new Promise((resolve, reject) => {
-      const id = this._messageBroker.generateMessageId();
-      // An unusable answer rejects at once but does not end the wait: only the time limit does.
-      const listener: MessageListener = (reply) => {
-        if (!isReply(reply, PLATFORM, 'get_server_time', id)) return;
-        if (typeof reply.time !== 'number' || !reply.time) return reject(INVALID_SERVER_TIME_ERROR);
-        clearTimeout(timer);
-        resolve(reply.time);
-        return true;
-      };
       const timer = setTimeout(() => {
         this._messageBroker.removeListener(listener);
         reject(SERVER_TIME_TIMEOUT_ERROR);
       }, SERVER_TIME_LIMIT_MS);
-      this._messageBroker.addListener(listener);
-      this._send(PLATFORM, 'get_server_time', { id });
+      // An unusable answer rejects at once but does not end the wait: only the time limit does.
+      const listener = this._request(PLATFORM, 'get_server_time', {}, ({ time }) => {
+        if (typeof time !== 'number' || !time) return reject(INVALID_SERVER_TIME_ERROR);
+        clearTimeout(timer);
+        resolve(time);
+        return true;
+      });
     });
   }
 
   override authorizePlayer(options?: any): Promise<void> {
-    return this._ask(ACTION_NAME.AUTHORIZE_PLAYER, PLAYER, { options }, ({ auth, player }) => {
-      if (!auth) return Promise.reject(hostReplyError(ACTION_NAME.AUTHORIZE_PLAYER, '"auth"'));
-      if (auth.status !== 'success') return Promise.reject(auth.error);
-      if (!player) return Promise.reject(hostReplyError(ACTION_NAME.AUTHORIZE_PLAYER, '"player"'));
-      this._isPlayerAuthorized = true;
-      this._playerId = player.userId;
-      this._playerName = player.name;
-      if (player.profilePictureUrl) this._playerPhotos = [player.profilePictureUrl];
-    });
+    return this._ask(
+      PLAYER,
+      ACTION_NAME.AUTHORIZE_PLAYER,
+      ({ auth, player }) => {
+        if (!auth) throw hostReplyError(ACTION_NAME.AUTHORIZE_PLAYER, '"auth"');
+        if (auth.status !== 'success') throw auth.error;
+        if (!player) throw hostReplyError(ACTION_NAME.AUTHORIZE_PLAYER, '"player"');
+        this._isPlayerAuthorized = true;
+        this._playerId = player.userId;
+        this._playerName = player.name;
+        if (player.profilePictureUrl) this._playerPhotos = [player.profilePictureUrl];
+      },
+      { options },
+    );
   }
 
   override isStorageSupported(storageType?: StorageType | string | null): boolean {
@@ -178,43 +183,38 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
     const options = { key, storageType, tryParseJson };
     if (!this._isServedByTool(storageType)) {
-      return this._notify(STORAGE, 'get_data_from_storage', { options }).then(() =>
-        super.getDataFromStorage(key, storageType, tryParseJson),
-      );
+      return this._store(GET_DATA, options, () => super.getDataFromStorage(key, storageType, tryParseJson));
     }
-    return this._ask(null, STORAGE, { action: 'get_data_from_storage', options }, ({ storage }) => {
-      if (!storage || typeof storage !== 'object') {
-        return Promise.reject(hostReplyError('get_data_from_storage', '"storage"'));
-      }
+    const read = ({ storage }: QaToolMessage) => {
+      if (!storage || typeof storage !== 'object') throw hostReplyError(GET_DATA, '"storage"');
       // Members named after the keys are taken by name: an object's own order puts numeric names
       // first, so member order alone could hand one key's save to another.
       const keys = Array.isArray(key) ? key : [key];
       const byName = keys.every((k) => k in storage);
-      const values = byName ? keys.map((k) => storage[k]) : Object.keys(storage).map((k) => storage[k]);
+      const values = (byName ? keys : Object.keys(storage)).map((k) => storage[k]);
       return Array.isArray(key) ? values : values[0];
-    });
+    };
+    return this._ask(STORAGE, GET_DATA, read, { options }, null);
   }
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null) {
     // The tool would keep nothing (undefined) for a key without a value, over the player's data.
     if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
-    const sent = this._notify(STORAGE, 'set_data_to_storage', { options: { key, value, storageType } });
-    return this._isServedByTool(storageType) ? sent : sent.then(() => super.setDataToStorage(key, value, storageType));
+    const options = { key, value, storageType };
+    return this._store('set_data_to_storage', options, () => super.setDataToStorage(key, value, storageType));
   }
 
   override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null) {
-    const sent = this._notify(STORAGE, 'delete_data_from_storage', { options: { key, storageType } });
-    return this._isServedByTool(storageType) ? sent : sent.then(() => super.deleteDataFromStorage(key, storageType));
+    const options = { key, storageType };
+    return this._store('delete_data_from_storage', options, () => super.deleteDataFromStorage(key, storageType));
   }
 
   override showBanner(): void {
-    this._setBannerState(BANNER_STATE.SHOWN);
-    this._send(ADVERTISEMENT, BANNER_STATE.SHOWN, { options: { type: 'banner' } });
+    this._banner(BANNER_STATE.SHOWN);
   }
 
   override hideBanner(): void {
-    this._setBannerState(BANNER_STATE.HIDDEN);
-    this._send(ADVERTISEMENT, BANNER_STATE.HIDDEN, { options: { type: 'banner' } });
+    this._banner(BANNER_STATE.HIDDEN);
   }
 
   override showInterstitial(): void {
@@ -274,18 +274,13 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
         break;
       }
     }
-    const key = `${ACTION_NAME.GET_LEADERBOARD_SCORE}_${leaderboardName || ''}` as ActionName;
     const members = leaderboardName ? { options, leaderboardName } : { options };
-    return this._ask(
-      key,
-      LEADERBOARD,
-      { action: ACTION_NAME.GET_LEADERBOARD_SCORE, ...members },
-      (reply) => reply.score,
-    );
+    const key = `${GET_LEADERBOARD_SCORE}_${leaderboardName || ''}` as ActionName;
+    return this._ask(LEADERBOARD, GET_LEADERBOARD_SCORE, (reply) => reply.score, members, key);
   }
 
   override getLeaderboardEntries(options?: any): Promise<any> {
-    return this._ask(ACTION_NAME.GET_LEADERBOARD_ENTRIES, LEADERBOARD, { options }, (reply) => reply.entries);
+    return this._ask(LEADERBOARD, ACTION_NAME.GET_LEADERBOARD_ENTRIES, (reply) => reply.entries, { options });
   }
 
   override showLeaderboardNativePopup(options?: any): Promise<void> {
@@ -295,33 +290,31 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
-    return this._ask(ACTION_NAME.PURCHASE, PAYMENTS, { options: { product } }, ({ purchase }) => {
-      if (!purchase || typeof purchase !== 'object') return Promise.reject(INVALID_PURCHASE_ERROR);
-      if (!purchase.status) return Promise.reject(purchase.error || UNKNOWN_PURCHASE_ERROR);
-      const record = { commonId, ...purchase.purchaseData };
+    const read = (reply: QaToolMessage) => {
+      const record = { commonId, ...purchaseOf(reply, UNKNOWN_PURCHASE_ERROR).purchaseData };
       this._paymentsPurchases.push(record);
       return record;
-    });
+    };
+    return this._ask(PAYMENTS, ACTION_NAME.PURCHASE, read, { options: { product } });
   }
 
   override paymentsConsumePurchase(commonId: string): Promise<any> {
-    const record = this._paymentsPurchases.find((p) => p.commonId === commonId);
+    const list = () => this._paymentsPurchases;
+    const record = list().find((p) => p.commonId === commonId);
     if (!record) return Promise.reject();
-    return this._ask(ACTION_NAME.CONSUME_PURCHASE, PAYMENTS, { options: { product: record } }, (reply) => {
-      const purchase = reply.purchase;
-      if (!purchase || typeof purchase !== 'object') return Promise.reject(INVALID_PURCHASE_ERROR);
-      if (!purchase.status) return Promise.reject(purchase.error || UNKNOWN_CONSUME_PURCHASE_ERROR);
+    const read = (reply: QaToolMessage) => {
+      purchaseOf(reply, UNKNOWN_CONSUME_PURCHASE_ERROR);
       // The list may have been replaced meanwhile; then the first record of that product goes.
-      const list = this._paymentsPurchases;
-      const index = list.indexOf(record);
-      list.splice(index >= 0 ? index : list.findIndex((p) => p.commonId === commonId), 1);
+      const index = list().indexOf(record);
+      list().splice(index >= 0 ? index : list().findIndex((p) => p.commonId === commonId), 1);
       return reply.result;
-    });
+    };
+    return this._ask(PAYMENTS, ACTION_NAME.CONSUME_PURCHASE, read, { options: { product: record } });
   }
 
   override paymentsGetCatalog(): Promise<any[]> {
     const products = this._paymentsGetProductsPlatformData();
-    return this._ask(ACTION_NAME.GET_CATALOG, PAYMENTS, {}, () =>
+    return this._ask(PAYMENTS, ACTION_NAME.GET_CATALOG, () =>
       products.map((product) => ({
         commonId: product.commonId,
         id: product.id,
@@ -334,41 +327,38 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
-    return this._ask(ACTION_NAME.GET_PURCHASES, PAYMENTS, {}, ({ purchases }) => {
-      if (!Array.isArray(purchases)) return Promise.reject(hostReplyError(ACTION_NAME.GET_PURCHASES, '"purchases"'));
+    const action = ACTION_NAME.GET_PURCHASES;
+    return this._ask(PAYMENTS, action, ({ purchases }) => {
+      if (!Array.isArray(purchases)) throw hostReplyError(action, '"purchases"');
       const products = this._paymentsGetProductsPlatformData();
-      const records: PurchaseRecord[] = [];
-      for (const element of purchases) {
+      const records = purchases.map((element) => {
         const product = products.find((p) => p.id === element?.id);
-        if (!product)
-          return Promise.reject(hostReplyError(ACTION_NAME.GET_PURCHASES, `a product for "${element?.id}"`));
-        records.push({ commonId: product.commonId, ...element.purchaseData });
-      }
+        if (!product) throw hostReplyError(action, `a product for "${element?.id}"`);
+        return { commonId: product.commonId, ...element.purchaseData };
+      });
       this._paymentsPurchases = records;
       return records;
     });
   }
 
   override getRemoteConfig(): Promise<any> {
-    return this._ask(ACTION_NAME.GET_REMOTE_CONFIG, MODULE_NAME.REMOTE_CONFIG, {}, (reply) => reply.result);
+    return this._ask(MODULE_NAME.REMOTE_CONFIG, ACTION_NAME.GET_REMOTE_CONFIG, readResult);
   }
 
   override clipboardWrite(text: string): Promise<any> {
-    return this._ask(ACTION_NAME.CLIPBOARD_WRITE, MODULE_NAME.CLIPBOARD, { options: { text } }, () => true);
+    return this._ask(MODULE_NAME.CLIPBOARD, ACTION_NAME.CLIPBOARD_WRITE, () => true, { options: { text } });
   }
 
   override clipboardRead(): Promise<string> {
-    return this._ask(ACTION_NAME.CLIPBOARD_READ, MODULE_NAME.CLIPBOARD, { options: {} }, (reply) => reply.text);
+    return this._ask(MODULE_NAME.CLIPBOARD, ACTION_NAME.CLIPBOARD_READ, (reply) => reply.text, { options: {} });
   }
 
   override unlockAchievement(options?: any): Promise<any> {
-    const members = { action: 'unlock_achievement', options };
-    return this._ask(null, MODULE_NAME.ACHIEVEMENTS, members, (reply) => reply.result);
+    return this._ask(MODULE_NAME.ACHIEVEMENTS, 'unlock_achievement', readResult, { options }, null);
   }
 
   override getAchievementsList(options?: any): Promise<any> {
-    const members = { action: 'get_achievements', options };
-    return this._ask(null, MODULE_NAME.ACHIEVEMENTS, members, (reply) => reply.result);
+    return this._ask(MODULE_NAME.ACHIEVEMENTS, 'get_achievements', readResult, { options }, null);
   }
 
   override showAchievementsNativePopup(): Promise<void> {
@@ -406,10 +396,11 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     this._send(PLATFORM, PERFORMANCE_RESOURCES, { id: this._performanceAnswerId, options: { resources } });
   }
 
-  // Each capability getter answers whether the tool announced its own name.
   static {
+    const prototype: AnyRecord = QaToolPlatformBridge.prototype;
+    // Each capability getter answers whether the tool announced its own name.
     for (const name of QA_TOOL_CAPABILITIES) {
-      Object.defineProperty(QaToolPlatformBridge.prototype, name, {
+      Object.defineProperty(prototype, name, {
         get(this: QaToolPlatformBridge) {
           return this._has(name);
         },
@@ -422,7 +413,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   private _send(type: string, action: string, members?: AnyRecord): void {
-    this._messageBroker.send({ type, action, ...members });
+    this._messageBroker.send(Object.assign({ type, action }, members));
   }
 
   /** Sends a message that awaits no reply; a value that cannot travel rejects instead of throwing. */
@@ -436,36 +427,45 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   /**
-   * Sends a request with a new id and settles it with `read` of the first reply of the same type,
-   * action and id (and leaderboard name, for a score). With a pending key, a call while one is
-   * open shares its promise and sends nothing. The action is the key unless `members` names it.
+   * Registers a listener for the reply of the same type, action and a new id, then sends the
+   * request. `onReply` gets each such reply and returns true once the request is settled.
+   */
+  private _request(type: string, action: string, members: AnyRecord, onReply: MessageListener): MessageListener {
+    const id = this._messageBroker.generateMessageId();
+    const listener: MessageListener = (reply) =>
+      reply.type === type && reply.action === action && reply.id === id && onReply(reply);
+    this._messageBroker.addListener(listener);
+    try {
+      this._messageBroker.send(Object.assign({ type, action, id }, members));
+    } catch (error) {
+      this._messageBroker.removeListener(listener);
+      throw error;
+    }
+    return listener;
+  }
+
+  /**
+   * A request settled with `read` of its reply; what `read` throws rejects it. With a pending key
+   * (the action unless given; null for none), a call while one is open shares its promise and
+   * sends nothing. A score request matches only the reply that names the same leaderboard.
    */
   private _ask(
-    key: ActionName | null,
     type: string,
-    members: AnyRecord,
+    action: string,
     read: (reply: QaToolMessage) => any,
+    members: AnyRecord = {},
+    key: ActionName | null = action as ActionName,
   ): Promise<any> {
-    const action = members.action || key;
     const start = (resolve: (value: any) => void, reject: (error: any) => void) => {
-      const id = this._messageBroker.generateMessageId();
-      const listener: MessageListener = (reply) => {
-        if (!isReply(reply, type, action, id)) return;
-        if (action === ACTION_NAME.GET_LEADERBOARD_SCORE && reply.leaderboardName !== members.leaderboardName) return;
+      this._request(type, action, members, (reply) => {
+        if (action === GET_LEADERBOARD_SCORE && reply.leaderboardName !== members.leaderboardName) return;
         try {
           resolve(read(reply));
         } catch (error) {
           reject(error);
         }
         return true;
-      };
-      this._messageBroker.addListener(listener);
-      try {
-        this._send(type, action, { ...members, id });
-      } catch (error) {
-        this._messageBroker.removeListener(listener);
-        throw error;
-      }
+      });
     };
     if (!key) return new Promise(start);
     return this._runOnce(key, () =>
@@ -476,6 +476,12 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     );
   }
 
+  /** Tells the tool of a storage operation; the browser's storage serves it unless the tool does. */
+  private _store(action: string, options: AnyRecord, local: () => Promise<any>): Promise<any> {
+    const sent = this._notify(STORAGE, action, { options });
+    return this._isServedByTool(options.storageType) ? sent : sent.then(local);
+  }
+
   private _isServedByTool(storageType?: string | null): boolean {
     return storageType === PLATFORM_INTERNAL || (storageType === LOCAL_STORAGE && this._useRemoteLocalStorage);
   }
@@ -484,6 +490,12 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     this._send(STORAGE, action, { options: { storageType } });
     if (storageType === PLATFORM_INTERNAL) return this._has('isStorageInternalSupported');
     return storageType === LOCAL_STORAGE && this._has('isStorageLocalSupported');
+  }
+
+  private _banner(state: string): void {
+    // The state first: the tool may answer the message before this returns.
+    this._setBannerState(state as any);
+    this._send(ADVERTISEMENT, state, { options: { type: 'banner' } });
   }
 
   /**
@@ -507,6 +519,9 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 }
 
-function isReply(reply: QaToolMessage, type: string, action: string, id: string): boolean {
-  return reply.type === type && reply.action === action && reply.id === id;
+/** The purchase of a purchase or consume reply, when it succeeded; otherwise throws the rejection. */
+function purchaseOf({ purchase }: QaToolMessage, unknownError: Error): AnyRecord {
+  if (!purchase || typeof purchase !== 'object') throw INVALID_PURCHASE_ERROR;
+  if (!purchase.status) throw purchase.error || unknownError;
+  return purchase;
 }
