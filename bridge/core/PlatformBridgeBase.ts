@@ -643,6 +643,11 @@ export class PlatformBridgeBase extends EventEmitter {
     return null;
   }
 
+  /** Index of the earliest known purchase of the product, or -1. */
+  protected _findPurchaseIndex(commonId: string): number {
+    return this._paymentsPurchases.findIndex((purchase) => purchase.commonId === commonId);
+  }
+
   protected _paymentsGenerateTransactionId(commonId: string): string {
     return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
   }
@@ -660,13 +665,6 @@ export class PlatformBridgeBase extends EventEmitter {
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {
     return { commonId: product.commonId, ...(product[this.platformId] || {}) };
-  }
-
-  private _findPurchaseIndex(commonId: string): number {
-    for (let i = 0; i < this._paymentsPurchases.length; i++) {
-      if (this._paymentsPurchases[i].commonId === commonId) return i;
-    }
-    return -1;
   }
 
   /**

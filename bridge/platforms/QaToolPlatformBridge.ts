@@ -300,13 +300,13 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
 
   override paymentsConsumePurchase(commonId: string): Promise<any> {
     const list = () => this._paymentsPurchases;
-    const record = list().find((p) => p.commonId === commonId);
+    const record = list()[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
     const read = (reply: QaToolMessage) => {
       purchaseOf(reply, UNKNOWN_CONSUME_PURCHASE_ERROR);
       // The list may have been replaced meanwhile; then the first record of that product goes.
       const index = list().indexOf(record);
-      list().splice(index >= 0 ? index : list().findIndex((p) => p.commonId === commonId), 1);
+      list().splice(index >= 0 ? index : this._findPurchaseIndex(commonId), 1);
       return reply.result;
     };
     return this._ask(PAYMENTS, ACTION_NAME.CONSUME_PURCHASE, read, { options: { product: record } });

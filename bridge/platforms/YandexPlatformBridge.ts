@@ -404,7 +404,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
 
   override paymentsConsumePurchase(commonId: string): Promise<unknown> {
     const payments = this._payments;
-    const record = this._paymentsPurchases.filter((purchase) => purchase.commonId === commonId)[0];
+    const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!payments || !record) return Promise.reject();
     return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, () =>
       payments.consumePurchase(record.purchaseToken).then((result) => {
