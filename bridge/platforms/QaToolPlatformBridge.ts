@@ -305,8 +305,10 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     const read = (reply: QaToolMessage) => {
       purchaseOf(reply, UNKNOWN_CONSUME_PURCHASE_ERROR);
       // The list may have been replaced meanwhile; then the first record of that product goes.
-      const index = list().indexOf(record);
-      list().splice(index >= 0 ? index : this._findPurchaseIndex(commonId), 1);
+      let index = list().indexOf(record);
+      if (index < 0) index = this._findPurchaseIndex(commonId);
+      // splice(-1) would take an unrelated purchase off the end.
+      if (index >= 0) list().splice(index, 1);
       return reply.result;
     };
     return this._ask(PAYMENTS, ACTION_NAME.CONSUME_PURCHASE, read, { options: { product: record } });

@@ -329,6 +329,21 @@ describe('payments', () => {
     expect((await adapter.paymentsGetPurchases()).map((p) => p.commonId)).toEqual(['gems', 'vip']);
   });
 
+  it('a consume answered after the list was replaced without that product takes no other purchase', async () => {
+    const { adapter, tool } = await initialized({
+      purchases: [{ commonId: 'gems', id: 'qa.gems' }],
+      never: ['consume_purchase'],
+    });
+    const consumed = adapter.paymentsConsumePurchase('gems');
+    await flush();
+    // A new handshake replaces the list meanwhile.
+    const held = adapter as unknown as { _paymentsPurchases: { commonId: string }[] };
+    held._paymentsPurchases = [{ commonId: 'vip' }];
+    tool.answer(tool.pending[0].id, 'Consumed');
+    await consumed;
+    expect(held._paymentsPurchases).toEqual([{ commonId: 'vip' }]);
+  });
+
   it('the catalog comes from the product table, priced in Ambrel, whatever the reply holds', async () => {
     const { adapter } = await initialized({ replies: { get_catalog: { products: ['ignored'] } } });
     const catalog = await adapter.paymentsGetCatalog();
