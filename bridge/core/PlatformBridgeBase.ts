@@ -24,8 +24,6 @@ import { PromiseDecorator } from './PromiseDecorator';
 import { hasMissingValues, readRecordKeys, type SavedDataAccess, SavedDataRecord, toKeyList } from './SavedDataRecord';
 import { loadScript, waitForGlobal } from './utils';
 
-export { hasMissingValues };
-
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
 

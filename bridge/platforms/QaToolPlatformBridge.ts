@@ -22,13 +22,8 @@ import {
   UNKNOWN_PURCHASE_ERROR,
 } from '../core/errors';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import {
-  type AnyRecord,
-  hasMissingValues,
-  PlatformBridgeBase,
-  type PurchaseRecord,
-  type StorageKey,
-} from '../core/PlatformBridgeBase';
+import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
+import { hasMissingValues } from '../core/SavedDataRecord';
 import { toInteger } from '../core/utils';
 
 /**
