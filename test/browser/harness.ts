@@ -1,22 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, normalize, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/chromium.mjs';
+import { headersFor } from '../../tools/serve.mjs';
 
 export const ROOT = resolve(__dirname, '../..');
 export const DIST = join(ROOT, 'dist');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-};
 
 export interface Route {
   status?: number;
@@ -46,7 +37,7 @@ export async function startServer(dirs: string[] = [DIST]): Promise<TestServer> 
     const routed = routes.get(url.pathname);
     if (routed) {
       response.writeHead(routed.status ?? 200, {
-        'Content-Type': routed.type ?? TYPES[extname(url.pathname)] ?? 'text/plain',
+        'Content-Type': routed.type ?? headersFor(url.pathname)['Content-Type'],
       });
       response.end(routed.body);
       return;
@@ -55,7 +46,7 @@ export async function startServer(dirs: string[] = [DIST]): Promise<TestServer> 
     for (const dir of dirs) {
       try {
         const body = await readFile(join(dir, relative));
-        response.writeHead(200, { 'Content-Type': TYPES[extname(relative)] ?? 'application/octet-stream' });
+        response.writeHead(200, headersFor(relative));
         response.end(body);
         return;
       } catch {}
