@@ -1,5 +1,6 @@
 // Builds the shipped files into dist/: the bridge script (one classic es2017 script, minified,
-// with a source map), its type declarations and the shipped configuration file.
+// with a source map) with every adapter, one script per platform with that adapter alone
+// (dist/platforms/<platform_id>/), the type declarations and the shipped configuration file.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,8 +14,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
 
-/** Budget of the whole script, minified and gzipped at level 9. */
-export const GZIP_BUDGET_BYTES = 20 * 1024;
+/** Budgets, minified and gzipped at level 9: the universal script with all sixteen adapters real, */
+export const GZIP_BUDGET_BYTES = 24 * 1024;
+/** a script of one platform, */
+export const PLATFORM_GZIP_BUDGET_BYTES = 10 * 1024;
+/** and the core with the modules and every adapter replaced by the base class. */
+export const CORE_GZIP_BUDGET_BYTES = 7 * 1024;
 
 /** How the shipped script is bundled; the size benchmark builds with the same options. */
 export const BRIDGE_BUILD_OPTIONS = {
@@ -29,6 +34,81 @@ export const BRIDGE_BUILD_OPTIONS = {
   reserveProps: /^_options$/,
   legalComments: 'none',
 };
+
+const PLATFORMS_DIR = join(root, 'bridge/platforms');
+const PLATFORM_TABLE = join(PLATFORMS_DIR, 'index.ts');
+
+/**
+ * The adapter table of bridge/platforms/index.ts, read as text: for each platform id, the class
+ * its script carries and the import line of that class. A new adapter listed there needs nothing
+ * here.
+ */
+export function readAdapterTable() {
+  const enums = readFileSync(join(root, 'bridge/core/enums.ts'), 'utf8');
+  const block = /export const PLATFORM_ID = \{([^}]*)\}/.exec(enums);
+  if (!block) throw new Error('bridge/core/enums.ts: PLATFORM_ID not found');
+  const ids = {};
+  for (const [, key, id] of block[1].matchAll(/(\w+):\s*'([^']+)'/g)) ids[key] = id;
+  const table = readFileSync(PLATFORM_TABLE, 'utf8');
+  const imports = {};
+  for (const match of table.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
+    for (const name of match[1].split(',').map((part) => part.replace(/^\s*type\s+/, '').trim())) {
+      if (name) imports[name] = `import { ${name} } from '${match[2]}';`;
+    }
+  }
+  const adapters = [];
+  for (const [, key, name] of table.matchAll(/\[PLATFORM_ID\.(\w+)\]:\s*(\w+)/g)) {
+    if (!ids[key] || !imports[name]) throw new Error(`bridge/platforms/index.ts: cannot read the entry of ${key}`);
+    adapters.push({ id: ids[key], className: name, importLine: imports[name] });
+  }
+  if (!adapters.some((adapter) => adapter.id === ids.MOCK)) throw new Error('bridge/platforms/index.ts: no default platform');
+  return { defaultId: ids.MOCK, adapters };
+}
+
+/**
+ * An esbuild plugin that gives the script one platform: bridge/platforms/index.ts becomes a table
+ * of that platform's adapter and the default platform's, so no other adapter is bundled.
+ */
+export function onePlatformPlugin(platformId) {
+  const { defaultId, adapters } = readAdapterTable();
+  const kept = adapters.filter((adapter) => adapter.id === platformId || adapter.id === defaultId);
+  if (!kept.some((adapter) => adapter.id === platformId)) throw new Error(`no adapter for platform ${platformId}`);
+  const contents = [
+    ...new Set(kept.map((adapter) => adapter.importLine)),
+    `export const SCRIPT_PLATFORM_ID = ${JSON.stringify(platformId)};`,
+    `export const PLATFORM_BRIDGES = { ${kept.map((adapter) => `${JSON.stringify(adapter.id)}: ${adapter.className}`).join(', ')} };`,
+  ].join('\n');
+  return {
+    name: 'one-platform',
+    setup(context) {
+      context.onLoad({ filter: /[\\/]bridge[\\/]platforms[\\/]index\.ts$/ }, (args) =>
+        args.path === PLATFORM_TABLE ? { contents, loader: 'ts', resolveDir: PLATFORMS_DIR } : undefined,
+      );
+    },
+  };
+}
+
+/** Where the script of one platform is written. */
+export function platformScriptPath(platformId) {
+  return join(dist, 'platforms', platformId, 'vantrel-bridge.js');
+}
+
+/** One script per platform id: the core, the modules and that platform's adapter. */
+export async function buildPlatformScripts() {
+  const { adapters } = readAdapterTable();
+  await Promise.all(
+    adapters.map(({ id }) =>
+      build({
+        ...BRIDGE_BUILD_OPTIONS,
+        outfile: platformScriptPath(id),
+        sourcemap: true,
+        logLevel: 'warning',
+        plugins: [onePlatformPlugin(id)],
+      }),
+    ),
+  );
+  return adapters.map((adapter) => adapter.id);
+}
 
 export async function buildBridge() {
   const result = await build({
@@ -129,10 +209,17 @@ export async function buildPage() {
   copyFileSync(join(dist, 'vantrel-bridge-config.json'), join(template, 'vantrel-bridge-config.json'));
 }
 
-export function reportSize() {
-  const script = readFileSync(join(dist, 'vantrel-bridge.js'));
-  const gzip = gzipSync(script, { level: 9 }).length;
-  console.log(`dist/vantrel-bridge.js: ${script.length} bytes, ${gzip} bytes gzip (budget ${GZIP_BUDGET_BYTES})`);
+export function reportSize(platformIds = []) {
+  const gzipOf = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+  const gzip = gzipOf(join(dist, 'vantrel-bridge.js'));
+  console.log(`dist/vantrel-bridge.js: ${gzip} bytes gzip (budget ${GZIP_BUDGET_BYTES})`);
+  if (platformIds.length > 0) {
+    const sizes = platformIds.map((id) => ({ id, gzip: gzipOf(platformScriptPath(id)) }));
+    const largest = sizes.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+    console.log(
+      `dist/platforms/<id>/vantrel-bridge.js: ${sizes.length} scripts, the largest ${largest.gzip} bytes gzip (${largest.id}; budget ${PLATFORM_GZIP_BUDGET_BYTES})`,
+    );
+  }
   return gzip;
 }
 
@@ -140,10 +227,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   await buildBridge();
+  const platformIds = await buildPlatformScripts();
   await buildSimulators();
   buildTypes();
   copyConfiguration();
   await buildPage();
   buildDemo(join(dist, 'demo'));
-  reportSize();
+  reportSize(platformIds);
 }
