@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
@@ -61,7 +61,8 @@ export function readAdapterTable() {
     if (!ids[key] || !imports[name]) throw new Error(`bridge/platforms/index.ts: cannot read the entry of ${key}`);
     adapters.push({ id: ids[key], className: name, importLine: imports[name] });
   }
-  if (!adapters.some((adapter) => adapter.id === ids.MOCK)) throw new Error('bridge/platforms/index.ts: no default platform');
+  if (!adapters.some((adapter) => adapter.id === ids.MOCK))
+    throw new Error('bridge/platforms/index.ts: no default platform');
   return { defaultId: ids.MOCK, adapters };
 }
 
@@ -86,6 +87,36 @@ export function onePlatformPlugin(platformId) {
       );
     },
   };
+}
+
+/**
+ * The universal script built in memory with every adapter file of bridge/platforms/ except the
+ * `kept` ones replaced by the base class; resolves with its gzip size. Kept none, it is the core
+ * and the modules alone: what every script carries whatever its adapters.
+ */
+export async function gzipWithAdaptersEmpty(kept = []) {
+  const keptPaths = kept.map((file) => join(PLATFORMS_DIR, file));
+  const result = await build({
+    ...BRIDGE_BUILD_OPTIONS,
+    write: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'adapters-empty',
+        setup(context) {
+          context.onLoad({ filter: /[\\/]bridge[\\/]platforms[\\/]\w+PlatformBridge\.ts$/ }, (args) => {
+            if (keptPaths.includes(args.path)) return undefined;
+            return {
+              contents: `export { PlatformBridgeBase as ${basename(args.path, '.ts')} } from '../core/PlatformBridgeBase';`,
+              loader: 'ts',
+              resolveDir: PLATFORMS_DIR,
+            };
+          });
+        },
+      },
+    ],
+  });
+  return gzipSync(result.outputFiles[0].contents, { level: 9 }).length;
 }
 
 /** Where the script of one platform is written. */

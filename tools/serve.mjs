@@ -7,11 +7,13 @@
 //   `url` is the site's root (no trailing slash); `pageUrl` is the address to open: the game page,
 //   with `?platform_id=<id>` and the simulator's query, or the simulator's host page that frames it.
 //   Port 0 picks a free port. Rejects with a ServeError for a platform without a simulator.
+//   With a platform, /vantrel-bridge.js is that platform's own script (dist/platforms/<id>/), as
+//   `vantrel-bridge pack --platform <id>` ships it.
 import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PACKAGE_ROOT } from './pack.mjs';
+import { PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
 
 export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
 export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
@@ -29,6 +31,7 @@ export const DEFAULT_PLATFORM_ID = 'mock';
 const SITE_DEFAULT_SDK_PATHS = { yandex: '/sdk.js' };
 
 const CONFIG_PATH = '/vantrel-bridge-config.json';
+const SCRIPT_PATH = '/vantrel-bridge.js';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -88,10 +91,19 @@ export function listSimulatedPlatforms() {
     .sort();
 }
 
-/** Reads `simulators/<id>/preview.mjs` and checks that its built script is there. */
+/** The script of the platform alone, which a preview serves in place of the site's. */
+function platformScript(id) {
+  const file = join(PLATFORM_SCRIPTS_DIR, id, 'vantrel-bridge.js');
+  if (!existsSync(file)) throw new ServeError(`The ${id} script is not built (${file}): run npm run build.`);
+  return file;
+}
+
+/** Reads `simulators/<id>/preview.mjs` and checks that its built scripts are there. */
 export async function loadPreview(platform) {
   const id = String(platform).toLowerCase();
-  if (id === DEFAULT_PLATFORM_ID) return { id, sdkPath: null, hostPage: false, query: '' };
+  if (id === DEFAULT_PLATFORM_ID) {
+    return { id, scriptFile: platformScript(id), sdkPath: null, hostPage: false, query: '' };
+  }
   const available = listSimulatedPlatforms();
   if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) {
     const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
@@ -104,7 +116,14 @@ export async function loadPreview(platform) {
     const hostFile = join(SIMULATORS_BUILD_DIR, `${id}.html`);
     if (!existsSync(hostFile))
       throw new ServeError(`The ${id} simulator is not built (${hostFile}): run npm run build.`);
-    return { id, sdkPath: null, hostPage: true, query: String(preview.query ?? '').replace(/^[?&]/, ''), config: {} };
+    return {
+      id,
+      scriptFile: platformScript(id),
+      sdkPath: null,
+      hostPage: true,
+      query: String(preview.query ?? '').replace(/^[?&]/, ''),
+      config: {},
+    };
   }
   const sdkPath = preview.sdkPath || `${SIMULATORS_PATH}${id}.js`;
   if (!sdkPath.startsWith('/')) throw new ServeError(`simulators/${id}/preview.mjs: sdkPath must start with "/".`);
@@ -113,6 +132,7 @@ export async function loadPreview(platform) {
   const config = preview.config;
   return {
     id,
+    scriptFile: platformScript(id),
     sdkPath,
     sdkFile,
     hostPage: preview.hostPage === true,
@@ -201,6 +221,10 @@ export async function startSiteServer(options) {
       return;
     }
     try {
+      if (preview && pathname === SCRIPT_PATH) {
+        sendFile(request, response, preview.scriptFile);
+        return;
+      }
       if (preview?.sdkPath && pathname === preview.sdkPath) {
         sendFile(request, response, preview.sdkFile);
         return;

@@ -1,6 +1,6 @@
+import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from '../platforms/index';
 import { HOST_FRAGMENT } from './constants';
 import { PLATFORM_ID, type PlatformId } from './enums';
-import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from '../platforms/index';
 import type { AnyRecord } from './PlatformBridgeBase';
 
 const PLATFORM_IDS: string[] = Object.keys(PLATFORM_ID).map((key) => PLATFORM_ID[key as keyof typeof PLATFORM_ID]);
