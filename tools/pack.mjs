@@ -151,7 +151,7 @@ function isRecord(value) {
 }
 
 /** A product table with each product's fields of other platforms left out. */
-function productsFor(products, platformId, otherIds) {
+function productsFor(products, otherIds) {
   if (!Array.isArray(products)) return products;
   return products.map((product) => {
     if (!isRecord(product)) return product;
@@ -175,13 +175,13 @@ export function configurationFor(configuration, platformId, platformIds) {
   // The same test as the bridge's selection: any object is a section, an empty one too.
   if (section && typeof section === 'object') {
     const kept = { ...section };
-    if ('payments' in kept) kept.payments = productsFor(kept.payments, platformId, otherIds);
+    if ('payments' in kept) kept.payments = productsFor(kept.payments, otherIds);
     const trimmed = {};
     for (const key of ['forciblySetPlatformId', 'gameId']) if (key in topLevel) trimmed[key] = topLevel[key];
     trimmed.platforms = { [platformId]: kept };
     return trimmed;
   }
-  if ('payments' in topLevel) topLevel.payments = productsFor(topLevel.payments, platformId, otherIds);
+  if ('payments' in topLevel) topLevel.payments = productsFor(topLevel.payments, otherIds);
   return topLevel;
 }
 
