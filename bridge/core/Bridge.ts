@@ -35,7 +35,7 @@ function loadConfiguration(address: string): Promise<AnyRecord | null> {
   return fetch(address)
     .then((response) => response.json())
     .then(
-      (body) => (isRecord(body) ? { ...body } : null),
+      (body) => (isRecord(body) ? Object.assign({}, body) : null),
       () => null,
     );
 }
@@ -175,7 +175,7 @@ export class Bridge {
 
     loadConfiguration(address)
       .then((configuration) => {
-        this._options = configuration || { ...(options || {}) };
+        this._options = configuration || Object.assign({}, options);
         const { platformId, platformOptions } = selectPlatform(this._options);
         const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);
         this._platformBridge = adapter;

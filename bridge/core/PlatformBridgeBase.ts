@@ -87,7 +87,7 @@ export class PlatformBridgeBase extends EventEmitter {
     );
     window.addEventListener('blur', () => this._setVisibilityState(VISIBILITY_STATE.HIDDEN));
     window.addEventListener('focus', () => this._setVisibilityState(VISIBILITY_STATE.VISIBLE));
-    if (options) this._options = { ...options };
+    if (options) this._options = Object.assign({}, options);
   }
 
   /**
@@ -662,7 +662,7 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {
-    return { commonId: product.commonId, ...(product[this.platformId] || {}) };
+    return Object.assign({ commonId: product.commonId }, product[this.platformId]);
   }
 
   /**

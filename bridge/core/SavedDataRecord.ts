@@ -89,7 +89,7 @@ export class SavedDataRecord {
   private _change(apply: (record: AnyRecord) => void): Promise<void> {
     const run = () =>
       this.load().then((record) => {
-        const copy = { ...record };
+        const copy = Object.assign({}, record);
         apply(copy);
         return this._access.write(copy).then(() => this._access.keep(copy));
       });

@@ -1,8 +1,10 @@
-export const UNUSABLE_STORAGE_ERROR = new Error(
+// Each error made at load time is marked pure, so a script whose adapters never use one leaves it
+// out: the script of one platform carries only the errors of its adapter and the core.
+export const UNUSABLE_STORAGE_ERROR = /* @__PURE__ */ new Error(
   'Storage type is not usable here. Check bridge.storage.isAvailable(type) first, or use the default type.',
 );
 
-export const MISSING_GAME_ID_ERROR = new Error(
+export const MISSING_GAME_ID_ERROR = /* @__PURE__ */ new Error(
   'Game id is missing. Set "gameId" in this platform\'s section of vantrel-bridge-config.json, or pass ?game_id= in the page address.',
 );
 
@@ -18,25 +20,25 @@ export function globalTimeoutError(chain: string): Error {
   );
 }
 
-export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
+export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ new Error(
   'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
 );
 
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
-export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');
+export const MISSING_TABLE_OR_POINTS_ERROR = /* @__PURE__ */ new Error('`table` or `points` property is not provided');
 
 /** Y8 leaderboards: reading a board needs its `table`. */
-export const MISSING_TABLE_ERROR = new Error('`table` property is not provided');
+export const MISSING_TABLE_ERROR = /* @__PURE__ */ new Error('`table` property is not provided');
 
 /** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
-export const MISSING_GAME_ID_OPTION_ERROR = new Error('Provide gameId');
+export const MISSING_GAME_ID_OPTION_ERROR = /* @__PURE__ */ new Error('Provide gameId');
 
 // Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
-export const INVALID_PURCHASE_ERROR = new Error('Invalid purchase');
-export const UNKNOWN_PURCHASE_ERROR = new Error('Unknown purchase error');
-export const UNKNOWN_CONSUME_PURCHASE_ERROR = new Error('Unknown consume purchase error');
-export const INVALID_SERVER_TIME_ERROR = new Error('Invalid server time');
-export const SERVER_TIME_TIMEOUT_ERROR = new Error('Server time request timeout');
+export const INVALID_PURCHASE_ERROR = /* @__PURE__ */ new Error('Invalid purchase');
+export const UNKNOWN_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown purchase error');
+export const UNKNOWN_CONSUME_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown consume purchase error');
+export const INVALID_SERVER_TIME_ERROR = /* @__PURE__ */ new Error('Invalid server time');
+export const SERVER_TIME_TIMEOUT_ERROR = /* @__PURE__ */ new Error('Server time request timeout');
 
 /** A host's reply that matched a request but lacks what the request reads. */
 export function hostReplyError(action: string, missing: string): Error {
