@@ -6,7 +6,7 @@ export class ServeError extends Error {}
 export interface Preview {
   id: string;
   /** The platform's own script, served as /vantrel-bridge.js. */
-  scriptFile: string;
+  scriptFile?: string;
   sdkPath: string | null;
   sdkFile?: string;
   hostPage: boolean;
