@@ -319,14 +319,21 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
-    return (
-      this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
-      this._withLocalStorage(storageType, () =>
-        Array.isArray(key)
-          ? key.map((k) => this._getDataFromLocalStorage(k, tryParseJson))
-          : this._getDataFromLocalStorage(key, tryParseJson),
-      )
-    );
+    // The engine reads saved data often: this path makes no closure per read.
+    if (this._savedData && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) {
+      return this._isSavedDataAvailable() ? this._readSavedData(key, tryParseJson) : Promise.reject();
+    }
+    if (storageType !== STORAGE_TYPE.LOCAL_STORAGE || this._localStorage === null) {
+      return Promise.reject(UNUSABLE_STORAGE_ERROR);
+    }
+    try {
+      if (!Array.isArray(key)) return Promise.resolve(this._getDataFromLocalStorage(key, tryParseJson));
+      const values: any[] = [];
+      for (let i = 0; i < key.length; i++) values.push(this._getDataFromLocalStorage(key[i], tryParseJson));
+      return Promise.resolve(values);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
