@@ -7,7 +7,7 @@ import {
   createGameDistributionSimulator,
   type GameDistributionSimulatorOptions,
 } from '../../../simulators/game_distribution/simulator';
-import { calls, cleanUp, record, run, settle } from './simulated';
+import { calls, cleanUp, record, settle } from './simulated';
 
 const w = window as any;
 
