@@ -1,10 +1,4 @@
-import {
-  AD_OPEN_TIMEOUT_MS,
-  ADSENSE_SCRIPT_URL,
-  SDK_URL_OPTION,
-  STARTUP_WARNING_MS,
-  WORLD_TIME_URL,
-} from './constants';
+import { ADSENSE_SCRIPT_URL, SDK_URL_OPTION, WORLD_TIME_URL } from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
   type ActionName,
@@ -84,7 +78,6 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
-  private _adRequestIds: Record<string, number> = {};
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -668,67 +661,8 @@ export class PlatformBridgeBase extends EventEmitter {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
   }
 
-  /**
-   * One interstitial request: the setter for every SDK callback of it. It ignores every state once
-   * the request ended (`CLOSED` or `FAILED`) or a newer one began, and the request ends `FAILED`
-   * when it has not opened within the bound.
-   */
-  protected _interstitialRequest(): (state: InterstitialState) => void {
-    return this._adRequest('interstitial', (state: InterstitialState) => this._setInterstitialState(state));
-  }
-
-  /** One rewarded request, as `_interstitialRequest`; `REWARDED` passes at most once. */
-  protected _rewardedRequest(): (state: RewardedState) => void {
-    return this._adRequest('rewarded', (state: RewardedState) => this._setRewardedState(state));
-  }
-
-  /**
-   * Waits for a start-up answer of the SDK without a time limit, but tells the console which call
-   * it still waits for once the bound has passed.
-   */
-  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
-    let answered = false;
-    const timer = setTimeout(() => {
-      if (!answered) console.warn(`${callName} has not answered yet; the bridge keeps waiting for it.`);
-    }, STARTUP_WARNING_MS);
-    const done = () => {
-      answered = true;
-      clearTimeout(timer);
-    };
-    return Promise.resolve(promise).then(
-      (value) => {
-        done();
-        return value;
-      },
-      (error) => {
-        done();
-        return Promise.reject(error);
-      },
-    );
-  }
-
   private _toPlatformProduct(product: AnyRecord): ProductRecord {
     return { commonId: product.commonId, ...(product[this.platformId] || {}) };
-  }
-
-  private _adRequest<S extends string>(kind: string, set: (state: S) => void): (state: S) => void {
-    const ids = this._adRequestIds;
-    const id = (ids[kind] || 0) + 1;
-    ids[kind] = id;
-    let ended = false;
-    let opened = false;
-    let rewarded = false;
-    const setter = (state: S) => {
-      if (ended || ids[kind] !== id || (state === REWARDED_STATE.REWARDED && rewarded)) return;
-      if (state === REWARDED_STATE.REWARDED) rewarded = true;
-      if (state === REWARDED_STATE.OPENED) opened = true;
-      ended = state === REWARDED_STATE.CLOSED || state === REWARDED_STATE.FAILED;
-      set(state);
-    };
-    setTimeout(() => {
-      if (!opened) setter(REWARDED_STATE.FAILED as S);
-    }, AD_OPEN_TIMEOUT_MS);
-    return setter;
   }
 
   /**

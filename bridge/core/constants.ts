@@ -26,9 +26,3 @@ export const SDK_URL_OPTION = 'sdkUrl';
 
 /** The bridge's version, as `bridge.version` reports it. */
 export const BRIDGE_VERSION = '1.21.0';
-
-/** How long an ad request may stay unopened before the base ends it as failed. */
-export const AD_OPEN_TIMEOUT_MS = 15_000;
-
-/** How long a start-up call may stay unanswered before the console is told which one waits. */
-export const STARTUP_WARNING_MS = 15_000;
