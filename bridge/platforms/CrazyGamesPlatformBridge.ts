@@ -12,7 +12,7 @@ import {
 } from '../core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { hasMissingValues, toKeyList } from '../core/SavedDataRecord';
+import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 
 /** A signed-in CrazyGames user, as far as this adapter reads it; the SDK answers null for nobody. */
 export interface CrazyGamesUser {
@@ -153,8 +153,8 @@ export class CrazyGamesPlatformBridge extends PlatformBridgeBase {
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
-    // A missing value would be stored as the text "undefined" over the player's data.
-    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    // Values that do not match the keys one to one would store "undefined" or drop a value.
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     const values = Array.isArray(key) ? value : [value];
     return this._callSdk((sdk) => {
       toKeyList(key).forEach((k, i) => {
