@@ -73,7 +73,7 @@ export class GameDistributionPlatformBridge extends PlatformBridgeBase {
         (window as any).GD_OPTIONS = options;
         loadScript(this._getSdkUrl(SDK_URL)).catch(reject);
       });
-      this._settle(ACTION_NAME.INITIALIZE, this._watchStartup('GameDistribution SDK_READY', ready));
+      this._settle(ACTION_NAME.INITIALIZE, this._watchStartup('the "SDK_READY" event', ready));
     });
   }
 
