@@ -34,6 +34,8 @@ export interface AbsoluteGamesSimulator {
   AgRuSdkMethods: typeof AG_METHODS;
   sdk: AgSdk;
   state: AbsoluteGamesPortalState;
+  /** The portal reports a campaign event to every subscriber. */
+  emit(data: AgCampaignEvent, error: unknown): void;
 }
 
 export function createAbsoluteGamesSimulator(options: AbsoluteGamesSimulatorOptions | null): AbsoluteGamesSimulator {
@@ -116,5 +118,6 @@ export function createAbsoluteGamesSimulator(options: AbsoluteGamesSimulatorOpti
     AgRuSdkMethods: AG_METHODS,
     sdk,
     state,
+    emit,
   };
 }
