@@ -44,11 +44,6 @@ const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
 
-/** How long an ad request may take to open before it ends FAILED. */
-const AD_OPEN_TIMEOUT_MS = 15_000;
-/** How long a start-up call may go unanswered before the console says which one. */
-const STARTUP_WARNING_MS = 15_000;
-
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
 /**
@@ -83,7 +78,6 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
-  private _adRequestIds: Record<string, number> = {};
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -566,59 +560,6 @@ export class PlatformBridgeBase extends EventEmitter {
     if (this._bannerState === state && state !== BANNER_STATE.FAILED) return;
     this._bannerState = state;
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);
-  }
-
-  /**
-   * A setter for the SDK callbacks of one interstitial request: it ignores every state once the
-   * request has ended or a newer one began, and ends it FAILED when it has not opened in time.
-   */
-  protected _interstitialRequest(): (state: InterstitialState) => void {
-    return this._adRequest('i', (state) => this._setInterstitialState(state as InterstitialState));
-  }
-
-  /** The same for a rewarded request; `REWARDED` passes at most once. */
-  protected _rewardedRequest(): (state: RewardedState) => void {
-    return this._adRequest('r', (state) => this._setRewardedState(state as RewardedState));
-  }
-
-  /** Waits for a start-up call, warning once, by name, when it has not answered in time. */
-  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
-    const timer = setTimeout(
-      () => console.warn(`${callName} has not answered after ${STARTUP_WARNING_MS / 1000} s; still waiting.`),
-      STARTUP_WARNING_MS,
-    );
-    const done = () => clearTimeout(timer);
-    return Promise.resolve(promise).then(
-      (value) => {
-        done();
-        return value;
-      },
-      (error) => {
-        done();
-        return Promise.reject(error);
-      },
-    );
-  }
-
-  private _adRequest(kind: string, set: (state: string) => void): (state: any) => void {
-    const id = (this._adRequestIds[kind] = (this._adRequestIds[kind] || 0) + 1);
-    let ended = false;
-    let opened = false;
-    let rewarded = false;
-    const setter = (state: string) => {
-      if (ended || this._adRequestIds[kind] !== id) return;
-      if (state === REWARDED_STATE.REWARDED) {
-        if (rewarded) return;
-        rewarded = true;
-      }
-      if (state === INTERSTITIAL_STATE.OPENED) opened = true;
-      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) ended = true;
-      set(state);
-    };
-    setTimeout(() => {
-      if (!opened) setter(INTERSTITIAL_STATE.FAILED);
-    }, AD_OPEN_TIMEOUT_MS);
-    return setter;
   }
 
   protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
