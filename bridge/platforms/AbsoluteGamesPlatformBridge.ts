@@ -8,6 +8,7 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { isRecord } from '../core/utils';
 
 type CampaignType = 'default' | 'rewarded';
 
@@ -55,7 +56,7 @@ export class AbsoluteGamesPlatformBridge extends PlatformBridgeBase {
       this._call<AnyRecord | null>((sdk, done) => sdk.getSaveData(done)).then((data) => {
         if (data == null || (data as unknown) === '') return {};
         // Anything but a record would be written over unread: refuse it.
-        return typeof data === 'object' && !Array.isArray(data) ? data : Promise.reject(data);
+        return isRecord(data) ? data : Promise.reject(data);
       }),
     (record) => this._call((sdk, done) => sdk.setSaveData(record, done)),
   );

@@ -1,3 +1,4 @@
+import { SAVED_DATA_TIMEOUT_MS } from '../core/constants';
 import {
   ACTION_NAME,
   BANNER_STATE,
@@ -10,8 +11,10 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
+import { savedDataTimeoutError } from '../core/errors';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { readRecordKeys, toKeyList } from '../core/SavedDataRecord';
+import { readRecordKeys, toDataRecord, toKeyList } from '../core/SavedDataRecord';
+import { withTimeout } from '../core/utils';
 
 type Callback = () => void;
 
@@ -206,12 +209,17 @@ export class WortalPlatformBridge extends PlatformBridgeBase {
       .load()
       .then((record) => {
         held = record;
-        return this._callSdk((sdk) => sdk.player.getDataAsync(keys));
+        // Bounded as the record's own reads are, so a read never hangs the game.
+        return withTimeout(
+          this._callSdk((sdk) => sdk.player.getDataAsync(keys)),
+          SAVED_DATA_TIMEOUT_MS,
+          () => savedDataTimeoutError('read', SAVED_DATA_TIMEOUT_MS / 1000),
+        );
       })
       .then((data) => {
         const values = readRecordKeys(data || {}, keys) as any[];
         if (this._platformStorageCachedData === held) {
-          const record: AnyRecord = { ...held };
+          const record = toDataRecord(held);
           for (let i = 0; i < keys.length; i++) record[keys[i]] = values[i];
           this._platformStorageCachedData = record;
         }

@@ -202,6 +202,14 @@ describe("the player's data store", () => {
     });
   });
 
+  it('a read the portal never answers fails after its bound instead of hanging the game', async () => {
+    const { adapter } = await initializedWortal({ never: ['player.getDataAsync'] });
+    const read = adapter.getDataFromStorage('a', PLATFORM_INTERNAL);
+    read.catch(() => {});
+    await vi.advanceTimersByTimeAsync(31_000);
+    await expect(read).rejects.toThrow('did not answer a saved-data read');
+  });
+
   it('overlapping writes and deletes all land, in the order they were made', async () => {
     const { adapter, simulator } = await initializedWortal({ delay: 30, savedData: { gone: 1 } });
     const changes = Promise.all([
