@@ -63,6 +63,7 @@ export interface WortalSdk {
   };
 }
 
+const noop = () => {};
 const SDK_URL = 'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/wortal-core-2.0.js';
 
 export class WortalPlatformBridge extends PlatformBridgeBase {
@@ -120,18 +121,17 @@ export class WortalPlatformBridge extends PlatformBridgeBase {
   }
 
   override sendMessage(message?: string): Promise<void> {
-    const sdk = this._platformSdk;
-    if (sdk) {
+    // Markers are not waited for, and one the portal refuses (or sent before the SDK is set) changes nothing.
+    this._callSdk((sdk) => {
       const session = sdk.session;
       if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) session.gameplayStart();
       else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) session.gameplayStop();
       else if (message === PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT) session.happyTime();
       else if (message === PLATFORM_MESSAGE.GAME_READY) {
         sdk.setLoadingProgress(100);
-        // Not waited for: the game is playable now whatever the portal answers.
-        sdk.startGameAsync().catch(() => {});
+        return sdk.startGameAsync();
       }
-    }
+    }).catch(noop);
     return super.sendMessage(message);
   }
 
@@ -229,7 +229,7 @@ export class WortalPlatformBridge extends PlatformBridgeBase {
 
   private _banner(shouldShow: boolean, position: string, state: BannerState): void {
     // The portal gives no answer, so the state is set at once; a call that throws changes nothing more.
-    this._callSdk((sdk) => sdk.ads.showBanner(shouldShow, position)).catch(() => {});
+    this._callSdk((sdk) => sdk.ads.showBanner(shouldShow, position)).catch(noop);
     this._setBannerState(state);
   }
 

@@ -124,9 +124,14 @@ describe('session', () => {
     if (message === PLATFORM_MESSAGE.GAME_READY) expect(calls('setLoadingProgress')).toEqual([[100]]);
   });
 
-  it('game_ready resolves at once even when the portal refuses to start the game', async () => {
-    const { adapter } = await initializedWortal({ fail: ['startGameAsync'], never: [] });
+  it('markers resolve before initialization, and when the portal refuses or throws', async () => {
+    await expect(new WortalPlatformBridge().sendMessage(PLATFORM_MESSAGE.GAME_READY)).resolves.toBeUndefined();
+    const { adapter, simulator } = await initializedWortal({ fail: ['startGameAsync'] });
+    simulator.sdk.session.gameplayStart = () => {
+      throw new Error('not in a session');
+    };
     await expect(adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY)).resolves.toBeUndefined();
+    await expect(adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STARTED)).resolves.toBeUndefined();
     await settle();
   });
 
