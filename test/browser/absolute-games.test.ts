@@ -34,4 +34,18 @@ describe('Absolute Games through a packed site and the gateway', () => {
     const names = await page.evaluate(() => (window as any).VANTREL_SIMULATOR_CALLS.map((c: any) => c.name));
     expect(names.filter((name: string) => name === 'getSaveData')).toHaveLength(1);
   });
+
+  it('interactive: a guest logs in through the dialog and can then use the save record', async () => {
+    const { page } = await openStartedGame(site());
+    const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
+    expect(await call('getIsPlayerAuthorized')).toBe('false');
+    expect(await call('getIsStorageAvailable', 'platform_internal')).toBe('false');
+    await call('authorizePlayer', '');
+    await page.locator('[data-vantrel-simulator]').getByRole('button', { name: 'Log in' }).click();
+    await expect.poll(() => sentValues(page, 'OnAuthorizeCompleted')).toEqual(['true']);
+    expect(await call('getIsPlayerAuthorized')).toBe('true');
+    expect(await call('getStorageDefaultType')).toBe('platform_internal');
+    await call('setStorageData', 'level', '5', '');
+    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual(['level']);
+  });
 });

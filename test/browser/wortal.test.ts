@@ -36,4 +36,19 @@ describe('Wortal through a packed site and the gateway', () => {
     await expect.poll(received).toContain('startGameAsync');
     expect(await received()).toEqual(expect.arrayContaining(['setLoadingProgress', 'ads.showBanner']));
   });
+
+  it("interactive: the fake ad waits for the developer, and the portal's own login button reports the player", async () => {
+    const { page } = await openStartedGame(site());
+    await callGateway(page, 'showInterstitial');
+    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened']);
+    const layer = page.locator('[data-vantrel-simulator]');
+    await layer.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
+
+    expect(await callGateway(page, 'getPlayerName')).toBe('');
+    await page.getByRole('button', { name: 'Wortal: log in' }).click();
+    await layer.getByRole('button', { name: 'Log in' }).click();
+    await expect.poll(() => callGateway(page, 'getPlayerName')).toBe('Wortal Player');
+    await expect.poll(() => page.getByRole('button', { name: 'Wortal: log in' }).count()).toBe(0);
+  });
 });
