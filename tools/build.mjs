@@ -8,6 +8,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { minify } from 'terser';
 import { buildDemo } from '../demo/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -116,7 +117,7 @@ export async function gzipWithAdaptersEmpty(kept = []) {
       },
     ],
   });
-  return gzipSync(result.outputFiles[0].contents, { level: 9 }).length;
+  return gzipSync((await compress(result.outputFiles[0].text)).code, { level: 9 }).length;
 }
 
 /** Where the script of one platform is written. */
@@ -127,28 +128,47 @@ export function platformScriptPath(platformId) {
 /** One script per platform id: the core, the modules and that platform's adapter. */
 export async function buildPlatformScripts() {
   const { adapters } = readAdapterTable();
-  await Promise.all(
-    adapters.map(({ id }) =>
-      build({
-        ...BRIDGE_BUILD_OPTIONS,
-        outfile: platformScriptPath(id),
-        sourcemap: true,
-        logLevel: 'warning',
-        plugins: [onePlatformPlugin(id)],
-      }),
-    ),
-  );
+  await Promise.all(adapters.map(({ id }) => bundleBridge(platformScriptPath(id), [onePlatformPlugin(id)])));
   return adapters.map((adapter) => adapter.id);
 }
 
-export async function buildBridge() {
+/**
+ * esbuild bundles and shortens the internal member names; terser then compresses the bundle
+ * further (about 5 % of the gzip size), for es2017 as the bundle is.
+ */
+async function compress(code, map) {
+  const result = await minify(code, {
+    ecma: 2017,
+    compress: { passes: 2 },
+    mangle: true,
+    format: { comments: false },
+    sourceMap: map ? { content: map, url: 'vantrel-bridge.js.map' } : false,
+  });
+  return { code: result.code, map: result.map };
+}
+
+/** Bundles the bridge with `plugins` and writes the script and its source map to `outfile`. */
+async function bundleBridge(outfile, plugins = [], extra = {}) {
   const result = await build({
     ...BRIDGE_BUILD_OPTIONS,
-    outfile: join(dist, 'vantrel-bridge.js'),
-    sourcemap: true,
-    metafile: true,
+    ...extra,
+    outfile,
+    plugins,
+    sourcemap: 'external',
+    write: false,
     logLevel: 'warning',
   });
+  const code = result.outputFiles.find((file) => file.path === outfile).text;
+  const map = result.outputFiles.find((file) => file.path === `${outfile}.map`).text;
+  const compressed = await compress(code, map);
+  mkdirSync(dirname(outfile), { recursive: true });
+  writeFileSync(outfile, compressed.code);
+  writeFileSync(`${outfile}.map`, compressed.map);
+  return result;
+}
+
+export async function buildBridge() {
+  const result = await bundleBridge(join(dist, 'vantrel-bridge.js'), [], { metafile: true });
   writeFileSync(join(dist, 'vantrel-bridge.meta.json'), JSON.stringify(result.metafile));
 }
 
