@@ -55,7 +55,7 @@ export function selectPlatform(options: AnyRecord, location: Location = window.l
   // A script of one platform found on another still starts the game, without the portal's services.
   if (!PLATFORM_BRIDGES[platformId]) {
     console.error(
-      `VantrelBridge: this is the ${SCRIPT_PLATFORM_ID} script, and the page is on ${platformId}: it runs on the default platform. Ship the universal vantrel-bridge.js, or the ${platformId} one.`,
+      `VantrelBridge: this is the ${SCRIPT_PLATFORM_ID} script and the page is on ${platformId}; running on the default platform.`,
     );
     platformId = PLATFORM_ID.MOCK;
   }

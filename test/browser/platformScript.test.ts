@@ -54,7 +54,7 @@ describe('a site packed with --platform yandex', () => {
     expect(await callGateway(page, 'getPlatformId')).toBe('mock');
     expect(requests).not.toContain('/sdk.js');
     expect(console.filter((line) => line.startsWith('error:'))).toEqual([
-      expect.stringMatching(/the yandex script, and the page is on y8: it runs on the default platform/),
+      expect.stringMatching(/the yandex script and the page is on y8; running on the default platform/),
     ]);
   });
 });
