@@ -44,6 +44,11 @@ const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
 
+/** How long an ad request may take to open before it ends failed. */
+const AD_OPEN_LIMIT_MS = 15_000;
+/** How long a start-up call of the SDK may stay unanswered before the console says so. */
+const STARTUP_WARNING_MS = 15_000;
+
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
 /**
@@ -78,6 +83,7 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
+  private _adRequestIds: Record<string, number> = {};
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -562,6 +568,39 @@ export class PlatformBridgeBase extends EventEmitter {
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);
   }
 
+  /** A setter for the states of one interstitial request; see `_adRequest`. */
+  protected _interstitialRequest(): (state: InterstitialState) => void {
+    return this._adRequest('interstitial', (state: InterstitialState) => this._setInterstitialState(state));
+  }
+
+  /** A setter for the states of one rewarded request; see `_adRequest`. */
+  protected _rewardedRequest(): (state: RewardedState) => void {
+    return this._adRequest('rewarded', (state: RewardedState) => this._setRewardedState(state));
+  }
+
+  /**
+   * Waits for a start-up answer of the SDK; after a while without one, the console says which
+   * call is still waiting, so a page stuck on its loading screen says why.
+   */
+  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
+    const timer = setTimeout(
+      () =>
+        console.warn(`The portal has not answered ${callName} after ${STARTUP_WARNING_MS / 1000} s; still waiting.`),
+      STARTUP_WARNING_MS,
+    );
+    const stop = () => clearTimeout(timer);
+    return Promise.resolve(promise).then(
+      (value) => {
+        stop();
+        return value;
+      },
+      (error) => {
+        stop();
+        return Promise.reject(error);
+      },
+    );
+  }
+
   protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
     const decorator = new PromiseDecorator<T>();
     this._pendingOperations[actionName] = decorator;
@@ -659,6 +698,33 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  /**
+   * The states of one ad request go through the setter this returns: once the request has ended
+   * (closed or failed), or a newer request of its kind began, its late callbacks change nothing;
+   * "rewarded" passes once; a request that has not opened in time ends failed.
+   */
+  private _adRequest<S extends string>(kind: string, set: (state: S) => void): (state: S) => void {
+    const id = (this._adRequestIds[kind] || 0) + 1;
+    this._adRequestIds[kind] = id;
+    let opened = false;
+    let ended = false;
+    let rewarded = false;
+    const setter = (state: S) => {
+      if (ended || this._adRequestIds[kind] !== id) return;
+      if (state === REWARDED_STATE.REWARDED) {
+        if (rewarded) return;
+        rewarded = true;
+      }
+      if (state === INTERSTITIAL_STATE.OPENED) opened = true;
+      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) ended = true;
+      set(state);
+    };
+    setTimeout(() => {
+      if (!opened) setter(INTERSTITIAL_STATE.FAILED as S);
+    }, AD_OPEN_LIMIT_MS);
+    return setter;
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {

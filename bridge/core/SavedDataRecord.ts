@@ -66,6 +66,25 @@ export class SavedDataRecord {
     });
   }
 
+  /**
+   * Reads the portal's record afresh (at start-up, after a login) and holds it, unless a change
+   * saved while the read was under way made the held copy newer.
+   */
+  reload(): Promise<AnyRecord> {
+    const access = this._access;
+    const run = () => {
+      const before = access.held();
+      return access.read().then((record) => {
+        const now = access.held();
+        if (now && now !== before) return now;
+        access.keep(record);
+        return record;
+      });
+    };
+    // After the pending changes, so their writes are part of what is read.
+    return this._last.then(run, run);
+  }
+
   /** Sets each key to the value at the same index (a single key takes the single value). */
   set(key: StorageKey, value: any): Promise<void> {
     // A missing value would drop that key from the portal's record.
