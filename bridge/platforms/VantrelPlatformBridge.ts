@@ -7,7 +7,7 @@ import {
   type PurchaseRecord,
   type StorageKey,
 } from '../core/PlatformBridgeBase';
-import { hasMissingValues, toKeyList } from '../core/SavedDataRecord';
+import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 
 /** The portal's user record: a guest has `isAuthorized` false. */
 export interface VantrelUser {
@@ -121,7 +121,7 @@ export class VantrelPlatformBridge extends PlatformBridgeBase {
   }
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: string | null): Promise<void> {
-    if (storageType === LOCAL_STORAGE && !hasMissingValues(key, value)) {
+    if (storageType === LOCAL_STORAGE && !hasMismatchedValues(key, value)) {
       const values = Array.isArray(key) ? value : [value];
       const items: Record<string, string> = Object.create(null);
       toKeyList(key).forEach((k, i) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { VANTREL_SDK_URL, VantrelPlatformBridge } from '../../../bridge/platforms/VantrelPlatformBridge';
 import { createVantrelSimulator, type VantrelSimulatorOptions } from '../../../simulators/vantrel/simulator';
@@ -186,9 +187,11 @@ describe('storage', () => {
     expect(localStorage.getItem('k')).toBe('v');
   });
 
-  it('a local write with fewer values than keys copies nothing to the portal', async () => {
+  it('a local write without one value per key copies nothing to the portal', async () => {
     const { adapter } = await initializedVantrel();
-    await expect(run(adapter.setDataToStorage(['a', 'b'], ['1'], LOCAL_STORAGE))).rejects.toThrow('fewer values');
+    await expect(run(adapter.setDataToStorage(['a', 'b'], ['1'], LOCAL_STORAGE))).rejects.toBe(
+      STORAGE_VALUES_MISMATCH_ERROR,
+    );
     expect(calls('storageApi.setItems')).toHaveLength(0);
   });
 });
