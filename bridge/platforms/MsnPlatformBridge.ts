@@ -163,8 +163,10 @@ export class MsnPlatformBridge extends PlatformBridgeBase {
   }
 
   override showBanner(options?: AnyRecord): void {
-    const position = options?.position || DEFAULT_BANNER_POSITION;
-    this._callSdk((sdk) => sdk.showDisplayAdsAsync(Array.isArray(position) ? position : [position])).then(
+    const position = options?.position;
+    const positions: string[] = Array.isArray(position) ? position : position ? [position] : [];
+    if (!positions.length) positions.push(DEFAULT_BANNER_POSITION);
+    this._callSdk((sdk) => sdk.showDisplayAdsAsync(positions)).then(
       () => this._setBannerState(BANNER_STATE.SHOWN),
       () => this._setBannerState(BANNER_STATE.FAILED),
     );

@@ -7,7 +7,7 @@ import {
   type PurchaseRecord,
   type StorageKey,
 } from '../core/PlatformBridgeBase';
-import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
+import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
 
 /** The portal's user record: a guest has `isAuthorized` false. */
 export interface VantrelUser {
@@ -135,6 +135,11 @@ export class VantrelPlatformBridge extends PlatformBridgeBase {
   override deleteDataFromStorage(key: StorageKey, storageType?: string | null): Promise<void> {
     if (storageType === LOCAL_STORAGE) this._copyToPortal((sdk) => sdk.storageApi.deleteItems(toKeyList(key)));
     return super.deleteDataFromStorage(key, storageType);
+  }
+
+  /** Every read asks the portal, so a save made on another device shows; values keep their own types. */
+  protected override _readSavedData(key: StorageKey): Promise<any> {
+    return this._savedData.reload().then((record) => readRecordKeys(record, key));
   }
 
   override showInterstitial(): void {

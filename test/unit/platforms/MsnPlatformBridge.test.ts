@@ -154,6 +154,7 @@ describe('ads', () => {
 describe('banner, share and score', () => {
   it.each([
     ['no options: the default position', undefined, [['top:728x90']]],
+    ['an empty list: the default position', { position: [] }, [['top:728x90']]],
     ['a position list, unchanged', { position: ['top:728x90', 'right:300x250'] }, [['top:728x90', 'right:300x250']]],
   ])('showBanner with %s', async (_, options, positions) => {
     const { adapter } = await initializedMsn();

@@ -48,8 +48,10 @@ describe('initialization', () => {
     await expect(run(adapter.initialize())).resolves.toBeUndefined();
   });
 
-  it('a signed-in player gets the cloud save as default, read once at start', async () => {
-    const { adapter } = await initializedVantrel({ signedIn: true, cloudSave: { level: 4 } });
+  it('a signed-in player gets the cloud save as default, read at start and at every read', async () => {
+    const { adapter, simulator } = await initializedVantrel({ signedIn: true, cloudSave: { level: 3 } });
+    expect(calls('cloudSaveApi.getItems')).toHaveLength(1);
+    simulator.state.cloudSave = { level: 4 };
     expect(adapter.isPlayerAuthorized).toBe(true);
     expect([adapter.playerId, adapter.playerName, adapter.playerPhotos.length]).toEqual([
       'vantrel-player-1',
@@ -58,7 +60,7 @@ describe('initialization', () => {
     ]);
     expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
     expect(await run(adapter.getDataFromStorage(['level', 'none'], PLATFORM_INTERNAL, true))).toEqual([4, null]);
-    expect(calls('cloudSaveApi.getItems')).toHaveLength(1);
+    expect(calls('cloudSaveApi.getItems')).toHaveLength(2);
   });
 
   it('a failing user request still completes start-up, as a guest', async () => {
