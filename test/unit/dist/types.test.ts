@@ -59,5 +59,6 @@ describe('dist/vantrel-bridge.d.ts', () => {
     BAD.forEach(([what], index) => {
       expect(bad[index], what).not.toEqual([]);
     });
-  });
+    // One TypeScript program over the DOM's declarations: seconds on a busy machine.
+  }, 30_000);
 });
