@@ -54,3 +54,6 @@ export const SERVER_TIME_TIMEOUT_ERROR = new Error('Server time request timeout'
 export function hostReplyError(action: string, missing: string): Error {
   return new Error(`The host's reply to "${action}" has no ${missing}. Answer with the members the protocol names.`);
 }
+
+/** MSN game results: `setScore` needs a non-zero `score`. */
+export const MISSING_SCORE_ERROR = new Error('`score` option is required');
