@@ -1,6 +1,13 @@
-import { ADSENSE_SCRIPT_URL, SDK_URL_OPTION, WORLD_TIME_URL } from './constants';
+import {
+  AD_OPEN_TIMEOUT_MS,
+  ADSENSE_SCRIPT_URL,
+  SDK_URL_OPTION,
+  STARTUP_WARNING_MS,
+  WORLD_TIME_URL,
+} from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
+  ACTION_NAME,
   type ActionName,
   BANNER_STATE,
   type BannerState,
@@ -78,6 +85,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
+  /** The latest ad request of each kind. */
+  private _adRequests: Record<string, object> = {};
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -659,6 +668,83 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  /**
+   * The usual `initialize`: once per adapter, sharing a start under way; `start` loads and starts
+   * the SDK, and the adapter is initialized when it resolves. A failed start rejects with its
+   * error, and a later call starts afresh.
+   */
+  protected _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        Promise.resolve()
+          .then(start)
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
+  }
+
+  /**
+   * An SDK start-up call that `initialize` waits for: when it has not answered after a while,
+   * one console warning names it, so a page stuck on its loading screen says why. It keeps waiting.
+   */
+  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
+    const timer = setTimeout(
+      () => console.warn(`${callName} has not answered after ${STARTUP_WARNING_MS / 1000} s; still waiting.`),
+      STARTUP_WARNING_MS,
+    );
+    const done = () => clearTimeout(timer);
+    return Promise.resolve(promise).then(
+      (value) => {
+        done();
+        return value;
+      },
+      (error) => {
+        done();
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /** Starts one interstitial request; its setter takes every SDK callback of that request. */
+  protected _interstitialRequest(): (state: InterstitialState) => void {
+    return this._adRequest('i', (state) => this._setInterstitialState(state as InterstitialState));
+  }
+
+  /** Starts one rewarded request; its setter takes every SDK callback of that request. */
+  protected _rewardedRequest(): (state: RewardedState) => void {
+    return this._adRequest('r', (state) => this._setRewardedState(state as RewardedState));
+  }
+
+  /**
+   * A request's setter ignores every state once the request has ended or a newer one of its kind
+   * began, passes `REWARDED` once, and ends a request that has not opened in time as `FAILED`.
+   */
+  private _adRequest(kind: string, set: (state: string) => void): (state: any) => void {
+    const token = {};
+    this._adRequests[kind] = token;
+    let opened = false;
+    let rewarded = false;
+    let ended = false;
+    const setter = (state: string) => {
+      if (ended || this._adRequests[kind] !== token) return;
+      if (state === REWARDED_STATE.REWARDED) {
+        if (rewarded) return;
+        rewarded = true;
+      }
+      if (state === REWARDED_STATE.OPENED) opened = true;
+      if (state === REWARDED_STATE.CLOSED || state === REWARDED_STATE.FAILED) ended = true;
+      set(state);
+    };
+    setTimeout(() => {
+      if (!opened) setter(REWARDED_STATE.FAILED);
+    }, AD_OPEN_TIMEOUT_MS);
+    return setter;
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {

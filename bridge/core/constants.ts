@@ -26,3 +26,9 @@ export const SDK_URL_OPTION = 'sdkUrl';
 
 /** The bridge's version, as `bridge.version` reports it. */
 export const BRIDGE_VERSION = '1.21.0';
+
+/** How long an ad request may take to open before it ends as failed. */
+export const AD_OPEN_TIMEOUT_MS = 15_000;
+
+/** How long an SDK start-up call may stay unanswered before the console says so. */
+export const STARTUP_WARNING_MS = 15_000;
