@@ -74,7 +74,7 @@ function configuredCatalog(): Promise<Array<{ productID: string }>> {
   return fetch('./vantrel-bridge-config.json')
     .then((response) => response.json())
     .then((config) =>
-      (config.payments || [])
+      (config.platforms?.facebook?.payments || config.payments || [])
         .filter((product: AnyRecord) => product?.facebook?.productID)
         .map((product: AnyRecord) => ({ productID: product.facebook.productID })),
     )
