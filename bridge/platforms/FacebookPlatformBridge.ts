@@ -21,7 +21,7 @@ import {
   type PurchaseRecord,
   type StorageKey,
 } from '../core/PlatformBridgeBase';
-import { hasMissingValues, readRecordValues, toKeyList } from '../core/SavedDataRecord';
+import { hasMismatchedValues, readRecordValues, toKeyList } from '../core/SavedDataRecord';
 import { isBase64Image } from '../core/utils';
 
 /** @internal An ad object: loaded once, then shown once. */
@@ -199,7 +199,7 @@ export class FacebookPlatformBridge extends PlatformBridgeBase {
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
     // A missing value would be stored over the player's data.
-    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._setPlayerData(toKeyList(key), Array.isArray(key) ? value : [value]);
   }
 
