@@ -284,8 +284,7 @@ export class FacebookPlatformBridge extends PlatformBridgeBase {
     if (!record) return Promise.reject();
     return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, (sdk) =>
       sdk.payments.consumePurchaseAsync(record.purchaseToken).then((result) => {
-        const index = this._paymentsPurchases.indexOf(record);
-        if (index >= 0) this._paymentsPurchases.splice(index, 1);
+        this._removePurchase(record);
         return result;
       }),
     );

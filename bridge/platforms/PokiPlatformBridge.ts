@@ -43,10 +43,13 @@ export class PokiPlatformBridge extends PlatformBridgeBase {
 
   override sendMessage(message?: string): Promise<void> {
     const sdk = this._platformSdk;
-    if (sdk) {
-      if (message === PLATFORM_MESSAGE.GAME_READY) sdk.gameLoadingFinished();
-      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) sdk.gameplayStart();
-      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) sdk.gameplayStop();
+    // The markers are fire-and-forget: an SDK that throws here must not throw into the game's call.
+    try {
+      if (message === PLATFORM_MESSAGE.GAME_READY) sdk!.gameLoadingFinished();
+      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) sdk!.gameplayStart();
+      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) sdk!.gameplayStop();
+    } catch (error) {
+      console.error(error);
     }
     return super.sendMessage(message);
   }
