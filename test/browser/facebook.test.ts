@@ -40,3 +40,21 @@ describe('Facebook Instant Games through a packed site and the gateway', () => {
     await expect.poll(received).toContain('startGameAsync');
   });
 });
+
+describe('the interactive Facebook simulator', () => {
+  it('waits for the developer on the fake ad and the payment dialog, and logs the calls', async () => {
+    const { page } = await openStartedGame(site());
+    const layer = page.locator('[data-vantrel-simulator]');
+    await callGateway(page, 'showRewarded');
+    await expect.poll(() => sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading', 'opened']);
+    await layer.getByRole('button', { name: 'Watch to the end' }).click();
+    await expect
+      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+
+    await callGateway(page, 'paymentsPurchase', 'coins');
+    await layer.getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);
+    await expect.poll(() => page.locator('ol li', { hasText: 'payments.purchaseAsync' }).count()).toBe(1);
+  });
+});
