@@ -7,6 +7,7 @@ import {
 } from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
+  ACTION_NAME,
   type ActionName,
   BANNER_STATE,
   type BannerState,
@@ -734,6 +735,25 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  /**
+   * The usual `initialize`: once per adapter, sharing a start under way; `start` loads and starts
+   * the SDK, and the adapter is initialized when it resolves. A failed start rejects with its
+   * error, and a later call starts afresh.
+   */
+  protected _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        Promise.resolve()
+          .then(start)
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
   }
 
   private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {
