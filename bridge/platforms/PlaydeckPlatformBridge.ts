@@ -71,7 +71,7 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
         for (const key of keys) this._send('getData', { key });
       }),
     set: (keys: string[], texts: string[]) => {
-      keys.forEach((key, i) => this._send('setData', { key, value: texts[i] }));
+      for (let i = 0; i < keys.length; i++) this._send('setData', { key: keys[i], value: texts[i] });
       return Promise.resolve();
     },
     // The host has no removal: an empty text stands for a deleted key.
