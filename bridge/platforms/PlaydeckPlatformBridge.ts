@@ -6,7 +6,7 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../core/enums';
-import { MessageBroker } from '../core/MessageBroker';
+import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import {
   type AnyRecord,
   PlatformBridgeBase,
@@ -39,6 +39,7 @@ export interface PlaydeckInvoice extends AnyRecord {
 }
 
 const CURRENCY = 'Stars';
+const noop = () => {};
 const AD_ENDS: Record<string, string> = {
   rewardedAd: INTERSTITIAL_STATE.CLOSED,
   skipAd: INTERSTITIAL_STATE.CLOSED,
@@ -51,6 +52,7 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
   protected _messageBroker = new MessageBroker((data) => !!data.playdeck && typeof data.playdeck === 'object');
   private _profileLocale: string | undefined;
   private _shareParams: unknown;
+  private _adListener: MessageListener | null = null;
   protected override _defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
   protected override _isPlayerAuthorized = true;
   protected override _keyedStorage = {
@@ -104,7 +106,9 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+    return this._runOnce(ACTION_NAME.INITIALIZE, (decorator) => {
+      // No time limit: the host may be slow to answer, and the console says so.
+      this._watchStartup('"getUserProfile"', decorator.promise).catch(noop);
       this._listen((record) => {
         if (record.method !== 'getUserProfile') return;
         const profile: PlaydeckProfile = record.value || {};
@@ -133,14 +137,14 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
   }
 
   override showInterstitial(): void {
-    this._showAd((state) => this._setInterstitialState(state as any));
+    this._showAd(this._interstitialRequest() as (state: string) => void);
   }
 
   override showRewarded(): void {
-    this._showAd((state) => this._setRewardedState(state as any), true);
+    this._showAd(this._rewardedRequest() as (state: string) => void, true);
   }
 
-  override share(): Promise<void> {
+  override share(_options?: unknown): Promise<void> {
     this._send('customShare', { value: this._shareParams });
     return Promise.resolve();
   }
@@ -191,21 +195,25 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
   }
 
   /** Hands each Playdeck record of the host to `handle`; it stays until `handle` returns true. */
-  private _listen(handle: (record: PlaydeckRecord) => boolean | void): void {
-    this._messageBroker.addListener((data) => handle(data.playdeck));
+  private _listen(handle: (record: PlaydeckRecord) => boolean | void): MessageListener {
+    const listener: MessageListener = (data) => handle(data.playdeck);
+    this._messageBroker.addListener(listener);
+    return listener;
   }
 
   /**
-   * The host's ad messages name neither the ad nor the request, so every show still waiting for
-   * its end reacts to each of them.
+   * The host's ad messages name neither the ad nor the request, so they belong to the latest
+   * show: a show still waiting for its end stops listening when the next one starts.
    */
   private _showAd(setState: (state: string) => void, rewarded?: boolean): void {
-    this._listen(({ method }) => {
+    if (this._adListener) this._messageBroker.removeListener(this._adListener);
+    this._adListener = this._listen(({ method }) => {
       if (method === 'startAd') setState(INTERSTITIAL_STATE.OPENED);
       const end = AD_ENDS[method];
       if (!end) return;
       if (rewarded && method === 'rewardedAd') setState(REWARDED_STATE.REWARDED);
       setState(end);
+      this._adListener = null;
       return true;
     });
     this._send('showAd');

@@ -105,14 +105,16 @@ describe('start-up', () => {
     expect([adapter.playerPhotos, adapter.platformLanguage]).toEqual([[], 'en']);
   });
 
-  it('waits without a time limit for the host, and ignores a profile posted by another window', async () => {
+  it('waits without a time limit for the host, saying so on the console, and ignores a profile posted by another window', async () => {
     vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { adapter } = connect({ never: ['getUserProfile'] });
     const started = adapter.initialize();
     deliver({ method: 'getUserProfile', value: { telegramId: 1 } }, {});
     deliver({ method: 'getUserProfile', value: { telegramId: 1 } }, null);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(await outcome(started)).toEqual(['pending', undefined]);
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('"getUserProfile"')]]);
     deliver({ method: 'getUserProfile', value: { telegramId: 2 } });
     expect(await outcome(started)).toEqual(['resolved', undefined]);
     expect(adapter.playerId).toBe('2');
