@@ -776,7 +776,10 @@ export class PlatformBridgeBase extends EventEmitter {
         if (rewarded) return;
         rewarded = true;
       }
-      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) return end(state);
+      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
+        end(state);
+        return;
+      }
       if (state !== INTERSTITIAL_STATE.LOADING) clearTimeout(timer);
       set(state);
     };

@@ -515,7 +515,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   private _showAd(action: string, setState: (state: any) => void): void {
     const broker = this._messageBroker;
     if (this._adListener) broker.removeListener(this._adListener);
-    const listener = (this._adListener = (message: QaToolMessage) => {
+    const listener = (message: QaToolMessage) => {
       if (message.type !== ADVERTISEMENT || !message.payload) return;
       const status = message.payload.status;
       if (status === 'start') setState(INTERSTITIAL_STATE.LOADING);
@@ -527,7 +527,8 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
         setState(INTERSTITIAL_STATE.CLOSED);
         return true;
       }
-    });
+    };
+    this._adListener = listener;
     broker.addListener(listener);
     this._send(ADVERTISEMENT, action);
   }

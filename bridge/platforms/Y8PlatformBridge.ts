@@ -179,7 +179,10 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
 
   override showInterstitial(): void {
     const set = this._interstitialRequest();
-    if (!this._showAd) return set(INTERSTITIAL_STATE.FAILED);
+    if (!this._showAd) {
+      set(INTERSTITIAL_STATE.FAILED);
+      return;
+    }
     this._showAd({
       type: 'start',
       name: 'start-game',
@@ -194,7 +197,10 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
 
   override showRewarded(): void {
     const set = this._rewardedRequest();
-    if (!this._showAd) return set(REWARDED_STATE.FAILED);
+    if (!this._showAd) {
+      set(REWARDED_STATE.FAILED);
+      return;
+    }
     this._showAd({
       type: 'reward',
       name: 'rewarded Ad',
