@@ -100,7 +100,11 @@ export function createPlaydeckHost(
 
   const receive = (record: PlaydeckRecord) => {
     const { method, key, value } = record;
-    logCall(method, key === undefined ? (value === undefined ? [] : [value]) : [key, value], options);
+    logCall(
+      method,
+      [key, value].filter((part) => part !== undefined),
+      options,
+    );
     switch (method) {
       case 'getUserProfile':
         answer(method, () => ({ method, value: o.profile || PLAYDECK_TEST_PROFILE }));
