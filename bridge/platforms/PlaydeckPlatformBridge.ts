@@ -62,9 +62,11 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
         const values: AnyRecord = {};
         let missing = keys.filter((key, i) => keys.indexOf(key) === i);
         this._listen((record) => {
-          const key = record.key;
-          if (record.method !== 'getData' || missing.indexOf(key!) < 0) return;
-          values[key!] = record.value?.data;
+          const value = record.value || {};
+          // The answer names its key beside the value; a host that names it inside is heard too.
+          const key = record.key === undefined ? value.key : record.key;
+          if (record.method !== 'getData' || missing.indexOf(key) < 0) return;
+          values[key] = value.data;
           missing = missing.filter((k) => k !== key);
           if (missing.length) return;
           resolve(keys.map((k) => values[k]));

@@ -152,13 +152,13 @@ describe('storage kept by the host', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it('resolves a read when every key has its answer, in key order whatever order they come in', async () => {
+  it('resolves a read when every key has its answer, in key order whatever order they come in, the key beside or inside the value', async () => {
     const { adapter } = await initialized({ never: ['getData'] });
     const read = adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL);
     deliver({ method: 'getData', key: 'b', value: { data: 'B' } });
     deliver({ method: 'getData', key: 'other', value: { data: 'X' } });
     expect(await outcome(read)).toEqual(['pending', undefined]);
-    deliver({ method: 'getData', key: 'a', value: { data: 'A' } });
+    deliver({ method: 'getData', value: { key: 'a', data: 'A' } });
     expect(await outcome(read)).toEqual(['resolved', ['A', 'B']]);
   });
 
