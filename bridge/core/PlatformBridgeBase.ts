@@ -77,8 +77,9 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _isInitialized = false;
   protected _platformSdk: any = null;
   /**
-   * Never set: an adapter narrows it with `declare` to its SDK's type, so the calls given to
-   * `_callSdk` and `_runSdkOnce` are typed.
+   * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
+   * given to `_callSdk` and `_runSdkOnce` are typed. Kept out of the shipped declarations with
+   * the two calls that name it, since the SDK types are the adapters' own.
    */
   declare readonly _sdkType?: any;
   protected _isPlayerAuthorized = false;
@@ -686,7 +687,7 @@ export class PlatformBridgeBase extends EventEmitter {
     return decorator.promise;
   }
 
-  /** One SDK call inside the promise chain, so a call that throws rejects instead. */
+  /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
   protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
     return Promise.resolve(this._platformSdk).then(call);
   }
@@ -700,7 +701,7 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   /**
-   * `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
+   * @internal `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
    * settles with the outcome of the promise it returns; a pending call of the action shares it.
    */
   protected _runSdkOnce<T>(
