@@ -61,6 +61,8 @@ export class PlaydeckPlatformBridge extends PlatformBridgeBase {
         // Answers name their key only, so a key asked twice takes one answer in both places.
         const values: AnyRecord = {};
         let missing = keys.filter((key, i) => keys.indexOf(key) === i);
+        // No key would get no answer, and the read would never end.
+        if (!missing.length) return resolve([]);
         this._listen((record) => {
           const value = record.value || {};
           // The answer names its key beside the value; a host that names it inside is heard too.

@@ -149,6 +149,7 @@ describe('storage kept by the host', () => {
     expect(await outcome(read)).toEqual(['resolved', ['{"hp":9}', 'ann', '{"hp":9}', null]]);
     expect(sent.filter((m) => m.method === 'getData').map((m) => m.key)).toEqual(['stats', 'name', 'stats', 'absent']);
     expect(await outcome(adapter.getDataFromStorage('name', PLATFORM_INTERNAL))).toEqual(['resolved', 'ann']);
+    expect(await outcome(adapter.getDataFromStorage([], PLATFORM_INTERNAL))).toEqual(['resolved', []]);
     expect(localStorage.length).toBe(0);
   });
 
