@@ -77,6 +77,7 @@ internal static class Program
         Getters();
         Options();
         WithoutPage();
+        NextSession();
         Editor();
 
         foreach (var failure in Failures) Console.WriteLine("FAIL " + failure);
@@ -445,6 +446,16 @@ internal static class Program
             refusedLoop = true;
         }
         Check("options that refer to themselves are refused, not written forever", refusedLoop, true);
+        var refusedAnonymous = false;
+        try
+        {
+            Json.Write(new { score = 5 });
+        }
+        catch (ArgumentException)
+        {
+            refusedAnonymous = true;
+        }
+        Check("an object JsonUtility would write as {} is refused", refusedAnonymous, true);
     }
 
     // ---- a page without the gateway (a plain Unity template) ----
@@ -462,6 +473,20 @@ internal static class Program
         StubEngine.Frame();
         Bridge.Advertisement.RewardedStateChanged -= OnRewarded;
         Check("without the page each request fails once and the ad fails", _got, new[] { "'rate' false", "'get' false ''", "'rewarded' 'Failed'" });
+    }
+
+    // ---- a new play session in the Editor with domain reload off: statics survive ----
+
+    private static void NextSession()
+    {
+        Fresh();
+        Bridge.Social.Rate(ok => Got("rate", ok));
+        Bridge.Advertisement.InterstitialStateChanged += state => Got("old handler");
+        StubEngine.Start(typeof(Bridge).Assembly);
+        Send("OnRateCompleted", "true");
+        Send("OnInterstitialStateChanged", "opened");
+        StubEngine.Frame();
+        Check("a new session forgets the last one's requests and handlers", _got, new string[0]);
     }
 
     private static void OnRewarded(RewardedState state)

@@ -135,6 +135,15 @@ namespace UnityEngine
         }
     }
 
+    /// <summary>Unity has its own DeviceType: the package's must not clash with it inside the package.</summary>
+    public enum DeviceType
+    {
+        Unknown,
+        Handheld,
+        Console,
+        Desktop,
+    }
+
     public static class Application
     {
         public static bool isMobilePlatform

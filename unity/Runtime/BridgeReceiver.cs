@@ -43,6 +43,17 @@ namespace VantrelBridge
             var unused = Instance;
         }
 
+        // With domain reload switched off, statics outlive a play session in the Editor: forget the
+        // last session's waiting requests and handlers, which belong to destroyed objects.
+        [RuntimeInitializeOnLoadMethod(RuntimeInitializeLoadType.SubsystemRegistration)]
+        private static void ForgetLastSession()
+        {
+            Posted.Clear();
+            Replies.Clear();
+            Bridge.Advertisement.ClearHandlers();
+            Bridge.Game.ClearHandlers();
+        }
+
         /// <summary>Runs <paramref name="action"/> on the next frame, as a reply of the page would arrive.</summary>
         internal static void Post(Action action)
         {

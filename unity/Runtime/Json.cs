@@ -17,7 +17,8 @@ namespace VantrelBridge
         /// <summary>
         /// JSON text of a value: null, texts, numbers, flags, enumerations of this package (as
         /// their page texts, also as dictionary keys, so a per-platform record can be keyed by
-        /// <see cref="PlatformId"/>), dictionaries, lists and [Serializable] objects.
+        /// <see cref="PlatformId"/>), dictionaries, lists and [Serializable] objects. Throws
+        /// ArgumentException for other objects and for values nested too deep (or in themselves).
         /// </summary>
         public static string Write(object value)
         {
@@ -169,6 +170,12 @@ namespace VantrelBridge
                 }
                 text.Append(']');
                 return;
+            }
+            // JsonUtility writes "{}" for anything else (anonymous objects too): say so instead.
+            if (!value.GetType().IsSerializable && !(value is UnityEngine.Object))
+            {
+                throw new ArgumentException("VantrelBridge: cannot write a " + value.GetType().Name +
+                                            " as JSON. Use a Dictionary<string, object>, a list, a [Serializable] class or a JSON text.");
             }
             text.Append(JsonUtility.ToJson(value));
         }

@@ -90,6 +90,11 @@ namespace VantrelBridge
             get { return Handlers.Keys; }
         }
 
+        internal static void Clear()
+        {
+            Waiting.Clear();
+        }
+
         private static void Handle(string message, string channel, Func<string, bool> succeeded)
         {
             Handlers.Add(message, value => Complete(channel, succeeded(value ?? ""), value ?? ""));

@@ -91,6 +91,15 @@ namespace VantrelBridge
             BridgeReceiver.Post(() => Replies.Receive(message, "failed"));
         }
 
+        internal void ClearHandlers()
+        {
+            InterstitialStateChanged = null;
+            RewardedStateChanged = null;
+            BannerStateChanged = null;
+            RewardedState = null;
+            BannerState = null;
+        }
+
         internal void OnInterstitialState(string text)
         {
             InterstitialState state;

@@ -17,6 +17,11 @@ namespace VantrelBridge
             get { return Texts.Parse(Gateway.getVisibilityState(), VisibilityState.Visible); }
         }
 
+        internal void ClearHandlers()
+        {
+            VisibilityStateChanged = null;
+        }
+
         internal void OnVisibilityState(string text)
         {
             VisibilityState state;

@@ -4,7 +4,8 @@
 //
 // Written for Emscripten's library linker: every function is copied out of this file as text, so
 // nothing here may use a variable of this file's scope; shared helpers are `$` entries, pulled in
-// through `__deps`. ES5 only, since older Unity versions link with an older Emscripten.
+// through `__deps`. ES5 only, since older Unity versions link with an older Emscripten. The page's
+// names are quoted (`window['bridge']`) so that a build minified with Closure keeps them.
 mergeInto(LibraryManager.library, {
   // The page's gateway function `name`, or null on a page without the gateway (a plain Unity
   // template). Such a page gets one console line for the whole session, not one per call.
@@ -525,8 +526,8 @@ mergeInto(LibraryManager.library, {
   // directly and answer through the page's `sendMessageToUnity`, like every other reply.
   $vantrelClipboard__deps: ['$vantrelGateway'],
   $vantrelClipboard: function () {
-    var bridge = typeof window !== 'undefined' ? window.bridge : undefined;
-    if (bridge && bridge.clipboard && typeof window.sendMessageToUnity === 'function') return bridge.clipboard;
+    var bridge = typeof window !== 'undefined' ? window['bridge'] : undefined;
+    if (bridge && bridge['clipboard'] && typeof window['sendMessageToUnity'] === 'function') return bridge['clipboard'];
     vantrelGateway('sendMessageToUnity');
     return null;
   },
@@ -534,7 +535,7 @@ mergeInto(LibraryManager.library, {
   vantrelClipboardIsSupported__deps: ['$vantrelClipboard'],
   vantrelClipboardIsSupported: function () {
     var clipboard = vantrelClipboard();
-    return clipboard && clipboard.isSupported ? 1 : 0;
+    return clipboard && clipboard['isSupported'] ? 1 : 0;
   },
 
   vantrelClipboardRead__deps: ['$vantrelClipboard'],
@@ -543,14 +544,14 @@ mergeInto(LibraryManager.library, {
     if (!clipboard) return 0;
     Promise.resolve()
       .then(function () {
-        return clipboard.read();
+        return clipboard['read']();
       })
       .then(
         function (text) {
-          window.sendMessageToUnity('OnClipboardReadSuccess', typeof text === 'string' ? text : '');
+          window['sendMessageToUnity']('OnClipboardReadSuccess', typeof text === 'string' ? text : '');
         },
         function () {
-          window.sendMessageToUnity('OnClipboardReadFailed', '');
+          window['sendMessageToUnity']('OnClipboardReadFailed', '');
         }
       );
     return 1;
@@ -563,14 +564,14 @@ mergeInto(LibraryManager.library, {
     var value = UTF8ToString(text);
     Promise.resolve()
       .then(function () {
-        return clipboard.write(value);
+        return clipboard['write'](value);
       })
       .then(
         function () {
-          window.sendMessageToUnity('OnClipboardWriteCompleted', 'true');
+          window['sendMessageToUnity']('OnClipboardWriteCompleted', 'true');
         },
         function () {
-          window.sendMessageToUnity('OnClipboardWriteCompleted', 'false');
+          window['sendMessageToUnity']('OnClipboardWriteCompleted', 'false');
         }
       );
     return 1;
