@@ -1,6 +1,13 @@
-import { ADSENSE_SCRIPT_URL, SDK_URL_OPTION, WORLD_TIME_URL } from './constants';
+import {
+  AD_OPEN_TIMEOUT_MS,
+  ADSENSE_SCRIPT_URL,
+  SDK_URL_OPTION,
+  STARTUP_WARNING_MS,
+  WORLD_TIME_URL,
+} from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
+  ACTION_NAME,
   type ActionName,
   BANNER_STATE,
   type BannerState,
@@ -19,9 +26,15 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, startupWaitWarning, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
-import { hasMissingValues, readRecordKeys, type SavedDataAccess, SavedDataRecord, toKeyList } from './SavedDataRecord';
+import {
+  hasMismatchedValues,
+  readRecordKeys,
+  type SavedDataAccess,
+  SavedDataRecord,
+  toKeyList,
+} from './SavedDataRecord';
 import { loadScript, waitForGlobal } from './utils';
 
 /** A plain options or result record. */
@@ -55,7 +68,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _platformSdk: any = null;
   /**
    * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
-   * given to `_callSdk` and `_runSdkOnce` are typed.
+   * given to `_callSdk` and `_runSdkOnce` are typed. Kept out of the shipped declarations with
+   * the two calls that name it, since the SDK types are the adapters' own.
    */
   declare readonly _sdkType?: any;
   protected _isPlayerAuthorized = false;
@@ -78,6 +92,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
+  /** How many interstitial and rewarded requests were made: a request's setter acts only while it is the latest. */
+  private _adRequestCounts = [0, 0];
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -332,13 +348,24 @@ export class PlatformBridgeBase extends EventEmitter {
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
     const saved = this._withSavedData(storageType, (record) => record.set(key, value));
     if (saved) return saved;
-    // A missing value would be stored as the text "undefined" over the player's data.
-    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    // A missing value would be stored as the text "undefined" over the player's data, an extra one lost.
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._withLocalStorage(storageType, () => {
-      if (Array.isArray(key)) {
+      if (!Array.isArray(key)) return this._setDataToLocalStorage(key, value);
+      // All or nothing: a write that fails part-way (the quota) puts back what it replaced.
+      const storage = this._localStorage!;
+      const previous = key.map((k) => storage.getItem(k));
+      try {
         for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);
-      } else {
-        this._setDataToLocalStorage(key, value);
+      } catch (error) {
+        for (let i = 0; i < key.length; i++) {
+          const text = previous[i];
+          try {
+            if (text === null) storage.removeItem(key[i]);
+            else storage.setItem(key[i], text);
+          } catch {}
+        }
+        throw error;
       }
     });
   }
@@ -562,6 +589,44 @@ export class PlatformBridgeBase extends EventEmitter {
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);
   }
 
+  /**
+   * The state setter of one interstitial request, for every portal callback of that request. It
+   * ignores every state once the request has ended ("closed" or "failed") or a newer interstitial
+   * was requested, and ends the request "failed" when it has not opened within 15 s.
+   */
+  protected _interstitialRequest(): (state: InterstitialState) => void {
+    return this._adRequest(0, (state: InterstitialState) => this._setInterstitialState(state));
+  }
+
+  /**
+   * The state setter of one rewarded request: as `_interstitialRequest`, and it passes "rewarded"
+   * at most once, so a portal that reports the reward twice grants it once.
+   */
+  protected _rewardedRequest(): (state: RewardedState) => void {
+    return this._adRequest(1, (state: RewardedState) => this._setRewardedState(state));
+  }
+
+  /**
+   * Watches a portal start-up call that `initialize` waits for: a slow portal may still answer, so
+   * the wait goes on, but after 15 s the console names the call that has not answered.
+   */
+  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
+    const timer = setTimeout(
+      () => console.warn(startupWaitWarning(this.platformId, callName, STARTUP_WARNING_MS / 1000)),
+      STARTUP_WARNING_MS,
+    );
+    return Promise.resolve(promise).then(
+      (value) => {
+        clearTimeout(timer);
+        return value;
+      },
+      (error) => {
+        clearTimeout(timer);
+        return Promise.reject(error);
+      },
+    );
+  }
+
   protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
     const decorator = new PromiseDecorator<T>();
     this._pendingOperations[actionName] = decorator;
@@ -603,7 +668,7 @@ export class PlatformBridgeBase extends EventEmitter {
     return decorator.promise;
   }
 
-  /** One SDK call inside the promise chain, so a call that throws rejects instead. */
+  /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
   protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
     return Promise.resolve(this._platformSdk).then(call);
   }
@@ -617,7 +682,7 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   /**
-   * `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
+   * @internal `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
    * settles with the outcome of the promise it returns; a pending call of the action shares it.
    */
   protected _runSdkOnce<T>(
@@ -646,6 +711,17 @@ export class PlatformBridgeBase extends EventEmitter {
     return this._paymentsPurchases.findIndex((purchase) => purchase.commonId === commonId);
   }
 
+  /**
+   * Removes a consumed purchase. The list may have been replaced while the portal answered; then
+   * the earliest record of that product goes, and nothing when there is none.
+   */
+  protected _removePurchase(record: PurchaseRecord): void {
+    const list = this._paymentsPurchases;
+    let index = list.indexOf(record);
+    if (index < 0) index = this._findPurchaseIndex(record.commonId);
+    if (index >= 0) list.splice(index, 1);
+  }
+
   protected _paymentsGenerateTransactionId(commonId: string): string {
     return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
   }
@@ -659,6 +735,55 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  /**
+   * The usual `initialize`: once per adapter, sharing a start under way; `start` loads and starts
+   * the SDK, and the adapter is initialized when it resolves. A failed start rejects with its
+   * error, and a later call starts afresh.
+   */
+  protected _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        Promise.resolve()
+          .then(start)
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
+  }
+
+  private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {
+    const counts = this._adRequestCounts;
+    const request = ++counts[kind];
+    let ended = false;
+    let rewarded = false;
+    const end = (state: S) => {
+      ended = true;
+      clearTimeout(timer);
+      set(state);
+    };
+    // An ad that has opened is on screen and is left alone; one that never opens must not hold
+    // every later ad back.
+    const timer = setTimeout(() => {
+      if (!ended && counts[kind] === request) end(INTERSTITIAL_STATE.FAILED as S);
+    }, AD_OPEN_TIMEOUT_MS);
+    return (state) => {
+      if (ended || counts[kind] !== request) return;
+      if (state === REWARDED_STATE.REWARDED) {
+        if (rewarded) return;
+        rewarded = true;
+      }
+      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
+        end(state);
+        return;
+      }
+      if (state !== INTERSTITIAL_STATE.LOADING) clearTimeout(timer);
+      set(state);
+    };
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {
