@@ -389,6 +389,12 @@ internal static class Program
             new[] { "getIsStorageAvailable(platform_internal)", "getIsStorageSupported(local_storage)" });
 
         Fresh();
+        _page.Answers["getPlatformId"] = "new_portal";
+        Check("a platform this version does not know reads as Mock, reported once",
+            new[] { Bridge.Platform.Id.ToString(), Bridge.Platform.Id.ToString(), string.Join(" | ", StubEngine.Logs.ToArray()) },
+            new[] { "Mock", "Mock", "warning: VantrelBridge: ignored the PlatformId \"new_portal\", which this version of the package does not know. Update the package to match the page." });
+
+        Fresh();
         Check("empty answers", new[]
         {
             Bridge.Platform.Id.ToString(), Bridge.Player.Photos.Count.ToString(), Bridge.Advertisement.InterstitialState.HasValue.ToString(),

@@ -59,7 +59,9 @@ namespace VantrelBridge
         internal static T Parse<T>(string text, T fallback) where T : struct
         {
             T value;
-            return EnumText.TryParse(text, out value) ? value : fallback;
+            if (EnumText.TryParse(text, out value)) return value;
+            if (!string.IsNullOrEmpty(text)) ReportUnknown(typeof(T).Name, text);
+            return fallback;
         }
 
         /// <summary>The enumeration value of a page text, or null for "" or a text this version does not know.</summary>

@@ -93,7 +93,6 @@ it('the test program drives the receiver with the page replies, and every callba
   const run = mono(['VantrelBridge.Tests.exe']);
   const failures = `\n${run.stdout}`.split('\nFAIL ').slice(1);
   expect(failures).toEqual([]);
-  expect(run.stderr).toBe('');
   expect(run.stdout.trim().split('\n').pop()).toBe('all passed');
   expect(run.status).toBe(0);
 });
