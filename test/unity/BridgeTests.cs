@@ -297,6 +297,33 @@ internal static class Program
         Send("OnShareCompleted", "false");
         Check("three shares, three replies, in call order (one without callback)", _got, new[] { "'first' true", "'third' false" });
 
+        // Replies carry no id: two different questions of one kind could be answered in either
+        // order, so the second waits until the first is answered.
+        Fresh();
+        Bridge.Storage.Get("save", (ok, text) => Got("local", ok, text), StorageType.LocalStorage);
+        Bridge.Storage.Get("save", (ok, text) => Got("portal", ok, text), StorageType.PlatformInternal);
+        Bridge.Storage.Get("save", (ok, text) => Got("local again", ok, text), StorageType.LocalStorage);
+        Check("one key from two storages: the second type waits", _page.Calls, new[] { "getStorageData(save, local_storage)" });
+        Send("OnGetStorageDataSuccess", "save" + D + "old");
+        Check("and goes once the first is answered", _page.Calls.Last(), "getStorageData(save, platform_internal)");
+        Send("OnGetStorageDataSuccess", "save" + D + "new");
+        Send("OnGetStorageDataSuccess", "save" + D + "old");
+        Check("each read gets the save of its storage", _got, new[] { "'local' true 'old'", "'portal' true 'new'", "'local again' true 'old'" });
+        Check("each read went to the page once", _page.Calls.Count, 3);
+
+        Fresh();
+        Bridge.Leaderboard.GetEntries("{\"leaderboardName\":\"a\"}", (ok, entries) => Got("a", entries));
+        Bridge.Leaderboard.GetEntries("{\"leaderboardName\":\"a\"}", (ok, entries) => Got("a too", entries));
+        Bridge.Leaderboard.GetEntries("{\"leaderboardName\":\"b\"}", (ok, entries) => Got("b", entries));
+        Check("the same question goes to the page at once, another waits", _page.Calls.Count, 2);
+        Send("OnLeaderboardGetEntriesCompletedSuccess", "[{\"board\":\"a\"}]");
+        Send("OnLeaderboardGetEntriesCompletedSuccess", "[{\"board\":\"a\"}]");
+        Send("OnLeaderboardGetEntriesCompletedSuccess", "[{\"board\":\"b\"}]");
+        Check("each board's entries reach its callback", _got, new[]
+        {
+            "'a' [{\"board\":\"a\"}]", "'a too' [{\"board\":\"a\"}]", "'b' [{\"board\":\"b\"}]",
+        });
+
         Fresh();
         Bridge.Storage.Get("a", (ok, text) => { throw new InvalidOperationException("game bug"); });
         Bridge.Storage.Get("a", (ok, text) => Got(ok, text));

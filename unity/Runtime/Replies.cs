@@ -7,8 +7,7 @@ namespace VantrelBridge
     /// <summary>
     /// The requests waiting for the page's replies, and what each reply message means. Replies carry
     /// no request id: each kind of request waits in its own queue, oldest first, since the page sends
-    /// one reply per call and in call order per kind (storage replies carry the key text, so each
-    /// key text has its own queue).
+    /// one reply per call (storage replies carry the key text, so each key text has its own queue).
     /// </summary>
     internal static class Replies
     {
@@ -16,7 +15,7 @@ namespace VantrelBridge
         internal const string ValuesSeparator = "{bridge_values_separator}";
         internal const string DataSeparator = "{bridge_data_separator}";
 
-        private static readonly Dictionary<string, Queue<Action<bool, string>>> Waiting = new Dictionary<string, Queue<Action<bool, string>>>();
+        private static readonly Dictionary<string, Line> Lines = new Dictionary<string, Line>();
         private static readonly Dictionary<string, Action<string>> Handlers = new Dictionary<string, Action<string>>();
 
         static Replies()
@@ -92,7 +91,7 @@ namespace VantrelBridge
 
         internal static void Clear()
         {
-            Waiting.Clear();
+            Lines.Clear();
         }
 
         private static void Handle(string message, string channel, Func<string, bool> succeeded)
@@ -127,14 +126,37 @@ namespace VantrelBridge
         /// </summary>
         internal static void Request(string channel, Action<bool, string> onReply, Func<bool> call)
         {
-            // Queued before the call: on the page a reply can arrive while the call still runs.
-            Queue<Action<bool, string>> queue;
-            if (!Waiting.TryGetValue(channel, out queue))
+            Request(channel, "", onReply, call);
+        }
+
+        /// <summary>
+        /// A request whose answer depends on <paramref name="question"/> (its arguments). Requests
+        /// that ask the same go to the page together, which may answer them from one operation.
+        /// One that asks something else waits until the channel is clear: replies carry no id, and
+        /// two different questions could be answered in either order (a read of one key from local
+        /// storage and from the portal would swap the two saves).
+        /// </summary>
+        internal static void Request(string channel, string question, Action<bool, string> onReply, Func<bool> call)
+        {
+            Line line;
+            if (!Lines.TryGetValue(channel, out line))
             {
-                queue = new Queue<Action<bool, string>>();
-                Waiting.Add(channel, queue);
+                line = new Line();
+                Lines.Add(channel, line);
             }
-            queue.Enqueue(onReply);
+            if (line.Waiting.Count > 0 && (line.Question != question || line.Held.Count > 0))
+            {
+                line.Held.Enqueue(new Held { Question = question, OnReply = onReply, Call = call });
+                return;
+            }
+            Send(channel, line, question, onReply, call);
+        }
+
+        private static void Send(string channel, Line line, string question, Action<bool, string> onReply, Func<bool> call)
+        {
+            // Queued before the call: on the page a reply can arrive while the call still runs.
+            line.Question = question;
+            line.Waiting.Enqueue(onReply);
             bool taken;
             try
             {
@@ -163,10 +185,27 @@ namespace VantrelBridge
 
         private static void Complete(string channel, bool succeeded, string value)
         {
-            Queue<Action<bool, string>> queue;
-            if (channel == null || !Waiting.TryGetValue(channel, out queue) || queue.Count == 0) return;
-            var onReply = queue.Dequeue();
-            if (queue.Count == 0) Waiting.Remove(channel);
+            Line line;
+            if (channel == null || !Lines.TryGetValue(channel, out line) || line.Waiting.Count == 0) return;
+            var onReply = line.Waiting.Dequeue();
+            // The held requests go out before this callback runs, so a request the callback makes
+            // queues behind them.
+            if (line.Waiting.Count == 0)
+            {
+                if (line.Held.Count == 0)
+                {
+                    Lines.Remove(channel);
+                }
+                else
+                {
+                    var question = line.Held.Peek().Question;
+                    while (line.Held.Count > 0 && line.Held.Peek().Question == question)
+                    {
+                        var held = line.Held.Dequeue();
+                        Send(channel, line, held.Question, held.OnReply, held.Call);
+                    }
+                }
+            }
             Call(onReply, succeeded, value);
         }
 
@@ -200,6 +239,23 @@ namespace VantrelBridge
                     Debug.LogException(error);
                 }
             }
+        }
+
+        /// <summary>The requests of one channel: those sent, oldest first, and those held back.</summary>
+        private sealed class Line
+        {
+            public readonly Queue<Action<bool, string>> Waiting = new Queue<Action<bool, string>>();
+            public readonly Queue<Held> Held = new Queue<Held>();
+
+            /// <summary>What the requests in <see cref="Waiting"/> asked.</summary>
+            public string Question;
+        }
+
+        private struct Held
+        {
+            public string Question;
+            public Action<bool, string> OnReply;
+            public Func<bool> Call;
         }
     }
 }

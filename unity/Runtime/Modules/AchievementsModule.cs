@@ -31,20 +31,20 @@ namespace VantrelBridge
         public void Unlock(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("achievementsUnlock", Texts.Flag(onComplete), () => Gateway.achievementsUnlock(optionsText));
+            Replies.Request("achievementsUnlock", optionsText, Texts.Flag(onComplete), () => Gateway.achievementsUnlock(optionsText));
         }
 
         public void ShowNativePopup(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("achievementsShowNativePopup", Texts.Flag(onComplete), () => Gateway.achievementsShowNativePopup(optionsText));
+            Replies.Request("achievementsShowNativePopup", optionsText, Texts.Flag(onComplete), () => Gateway.achievementsShowNativePopup(optionsText));
         }
 
         /// <summary>Calls back with the achievements, as the portal describes them.</summary>
         public void GetList(Action<bool, List<Dictionary<string, object>>> onComplete, object options = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("achievementsGetList", Texts.Records(onComplete), () => Gateway.achievementsGetList(optionsText));
+            Replies.Request("achievementsGetList", optionsText, Texts.Records(onComplete), () => Gateway.achievementsGetList(optionsText));
         }
     }
 }

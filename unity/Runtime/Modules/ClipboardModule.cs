@@ -26,7 +26,7 @@ namespace VantrelBridge
         public void Write(string text, Action<bool> onComplete = null)
         {
             var value = text ?? "";
-            Replies.Request("vantrelClipboardWrite", Texts.Flag(onComplete), () => Gateway.vantrelClipboardWrite(value));
+            Replies.Request("vantrelClipboardWrite", value, Texts.Flag(onComplete), () => Gateway.vantrelClipboardWrite(value));
         }
     }
 }

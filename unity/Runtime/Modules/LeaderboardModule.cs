@@ -42,14 +42,14 @@ namespace VantrelBridge
         public void SetScore(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("leaderboardSetScore", Texts.Flag(onComplete), () => Gateway.leaderboardSetScore(optionsText));
+            Replies.Request("leaderboardSetScore", optionsText, Texts.Flag(onComplete), () => Gateway.leaderboardSetScore(optionsText));
         }
 
         /// <summary>Calls back with the player's score (0 when the player has none).</summary>
         public void GetScore(object options, Action<bool, long> onComplete)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("leaderboardGetScore", (succeeded, value) =>
+            Replies.Request("leaderboardGetScore", optionsText, (succeeded, value) =>
             {
                 if (onComplete != null) onComplete(succeeded, succeeded ? Texts.Integer(value) : 0);
             }, () => Gateway.leaderboardGetScore(optionsText));
@@ -59,13 +59,13 @@ namespace VantrelBridge
         public void GetEntries(object options, Action<bool, List<Dictionary<string, object>>> onComplete)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("leaderboardGetEntries", Texts.Records(onComplete), () => Gateway.leaderboardGetEntries(optionsText));
+            Replies.Request("leaderboardGetEntries", optionsText, Texts.Records(onComplete), () => Gateway.leaderboardGetEntries(optionsText));
         }
 
         public void ShowNativePopup(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("leaderboardShowNativePopup", Texts.Flag(onComplete), () => Gateway.leaderboardShowNativePopup(optionsText));
+            Replies.Request("leaderboardShowNativePopup", optionsText, Texts.Flag(onComplete), () => Gateway.leaderboardShowNativePopup(optionsText));
         }
     }
 }

@@ -22,14 +22,14 @@ namespace VantrelBridge
         public void Purchase(string productId, Action<bool, Dictionary<string, object>> onComplete)
         {
             var id = productId ?? "";
-            Replies.Request("paymentsPurchase", Texts.Record(onComplete), () => Gateway.paymentsPurchase(id));
+            Replies.Request("paymentsPurchase", id, Texts.Record(onComplete), () => Gateway.paymentsPurchase(id));
         }
 
         /// <summary>Uses up a bought consumable, so it can be bought again.</summary>
         public void ConsumePurchase(string productId, Action<bool> onComplete = null)
         {
             var id = productId ?? "";
-            Replies.Request("paymentsConsumePurchase", Texts.Flag(onComplete), () => Gateway.paymentsConsumePurchase(id));
+            Replies.Request("paymentsConsumePurchase", id, Texts.Flag(onComplete), () => Gateway.paymentsConsumePurchase(id));
         }
 
         /// <summary>Calls back with the products and their prices at this portal.</summary>

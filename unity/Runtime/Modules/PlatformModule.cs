@@ -73,7 +73,7 @@ namespace VantrelBridge
         public void GetGameById(object options, Action<bool, Dictionary<string, object>> onComplete)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("getGameById", Texts.Record(onComplete), () => Gateway.getGameById(optionsText));
+            Replies.Request("getGameById", optionsText, Texts.Record(onComplete), () => Gateway.getGameById(optionsText));
         }
     }
 }

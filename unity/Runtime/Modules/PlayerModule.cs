@@ -55,7 +55,7 @@ namespace VantrelBridge
         public void Authorize(Action<bool> onComplete, object options = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("authorizePlayer", Texts.Flag(onComplete), () => Gateway.authorizePlayer(optionsText));
+            Replies.Request("authorizePlayer", optionsText, Texts.Flag(onComplete), () => Gateway.authorizePlayer(optionsText));
         }
     }
 }

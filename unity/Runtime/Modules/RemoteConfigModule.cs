@@ -19,7 +19,7 @@ namespace VantrelBridge
         public void Get(Action<bool, Dictionary<string, object>> onComplete, object options = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("remoteConfigGet", Texts.Record(onComplete), () => Gateway.remoteConfigGet(optionsText));
+            Replies.Request("remoteConfigGet", optionsText, Texts.Record(onComplete), () => Gateway.remoteConfigGet(optionsText));
         }
     }
 }

@@ -58,25 +58,25 @@ namespace VantrelBridge
         public void Share(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("share", Texts.Flag(onComplete), () => Gateway.share(optionsText));
+            Replies.Request("share", optionsText, Texts.Flag(onComplete), () => Gateway.share(optionsText));
         }
 
         public void InviteFriends(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("inviteFriends", Texts.Flag(onComplete), () => Gateway.inviteFriends(optionsText));
+            Replies.Request("inviteFriends", optionsText, Texts.Flag(onComplete), () => Gateway.inviteFriends(optionsText));
         }
 
         public void JoinCommunity(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("joinCommunity", Texts.Flag(onComplete), () => Gateway.joinCommunity(optionsText));
+            Replies.Request("joinCommunity", optionsText, Texts.Flag(onComplete), () => Gateway.joinCommunity(optionsText));
         }
 
         public void CreatePost(object options, Action<bool> onComplete = null)
         {
             var optionsText = Json.Options(options);
-            Replies.Request("createPost", Texts.Flag(onComplete), () => Gateway.createPost(optionsText));
+            Replies.Request("createPost", optionsText, Texts.Flag(onComplete), () => Gateway.createPost(optionsText));
         }
 
         public void AddToHomeScreen(Action<bool> onComplete = null)

@@ -43,8 +43,9 @@ namespace VantrelBridge
                 return;
             }
             var keyText = key;
-            Replies.Request(Replies.StorageChannel("getStorageData", keyText), OnText(onComplete),
-                () => Gateway.getStorageData(keyText, TypeText(storageType)));
+            var type = TypeText(storageType);
+            Replies.Request(Replies.StorageChannel("getStorageData", keyText), type, OnText(onComplete),
+                () => Gateway.getStorageData(keyText, type));
         }
 
         /// <summary>Reads several keys in one request; calls back with each key's text ("" when nothing is saved).</summary>
@@ -79,8 +80,9 @@ namespace VantrelBridge
                 return;
             }
             var keyText = string.Join(Replies.KeysSeparator, copy.ToArray());
-            Replies.Request(Replies.StorageChannel("getStorageData", keyText), onReply,
-                () => Gateway.getStorageData(keyText, TypeText(storageType)));
+            var type = TypeText(storageType);
+            Replies.Request(Replies.StorageChannel("getStorageData", keyText), type, onReply,
+                () => Gateway.getStorageData(keyText, type));
         }
 
         /// <summary>Saves one key. A text is saved as it is; numbers, flags, dictionaries, lists and [Serializable] objects as JSON text.</summary>
@@ -121,8 +123,9 @@ namespace VantrelBridge
                 return;
             }
             var keyText = string.Join(Replies.KeysSeparator, copy.ToArray());
-            Replies.Request(Replies.StorageChannel("deleteStorageData", keyText), Texts.Flag(onComplete),
-                () => Gateway.deleteStorageData(keyText, TypeText(storageType)));
+            var type = TypeText(storageType);
+            Replies.Request(Replies.StorageChannel("deleteStorageData", keyText), type, Texts.Flag(onComplete),
+                () => Gateway.deleteStorageData(keyText, type));
         }
 
         private static void Set(IList<string> keys, IList<string> values, Action<bool> onComplete, StorageType? storageType)
@@ -134,8 +137,10 @@ namespace VantrelBridge
             }
             var keyText = string.Join(Replies.KeysSeparator, ToArray(keys));
             var valueText = string.Join(Replies.ValuesSeparator, ToArray(values));
-            Replies.Request(Replies.StorageChannel("setStorageData", keyText), Texts.Flag(onComplete),
-                () => Gateway.setStorageData(keyText, valueText, TypeText(storageType)));
+            var type = TypeText(storageType);
+            // Writes of the same keys to the same storage may overlap; the page keeps their order.
+            Replies.Request(Replies.StorageChannel("setStorageData", keyText), type, Texts.Flag(onComplete),
+                () => Gateway.setStorageData(keyText, valueText, type));
         }
 
         private static Action<bool, string> OnText(Action<bool, string> onComplete)
