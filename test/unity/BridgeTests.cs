@@ -448,10 +448,10 @@ internal static class Program
     {
         Check("per-platform options keyed by platform id, numbers in invariant form", Json.Write(new Dictionary<object, object>
         {
-            { PlatformId.GameDistribution, new object[] { 1.5f, -2L, 0.1, true, null, double.NaN } },
+            { PlatformId.GameDistribution, new object[] { 1.5f, 0.1f, -2L, 0.1, 1e21, true, null, double.NaN } },
             { "text", "line\nbreak\t\"q\" \\ \u0001" },
             { StorageType.LocalStorage, RewardedState.Rewarded },
-        }), "{\"game_distribution\":[1.5,-2,0.1,true,null,null],\"text\":\"line\\nbreak\\t\\\"q\\\" \\\\ \\u0001\",\"local_storage\":\"rewarded\"}");
+        }), "{\"game_distribution\":[1.5,0.1,-2,0.1,1E+21,true,null,null],\"text\":\"line\\nbreak\\t\\\"q\\\" \\\\ \\u0001\",\"local_storage\":\"rewarded\"}");
         Check("parsed JSON reads back the same", Json.Write(Json.Parse(" {\"a\": [1, 2.5e3, -0.5, \"\\u00e9\\n\", {\"b\": null}], \"c\": false} ")),
             "{\"a\":[1,2500,-0.5,\"é\\n\",{\"b\":null}],\"c\":false}");
         var bad = new[] { "", "{", "[1,]", "{\"a\" 1}", "tru", "\"open", "1 2", new string('[', 100) + new string(']', 100) };

@@ -131,6 +131,8 @@ namespace VantrelBridge
                 var number = Convert.ToDouble(value, CultureInfo.InvariantCulture);
                 // JSON has no NaN or infinity; the page's own JSON.stringify writes null for them.
                 if (double.IsNaN(number) || double.IsInfinity(number)) text.Append("null");
+                // A float as its own shortest text: 0.1f is 0.1, not 0.10000000149011612.
+                else if (value is float) text.Append(((float)value).ToString("R", CultureInfo.InvariantCulture));
                 else text.Append(number.ToString("R", CultureInfo.InvariantCulture));
                 return;
             }
