@@ -11,7 +11,27 @@ export interface UnityBuild {
   data: string;
   framework: string;
   code: string;
-  compression: 'none' | 'gzip' | 'brotli' | 'decompression fallback';
+  /** One compression for the three files, or `mixed: data …, framework …, code …`. */
+  compression: 'none' | 'gzip' | 'brotli' | 'decompression fallback' | `mixed: ${string}`;
+  /** One line for each file copied that the page does not use. */
+  warnings: string[];
+}
+/** An engine name packed into the page, and where it came from. */
+export interface PackedName {
+  value: string;
+  from: 'option' | "the build's index.html" | 'default';
+}
+export interface PackedNames {
+  companyName: PackedName;
+  productName: PackedName;
+  productVersion: PackedName;
+}
+export interface PackResult {
+  out: string;
+  build: UnityBuild;
+  names: PackedNames;
+  /** The platform whose script the site carries; null for the universal script. */
+  platform: string | null;
 }
 export interface PackOptions {
   input: string;
@@ -28,16 +48,15 @@ export interface PackOptions {
 }
 export function findUnityBuild(input: string): UnityBuild;
 export function fillTemplate(text: string, values: Record<string, string>): string;
-export interface PackResult {
-  out: string;
-  build: UnityBuild;
-  /** The platform whose script the site carries; null for the universal script. */
-  platform: string | null;
-}
 export function packSite(options: PackOptions): PackResult;
 export function describePack(
-  result: { out: string; build: UnityBuild; platform?: string | null },
+  result: { out: string; build: UnityBuild; names?: PackedNames; platform?: string | null },
   command?: string,
 ): string;
 export function listPlatformScripts(): string[];
 export function configurationFor(configuration: unknown, platformId: string, platformIds: string[]): unknown;
+export function imageKind(bytes: Buffer): 'png' | 'jpeg' | 'webp' | 'svg' | null;
+export function namesFromUnityPage(
+  input: string,
+): Partial<Record<'companyName' | 'productName' | 'productVersion', string>>;
+export function configurationProblem(text: string): string | null;

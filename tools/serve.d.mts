@@ -13,6 +13,8 @@ export interface Preview {
   query: string;
   /** Options the preview adds to the platform's section of the served configuration. */
   config?: Record<string, unknown>;
+  /** Options the preview fills in where the section leaves them missing or empty. */
+  configDefaults?: Record<string, unknown>;
 }
 export interface SiteServer {
   /** The site's root, without a trailing slash. */
@@ -20,6 +22,8 @@ export interface SiteServer {
   /** The address to open: the game page on the platform, or the simulator's host page. */
   pageUrl: string;
   platform: string | null;
+  /** What is wrong with the site's configuration file, as the bridge would warn of it. */
+  warnings: string[];
   close(): Promise<void>;
 }
 export function headersFor(fileName: string): Record<string, string>;
@@ -32,3 +36,5 @@ export function startSiteServer(options: {
   port?: number;
   host?: string;
 }): Promise<SiteServer>;
+export const KNOWN_PLATFORM_IDS: string[];
+export function noPreviewMessage(platform: string, available: string[]): string;

@@ -13,13 +13,34 @@ import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, 
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
+import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
 
 export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
 export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
 
 /** Where simulator scripts and host pages are served on every site. */
 export const SIMULATORS_PATH = '/__simulators/';
+
+/** Every platform id the bridge recognises (the values of its PLATFORM_ID). */
+export const KNOWN_PLATFORM_IDS = [
+  'mock',
+  'vk',
+  'yandex',
+  'crazy_games',
+  'absolute_games',
+  'game_distribution',
+  'ok',
+  'vantrel',
+  'playdeck',
+  'wortal',
+  'telegram',
+  'y8',
+  'lagged',
+  'facebook',
+  'qa_tool',
+  'poki',
+  'msn',
+];
 
 /** The default platform runs from the browser alone: it needs no simulator. */
 export const DEFAULT_PLATFORM_ID = 'mock';
@@ -98,6 +119,15 @@ function platformScript(id) {
   return file;
 }
 
+/** Why `platform` cannot be previewed: a platform the bridge knows without a simulator, or an unknown id. */
+export function noPreviewMessage(platform, available) {
+  const id = String(platform).toLowerCase();
+  const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
+  return KNOWN_PLATFORM_IDS.includes(id)
+    ? `The bridge knows platform "${id}", but it has no simulator to preview with yet. Platforms to preview: ${list}.`
+    : `Unknown platform "${platform}". Platform ids: ${KNOWN_PLATFORM_IDS.join(', ')}. Platforms to preview: ${list}.`;
+}
+
 /** Reads `simulators/<id>/preview.mjs` and checks that its built scripts are there. */
 export async function loadPreview(platform) {
   const id = String(platform).toLowerCase();
@@ -105,10 +135,7 @@ export async function loadPreview(platform) {
     return { id, scriptFile: platformScript(id), sdkPath: null, hostPage: false, query: '' };
   }
   const available = listSimulatedPlatforms();
-  if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) {
-    const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
-    throw new ServeError(`No simulator for platform "${platform}". Platforms to preview: ${list}.`);
-  }
+  if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) throw new ServeError(noPreviewMessage(platform, available));
   const module = await import(pathToFileURL(join(SIMULATORS_SOURCE_DIR, id, 'preview.mjs')).href);
   const preview = module.default ?? {};
   // A host page that drives the game by window messages stands in for no SDK script.
@@ -129,7 +156,7 @@ export async function loadPreview(platform) {
   if (!sdkPath.startsWith('/')) throw new ServeError(`simulators/${id}/preview.mjs: sdkPath must start with "/".`);
   const sdkFile = join(SIMULATORS_BUILD_DIR, `${id}.js`);
   if (!existsSync(sdkFile)) throw new ServeError(`The ${id} simulator is not built (${sdkFile}): run npm run build.`);
-  const config = preview.config;
+  const record = (value) => (value && typeof value === 'object' && !Array.isArray(value) ? value : {});
   return {
     id,
     scriptFile: platformScript(id),
@@ -137,19 +164,22 @@ export async function loadPreview(platform) {
     sdkFile,
     hostPage: preview.hostPage === true,
     query: String(preview.query ?? '').replace(/^[?&]/, ''),
-    config: config && typeof config === 'object' && !Array.isArray(config) ? config : {},
+    config: record(preview.config),
+    configDefaults: record(preview.configDefaults),
   };
 }
 
 /**
  * The site's configuration with `sdkUrl` pointing at the simulator, plus the options that the
- * simulator's preview.mjs adds under `config` (such as a second script it stands in for); null
- * when it needs neither.
+ * simulator's preview.mjs adds under `config` (such as a second script it stands in for) and,
+ * under `configDefaults`, the options it fills in only where the site leaves them empty (such as
+ * account ids the simulator accepts whatever they are); null when it needs none of these.
  */
 export function configurationWithSdkUrl(text, preview) {
   const options = { ...preview.config };
+  const defaults = preview.configDefaults ?? {};
   if (preview.sdkPath && SITE_DEFAULT_SDK_PATHS[preview.id] !== preview.sdkPath) options.sdkUrl = preview.sdkPath;
-  if (Object.keys(options).length === 0) return null;
+  if (Object.keys(options).length === 0 && Object.keys(defaults).length === 0) return null;
   let configuration = {};
   if (text !== null) {
     try {
@@ -160,8 +190,18 @@ export function configurationWithSdkUrl(text, preview) {
     if (typeof configuration !== 'object' || configuration === null || Array.isArray(configuration)) return null;
   }
   const section = configuration.platforms?.[preview.id];
-  Object.assign(section && typeof section === 'object' ? section : configuration, options);
+  const target = section && typeof section === 'object' ? section : configuration;
+  Object.assign(target, options);
+  for (const key of Object.keys(defaults)) if (!target[key]) target[key] = defaults[key];
   return JSON.stringify(configuration, null, 2);
+}
+
+/** What the bridge would warn of the site's configuration file, said before the page is opened. */
+function configurationWarnings(root) {
+  const file = join(root, CONFIG_PATH);
+  if (!existsSync(file)) return [`The site has no ${CONFIG_PATH.slice(1)}; the bridge will start without it.`];
+  const problem = configurationProblem(readFileSync(file, 'utf8'));
+  return problem ? [`The configuration ${file} ${problem}; the bridge will start without it.`] : [];
 }
 
 /** The file under `root` for a request path, or null when the path leads outside it. */
@@ -279,6 +319,7 @@ export async function startSiteServer(options) {
     url,
     pageUrl: pageAddress(url, preview),
     platform: preview ? preview.id : null,
+    warnings: configurationWarnings(root),
     close: () =>
       new Promise((done) => {
         server.close(() => done());

@@ -1,4 +1,4 @@
-import { ADSENSE_SCRIPT_URL } from '../core/constants';
+import { ADS_SCRIPT_URL_OPTION, ADSENSE_SCRIPT_URL } from '../core/constants';
 import {
   ACTION_NAME,
   type ActionName,
@@ -9,7 +9,7 @@ import {
 } from '../core/enums';
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { readRecordKeys, toKeyList } from '../core/SavedDataRecord';
+import { readRecordValues } from '../core/SavedDataRecord';
 import { loadScript } from '../core/utils';
 
 /** A login answer of the Y8 SDK. */
@@ -65,8 +65,6 @@ export interface AdsQueue {
 }
 
 const SDK_URL = 'https://cdn.y8.com/api/sdk.js';
-/** Options key of the y8 section that replaces the address of Google's ad script. */
-const ADS_SCRIPT_URL_OPTION = 'adsScriptUrl';
 /** Y8's AdSense host publisher number: a placeholder until the portal's own is filled in. */
 const HOST_PUBLISHER_NUMBER = '0000000000000000';
 const USER_DATA_KEY = 'userData';
@@ -287,13 +285,7 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
    * decides whether nested records come back as JSON text.
    */
   protected override _readSavedData(key: StorageKey, tryParseJson?: boolean): Promise<any[]> {
-    return this._savedData
-      .load()
-      .then((record) =>
-        (readRecordKeys(record, toKeyList(key)) as any[]).map((value) =>
-          !tryParseJson && value !== null && typeof value === 'object' ? JSON.stringify(value) : value,
-        ),
-      );
+    return this._savedData.load().then((record) => readRecordValues(record, key, tryParseJson));
   }
 
   /** One call of the portal's user-data API on the saved-data record's key. */

@@ -165,6 +165,8 @@ describe('loading progress', () => {
   ])('%s', async (_name, steps) => {
     const { page } = await openGame();
     await engineStarted(page);
+    // Stop the clock's own flow, so that only the steps move the bar, however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const widths: number[] = [];
     for (const [[kind, value]] of steps) {
       if (kind === 'report') await report(page, value);
@@ -236,6 +238,7 @@ describe('the demo game', () => {
       })
       .toBe(true);
     await page.waitForSelector('#demo-panel');
+    expect(await page.textContent('#demo-panel h2')).toBe('Lantern Run on mock');
     await page.click('[data-call=level-up]');
     await page.click('[data-call=save]');
     await page.click('[data-call=load]');

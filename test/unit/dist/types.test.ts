@@ -63,5 +63,6 @@ describe('dist/vantrel-bridge.d.ts', () => {
     BAD.forEach(([what], index) => {
       expect(bad[index], what).not.toEqual([]);
     });
-  });
+    // One whole TypeScript program: seconds on a busy machine.
+  }, 60_000);
 });

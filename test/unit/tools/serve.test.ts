@@ -5,8 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PLATFORM_ID } from '../../../bridge/core/enums';
 import { PLATFORM_SCRIPTS_DIR } from '../../../tools/pack.mjs';
-import { configurationWithSdkUrl, type SiteServer, startSiteServer } from '../../../tools/serve.mjs';
+import {
+  configurationWithSdkUrl,
+  KNOWN_PLATFORM_IDS,
+  noPreviewMessage,
+  type SiteServer,
+  startSiteServer,
+} from '../../../tools/serve.mjs';
 
 let root: string;
 let site: SiteServer;
@@ -92,10 +99,14 @@ describe('serve', () => {
     expect((await get('/%zz')).status).toBe(400);
   });
 
-  it('names the platforms that have a simulator when asked for one without', async () => {
+  it('tells an unknown platform id from a known one without a simulator, and names those to preview', async () => {
     await expect(startSiteServer({ dir: root, port: 0, platform: 'no_such_portal' })).rejects.toThrow(
-      /No simulator for platform "no_such_portal"\. Platforms to preview: mock/,
+      /Unknown platform "no_such_portal"\. Platform ids: mock, vk, .*\. Platforms to preview: mock, /,
     );
+    expect(noPreviewMessage('OK', ['y8'])).toBe(
+      'The bridge knows platform "ok", but it has no simulator to preview with yet. Platforms to preview: mock, y8.',
+    );
+    expect([...KNOWN_PLATFORM_IDS].sort()).toEqual(Object.values(PLATFORM_ID).sort());
   });
 
   it("previews a platform with that platform's own script in place of the site's", async () => {
@@ -135,6 +146,13 @@ describe('the configuration served with a simulator', () => {
     expect(JSON.parse(configurationWithSdkUrl('{"platforms":{"y8":{}}}', withAds) as string)).toEqual({
       platforms: { y8: { adsScriptUrl: '/__simulators/y8.js', sdkUrl: '/__simulators/y8.js' } },
     });
+  });
+
+  it("fills in the preview's defaults only where the section leaves them empty", () => {
+    const lagged = { ...preview, id: 'lagged', configDefaults: { devId: 'preview', publisherId: 'preview' } };
+    expect(
+      JSON.parse(configurationWithSdkUrl('{"platforms":{"lagged":{"devId":"mine","publisherId":""}}}', lagged)!),
+    ).toEqual({ platforms: { lagged: { devId: 'mine', publisherId: 'preview', sdkUrl: '/__simulators/y8.js' } } });
   });
 
   it('is left alone when it is broken, or when the simulator sits at the adapter default address', () => {
