@@ -29,7 +29,8 @@ const REALISTIC_PARALLEL = 5;
 const TIMING = `${REPORT_SCRIPT}
 <script>
 (function () {
-  window.VANTREL_DEMO = { manual: true };
+  // The demo's game is left out on both pages: it talks to the bridge, which the reference lacks.
+  window.VANTREL_DEMO = { manual: true, game: false };
   var marks = (window.benchMarks = {});
   var create;
   function entry(suffix) {
