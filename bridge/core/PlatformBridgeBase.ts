@@ -44,6 +44,11 @@ const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
 
+/** How long an ad request may take to open before it fails. */
+const AD_OPEN_TIMEOUT_MS = 15_000;
+/** How long an SDK start-up call may go unanswered before a console warning. */
+const STARTUP_WARNING_MS = 15_000;
+
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
 /**
@@ -78,6 +83,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
+  private _interstitialSerial = 0;
+  private _rewardedSerial = 0;
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -560,6 +567,69 @@ export class PlatformBridgeBase extends EventEmitter {
     if (this._bannerState === state && state !== BANNER_STATE.FAILED) return;
     this._bannerState = state;
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);
+  }
+
+  /**
+   * A new interstitial request: the returned setter passes states of this request only. It ignores
+   * everything once the request has ended or a newer one began, and the request fails when it has
+   * not opened within the bound.
+   */
+  protected _interstitialRequest(): (state: InterstitialState) => void {
+    return this._adRequest('_interstitialSerial', (state) => this._setInterstitialState(state as InterstitialState));
+  }
+
+  /** A new rewarded request, as `_interstitialRequest`; `REWARDED` passes at most once. */
+  protected _rewardedRequest(): (state: RewardedState) => void {
+    return this._adRequest('_rewardedSerial', (state) => this._setRewardedState(state as RewardedState));
+  }
+
+  /**
+   * Waits for one SDK start-up answer; after the bound without one, a console warning names the
+   * call, and the wait goes on.
+   */
+  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
+    let answered = false;
+    const timer = setTimeout(() => {
+      if (!answered) console.warn(`${callName} has not answered after ${STARTUP_WARNING_MS / 1000} s; still waiting.`);
+    }, STARTUP_WARNING_MS);
+    const done = () => {
+      answered = true;
+      clearTimeout(timer);
+    };
+    return Promise.resolve(promise).then(
+      (value) => {
+        done();
+        return value;
+      },
+      (error) => {
+        done();
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  private _adRequest(
+    serialName: '_interstitialSerial' | '_rewardedSerial',
+    set: (state: string) => void,
+  ): (state: string) => void {
+    const serial = ++this[serialName];
+    let ended = false;
+    let opened = false;
+    let rewarded = false;
+    const setter = (state: string) => {
+      if (ended || serial !== this[serialName]) return;
+      if (state === REWARDED_STATE.REWARDED) {
+        if (rewarded) return;
+        rewarded = true;
+      }
+      if (state !== INTERSTITIAL_STATE.LOADING) opened = true;
+      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) ended = true;
+      set(state);
+    };
+    setTimeout(() => {
+      if (!opened) setter(INTERSTITIAL_STATE.FAILED);
+    }, AD_OPEN_TIMEOUT_MS);
+    return setter;
   }
 
   protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
