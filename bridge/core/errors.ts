@@ -42,3 +42,16 @@ export const SERVER_TIME_TIMEOUT_ERROR = new Error('Server time request timeout'
 export function hostReplyError(action: string, missing: string): Error {
   return new Error(`The host's reply to "${action}" has no ${missing}. Answer with the members the protocol names.`);
 }
+
+/** OK: the page was opened without the launch parameters the portal adds to a game's address. */
+export const MISSING_LAUNCH_PARAMETERS_ERROR = new Error(
+  'OK launch parameters api_server and apiconnection are missing. Open the game through OK, which adds them to the page address.',
+);
+
+/** OK: the portal's storage needs the player's "VALUABLE_ACCESS" permission. */
+export const MISSING_PERMISSION_ERROR = new Error(
+  'OK storage needs the VALUABLE_ACCESS permission, which the player has not granted. Check bridge.storage.isAvailable first, or use local storage.',
+);
+
+/** OK: invitation texts are limited by the portal. */
+export const INVITE_TEXT_TOO_LONG_ERROR = new Error('OK invitation text is longer than 120 characters. Shorten it.');
