@@ -83,8 +83,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
-  private _interstitialSerial = 0;
-  private _rewardedSerial = 0;
+  /** The latest request of each kind of full-screen ad; earlier ones are over. */
+  private _adRequests: { interstitial?: object; rewarded?: object } = {};
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -575,12 +575,12 @@ export class PlatformBridgeBase extends EventEmitter {
    * not opened within the bound.
    */
   protected _interstitialRequest(): (state: InterstitialState) => void {
-    return this._adRequest('_interstitialSerial', (state) => this._setInterstitialState(state as InterstitialState));
+    return this._adRequest('interstitial', (state) => this._setInterstitialState(state as InterstitialState));
   }
 
   /** A new rewarded request, as `_interstitialRequest`; `REWARDED` passes at most once. */
   protected _rewardedRequest(): (state: RewardedState) => void {
-    return this._adRequest('_rewardedSerial', (state) => this._setRewardedState(state as RewardedState));
+    return this._adRequest('rewarded', (state) => this._setRewardedState(state as RewardedState));
   }
 
   /**
@@ -608,16 +608,14 @@ export class PlatformBridgeBase extends EventEmitter {
     );
   }
 
-  private _adRequest(
-    serialName: '_interstitialSerial' | '_rewardedSerial',
-    set: (state: string) => void,
-  ): (state: string) => void {
-    const serial = ++this[serialName];
+  private _adRequest(kind: 'interstitial' | 'rewarded', set: (state: string) => void): (state: string) => void {
+    const request = {};
+    this._adRequests[kind] = request;
     let ended = false;
     let opened = false;
     let rewarded = false;
     const setter = (state: string) => {
-      if (ended || serial !== this[serialName]) return;
+      if (ended || this._adRequests[kind] !== request) return;
       if (state === REWARDED_STATE.REWARDED) {
         if (rewarded) return;
         rewarded = true;
