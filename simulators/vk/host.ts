@@ -17,7 +17,7 @@ window.addEventListener('message', (event) => {
   // The framed game is the only peer; anything else posting here is not VK's client.
   if (event.source !== frame.contentWindow || event.origin !== address.origin) return;
   const message = event.data;
-  if (!message || message.type !== 'vk-connect' || typeof message.handler !== 'string') return;
+  if (message?.type !== 'vk-connect' || typeof message.handler !== 'string') return;
   const method = message.handler as VkMethod;
   const params: AnyRecord = { ...message.params };
   const requestId = params.request_id;
