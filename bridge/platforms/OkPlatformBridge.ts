@@ -263,13 +263,12 @@ export class OkPlatformBridge extends PlatformBridgeBase {
         break;
       case 'showAd': {
         const set = this._interstitial;
-        if (!set || data === 'ready' || data === 'ad_prepared') break;
-        if (data === 'ad_shown') {
-          set(INTERSTITIAL_STATE.OPENED);
-          set(INTERSTITIAL_STATE.CLOSED);
-        } else {
-          set(INTERSTITIAL_STATE.FAILED);
-        }
+        if (!set || data === 'ready') break;
+        // The portal reports the ad only once it is over; a prepared ad is the one on screen, so
+        // it counts as opened, and a long ad is not taken for one that never opened.
+        if (data === 'ad_prepared' || data === 'ad_shown') set(INTERSTITIAL_STATE.OPENED);
+        if (data === 'ad_shown') set(INTERSTITIAL_STATE.CLOSED);
+        else if (data !== 'ad_prepared') set(INTERSTITIAL_STATE.FAILED);
         break;
       }
       case 'loadAd': {

@@ -205,6 +205,17 @@ describe('advertising', () => {
     expect(states).toEqual(expected);
   });
 
+  it('an interstitial that plays longer than the opening bound still closes', async () => {
+    const { adapter } = await initializedOk({ never: ['showAd'] });
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    adapter.showInterstitial();
+    w.API_callback('showAd', 'ok', 'ready');
+    w.API_callback('showAd', 'ok', 'ad_prepared');
+    await vi.advanceTimersByTimeAsync(30_000);
+    w.API_callback('showAd', 'ok', 'ad_shown');
+    expect(states).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
+  });
+
   it('an ad call that throws fails at once', async () => {
     const { adapter } = await initializedOk();
     w.FAPI.UI.showAd = () => {
