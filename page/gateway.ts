@@ -195,7 +195,7 @@ function createGateway(bridge: Bridge) {
       (keyText) => String(keyText ?? ''),
       (keyText, storageType) => bridge.storage.get(splitText(keyText, STORAGE_KEYS_SEPARATOR), storageType, false),
     ),
-    // The two lists are not compared: the n-th value belongs to the n-th key.
+    // The n-th value belongs to the n-th key; a write without exactly one value per key fails whole.
     setStorageData: storageReply('OnSetStorageDataSuccess', 'OnSetStorageDataFailed', (keyText, valueText, type) =>
       bridge.storage.set(
         splitText(keyText, STORAGE_KEYS_SEPARATOR),

@@ -1,4 +1,10 @@
-import { ADSENSE_SCRIPT_URL, SDK_URL_OPTION, WORLD_TIME_URL } from './constants';
+import {
+  AD_OPEN_TIMEOUT_MS,
+  ADSENSE_SCRIPT_URL,
+  SDK_URL_OPTION,
+  STARTUP_WARNING_MS,
+  WORLD_TIME_URL,
+} from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
   type ActionName,
@@ -19,9 +25,15 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, startupWaitWarning, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
-import { hasMissingValues, readRecordKeys, type SavedDataAccess, SavedDataRecord, toKeyList } from './SavedDataRecord';
+import {
+  hasMismatchedValues,
+  readRecordKeys,
+  type SavedDataAccess,
+  SavedDataRecord,
+  toKeyList,
+} from './SavedDataRecord';
 import { loadScript, waitForGlobal } from './utils';
 
 /** A plain options or result record. */
@@ -44,11 +56,6 @@ const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
 
-/** How long an ad request may take to open before it fails. */
-const AD_OPEN_TIMEOUT_MS = 15_000;
-/** How long an SDK start-up call may go unanswered before a console warning. */
-const STARTUP_WARNING_MS = 15_000;
-
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
 /**
@@ -59,8 +66,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _isInitialized = false;
   protected _platformSdk: any = null;
   /**
-   * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
-   * given to `_callSdk` and `_runSdkOnce` are typed.
+   * Never set: an adapter narrows it with `declare` to its SDK's type, so the calls given to
+   * `_callSdk` and `_runSdkOnce` are typed.
    */
   declare readonly _sdkType?: any;
   protected _isPlayerAuthorized = false;
@@ -83,8 +90,8 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
-  /** The latest request of each kind of full-screen ad; earlier ones are over. */
-  private _adRequests: { interstitial?: object; rewarded?: object } = {};
+  /** How many interstitial and rewarded requests were made: a request's setter acts only while it is the latest. */
+  private _adRequestCounts = [0, 0];
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -339,13 +346,24 @@ export class PlatformBridgeBase extends EventEmitter {
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
     const saved = this._withSavedData(storageType, (record) => record.set(key, value));
     if (saved) return saved;
-    // A missing value would be stored as the text "undefined" over the player's data.
-    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    // A missing value would be stored as the text "undefined" over the player's data, an extra one lost.
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._withLocalStorage(storageType, () => {
-      if (Array.isArray(key)) {
+      if (!Array.isArray(key)) return this._setDataToLocalStorage(key, value);
+      // All or nothing: a write that fails part-way (the quota) puts back what it replaced.
+      const storage = this._localStorage!;
+      const previous = key.map((k) => storage.getItem(k));
+      try {
         for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);
-      } else {
-        this._setDataToLocalStorage(key, value);
+      } catch (error) {
+        for (let i = 0; i < key.length; i++) {
+          const text = previous[i];
+          try {
+            if (text === null) storage.removeItem(key[i]);
+            else storage.setItem(key[i], text);
+          } catch {}
+        }
+        throw error;
       }
     });
   }
@@ -570,64 +588,41 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   /**
-   * A new interstitial request: the returned setter passes states of this request only. It ignores
-   * everything once the request has ended or a newer one began, and the request fails when it has
-   * not opened within the bound.
+   * The state setter of one interstitial request, for every portal callback of that request. It
+   * ignores every state once the request has ended ("closed" or "failed") or a newer interstitial
+   * was requested, and ends the request "failed" when it has not opened within 15 s.
    */
   protected _interstitialRequest(): (state: InterstitialState) => void {
-    return this._adRequest('interstitial', (state) => this._setInterstitialState(state as InterstitialState));
-  }
-
-  /** A new rewarded request, as `_interstitialRequest`; `REWARDED` passes at most once. */
-  protected _rewardedRequest(): (state: RewardedState) => void {
-    return this._adRequest('rewarded', (state) => this._setRewardedState(state as RewardedState));
+    return this._adRequest(0, (state: InterstitialState) => this._setInterstitialState(state));
   }
 
   /**
-   * Waits for one SDK start-up answer; after the bound without one, a console warning names the
-   * call, and the wait goes on.
+   * The state setter of one rewarded request: as `_interstitialRequest`, and it passes "rewarded"
+   * at most once, so a portal that reports the reward twice grants it once.
+   */
+  protected _rewardedRequest(): (state: RewardedState) => void {
+    return this._adRequest(1, (state: RewardedState) => this._setRewardedState(state));
+  }
+
+  /**
+   * Watches a portal start-up call that `initialize` waits for: a slow portal may still answer, so
+   * the wait goes on, but after 15 s the console names the call that has not answered.
    */
   protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
-    let answered = false;
-    const timer = setTimeout(() => {
-      if (!answered) console.warn(`${callName} has not answered after ${STARTUP_WARNING_MS / 1000} s; still waiting.`);
-    }, STARTUP_WARNING_MS);
-    const done = () => {
-      answered = true;
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(
+      () => console.warn(startupWaitWarning(this.platformId, callName, STARTUP_WARNING_MS / 1000)),
+      STARTUP_WARNING_MS,
+    );
     return Promise.resolve(promise).then(
       (value) => {
-        done();
+        clearTimeout(timer);
         return value;
       },
       (error) => {
-        done();
+        clearTimeout(timer);
         return Promise.reject(error);
       },
     );
-  }
-
-  private _adRequest(kind: 'interstitial' | 'rewarded', set: (state: string) => void): (state: string) => void {
-    const request = {};
-    this._adRequests[kind] = request;
-    let ended = false;
-    let opened = false;
-    let rewarded = false;
-    const setter = (state: string) => {
-      if (ended || this._adRequests[kind] !== request) return;
-      if (state === REWARDED_STATE.REWARDED) {
-        if (rewarded) return;
-        rewarded = true;
-      }
-      if (state !== INTERSTITIAL_STATE.LOADING) opened = true;
-      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) ended = true;
-      set(state);
-    };
-    setTimeout(() => {
-      if (!opened) setter(INTERSTITIAL_STATE.FAILED);
-    }, AD_OPEN_TIMEOUT_MS);
-    return setter;
   }
 
   protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
@@ -714,6 +709,17 @@ export class PlatformBridgeBase extends EventEmitter {
     return this._paymentsPurchases.findIndex((purchase) => purchase.commonId === commonId);
   }
 
+  /**
+   * Removes a consumed purchase. The list may have been replaced while the portal answered; then
+   * the earliest record of that product goes, and nothing when there is none.
+   */
+  protected _removePurchase(record: PurchaseRecord): void {
+    const list = this._paymentsPurchases;
+    let index = list.indexOf(record);
+    if (index < 0) index = this._findPurchaseIndex(record.commonId);
+    if (index >= 0) list.splice(index, 1);
+  }
+
   protected _paymentsGenerateTransactionId(commonId: string): string {
     return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
   }
@@ -727,6 +733,36 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {
+    const counts = this._adRequestCounts;
+    const request = ++counts[kind];
+    let ended = false;
+    let rewarded = false;
+    const end = (state: S) => {
+      ended = true;
+      clearTimeout(timer);
+      set(state);
+    };
+    // An ad that has opened is on screen and is left alone; one that never opens must not hold
+    // every later ad back.
+    const timer = setTimeout(() => {
+      if (!ended && counts[kind] === request) end(INTERSTITIAL_STATE.FAILED as S);
+    }, AD_OPEN_TIMEOUT_MS);
+    return (state) => {
+      if (ended || counts[kind] !== request) return;
+      if (state === REWARDED_STATE.REWARDED) {
+        if (rewarded) return;
+        rewarded = true;
+      }
+      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
+        end(state);
+        return;
+      }
+      if (state !== INTERSTITIAL_STATE.LOADING) clearTimeout(timer);
+      set(state);
+    };
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {

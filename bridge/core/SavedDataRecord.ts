@@ -1,5 +1,7 @@
-import { STORAGE_VALUES_MISMATCH_ERROR } from './errors';
+import { SAVED_DATA_TIMEOUT_MS } from './constants';
+import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError } from './errors';
 import type { AnyRecord, StorageKey } from './PlatformBridgeBase';
+import { withTimeout } from './utils';
 
 const noop = () => {};
 
@@ -8,9 +10,19 @@ export function toKeyList(key: StorageKey): string[] {
   return Array.isArray(key) ? key : [key];
 }
 
-/** True when a list of keys comes without a value for each of them. */
-export function hasMissingValues(key: StorageKey, value: unknown): boolean {
-  return Array.isArray(key) && (!Array.isArray(value) || value.length < key.length);
+/** True when a list of keys does not come with exactly one value for each of them. */
+export function hasMismatchedValues(key: StorageKey, value: unknown): boolean {
+  return Array.isArray(key) && (!Array.isArray(value) || value.length !== key.length);
+}
+
+/**
+ * A copy of a record with no prototype, so that every key name, "__proto__" included, is an
+ * ordinary key of saved data.
+ */
+export function toDataRecord(record: AnyRecord | null | undefined): AnyRecord {
+  const copy: AnyRecord = Object.create(null);
+  if (record) for (const key of Object.keys(record)) copy[key] = record[key];
+  return copy;
 }
 
 /**
@@ -30,8 +42,8 @@ export function readRecordKeys(record: AnyRecord, key: StorageKey): any {
 export interface SavedDataAccess {
   /** The copy the adapter holds, or null. */
   held(): AnyRecord | null;
-  /** Makes a record the adapter's copy. */
-  keep(record: AnyRecord): void;
+  /** Makes a record the adapter's copy; null drops it, so that the next use reads the portal's. */
+  keep(record: AnyRecord | null): void;
   /** Reads the portal's record. */
   read(): Promise<AnyRecord>;
   /** Writes the whole record at the portal. */
@@ -41,35 +53,43 @@ export interface SavedDataAccess {
 /**
  * A saved-data record that the portal stores whole. Writes and deletes wait for the one before
  * them and start from the record as it then stands, so overlapping changes never drop each
- * other's keys. Without a held copy a change reads the portal's record first and rejects when
- * that read fails, so data already stored is never written over unread.
+ * other's keys; reads wait for the changes asked before them. Without a held copy a change reads
+ * the portal's record first and rejects when that read fails, so data already stored is never
+ * written over unread. A portal read or write that has not answered within 30 s fails and drops
+ * the held copy (the portal's record is then unknown), and the operations behind it go on.
  */
 export class SavedDataRecord {
   private _access: SavedDataAccess;
   private _last: Promise<unknown> = Promise.resolve();
+  /** Counts the copies kept or dropped; a read answer is kept only if none came since it was asked. */
+  private _generation = 0;
 
   constructor(access: SavedDataAccess) {
     this._access = access;
   }
 
-  /** The held copy, or the portal's record, which then becomes the copy. */
+  /** The record as it stands after every change asked so far: the held copy, or the portal's. */
   load(): Promise<AnyRecord> {
-    const access = this._access;
-    const held = access.held();
-    if (held) return Promise.resolve(held);
-    return access.read().then((record) => {
-      // A change saved while this read was under way is newer than its answer.
-      const newer = access.held();
-      if (newer) return newer;
-      access.keep(record);
-      return record;
-    });
+    return this._last.then(() => this._load());
+  }
+
+  /**
+   * Reads the portal's record afresh (at start-up, after a login) and holds it, unless a change
+   * was kept while the read was under way. Changes asked after it start from its answer.
+   */
+  reload(): Promise<AnyRecord> {
+    return this._enqueue(() => this._read());
+  }
+
+  /** Drops the held copy once the changes asked before are done (the player changed), so the next use reads the portal's. */
+  drop(): Promise<void> {
+    return this._enqueue(() => Promise.resolve(this._keep(null)));
   }
 
   /** Sets each key to the value at the same index (a single key takes the single value). */
   set(key: StorageKey, value: any): Promise<void> {
-    // A missing value would drop that key from the portal's record.
-    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    // A missing value would drop that key from the portal's record, an extra one would be lost.
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     return this._change((record) => {
       if (Array.isArray(key)) {
         for (let i = 0; i < key.length; i++) record[key[i]] = value[i];
@@ -86,13 +106,48 @@ export class SavedDataRecord {
     });
   }
 
+  private _load(): Promise<AnyRecord> {
+    const held = this._access.held();
+    return held ? Promise.resolve(held) : this._read();
+  }
+
+  private _read(): Promise<AnyRecord> {
+    const access = this._access;
+    const generation = this._generation;
+    return this._bounded(access.read(), 'read').then((answer) => {
+      // A change kept while this read was under way is newer than its answer.
+      const newer = access.held();
+      if (generation !== this._generation && newer) return newer;
+      const record = toDataRecord(answer);
+      this._keep(record);
+      return record;
+    });
+  }
+
   private _change(apply: (record: AnyRecord) => void): Promise<void> {
-    const run = () =>
-      this.load().then((record) => {
-        const copy = { ...record };
+    return this._enqueue(() =>
+      this._load().then((record) => {
+        const copy = toDataRecord(record);
         apply(copy);
-        return this._access.write(copy).then(() => this._access.keep(copy));
-      });
+        return this._bounded(this._access.write(copy), 'write').then(() => this._keep(copy));
+      }),
+    );
+  }
+
+  private _keep(record: AnyRecord | null): void {
+    this._generation++;
+    this._access.keep(record);
+  }
+
+  /** The portal's answer within the bound; past it the held copy is dropped, as the portal's record is unknown. */
+  private _bounded<T>(promise: Promise<T>, operation: 'read' | 'write'): Promise<T> {
+    return withTimeout(promise, SAVED_DATA_TIMEOUT_MS, () => {
+      this._keep(null);
+      return savedDataTimeoutError(operation, SAVED_DATA_TIMEOUT_MS / 1000);
+    });
+  }
+
+  private _enqueue<T>(run: () => Promise<T>): Promise<T> {
     const result = this._last.then(run, run);
     this._last = result.then(noop, noop);
     return result;

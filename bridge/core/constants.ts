@@ -17,6 +17,21 @@ export const WORLD_TIME_URL = 'https://worldtimeapi.org/api/timezone/Etc/UTC';
 /** Google's ad script; also the probe of the ad-block check. */
 export const ADSENSE_SCRIPT_URL = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';
 
+/** How long a script request may stay unanswered before it counts as failed to load. */
+export const SCRIPT_LOAD_TIMEOUT_MS = 20_000;
+
+/** How long the configuration file may take; past it the bridge starts without it. */
+export const CONFIG_TIMEOUT_MS = 10_000;
+
+/** How long one read or write of a portal's saved-data record may take before it fails. */
+export const SAVED_DATA_TIMEOUT_MS = 30_000;
+
+/** How long a requested interstitial or rewarded ad may take to open before it ends as failed. */
+export const AD_OPEN_TIMEOUT_MS = 15_000;
+
+/** After this long without an answer, a portal's start-up call is named on the console. */
+export const STARTUP_WARNING_MS = 15_000;
+
 /** How long an adapter waits for its SDK's global after the script loaded, before giving up. */
 export const WAIT_FOR_GLOBAL_TIMEOUT_MS = 10_000;
 export const WAIT_FOR_GLOBAL_INTERVAL_MS = 50;

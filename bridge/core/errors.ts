@@ -19,8 +19,20 @@ export function globalTimeoutError(chain: string): Error {
 }
 
 export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
-  'Storage write has fewer values than keys; nothing was written. Pass one value per key.',
+  'Storage write has not one value per key; nothing was written. Pass exactly one value for each key.',
 );
+
+/** A read or write of the portal's saved data that got no answer within its bound. */
+export function savedDataTimeoutError(operation: 'read' | 'write', seconds: number): Error {
+  return new Error(
+    `The portal did not answer a saved-data ${operation} within ${seconds} s; nothing was changed by this call. Try again.`,
+  );
+}
+
+/** The console line for a portal start-up call that has not answered yet. */
+export function startupWaitWarning(platformId: string, callName: string, seconds: number): string {
+  return `VantrelBridge: ${platformId} has not answered ${callName} after ${seconds} s; still waiting. Check the portal's SDK (network, ad blocker, game id).`;
+}
 
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
 export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');

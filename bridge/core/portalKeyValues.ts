@@ -1,8 +1,10 @@
 // What adapters of portals that store saved data key by key, as texts, share: the text kept for a
-// value, the value read back from a text, and one portal request per key.
-import { STORAGE_VALUES_MISMATCH_ERROR } from './errors';
+// value, the value read back from a text, one portal request per key, and the bound on an answer.
+import { SAVED_DATA_TIMEOUT_MS } from './constants';
+import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError } from './errors';
 import type { StorageKey } from './PlatformBridgeBase';
-import { hasMissingValues, toKeyList } from './SavedDataRecord';
+import { hasMismatchedValues, toKeyList } from './SavedDataRecord';
+import { withTimeout } from './utils';
 
 /** The text a portal keeps for a value: a text as it is, anything else as its JSON text. */
 export function toStoredText(value: unknown): string {
@@ -35,8 +37,15 @@ export function sendEachKey<T>(
   isDelete?: boolean,
 ): Promise<T[]> {
   // A missing value would be stored as the text "undefined" over the player's data.
-  if (!isDelete && hasMissingValues(key, values)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+  if (!isDelete && hasMismatchedValues(key, values)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
   const list = toKeyList(key);
   const texts = Array.isArray(key) ? (values as unknown[]) : [values];
   return Promise.all(list.map((k, i) => send(k, isDelete ? undefined : toStoredText(texts[i]))));
+}
+
+/** The game's storage call as the portal settles it, or rejected once the portal has not answered within the bound. */
+export function boundedStorage<T>(promise: Promise<T>, operation: 'read' | 'write'): Promise<T> {
+  return withTimeout(promise, SAVED_DATA_TIMEOUT_MS, () =>
+    savedDataTimeoutError(operation, SAVED_DATA_TIMEOUT_MS / 1000),
+  );
 }

@@ -1,21 +1,46 @@
-import { WAIT_FOR_GLOBAL_INTERVAL_MS, WAIT_FOR_GLOBAL_TIMEOUT_MS } from './constants';
+import { SCRIPT_LOAD_TIMEOUT_MS, WAIT_FOR_GLOBAL_INTERVAL_MS, WAIT_FOR_GLOBAL_TIMEOUT_MS } from './constants';
 import { globalTimeoutError, scriptLoadError } from './errors';
 
 /**
- * Appends a script to the head and resolves once it has run; rejects, naming the address,
- * when it fails to load. Extra attributes (data-*, id) are set before the element is appended.
+ * Settles like `promise`, or rejects with `error()` when it has not settled within `ms`. Built on
+ * the page's own timers, so that a test's fake clock drives it.
+ */
+export function withTimeout<T>(promise: PromiseLike<T>, ms: number, error: () => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(error()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (reason) => {
+        clearTimeout(timer);
+        reject(reason);
+      },
+    );
+  });
+}
+
+/**
+ * Appends a script to the head and resolves once it has run; rejects, naming the address, when it
+ * fails to load or its request has not answered within 20 s. Extra attributes (data-*, id) are set
+ * before the element is appended.
  */
 export function loadScript(address: string, attributes?: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = address;
-    if (attributes) {
-      for (const name in attributes) script.setAttribute(name, attributes[name]);
-    }
-    script.addEventListener('load', () => resolve());
-    script.addEventListener('error', () => reject(scriptLoadError(address)));
-    document.head.appendChild(script);
-  });
+  return withTimeout(
+    new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = address;
+      if (attributes) {
+        for (const name in attributes) script.setAttribute(name, attributes[name]);
+      }
+      script.addEventListener('load', () => resolve());
+      script.addEventListener('error', () => reject(scriptLoadError(address)));
+      document.head.appendChild(script);
+    }),
+    SCRIPT_LOAD_TIMEOUT_MS,
+    () => scriptLoadError(address),
+  );
 }
 
 function hasChain(names: string[]): boolean {
@@ -53,6 +78,11 @@ const BASE64_IMAGE = /^data:image\/(png|jpeg|jpg|gif|bmp|webp|svg\+xml);base64,[
 /** True when the text is a base64 data address of an image. */
 export function isBase64Image(text: string): boolean {
   return BASE64_IMAGE.test(text);
+}
+
+/** True for a plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Reads a base-10 integer from the leading digits (blanks and a sign allowed); NaN when there are none. */

@@ -17,7 +17,7 @@ import {
   STORAGE_VALUES_MISMATCH_ERROR,
 } from '../core/errors';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { fromStoredText, sendEachKey } from '../core/portalKeyValues';
+import { boundedStorage, fromStoredText, sendEachKey } from '../core/portalKeyValues';
 import { toKeyList } from '../core/SavedDataRecord';
 
 /** Completion of an API request: a status word, the data (absent on failure) and the error. */
@@ -160,7 +160,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
   override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
     if (!this._hasValuableAccessPermission) return Promise.reject(MISSING_PERMISSION_ERROR);
-    return this._api({ method: 'storage.get', keys: toKeyList(key), scope: 'CUSTOM' }).then((answer) => {
+    const read = this._api({ method: 'storage.get', keys: toKeyList(key), scope: 'CUSTOM' }).then((answer) => {
       const stored: AnyRecord = answer.data || {};
       const values = toKeyList(key).map((k) =>
         // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
@@ -168,6 +168,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
       );
       return Array.isArray(key) ? values : values[0];
     });
+    return boundedStorage(read, 'read');
   }
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<any> {
@@ -371,7 +372,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
   /** One write request per key (a delete sends no value); rejects without a value at the first failure. */
   private _storageSet(key: StorageKey, value: unknown, isDelete?: boolean): Promise<void> {
     if (!this._hasValuableAccessPermission) return Promise.reject(MISSING_PERMISSION_ERROR);
-    return sendEachKey(
+    const written = sendEachKey(
       key,
       value,
       (k, text) =>
@@ -381,6 +382,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
       () => undefined,
       (error) => Promise.reject(error === STORAGE_VALUES_MISMATCH_ERROR ? error : undefined),
     );
+    return boundedStorage(written, 'write');
   }
 
   /** Starts a UI method; when the call throws, `onThrow` runs instead of waiting for an answer. */

@@ -3,6 +3,7 @@ import {
   ACTION_NAME,
   type ActionName,
   BANNER_STATE,
+  DEVICE_TYPE,
   type DeviceType,
   INTERSTITIAL_STATE,
   MODULE_NAME,
@@ -23,8 +24,8 @@ import {
 } from '../core/errors';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
-import { hasMissingValues } from '../core/SavedDataRecord';
-import { toInteger } from '../core/utils';
+import { hasMismatchedValues } from '../core/SavedDataRecord';
+import { isRecord, toInteger } from '../core/utils';
 
 /**
  * A message of the QA tool protocol, in either direction: `type` is a module name (or "liveness",
@@ -83,7 +84,10 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   protected _platformLanguage!: string;
   protected _platformTld!: string | null;
   protected _platformPayload!: string | null;
-  private _performanceAnswerId: string | undefined;
+  /** Ids of the answers this page sent: a page without a parent hears them again. */
+  private _performanceAnswerIds: Record<string, true> = {};
+  /** The listener of the ad in progress; a new ad replaces it. */
+  private _adListener: MessageListener | null = null;
 
   override get platformId() {
     return PLATFORM_ID.QA_TOOL;
@@ -112,16 +116,22 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+    return this._runOnce(ACTION_NAME.INITIALIZE, (decorator) => {
+      this._watchStartup('the QA tool\'s handshake (its "initialize" message)', decorator.promise).catch(() => {});
       this._defaultStorageType = PLATFORM_INTERNAL;
       // Stays for the life of the page: the tool may re-send "initialize" or ask for resources at any time.
       this._messageBroker.addListener((message: QaToolMessage) => {
         if (message.type !== PLATFORM) return;
         if (message.action === ACTION_NAME.INITIALIZE) this._handleInitializeMessage(message);
-        // A page without a parent hears its own answer; it must not answer that again.
-        if (message.action === PERFORMANCE_RESOURCES && message.id !== this._performanceAnswerId) {
-          this._sendPerformanceResources(message.options);
+        if (message.action !== PERFORMANCE_RESOURCES) return;
+        // A page without a parent hears its own answer; it must not answer that again. Any other
+        // request is answered once, whether or not it carries an id.
+        const id = message.id;
+        if (id !== undefined && this._performanceAnswerIds[id]) {
+          delete this._performanceAnswerIds[id];
+          return;
         }
+        this._sendPerformanceResources(message.options);
       });
       this._send(PLATFORM, ACTION_NAME.INITIALIZE);
     });
@@ -186,15 +196,15 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       // first, so member order alone could hand one key's save to another.
       const keys = Array.isArray(key) ? key : [key];
       const byName = keys.every((k) => k in storage);
-      const values = (byName ? keys : Object.keys(storage)).map((k) => storage[k]);
-      return Array.isArray(key) ? values : values[0];
+      // The reply's values are the answer, a single key's too.
+      return (byName ? keys : Object.keys(storage)).map((k) => storage[k]);
     };
     return this._ask(STORAGE, GET_DATA, read, { options }, null);
   }
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null) {
     // The tool would keep nothing (undefined) for a key without a value, over the player's data.
-    if (hasMissingValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     const options = { key, value, storageType };
     return this._store('set_data_to_storage', options, () => super.setDataToStorage(key, value, storageType));
   }
@@ -212,6 +222,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     this._banner(BANNER_STATE.HIDDEN);
   }
 
+  // The tester sends the statuses: they are relayed as sent, so the base's request guard is not used.
   override showInterstitial(): void {
     this._showAd('interstitial', (state) => this._setInterstitialState(state));
   }
@@ -294,16 +305,11 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   override paymentsConsumePurchase(commonId: string): Promise<any> {
-    const list = () => this._paymentsPurchases;
-    const record = list()[this._findPurchaseIndex(commonId)];
+    const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
     const read = (reply: QaToolMessage) => {
       purchaseOf(reply, UNKNOWN_CONSUME_PURCHASE_ERROR);
-      // The list may have been replaced meanwhile; then the first record of that product goes.
-      let index = list().indexOf(record);
-      if (index < 0) index = this._findPurchaseIndex(commonId);
-      // splice(-1) would take an unrelated purchase off the end.
-      if (index >= 0) list().splice(index, 1);
+      this._removePurchase(record);
       return reply.result;
     };
     return this._ask(PAYMENTS, ACTION_NAME.CONSUME_PURCHASE, read, { options: { product: record } });
@@ -363,15 +369,21 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   protected _handleInitializeMessage(message: QaToolMessage): void {
-    this._supportedFeatures = Array.isArray(message.supportedFeatures) ? message.supportedFeatures : [];
+    // The tool's values reach the game through getters that promise a type: others are ignored.
+    const features = message.supportedFeatures;
+    this._supportedFeatures = Array.isArray(features) ? features.filter((f) => typeof f === 'string') : [];
     this._isBannerSupported = this._has('isBannerSupported');
-    const config = message.config || {};
-    const pick = (value: any, fallback: any) => (value === undefined || value === null ? fallback : value);
-    this._deviceType = pick(config.deviceType, super.deviceType);
-    this._platformLanguage = pick(config.platformLanguage, super.platformLanguage);
-    this._platformTld = pick(config.platformTld, null);
-    this._platformPayload = pick(config.platformPayload, super.platformPayload);
-    this._paymentsPurchases = Array.isArray(message.purchases) ? message.purchases : [];
+    const config = isRecord(message.config) ? message.config : {};
+    const text = (value: unknown, fallback: string | null) => (typeof value === 'string' ? value : fallback);
+    const deviceType = config.deviceType;
+    let known = false;
+    for (const name in DEVICE_TYPE) known = known || DEVICE_TYPE[name as keyof typeof DEVICE_TYPE] === deviceType;
+    this._deviceType = known ? deviceType : super.deviceType;
+    this._platformLanguage = text(config.platformLanguage, super.platformLanguage)!;
+    this._platformTld = text(config.platformTld, null);
+    this._platformPayload = text(config.platformPayload, super.platformPayload);
+    const purchases = message.purchases;
+    this._paymentsPurchases = Array.isArray(purchases) ? (purchases.filter(isRecord) as PurchaseRecord[]) : [];
     this._isInitialized = true;
     this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
     this._send('liveness', 'ping', { options: { version: BRIDGE_VERSION } });
@@ -389,8 +401,9 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       }
       return record;
     });
-    this._performanceAnswerId = this._messageBroker.generateMessageId();
-    this._send(PLATFORM, PERFORMANCE_RESOURCES, { id: this._performanceAnswerId, options: { resources } });
+    const id = this._messageBroker.generateMessageId();
+    if (window.parent === window) this._performanceAnswerIds[id] = true;
+    this._send(PLATFORM, PERFORMANCE_RESOURCES, { id, options: { resources } });
   }
 
   static {
@@ -496,11 +509,13 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   /**
-   * Status messages name neither the ad nor the request, so every show still waiting for its
-   * "close" reacts to each of them; "failed" alone does not end the wait.
+   * Status messages name neither the ad nor the request, so they go to the ad in progress: a new
+   * ad replaces the listener of the one before. "failed" alone does not end the wait.
    */
   private _showAd(action: string, setState: (state: any) => void): void {
-    this._messageBroker.addListener((message: QaToolMessage) => {
+    const broker = this._messageBroker;
+    if (this._adListener) broker.removeListener(this._adListener);
+    const listener = (message: QaToolMessage) => {
       if (message.type !== ADVERTISEMENT || !message.payload) return;
       const status = message.payload.status;
       if (status === 'start') setState(INTERSTITIAL_STATE.LOADING);
@@ -508,10 +523,13 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       if (status === 'failed') setState(INTERSTITIAL_STATE.FAILED);
       if (status === 'rewarded' && action === 'reward') setState(REWARDED_STATE.REWARDED);
       if (status === 'close') {
+        this._adListener = null;
         setState(INTERSTITIAL_STATE.CLOSED);
         return true;
       }
-    });
+    };
+    this._adListener = listener;
+    broker.addListener(listener);
     this._send(ADVERTISEMENT, action);
   }
 }

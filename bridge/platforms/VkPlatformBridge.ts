@@ -12,7 +12,7 @@ import {
   type StorageType,
 } from '../core/enums';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { fromStoredText, sendEachKey } from '../core/portalKeyValues';
+import { boundedStorage, fromStoredText, sendEachKey } from '../core/portalKeyValues';
 import { toKeyList } from '../core/SavedDataRecord';
 import { toInteger } from '../core/utils';
 
@@ -174,7 +174,7 @@ export class VkPlatformBridge extends PlatformBridgeBase {
 
   override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    return this._send('VKWebAppStorageGet', { keys: toKeyList(key) }).then(
+    const read = this._send('VKWebAppStorageGet', { keys: toKeyList(key) }).then(
       (response) => {
         const entries = response.keys || [];
         if (!Array.isArray(key)) {
@@ -187,6 +187,7 @@ export class VkPlatformBridge extends PlatformBridgeBase {
       },
       (error) => Promise.reject(errorReason(error)),
     );
+    return boundedStorage(read, 'read');
   }
 
   override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<any> {
@@ -315,7 +316,10 @@ export class VkPlatformBridge extends PlatformBridgeBase {
   /** Single keys report VK's reason for a failure; key lists the whole error of the first failure. */
   private _storageSet(key: StorageKey, value: unknown): Promise<any> {
     const written = sendEachKey(key, value, (k, text) => this._send('VKWebAppStorageSet', { key: k, value: text! }));
-    return Array.isArray(key) ? written : written.then(noop, (error) => Promise.reject(errorReason(error)));
+    return boundedStorage<unknown>(
+      Array.isArray(key) ? written : written.then(noop, (error) => Promise.reject(errorReason(error))),
+      'write',
+    );
   }
 
   /** Checks for an ad (an answer of true opens the request), then shows one whatever the check said. */

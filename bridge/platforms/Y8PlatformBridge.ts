@@ -75,6 +75,8 @@ const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate']
 export class Y8PlatformBridge extends PlatformBridgeBase {
   declare protected _platformSdk: Y8Sdk | null;
   private _showAd: ((adBreak: AdBreak) => void) | null = null;
+  /** The logged-in player's locale from the login details; the platform language stays the browser's. */
+  protected _playerLocale: string | null = null;
   protected override _savedData = this._createSavedDataRecord(
     () =>
       this._userData('retrieve', {}).then((response) => {
@@ -145,15 +147,24 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
         .then(() => {
           const sdk: Y8Sdk = (window as any).ID;
           this._platformSdk = sdk;
-          sdk.Event.subscribe('id.init', () => {
+          return this._watchStartup(
+            'ID.init',
+            new Promise<void>((ready) => {
+              sdk.Event.subscribe('id.init', ready);
+              sdk.init({ appId });
+            }),
+          ).then(() => {
             this._loadAdScript();
-            sdk.getLoginStatus((response) => {
-              this._applyLoginStatus(response);
-              this._isInitialized = true;
-              this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
-            });
+            return this._watchStartup(
+              'ID.getLoginStatus',
+              this._call<Y8LoginResponse>((done) => sdk.getLoginStatus(done)),
+            );
           });
-          sdk.init({ appId });
+        })
+        .then((response) => {
+          this._applyLoginStatus(response);
+          this._isInitialized = true;
+          this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
         })
         .catch((error) => this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, error));
     });
@@ -164,49 +175,47 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
     return this._call<Y8LoginResponse>((done) => this._platformSdk!.login(done)).then((response) => {
       if (!this._applyLoginStatus(response)) return Promise.reject();
       // The record held may belong to the guest's previous account.
-      this._platformStorageCachedData = null;
+      this._savedData.drop();
     });
   }
 
   override showInterstitial(): void {
+    const set = this._interstitialRequest();
     if (!this._showAd) {
-      this._setInterstitialState(INTERSTITIAL_STATE.FAILED);
+      set(INTERSTITIAL_STATE.FAILED);
       return;
     }
     this._showAd({
       type: 'start',
       name: 'start-game',
-      beforeAd: () => this._setInterstitialState(INTERSTITIAL_STATE.OPENED),
-      afterAd: () => {
-        if (this._interstitialState !== INTERSTITIAL_STATE.FAILED)
-          this._setInterstitialState(INTERSTITIAL_STATE.CLOSED);
-      },
+      beforeAd: () => set(INTERSTITIAL_STATE.OPENED),
+      // After a failure the request has ended, so this close is ignored.
+      afterAd: () => set(INTERSTITIAL_STATE.CLOSED),
       adBreakDone: (placement) => {
-        if (placement.breakStatus !== 'viewed') this._setInterstitialState(INTERSTITIAL_STATE.FAILED);
+        if (placement.breakStatus !== 'viewed') set(INTERSTITIAL_STATE.FAILED);
       },
     });
   }
 
   override showRewarded(): void {
+    const set = this._rewardedRequest();
     if (!this._showAd) {
-      this._setRewardedState(REWARDED_STATE.FAILED);
+      set(REWARDED_STATE.FAILED);
       return;
     }
     this._showAd({
       type: 'reward',
       name: 'rewarded Ad',
       beforeReward: (showAdFn) => showAdFn(),
-      beforeAd: () => this._setRewardedState(REWARDED_STATE.OPENED),
-      adViewed: () => this._setRewardedState(REWARDED_STATE.REWARDED),
-      adDismissed: () => this._setRewardedState(REWARDED_STATE.FAILED),
-      afterAd: () => {
-        if (this._rewardedState !== REWARDED_STATE.FAILED) this._setRewardedState(REWARDED_STATE.CLOSED);
-      },
+      beforeAd: () => set(REWARDED_STATE.OPENED),
+      adViewed: () => set(REWARDED_STATE.REWARDED),
+      adDismissed: () => set(REWARDED_STATE.FAILED),
+      afterAd: () => set(REWARDED_STATE.CLOSED),
       adBreakDone: (placement) => {
         const status = placement.breakStatus;
         // A break that never reached the screen is still loading.
         if (status === 'frequencyCapped' || status === 'other' || this._rewardedState === REWARDED_STATE.LOADING) {
-          this._setRewardedState(REWARDED_STATE.FAILED);
+          set(REWARDED_STATE.FAILED);
         }
       },
     });
@@ -342,6 +351,7 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
     this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
     const details = response.authResponse?.details || {};
     if (details.pid) this._playerId = details.pid;
+    this._playerLocale = details.locale || null;
     this._playerName = [details.first_name, details.last_name].filter(Boolean).join(' ') || details.nickname || null;
     const avatars = details.avatars || {};
     this._playerPhotos = [avatars.thumb_url, avatars.medium_url, avatars.large_url].filter(Boolean) as string[];

@@ -17,9 +17,7 @@ import {
   PlatformBridgeBase,
   type ProductRecord,
   type PurchaseRecord,
-  type StorageKey,
 } from '../core/PlatformBridgeBase';
-import { readRecordKeys } from '../core/SavedDataRecord';
 import { toInteger } from '../core/utils';
 
 /** @internal The player calls this adapter makes. */
@@ -112,7 +110,6 @@ function toQuantity(value: unknown): number | undefined {
 export class YandexPlatformBridge extends PlatformBridgeBase {
   /** @internal */
   declare protected _platformSdk: YandexSdk | null;
-  /** @internal */
   declare readonly _sdkType?: YandexSdk;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
@@ -199,7 +196,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
       this._settle(
         ACTION_NAME.INITIALIZE,
         this._loadSdk(SDK_URL, 'YaGames', 'init')
-          .then(() => (window as any).YaGames.init())
+          .then(() => this._watchStartup<YandexSdk>('YaGames.init', (window as any).YaGames.init()))
           .then((sdk: YandexSdk) => {
             this._platformSdk = sdk;
             this._isBannerSupported = true;
@@ -233,7 +230,10 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
                 }),
             ];
             // Complete when all are done or at the first failure; the rest keep running.
-            return Promise.all(tasks.map((task) => Promise.resolve().then(task))).then(noop, noop);
+            return this._watchStartup(
+              'its start-up requests (player, leaderboards, payments, banner status)',
+              Promise.all(tasks.map((task) => Promise.resolve().then(task))),
+            ).then(noop, noop);
           })
           .then(() => {
             this._isInitialized = true;
@@ -247,9 +247,14 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     const features: YandexSdk['features'] = sdk?.features || {};
     const loading = features.LoadingAPI;
     const gameplay = features.GameplayAPI;
-    if (message === PLATFORM_MESSAGE.GAME_READY) loading?.ready();
-    else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) gameplay.start();
-    else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) gameplay.stop();
+    // The markers are fire-and-forget: an SDK that throws here must not throw into the game's call.
+    try {
+      if (message === PLATFORM_MESSAGE.GAME_READY) loading?.ready();
+      else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) gameplay.start();
+      else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) gameplay.stop();
+    } catch (error) {
+      console.error(error);
+    }
     return super.sendMessage(message);
   }
 
@@ -292,30 +297,31 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
   }
 
   override showInterstitial(): void {
+    const set = this._interstitialRequest();
     this._callSdk((sdk) =>
       sdk.adv.showFullscreenAdv({
         callbacks: {
-          onOpen: () => this._setInterstitialState(INTERSTITIAL_STATE.OPENED),
-          onClose: (wasShown) =>
-            this._setInterstitialState(wasShown ? INTERSTITIAL_STATE.CLOSED : INTERSTITIAL_STATE.FAILED),
-          // The close notice that follows decides the state.
+          onOpen: () => set(INTERSTITIAL_STATE.OPENED),
+          onClose: (wasShown) => set(wasShown ? INTERSTITIAL_STATE.CLOSED : INTERSTITIAL_STATE.FAILED),
+          // The close notice that follows decides the state (or the request's bound, without one).
           onError: (error) => console.error(error),
         },
       }),
-    ).catch(() => this._setInterstitialState(INTERSTITIAL_STATE.FAILED));
+    ).catch(() => set(INTERSTITIAL_STATE.FAILED));
   }
 
   override showRewarded(): void {
+    const set = this._rewardedRequest();
     this._callSdk((sdk) =>
       sdk.adv.showRewardedVideo({
         callbacks: {
-          onOpen: () => this._setRewardedState(REWARDED_STATE.OPENED),
-          onRewarded: () => this._setRewardedState(REWARDED_STATE.REWARDED),
-          onClose: () => this._setRewardedState(REWARDED_STATE.CLOSED),
-          onError: () => this._setRewardedState(REWARDED_STATE.FAILED),
+          onOpen: () => set(REWARDED_STATE.OPENED),
+          onRewarded: () => set(REWARDED_STATE.REWARDED),
+          onClose: () => set(REWARDED_STATE.CLOSED),
+          onError: () => set(REWARDED_STATE.FAILED),
         },
       }),
-    ).catch(() => this._setRewardedState(REWARDED_STATE.FAILED));
+    ).catch(() => set(REWARDED_STATE.FAILED));
   }
 
   /** Blocked when the SDK offers no ad calls at all (its ad module was cut off); otherwise the page check. */
@@ -408,7 +414,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     if (!payments || !record) return Promise.reject();
     return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, () =>
       payments.consumePurchase(record.purchaseToken).then((result) => {
-        this._paymentsPurchases.splice(this._paymentsPurchases.indexOf(record), 1);
+        this._removePurchase(record);
         return result;
       }),
     );
@@ -425,7 +431,7 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
           const item = items.filter((candidate) => candidate.id === product.id)[0];
           // Every configured product must be on sale at the portal.
           if (!item) return Promise.reject();
-          catalog.push({
+          const entry: ProductRecord = {
             commonId: product.commonId,
             id: item.id,
             title: item.title,
@@ -434,8 +440,9 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
             price: item.price,
             priceCurrencyCode: item.priceCurrencyCode,
             priceValue: item.priceValue,
-            priceCurrencyImage: item.getPriceCurrencyImage ? item.getPriceCurrencyImage('medium') : undefined,
-          });
+          };
+          if (item.getPriceCurrencyImage) entry.priceCurrencyImage = item.getPriceCurrencyImage('medium');
+          catalog.push(entry);
         }
         return catalog;
       }),
@@ -471,12 +478,6 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
     return this._runSdkOnce(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true));
   }
 
-  /** Saved data answers from the copy read with the player: values keep their own types, so nothing is parsed. */
-  protected override _readSavedData(key: StorageKey): Promise<any> {
-    const record = this._platformStorageCachedData;
-    return record ? Promise.resolve(readRecordKeys(record, key)) : Promise.reject();
-  }
-
   /** The lower-cased language or domain that the SDK reports, or nothing. */
   private _i18n(field: 'lang' | 'tld'): string | undefined {
     const sdk = this._platformSdk;
@@ -500,10 +501,9 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
           Boolean,
         );
         this._player = player;
-        return player.getData();
+        // Through the record, so that an answer arriving after a newer save cannot replace it.
+        return this._savedData.reload();
       })
-      .then((data) => {
-        this._platformStorageCachedData = data;
-      }, noop);
+      .then(noop, noop);
   }
 }

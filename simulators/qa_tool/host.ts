@@ -47,21 +47,46 @@ function json(value: unknown): string {
   return JSON.stringify(value, null, 2);
 }
 
-/** The game page's address: ours without `game`, on the page `game` names (default /index.html). */
-function gameAddress(): URL {
+/** The page framed when `game` names nothing usable. */
+const DEFAULT_GAME = '/index.html';
+
+/**
+ * The game page's address: ours without `game`, on the page `game` names (default /index.html).
+ * Only a page of this site over http(s) is framed: the console shares the game's origin, so a
+ * `javascript:` or foreign address would run in it, with the game's saves.
+ */
+function gameAddress(): { address: URL; refused: string | null } {
   const own = new URLSearchParams(window.location.search);
-  const address = new URL(own.get('game') || '/index.html', window.location.href);
+  const asked = own.get('game');
+  let address = new URL(DEFAULT_GAME, window.location.href);
+  let refused: string | null = null;
+  if (asked) {
+    let candidate: URL | null = null;
+    try {
+      candidate = new URL(asked, window.location.href);
+    } catch {}
+    if (candidate && /^https?:$/.test(candidate.protocol) && candidate.origin === window.location.origin) {
+      address = candidate;
+    } else {
+      refused = asked;
+    }
+  }
   own.delete('game');
   own.forEach((value, key) => {
     if (!address.searchParams.has(key)) address.searchParams.set(key, value);
   });
   address.searchParams.set('platform_id', 'qa_tool');
-  return address;
+  return { address, refused };
 }
 
 const scripted = scriptedOptions<QaToolScript>();
 const script = scripted && typeof scripted === 'object' ? scripted : null;
-const address = gameAddress();
+const { address, refused: refusedGame } = gameAddress();
+if (refusedGame !== null) {
+  console.error(
+    `QA console: ?game=${refusedGame} was refused; only a page of this site (${window.location.origin}) can be framed. Framing ${DEFAULT_GAME} instead.`,
+  );
+}
 const frame = byId<HTMLIFrameElement>('game');
 
 const tool = new QaTool(
@@ -225,6 +250,9 @@ function render(): void {
 
 summarizeFeatures();
 byId('mode').textContent = script ? 'scripted' : 'interactive';
-byId('game-address').textContent = address.pathname + address.search;
+byId('game-address').textContent =
+  address.pathname +
+  address.search +
+  (refusedGame !== null ? ` (refused ?game=${refusedGame}: not a page of this site)` : '');
 render();
 frame.src = address.href;

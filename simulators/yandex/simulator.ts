@@ -30,7 +30,7 @@ export interface YandexSimulatorOptions extends SimulatorOptions {
   /** Scores per leaderboard name. */
   leaderboards?: Record<string, Array<{ id: string; name: string; score: number }>>;
   /** Products on sale (default: one "test_product"). */
-  catalog?: Array<{ id: string; title?: string; price?: string }>;
+  catalog?: Array<{ id: string; title?: string; price?: string; currencyImage?: boolean }>;
   flags?: Record<string, string>;
 }
 
@@ -94,7 +94,8 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
         price: item.price || '10 YAN',
         priceCurrencyCode: 'YAN',
         priceValue: '10',
-        getPriceCurrencyImage: () => AVATAR,
+        // An item given `currencyImage: false` lacks the call, as older catalogue entries do.
+        ...(item.currencyImage === false ? {} : { getPriceCurrencyImage: () => AVATAR }),
       })),
     );
 

@@ -147,16 +147,16 @@ describe('storage texts', () => {
       `${R}OnSetStorageDataSuccess(a${K}b)`,
     ],
     [
-      'a value text holding the values separator is split there',
+      'more values than keys fail and store nothing (one key, two values)',
       `w.setStorageData('a', 'x${V}y', '')`,
-      { a: 'x', b: null },
-      `${R}OnSetStorageDataSuccess(a)`,
+      { a: null, b: null },
+      `${R}OnSetStorageDataFailed(a)`,
     ],
     [
-      'an extra value beyond the keys is not stored anywhere',
+      'more values than keys fail and store nothing (two keys, three values)',
       `w.setStorageData('a${K}b', 'x${V}y${V}z', '')`,
-      { a: 'x', b: 'y' },
-      `${R}OnSetStorageDataSuccess(a${K}b)`,
+      { a: null, b: null },
+      `${R}OnSetStorageDataFailed(a${K}b)`,
     ],
     [
       'the data separator is no separator in a write',

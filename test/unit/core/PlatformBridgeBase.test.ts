@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACTION_NAME, EVENT_NAME, INTERSTITIAL_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { ACTION_NAME, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from '../../../bridge/core/errors';
 import { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
 
@@ -56,6 +56,21 @@ class RecordBridge extends PlatformBridgeBase {
   declare readonly _sdkType?: { share(text: string): Promise<string> };
   ask(text: string) {
     return this._runSdkOnce(ACTION_NAME.SHARE, (sdk) => sdk.share(text));
+  }
+}
+
+/** An adapter whose portal callbacks the test calls, through the base's ad request guard. */
+class AdBridge extends PlatformBridgeBase {
+  interstitials: Array<(state: any) => void> = [];
+  rewardeds: Array<(state: any) => void> = [];
+  override showInterstitial() {
+    this.interstitials.push(this._interstitialRequest());
+  }
+  override showRewarded() {
+    this.rewardeds.push(this._rewardedRequest());
+  }
+  watch<T>(name: string, promise: Promise<T>) {
+    return this._watchStartup(name, promise);
   }
 }
 
@@ -118,9 +133,9 @@ describe('local storage', () => {
     await expect(adapter.deleteDataFromStorage('k', LOCAL_STORAGE)).rejects.toBe(UNUSABLE_STORAGE_ERROR);
   });
 
-  it('a full quota rejects with the browser error and keeps the keys written before it', async () => {
+  it('a write of several keys that hits the quota rejects with the browser error and puts back what it replaced', async () => {
     const quota = new DOMException('full', 'QuotaExceededError');
-    const stored = new Map<string, string>();
+    const stored = new Map<string, string>([['a', 'old']]);
     const full = {
       getItem: (key: string) => stored.get(key) ?? null,
       setItem(key: string, value: string) {
@@ -131,8 +146,10 @@ describe('local storage', () => {
     };
     vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full as unknown as Storage);
     const adapter = new PlatformBridgeBase();
-    await expect(adapter.setDataToStorage(['a', 'b'], ['1', '2'], LOCAL_STORAGE)).rejects.toBe(quota);
-    expect(stored.get('a')).toBe('1');
+    await expect(adapter.setDataToStorage(['a', 'b', 'c'], ['1', '2', '3'], LOCAL_STORAGE)).rejects.toBe(quota);
+    expect([...stored]).toEqual([['a', 'old']]);
+    await expect(adapter.setDataToStorage(['c', 'b'], ['3', '2'], LOCAL_STORAGE)).rejects.toBe(quota);
+    expect(stored.has('c')).toBe(false);
   });
 });
 
@@ -204,6 +221,74 @@ describe('states and events', () => {
     window.dispatchEvent(new Event('focus'));
     expect(states).toEqual(['hidden', 'visible']);
     expect(adapter.visibilityState).toBe('visible');
+  });
+});
+
+describe('ad request guard', () => {
+  const { OPENED, CLOSED, FAILED, REWARDED } = REWARDED_STATE;
+
+  it('an ad that has not opened within 15 s ends failed; one that opened is left on screen', async () => {
+    vi.useFakeTimers();
+    const adapter = new AdBridge();
+    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showInterstitial();
+    adapter.showRewarded();
+    adapter.rewardeds[0](OPENED);
+    vi.advanceTimersByTime(14_999);
+    expect(interstitial).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(interstitial).toEqual([INTERSTITIAL_STATE.FAILED]);
+    vi.advanceTimersByTime(60_000);
+    expect(rewarded).toEqual([OPENED]);
+    // The portal's late callbacks of the failed request reach nobody.
+    adapter.interstitials[0](INTERSTITIAL_STATE.OPENED);
+    adapter.interstitials[0](INTERSTITIAL_STATE.CLOSED);
+    expect(interstitial).toEqual([INTERSTITIAL_STATE.FAILED]);
+  });
+
+  it.each([
+    ['rewarded twice is granted once', [OPENED, REWARDED, REWARDED, CLOSED], [OPENED, REWARDED, CLOSED]],
+    ['callbacks after the close are ignored', [OPENED, REWARDED, CLOSED, REWARDED, CLOSED], [OPENED, REWARDED, CLOSED]],
+    ['callbacks after a failure are ignored', [FAILED, OPENED, REWARDED, CLOSED], [FAILED]],
+  ])('a request moves through its states once: %s', (_name, callbacks, expected) => {
+    const adapter = new AdBridge();
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    for (const state of callbacks) adapter.rewardeds[0](state);
+    expect(states).toEqual(expected);
+  });
+
+  it("an earlier request's callbacks do not reach the request after it", () => {
+    const adapter = new AdBridge();
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    adapter.showRewarded();
+    adapter.rewardeds[0](OPENED);
+    adapter.rewardeds[0](REWARDED);
+    adapter.rewardeds[1](FAILED);
+    expect(states).toEqual([FAILED]);
+  });
+});
+
+describe('start-up watch', () => {
+  it('names a start-up call that has not answered after 15 s, once, and keeps waiting for it', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const adapter = new AdBridge();
+    let answer!: (value: string) => void;
+    const watched = adapter.watch('SDK.init', new Promise<string>((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('SDK.init');
+    answer('late');
+    await expect(watched).resolves.toBe('late');
+    // A call that answers in time is never named.
+    await adapter.watch('SDK.fast', Promise.resolve());
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

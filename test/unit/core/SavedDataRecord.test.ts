@@ -22,7 +22,13 @@ function portal(stored: AnyRecord) {
       return Promise.resolve();
     },
   });
-  return { record, answerRead: () => reads.shift()!(), stored: () => stored, held: () => held };
+  return {
+    record,
+    answerRead: () => reads.shift()!(),
+    answerLastRead: () => reads.pop()!(),
+    stored: () => stored,
+    held: () => held,
+  };
 }
 
 /** Lets every pending promise continuation run. */
@@ -33,18 +39,80 @@ afterEach(() => vi.useRealTimers());
 
 describe('SavedDataRecord', () => {
   it('a read answered after a change was saved does not replace the newer copy', async () => {
-    const { record, answerRead, stored, held } = portal({ old: 1 });
+    const { record, answerRead, answerLastRead, stored, held } = portal({ old: 1 });
+    const read = record.load();
+    await flush();
     const write = record.set('a', 1);
     await flush();
-    // Asked while the change's own read is out, answered after the change was saved.
-    const read = record.load();
-    answerRead();
+    // The change's own read answers first; the earlier read answers after the change was saved.
+    answerLastRead();
     await write;
     answerRead();
     expect(await read).toEqual({ old: 1, a: 1 });
     expect(held()).toEqual({ old: 1, a: 1 });
     await record.set('b', 2);
     expect(stored()).toEqual({ old: 1, a: 1, b: 2 });
+  });
+
+  it('a read asked while changes are pending answers with them (reads its own writes)', async () => {
+    const { record, answerRead } = portal({ old: 1 });
+    const write = record.set('a', 1);
+    const read = record.load();
+    await flush();
+    answerRead();
+    await write;
+    expect(await read).toEqual({ old: 1, a: 1 });
+  });
+
+  it('a save asked while a reload is out waits for its answer and starts from it', async () => {
+    const { record, answerRead, held, stored } = portal({ old: 1 });
+    const reload = record.reload();
+    const write = record.set('a', 1);
+    await flush();
+    answerRead();
+    await reload;
+    await write;
+    expect(held()).toEqual({ old: 1, a: 1 });
+    expect(stored()).toEqual({ old: 1, a: 1 });
+  });
+
+  it('a portal write that never answers fails after 30 s, and the changes behind it go on from a fresh read', async () => {
+    let stored: AnyRecord = { keep: 1 };
+    let held: AnyRecord | null = null;
+    const writes: Array<() => void> = [];
+    const record = new SavedDataRecord({
+      held: () => held,
+      keep: (copy) => {
+        held = copy;
+      },
+      read: () => Promise.resolve({ ...stored }),
+      // The first write is never answered; later ones are.
+      write: (copy) =>
+        writes.push(() => {}) === 1
+          ? new Promise(() => {})
+          : Promise.resolve().then(() => {
+              stored = copy;
+            }),
+    });
+    const lost = record.set('a', 1);
+    lost.catch(() => {});
+    const next = record.set('b', 2);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(stored).toEqual({ keep: 1 });
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(lost).rejects.toThrow('did not answer a saved-data write within 30 s');
+    await next;
+    expect(stored).toEqual({ keep: 1, b: 2 });
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])('stores and reads "%s" like any other key', async (key) => {
+    const { record, answerRead, stored } = portal({});
+    const write = record.set(key, 'v');
+    await flush();
+    answerRead();
+    await write;
+    expect(readRecordKeys(await record.load(), [key])).toEqual(['v']);
+    expect(JSON.parse(JSON.stringify(stored()))).toEqual(JSON.parse(`{"${key}":"v"}`));
   });
 
   it('a change that fails does not hold back the next one', async () => {
@@ -62,9 +130,10 @@ describe('SavedDataRecord', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it('a write with fewer values than keys changes nothing at the portal', async () => {
+  it('a write with fewer or more values than keys changes nothing at the portal', async () => {
     const { record, stored } = portal({ a: 'kept', b: 'kept' });
     await expect(record.set(['a', 'b'], ['new'])).rejects.toBe(STORAGE_VALUES_MISMATCH_ERROR);
+    await expect(record.set(['a'], ['new', 'lost'])).rejects.toBe(STORAGE_VALUES_MISMATCH_ERROR);
     expect(stored()).toEqual({ a: 'kept', b: 'kept' });
   });
 

@@ -49,6 +49,20 @@ describe('loadScript', () => {
     append.mockRestore();
   });
 
+  it('rejects like a failed load when the script request has not answered within 20 s', async () => {
+    vi.useFakeTimers();
+    const append = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node);
+    const pending = loadScript('https://sdk.invalid/silent.js');
+    let outcome: unknown = 'pending';
+    pending.catch((error) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(String(outcome)).toContain('Script failed to load: https://sdk.invalid/silent.js');
+    append.mockRestore();
+    vi.useRealTimers();
+  });
+
   it('resolves on load', async () => {
     await expect(loadScript('https://sdk.invalid/ok.js')).resolves.toBeUndefined();
     expect(document.head.querySelector('script[src="https://sdk.invalid/ok.js"]')).not.toBeNull();

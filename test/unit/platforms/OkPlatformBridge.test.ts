@@ -172,6 +172,14 @@ describe('storage at the portal', () => {
     expect(await run(adapter.getDataFromStorage('a', PLATFORM_INTERNAL))).toBeNull();
   });
 
+  it('a delete the portal never answers rejects after 30 s', async () => {
+    const { adapter } = await initializedOk({ never: ['storage.set'] });
+    const deleted = adapter.deleteDataFromStorage(['a', 'b'], PLATFORM_INTERNAL);
+    deleted.catch(() => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(deleted).rejects.toThrow('did not answer a saved-data write within 30 s');
+  });
+
   it('a failed write rejects without a value; a failed read with the portal error', async () => {
     const { adapter } = await initializedOk({ fail: ['storage.set', 'storage.get'] });
     await expect(run(adapter.setDataToStorage(['a', 'b'], [1, 2], PLATFORM_INTERNAL))).rejects.toBeUndefined();

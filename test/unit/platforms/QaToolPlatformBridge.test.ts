@@ -119,6 +119,26 @@ describe('handshake', () => {
     expect(done).toBe(false);
   });
 
+  it('answers every request for performance resources, one without an id too, and not its own echo', async () => {
+    const { tool, sent } = await initialized();
+    tool.send({ type: 'platform', action: 'get_performance_resources', options: {} });
+    tool.send({ type: 'platform', action: 'get_performance_resources' });
+    await flush();
+    expect(sent.filter((m) => m.action === 'get_performance_resources')).toHaveLength(2);
+  });
+
+  it.each([
+    ['deviceType', 5, 'desktop'],
+    ['deviceType', 'fridge', 'desktop'],
+    ['platformLanguage', { en: true }, 'en'],
+    ['platformTld', 7, null],
+    ['platformPayload', ['x'], null],
+  ])('a handshake %s of the wrong type (%j) is ignored', async (field, value, expected) => {
+    const getter = field === 'deviceType' ? 'deviceType' : field;
+    const { adapter } = await initialized({ config: { [field]: value } } as any);
+    expect((adapter as any)[getter]).toBe(expected);
+  });
+
   it('answers a request for performance resources with the fields asked, under a new id', async () => {
     const { tool, sent } = await initialized();
     vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
@@ -184,7 +204,8 @@ describe('storage', () => {
   it('takes values by key name, so numeric key names do not reorder saves', async () => {
     const { adapter } = await initialized({ storage: { platform_internal: { level: 'L', '7': 'seven' } } });
     expect(await adapter.getDataFromStorage(['level', '7'], PLATFORM_INTERNAL)).toEqual(['L', 'seven']);
-    expect(await adapter.getDataFromStorage('level', PLATFORM_INTERNAL)).toBe('L');
+    // The reply's values are the answer, a single key's too.
+    expect(await adapter.getDataFromStorage('level', PLATFORM_INTERNAL)).toEqual(['L']);
   });
 
   it('keeps local storage in the browser unless the tool serves it', async () => {
@@ -210,7 +231,9 @@ describe('storage', () => {
   it('a write that cannot be kept whole rejects instead of reporting success', async () => {
     const { adapter, sent } = await initialized();
     await expect(adapter.setDataToStorage('k', () => 1, PLATFORM_INTERNAL)).rejects.toThrow();
-    await expect(adapter.setDataToStorage(['a', 'b'], ['only a'], PLATFORM_INTERNAL)).rejects.toThrow('fewer values');
+    await expect(adapter.setDataToStorage(['a', 'b'], ['only a'], PLATFORM_INTERNAL)).rejects.toThrow(
+      'one value per key',
+    );
     expect(sent).toEqual([]);
   });
 
@@ -250,19 +273,30 @@ describe('advertising', () => {
     expect(actions()).toEqual([kind]);
   });
 
-  it('a closed ad no longer listens; one that only failed still does', async () => {
+  it('statuses go to the ad in progress: a failed interstitial does not close with the rewarded ad after it', async () => {
     const { adapter, tool } = await initialized({ never: ['interstitial', 'reward'] });
+    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
     adapter.showInterstitial();
     tool.sendAdStatus('failed');
     await flush();
     adapter.showRewarded();
-    tool.sendAdStatus('close');
     tool.sendAdStatus('open');
+    tool.sendAdStatus('close');
     await flush();
-    expect([adapter.interstitialState, adapter.rewardedState]).toEqual([
-      INTERSTITIAL_STATE.CLOSED,
-      REWARDED_STATE.CLOSED,
-    ]);
+    expect(interstitial).toEqual([INTERSTITIAL_STATE.FAILED]);
+    expect(adapter.rewardedState).toBe(REWARDED_STATE.CLOSED);
+  });
+
+  it('ten unfilled ads leave no listener behind them', async () => {
+    const { adapter, tool } = await initialized({ never: ['interstitial', 'reward'] });
+    const broker = (adapter as any)._messageBroker;
+    const before = broker._listeners.size;
+    for (let i = 0; i < 10; i++) {
+      adapter.showInterstitial();
+      tool.sendAdStatus('failed');
+      await flush();
+    }
+    expect(broker._listeners.size).toBe(before + 1);
   });
 
   it('sets the banner state, then tells the tool', async () => {

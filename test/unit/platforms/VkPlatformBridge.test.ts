@@ -152,6 +152,17 @@ describe('storage at VK', () => {
     expect(calls('VKWebAppStorageSet')).toHaveLength(3);
   });
 
+  it('a read or write VK never answers rejects after 30 s', async () => {
+    const { adapter } = await initializedVk({ never: ['VKWebAppStorageGet', 'VKWebAppStorageSet'] });
+    const read = adapter.getDataFromStorage('a', PLATFORM_INTERNAL);
+    const write = adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL);
+    read.catch(() => {});
+    write.catch(() => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(read).rejects.toThrow('did not answer a saved-data read within 30 s');
+    await expect(write).rejects.toThrow('did not answer a saved-data write within 30 s');
+  });
+
   it('a failed read rejects with the reason; local storage stays the browser own', async () => {
     const { adapter } = await initializedVk({ fail: ['VKWebAppStorageGet'] });
     await expect(run(adapter.getDataFromStorage('a', PLATFORM_INTERNAL))).rejects.toBe('Unknown error');

@@ -163,11 +163,45 @@ describe('cloud save', () => {
 
   it('when the data failed to load, a write reads the record first instead of erasing it', async () => {
     const { adapter, simulator } = await initializedYandex({ savedData: { progress: 9 }, fail: ['player.getData'] });
-    await expect(adapter.getDataFromStorage('progress', PLATFORM_INTERNAL)).rejects.toBeUndefined();
+    // A read tries the portal again, and fails with its error rather than answering empty.
+    await expect(run(adapter.getDataFromStorage('progress', PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'SIMULATED_FAILURE',
+    });
     await expect(run(adapter.setDataToStorage('x', 1, PLATFORM_INTERNAL))).rejects.toMatchObject({
       code: 'SIMULATED_FAILURE',
     });
     expect(simulator.state.data).toEqual({ progress: 9 });
+  });
+
+  it('a start-up read answered after a save cannot undo the save', async () => {
+    // Start-up completes at the failing task while the portal still owes the data read.
+    const { adapter } = setUp({ savedData: { old: 1 }, fail: ['getLeaderboards'] });
+    const init = w.YaGames.init;
+    let answerStartupRead: (() => void) | null = null;
+    w.YaGames.init = () =>
+      init().then((sdk: AnyRecord) => {
+        const getPlayer = sdk.getPlayer;
+        sdk.getPlayer = (request: AnyRecord) =>
+          getPlayer(request).then((player: AnyRecord) => {
+            const getData = player.getData;
+            // The first read answers late, with the record as it was before the save.
+            player.getData = () => {
+              player.getData = getData;
+              const before = getData();
+              return new Promise((resolve) => {
+                answerStartupRead = () => resolve(before);
+              });
+            };
+            return player;
+          });
+        return sdk;
+      });
+    await run(adapter.initialize());
+    const save = adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL);
+    await settle();
+    answerStartupRead!();
+    await run(save);
+    expect(await run(adapter.getDataFromStorage(['old', 'a'], PLATFORM_INTERNAL))).toEqual([1, 1]);
   });
 
   it('a failing setData rejects with the SDK error and keeps the record held', async () => {
@@ -293,6 +327,28 @@ describe('payments', () => {
     expect(catalog[0]).toMatchObject({ priceCurrencyCode: 'YAN', priceCurrencyImage: expect.any(String) });
   });
 
+  it('a catalogue item without a currency image has no priceCurrencyImage member', async () => {
+    const { adapter } = await initializedYandex({
+      catalog: [{ id: 'coins_100', currencyImage: false }, { id: 'skin_gold' }],
+    });
+    const catalog = await run(adapter.paymentsGetCatalog());
+    expect(catalog[0]).not.toHaveProperty('priceCurrencyImage');
+    expect(catalog[1]).toHaveProperty('priceCurrencyImage');
+  });
+
+  it('a consume answered after the purchase list was replaced removes no unrelated purchase', async () => {
+    const { adapter } = await initializedYandex({ payment: 'accept' });
+    await run(adapter.paymentsPurchase('coins'));
+    const consume = adapter.paymentsConsumePurchase('coins');
+    const replaced = [
+      { commonId: 'skin', purchaseToken: 'b' },
+      { commonId: 'skin', purchaseToken: 'c' },
+    ];
+    (adapter as AnyRecord)._paymentsPurchases = replaced;
+    await run(consume);
+    expect((adapter as AnyRecord)._paymentsPurchases).toEqual(replaced);
+  });
+
   it('a configured product missing from the portal catalogue rejects the catalog', async () => {
     const { adapter } = await initializedYandex({ catalog: [{ id: 'coins_100' }] });
     await expect(run(adapter.paymentsGetCatalog())).rejects.toBeUndefined();
@@ -306,6 +362,19 @@ describe('payments', () => {
 });
 
 describe('other portal features', () => {
+  it('a marker call that throws in the SDK is reported on the console, not thrown to the game', async () => {
+    const { adapter } = await initializedYandex();
+    w.VANTREL_SIMULATOR_CALLS = [];
+    const sdk = adapter.platformSdk;
+    sdk.features.LoadingAPI.ready = () => {
+      throw new Error('not now');
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY)).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'not now' }));
+    errors.mockRestore();
+  });
+
   it('loading and gameplay markers reach the SDK', async () => {
     const { adapter } = await initializedYandex();
     await adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY);
