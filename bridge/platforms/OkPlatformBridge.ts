@@ -259,8 +259,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
         break;
       case 'showLoginSuggestion':
         this._isPlayerAuthorized = !failed;
-        if (failed) this._rejectPromiseDecorator(ACTION_NAME.AUTHORIZE_PLAYER, data);
-        else this._resolvePromiseDecorator(ACTION_NAME.AUTHORIZE_PLAYER);
+        this._answer(ACTION_NAME.AUTHORIZE_PLAYER, failed, data);
         break;
       case 'showAd': {
         const set = this._interstitial;
@@ -310,8 +309,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
         else this.showBanner(this._platformBannerOptions);
         break;
       case 'showInvite':
-        if (failed) this._rejectPromiseDecorator(ACTION_NAME.INVITE_FRIENDS);
-        else this._resolvePromiseDecorator(ACTION_NAME.INVITE_FRIENDS);
+        this._answer(ACTION_NAME.INVITE_FRIENDS, failed);
         break;
       case 'showRatingDialog':
         this._answer(ACTION_NAME.RATE, failed, data);
@@ -323,16 +321,15 @@ export class OkPlatformBridge extends PlatformBridgeBase {
         this._answer(ACTION_NAME.CREATE_POST, failed, data);
         break;
       case 'isAdBlockEnabled':
-        if (result === 'ok') this._resolvePromiseDecorator(ACTION_NAME.ADBLOCK_DETECT, data === 'true');
-        else this._rejectPromiseDecorator(ACTION_NAME.ADBLOCK_DETECT);
+        this._answer(ACTION_NAME.ADBLOCK_DETECT, result !== 'ok', undefined, data === 'true');
         break;
     }
   }
 
-  /** Settles a social action: a failure rejects with the portal's data. */
-  private _answer(actionName: ActionName, failed: boolean, data: unknown): void {
-    if (failed) this._rejectPromiseDecorator(actionName, data);
-    else this._resolvePromiseDecorator(actionName);
+  /** Settles the action a UI method answered: rejected with `error` when it failed, else resolved with `value`. */
+  private _answer(actionName: ActionName, failed: boolean, error?: unknown, value?: unknown): void {
+    if (failed) this._rejectPromiseDecorator(actionName, error);
+    else this._resolvePromiseDecorator(actionName, value);
   }
 
   /**
