@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -59,5 +59,11 @@ describe('dist/vantrel-bridge.d.ts', () => {
     BAD.forEach(([what], index) => {
       expect(bad[index], what).not.toEqual([]);
     });
+  });
+
+  it('names no package but its own, so a game needs none of the portals\' type packages', () => {
+    const text = readFileSync(DECLARATIONS, 'utf8');
+    const packages = (text.match(/(?:from |import\()"([^"]+)"/g) || []).filter((m) => !m.includes('"vantrel-bridge/'));
+    expect(packages).toEqual([]);
   });
 });
