@@ -81,7 +81,10 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
       case 'storage.get': {
         if (!state.permission) return Promise.reject(PERMISSION_DENIED);
         const data: Record<string, string> = {};
-        for (const key of request.keys as string[]) if (key in state.storage) data[key] = state.storage[key];
+        for (const key of request.keys as string[]) {
+          // biome-ignore lint/suspicious/noPrototypeBuiltins: the simulator runs in old WebViews too
+          if (Object.prototype.hasOwnProperty.call(state.storage, key)) data[key] = state.storage[key];
+        }
         return { data };
       }
       case 'storage.set':

@@ -37,6 +37,8 @@ function vkError(code: number, reason: string): ErrorData {
 }
 
 const UNKNOWN_ERROR = vkError(1, 'Unknown error');
+// biome-ignore lint/suspicious/noPrototypeBuiltins: the simulator runs in old WebViews too
+const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const USER_DENIED = vkError(4, 'User denied');
 
 interface VkPortalState {
@@ -97,7 +99,10 @@ export function createVkSimulator(options: VkSimulatorOptions | null): VkSimulat
         return { ...USER, ...o.user };
       case 'VKWebAppStorageGet':
         return {
-          keys: (params.keys as string[]).map((key) => ({ key, value: state.storage[key] || '' })),
+          keys: (params.keys as string[]).map((key) => ({
+            key,
+            value: has(state.storage, key) ? state.storage[key] : '',
+          })),
         };
       case 'VKWebAppStorageSet': {
         const value = String(params.value);

@@ -149,12 +149,9 @@ describe('login', () => {
 describe('storage at the portal', () => {
   it('reads in key order: absent keys and empty texts are null, JSON parsed when asked', async () => {
     const { adapter } = await initializedOk({ storage: { a: '{"x":1}', b: 'text', c: '' } });
-    expect(await run(adapter.getDataFromStorage(['b', 'a', 'c', 'none'], PLATFORM_INTERNAL, true))).toEqual([
-      'text',
-      { x: 1 },
-      null,
-      null,
-    ]);
+    expect(
+      await run(adapter.getDataFromStorage(['b', 'a', 'c', 'none', 'constructor'], PLATFORM_INTERNAL, true)),
+    ).toEqual(['text', { x: 1 }, null, null, null]);
     expect(await run(adapter.getDataFromStorage('a', PLATFORM_INTERNAL))).toBe('{"x":1}');
     expect(calls('storage.get')[1]).toEqual([{ method: 'storage.get', keys: ['a'], scope: 'CUSTOM' }]);
   });

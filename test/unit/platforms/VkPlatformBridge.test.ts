@@ -118,12 +118,9 @@ describe('launch parameters', () => {
 describe('storage at VK', () => {
   it('reads a key list in key order: absent keys and empty texts are null, JSON parsed when asked', async () => {
     const { adapter } = await initializedVk({ storage: { a: '{"x":1}', b: 'plain', c: '' } });
-    expect(await run(adapter.getDataFromStorage(['b', 'a', 'c', 'none'], PLATFORM_INTERNAL, true))).toEqual([
-      'plain',
-      { x: 1 },
-      null,
-      null,
-    ]);
+    expect(
+      await run(adapter.getDataFromStorage(['b', 'a', 'c', 'none', 'constructor'], PLATFORM_INTERNAL, true)),
+    ).toEqual(['plain', { x: 1 }, null, null, null]);
     expect(await run(adapter.getDataFromStorage('a', PLATFORM_INTERNAL, false))).toBe('{"x":1}');
     expect(calls('VKWebAppStorageGet')[1]).toEqual([{ keys: ['a'] }]);
   });
