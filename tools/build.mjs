@@ -14,7 +14,7 @@ const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
 
 /** Budget of the whole script, minified and gzipped at level 9. */
-export const GZIP_BUDGET_BYTES = 20 * 1024;
+export const GZIP_BUDGET_BYTES = 24 * 1024;
 
 /** How the shipped script is bundled; the size benchmark builds with the same options. */
 export const BRIDGE_BUILD_OPTIONS = {

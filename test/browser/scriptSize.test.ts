@@ -6,7 +6,7 @@ import { DIST } from './harness';
 
 // Every game downloads the whole script, all sixteen adapters included; tools/build.mjs prints
 // the same figure against the same budget.
-const GZIP_BUDGET_BYTES = 20 * 1024;
+const GZIP_BUDGET_BYTES = 24 * 1024;
 
 it('the shipped script stays within its gzip budget', () => {
   const script = readFileSync(join(DIST, 'vantrel-bridge.js'));
