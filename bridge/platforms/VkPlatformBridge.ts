@@ -322,13 +322,18 @@ export class VkPlatformBridge extends PlatformBridgeBase {
     );
   }
 
-  /** Checks for an ad (an answer of true opens the request), then shows one whatever the check said. */
-  private _showNativeAd(params: VkParams<'VKWebAppShowNativeAds'>, onAvailable: () => void): Promise<void> {
+  /**
+   * Checks for an ad, then shows one whatever the check said: VK may still find an ad after a
+   * check that did not report one. The request counts as opened once the check has settled, so
+   * that an ad playing longer than the opening bound still ends with its own outcome.
+   */
+  private _showNativeAd(params: VkParams<'VKWebAppShowNativeAds'>, onOpened: () => void): Promise<void> {
     return this._send('VKWebAppCheckNativeAds', params)
-      .then((response) => {
-        if (response.result) onAvailable();
-      }, noop)
-      .then(() => this._send('VKWebAppShowNativeAds', params))
+      .then(noop, noop)
+      .then(() => {
+        onOpened();
+        return this._send('VKWebAppShowNativeAds', params);
+      })
       .then((response) => (response.result ? undefined : Promise.reject()));
   }
 }

@@ -173,7 +173,7 @@ describe('storage at VK', () => {
 describe('advertising', () => {
   it.each([
     ['watched', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.FAILED]],
+    ['no_fill', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED]],
     ['failed', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED]],
     ['watched', REWARDED_STATE, [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
     ['skipped', REWARDED_STATE, [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
@@ -193,12 +193,30 @@ describe('advertising', () => {
     expect(calls('VKWebAppShowNativeAds')).toEqual([[format]]);
   });
 
-  it('shows the ad even when the check fails, closing straight after loading', async () => {
+  it('shows the ad even when the check fails, and a rewarded ad longer than the opening bound still rewards', async () => {
     const { adapter } = await initializedVk({ fail: ['VKWebAppCheckNativeAds'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
     adapter.showInterstitial();
     await settle();
-    expect(states).toEqual([INTERSTITIAL_STATE.CLOSED]);
+    expect(states).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
+
+    let finish: (answer: { result: boolean }) => void = () => {};
+    const sdk = {
+      send: vi.fn((method: string) =>
+        method === 'VKWebAppCheckNativeAds'
+          ? Promise.resolve({ result: false })
+          : new Promise((resolve) => {
+              finish = resolve;
+            }),
+      ),
+    };
+    (adapter as any)._platformSdk = sdk;
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    await vi.advanceTimersByTimeAsync(40_000);
+    finish({ result: true });
+    await settle();
+    expect(rewarded).toEqual([REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]);
   });
 
   it('banner: defaults, options of the right types, refusal and hiding', async () => {
