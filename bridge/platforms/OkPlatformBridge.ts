@@ -128,7 +128,7 @@ export class OkPlatformBridge extends PlatformBridgeBase {
               .then((profile) => {
                 this._playerId = profile.uid;
                 this._playerName = profile.name;
-                this._playerPhotos = [profile.pic50x50, profile.pic128x128, profile.pic_base];
+                this._playerPhotos = [profile.pic50x50, profile.pic128x128, profile.pic_base].filter(Boolean);
               })
               .catch(() => {})
               .then(() => {

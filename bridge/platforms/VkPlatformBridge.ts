@@ -147,7 +147,7 @@ export class VkPlatformBridge extends PlatformBridgeBase {
           .then(() => {
             this._isBannerSupported = true;
             return this._watchStartup('VKWebAppGetUserInfo', this._send('VKWebAppGetUserInfo')).then((user) => {
-              this._playerId = String(user.id);
+              if (user.id != null) this._playerId = String(user.id);
               this._playerName = `${user.first_name} ${user.last_name}`;
               this._playerPhotos = [user.photo_100, user.photo_200, user.photo_max_orig].filter(Boolean) as string[];
             }, noop);
