@@ -57,12 +57,12 @@ export function hostReplyError(action: string, missing: string): Error {
 
 /** OK: the page was opened without the launch parameters the portal adds to a game's address. */
 export const MISSING_LAUNCH_PARAMETERS_ERROR = new Error(
-  'OK launch parameters api_server and apiconnection are missing. Open the game through OK, which adds them to the page address.',
+  'OK launch parameters api_server and apiconnection are missing: open the game through OK, which adds them.',
 );
 
 /** OK: the portal's storage needs the player's "VALUABLE_ACCESS" permission. */
 export const MISSING_PERMISSION_ERROR = new Error(
-  'OK storage needs the VALUABLE_ACCESS permission, which the player has not granted. Check bridge.storage.isAvailable first, or use local storage.',
+  "OK storage needs the player's VALUABLE_ACCESS permission. Check bridge.storage.isAvailable first, or use local storage.",
 );
 
 /** OK: invitation texts are limited by the portal. */
