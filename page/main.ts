@@ -2,6 +2,7 @@
 // bar, the state events forwarded to the game, and the gateway the game's plugin calls.
 import { installGateway, type SendMessageToUnity } from './gateway';
 import { createLoadingProgress } from './progress';
+import { type PageTexts, PORTAL_NAMES, pageText } from './texts';
 
 /** The engine configuration handed to `createUnityInstance`. */
 export interface UnityConfig {
@@ -111,9 +112,55 @@ function startEngine(): void {
   document.body.appendChild(loader);
 }
 
-bridge
-  .initialize()
-  .then(startEngine)
-  .then(undefined, (error) => console.error('VantrelBridge: start-up failed, the game is not loaded:', error));
+/** After this long without the bridge started, the loading screen says the portal is slow. */
+const STILL_CONNECTING_MS = 15_000;
+let status: HTMLElement | null = null;
+
+/** A line under the progress bar with one button, or none. */
+function showStatus(text: keyof PageTexts, button: keyof PageTexts, onClick: () => void): void {
+  hideStatus();
+  const platformId = bridge.selectedPlatformId;
+  const portal = (platformId && PORTAL_NAMES[platformId]) || PORTAL_NAMES.mock;
+  status = document.createElement('div');
+  status.id = 'loading-status';
+  const line = document.createElement('p');
+  line.textContent = pageText(text, portal);
+  const action = document.createElement('button');
+  action.type = 'button';
+  action.textContent = pageText(button, portal);
+  action.addEventListener('click', onClick);
+  status.appendChild(line);
+  status.appendChild(action);
+  loadingOverlay.appendChild(status);
+}
+
+function hideStatus(): void {
+  if (status) status.remove();
+  status = null;
+}
+
+/** Starts the bridge, then the engine; the engine is never loaded before the bridge has started. */
+function start(): void {
+  hideStatus();
+  const slow = setTimeout(
+    () => showStatus('stillConnecting', 'reload', () => window.location.reload()),
+    STILL_CONNECTING_MS,
+  );
+  bridge.initialize().then(
+    () => {
+      clearTimeout(slow);
+      hideStatus();
+      startEngine();
+    },
+    (error) => {
+      clearTimeout(slow);
+      console.error('VantrelBridge: start-up failed, the game is not loaded:', error);
+      // A later initialize() starts afresh, so trying again retries the portal's SDK.
+      showStatus('connectFailed', 'tryAgain', start);
+    },
+  );
+}
+
+start();
 
 installGateway(window, bridge, sendMessageToUnity);

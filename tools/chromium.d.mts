@@ -1,3 +1,4 @@
 import type { Browser, LaunchOptions } from 'playwright-core';
+export function locateChromium(): string | null;
 export function findChromium(): string;
 export function launchChromium(options?: LaunchOptions): Promise<Browser>;

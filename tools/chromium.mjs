@@ -1,13 +1,19 @@
-// Finds Debian's Chromium (or the one named by CHROMIUM_PATH) and launches it headless.
+// The one place that finds Chromium: Debian's (or the one named by CHROMIUM_PATH), for the browser
+// tests, the benchmark and .ci/run alike. Run as a script it prints the path, or exits 1 when
+// there is none (it needs no installed packages then).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
 
-export function findChromium() {
+const NOT_FOUND = 'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.';
+
+/** The Chromium executable's path, or null. */
+export function locateChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
+  const dirs = (process.env.PATH || '').split(delimiter).concat(['/usr/bin']);
+  for (const dir of dirs) {
     for (const name of names) {
       const candidate = join(dir, name);
       try {
@@ -16,10 +22,17 @@ export function findChromium() {
       } catch {}
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return null;
 }
 
-export function launchChromium(options = {}) {
+export function findChromium() {
+  const path = locateChromium();
+  if (!path) throw new Error(NOT_FOUND);
+  return path;
+}
+
+export async function launchChromium(options = {}) {
+  const { chromium } = await import('playwright-core');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return chromium.launch({
     executablePath: findChromium(),
@@ -27,4 +40,13 @@ export function launchChromium(options = {}) {
     args: isRoot ? ['--no-sandbox'] : [],
     ...options,
   });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const path = locateChromium();
+  if (path) console.log(path);
+  else {
+    console.error(NOT_FOUND);
+    process.exitCode = 1;
+  }
 }

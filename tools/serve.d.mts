@@ -11,6 +11,8 @@ export interface Preview {
   query: string;
   /** Options the preview adds to the platform's section of the served configuration. */
   config?: Record<string, unknown>;
+  /** Options the preview fills in where the section leaves them missing or empty. */
+  configDefaults?: Record<string, unknown>;
 }
 export interface SiteServer {
   /** The site's root, without a trailing slash. */

@@ -110,26 +110,29 @@ export async function loadPreview(platform) {
   if (!sdkPath.startsWith('/')) throw new ServeError(`simulators/${id}/preview.mjs: sdkPath must start with "/".`);
   const sdkFile = join(SIMULATORS_BUILD_DIR, `${id}.js`);
   if (!existsSync(sdkFile)) throw new ServeError(`The ${id} simulator is not built (${sdkFile}): run npm run build.`);
-  const config = preview.config;
+  const record = (value) => (value && typeof value === 'object' && !Array.isArray(value) ? value : {});
   return {
     id,
     sdkPath,
     sdkFile,
     hostPage: preview.hostPage === true,
     query: String(preview.query ?? '').replace(/^[?&]/, ''),
-    config: config && typeof config === 'object' && !Array.isArray(config) ? config : {},
+    config: record(preview.config),
+    configDefaults: record(preview.configDefaults),
   };
 }
 
 /**
  * The site's configuration with `sdkUrl` pointing at the simulator, plus the options that the
- * simulator's preview.mjs adds under `config` (such as a second script it stands in for); null
- * when it needs neither.
+ * simulator's preview.mjs adds under `config` (such as a second script it stands in for) and,
+ * under `configDefaults`, the options it fills in only where the site leaves them empty (such as
+ * account ids the simulator accepts whatever they are); null when it needs none of these.
  */
 export function configurationWithSdkUrl(text, preview) {
   const options = { ...preview.config };
+  const defaults = preview.configDefaults ?? {};
   if (preview.sdkPath && SITE_DEFAULT_SDK_PATHS[preview.id] !== preview.sdkPath) options.sdkUrl = preview.sdkPath;
-  if (Object.keys(options).length === 0) return null;
+  if (Object.keys(options).length === 0 && Object.keys(defaults).length === 0) return null;
   let configuration = {};
   if (text !== null) {
     try {
@@ -140,7 +143,9 @@ export function configurationWithSdkUrl(text, preview) {
     if (typeof configuration !== 'object' || configuration === null || Array.isArray(configuration)) return null;
   }
   const section = configuration.platforms?.[preview.id];
-  Object.assign(section && typeof section === 'object' ? section : configuration, options);
+  const target = section && typeof section === 'object' ? section : configuration;
+  Object.assign(target, options);
+  for (const key of Object.keys(defaults)) if (!target[key]) target[key] = defaults[key];
   return JSON.stringify(configuration, null, 2);
 }
 

@@ -1,6 +1,6 @@
 import { createModules, type Modules } from '../modules/index';
 import { PLATFORM_BRIDGES } from '../platforms/index';
-import { BRIDGE_VERSION } from './constants';
+import { BRIDGE_VERSION, CONFIG_TIMEOUT_MS } from './constants';
 import {
   BANNER_STATE,
   DEVICE_TYPE,
@@ -10,6 +10,7 @@ import {
   type ModuleName,
   PLATFORM_ID,
   PLATFORM_MESSAGE,
+  type PlatformId,
   REWARDED_STATE,
   STORAGE_TYPE,
   VISIBILITY_STATE,
@@ -17,6 +18,7 @@ import {
 import type { AnyRecord, PlatformBridgeBase } from './PlatformBridgeBase';
 import { PromiseDecorator } from './PromiseDecorator';
 import { selectPlatform } from './platformSelection';
+import { isRecord, withTimeout } from './utils';
 
 /** Where the configuration file is looked for when `initialize` names no other. */
 export const DEFAULT_CONFIG_FILE_PATH = './vantrel-bridge-config.json';
@@ -27,17 +29,41 @@ export interface BridgeInitializeOptions extends AnyRecord {
   configFilePath?: string;
 }
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+/**
+ * The configuration file as a record, or null when it cannot be used (not found, not JSON, not a
+ * JSON object, or no answer within 10 s). Then one console warning names the address and why, so
+ * that a trailing comma does not surface later as some platform's missing setting.
+ */
 function loadConfiguration(address: string): Promise<AnyRecord | null> {
-  return fetch(address)
-    .then((response) => response.json())
-    .then(
-      (body) => (isRecord(body) ? { ...body } : null),
-      () => null,
+  const unusable = (reason: string) => {
+    console.warn(
+      `VantrelBridge: the configuration ${address} ${reason}; starting without it, with the options given to bridge.initialize().`,
     );
+    return null;
+  };
+  const timedOut = new Error(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`);
+  return withTimeout(
+    fetch(address).then((response) =>
+      // A JSON body counts whatever the status: some hosts answer files with odd codes.
+      response.text().then((text) => {
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch (error) {
+          return unusable(
+            response.ok
+              ? `is not valid JSON (${(error as Error).message})`
+              : `could not be read (HTTP ${response.status})`,
+          );
+        }
+        return isRecord(body) ? { ...body } : unusable('is not a JSON object');
+      }),
+    ),
+    CONFIG_TIMEOUT_MS,
+    () => timedOut,
+  ).then(undefined, (error) =>
+    unusable(error === timedOut ? timedOut.message : `could not be read (${(error as Error)?.message || error})`),
+  );
 }
 
 /** The platform layer: one object, `bridge` (also `vantrelBridge`). */
@@ -48,11 +74,17 @@ export class Bridge {
   private _isInitialized = false;
   private _initializationPromiseDecorator: PromiseDecorator<void> | null = null;
   protected _platformBridge: PlatformBridgeBase | null = null;
+  private _selectedPlatformId: PlatformId | null = null;
   private _modules: Partial<Modules> = {};
 
   /** The bridge's version. */
   get version(): string {
     return BRIDGE_VERSION;
+  }
+
+  /** The platform chosen by the latest `initialize`, also while it runs or after it failed; null before. */
+  get selectedPlatformId(): PlatformId | null {
+    return this._selectedPlatformId;
   }
 
   /** True once `initialize` has resolved and the modules exist. */
@@ -177,6 +209,7 @@ export class Bridge {
       .then((configuration) => {
         this._options = configuration || { ...(options || {}) };
         const { platformId, platformOptions } = selectPlatform(this._options);
+        this._selectedPlatformId = platformId;
         const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);
         this._platformBridge = adapter;
         return adapter.initialize().then(() => adapter);

@@ -7,6 +7,7 @@ import {
 } from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
+  ACTION_NAME,
   type ActionName,
   BANNER_STATE,
   type BannerState,
@@ -66,8 +67,9 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _isInitialized = false;
   protected _platformSdk: any = null;
   /**
-   * Never set: an adapter narrows it with `declare` to its SDK's type, so the calls given to
-   * `_callSdk` and `_runSdkOnce` are typed.
+   * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
+   * given to `_callSdk` and `_runSdkOnce` are typed. Kept out of the shipped declarations with
+   * the two calls that name it, since the SDK types are the adapters' own.
    */
   declare readonly _sdkType?: any;
   protected _isPlayerAuthorized = false;
@@ -666,7 +668,7 @@ export class PlatformBridgeBase extends EventEmitter {
     return decorator.promise;
   }
 
-  /** One SDK call inside the promise chain, so a call that throws rejects instead. */
+  /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
   protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
     return Promise.resolve(this._platformSdk).then(call);
   }
@@ -680,7 +682,7 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   /**
-   * `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
+   * @internal `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
    * settles with the outcome of the promise it returns; a pending call of the action shares it.
    */
   protected _runSdkOnce<T>(
@@ -733,6 +735,25 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  /**
+   * The usual `initialize`: once per adapter, sharing a start under way; `start` loads and starts
+   * the SDK, and the adapter is initialized when it resolves. A failed start rejects with its
+   * error, and a later call starts afresh.
+   */
+  protected _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        Promise.resolve()
+          .then(start)
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
   }
 
   private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {

@@ -38,6 +38,16 @@ export function readRecordKeys(record: AnyRecord, key: StorageKey): any {
   return Array.isArray(key) ? values : values[0];
 }
 
+/**
+ * The values of the keys in `record` as a list, a single key too; null for a key it does not
+ * hold. Stored texts stay texts; without `tryParseJson` a nested record comes back as its JSON text.
+ */
+export function readRecordValues(record: AnyRecord, key: StorageKey, tryParseJson?: boolean): any[] {
+  return (readRecordKeys(record, toKeyList(key)) as any[]).map((value) =>
+    !tryParseJson && value !== null && typeof value === 'object' ? JSON.stringify(value) : value,
+  );
+}
+
 /** How an adapter reaches its copy of the record and the portal's own. */
 export interface SavedDataAccess {
   /** The copy the adapter holds, or null. */

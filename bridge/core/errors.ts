@@ -55,6 +55,17 @@ export function hostReplyError(action: string, missing: string): Error {
   return new Error(`The host's reply to "${action}" has no ${missing}. Answer with the members the protocol names.`);
 }
 
+/** MSN game results: `setScore` needs a non-zero `score`. */
+export const MISSING_SCORE_ERROR = new Error('`score` option is required');
+
+/** Lagged: its API needs both identifiers of the revenue-share account. */
+export const MISSING_PUBLISHER_IDS_ERROR = new Error(
+  'Lagged needs "devId" and "publisherId": set both in the "lagged" section of vantrel-bridge-config.json.',
+);
+
+/** Facebook: invitations and shares carry their image as a base64 data address. */
+export const NOT_BASE64_IMAGE_ERROR = new Error('Image is not base64');
+
 /** OK: the page was opened without the launch parameters the portal adds to a game's address. */
 export const MISSING_LAUNCH_PARAMETERS_ERROR = new Error(
   'OK launch parameters api_server and apiconnection are missing: open the game through OK, which adds them.',

@@ -1,8 +1,235 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { BANNER_CONTAINER_ID, hideBannerContainer, showBannerContainer } from '../core/bannerContainer';
+import {
+  ACTION_NAME,
+  BANNER_STATE,
+  DEVICE_TYPE,
+  type DeviceType,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+  type StorageType,
+} from '../core/enums';
+import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
+import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
+import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
+
+/** A signed-in CrazyGames user, as far as this adapter reads it; the SDK answers null for nobody. */
+export interface CrazyGamesUser {
+  username?: string;
+  profilePictureUrl?: string;
+}
+
+/** What the SDK calls back during one ad. */
+export interface CrazyGamesAdCallbacks {
+  adStarted(): void;
+  adFinished(): void;
+  adError(error: unknown): void;
+}
+
+/** The calls this adapter makes on the CrazyGames SDK (`CrazyGames.SDK`, v3); simulators/crazy_games implements it too. */
+export interface CrazyGamesSdk {
+  init(): Promise<unknown>;
+  ad: {
+    requestAd(type: 'midgame' | 'rewarded', callbacks: CrazyGamesAdCallbacks): void;
+    hasAdblock(): Promise<boolean>;
+  };
+  banner: {
+    requestResponsiveBanner(containerIds: string[]): Promise<unknown>;
+    clearAllBanners(): void;
+  };
+  /** A key–text store that answers at once; the portal keeps it with the signed-in user. */
+  data: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  game: Record<'loadingStart' | 'loadingStop' | 'gameplayStart' | 'gameplayStop' | 'happytime', () => void>;
+  user: {
+    /** A property in v3, fixed once `init` has resolved. */
+    isUserAccountAvailable: boolean;
+    systemInfo: { countryCode: string; device: { type: string } };
+    getUser(): Promise<CrazyGamesUser | null>;
+    showAuthPrompt(): Promise<unknown>;
+  };
+}
+
+const SDK_URL = 'https://sdk.crazygames.com/crazygames-sdk-v3.js';
+const SDK_DEVICE_TYPES: string[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET];
+const GAME_MARKERS: Partial<Record<string, keyof CrazyGamesSdk['game']>> = {
+  [PLATFORM_MESSAGE.IN_GAME_LOADING_STARTED]: 'loadingStart',
+  [PLATFORM_MESSAGE.IN_GAME_LOADING_STOPPED]: 'loadingStop',
+  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: 'gameplayStart',
+  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: 'gameplayStop',
+  [PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT]: 'happytime',
+};
+const noop = () => {};
 
 export class CrazyGamesPlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: CrazyGamesSdk | null;
+  declare readonly _sdkType?: CrazyGamesSdk;
+  private _isUserAccountAvailable = false;
+
   override get platformId() {
     return PLATFORM_ID.CRAZY_GAMES;
+  }
+
+  /** The country the portal reports (it stands for the language here), lower-cased. */
+  override get platformLanguage(): string {
+    const country = this._systemInfo()?.countryCode;
+    return country ? country.toLowerCase() : super.platformLanguage;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return this._isUserAccountAvailable;
+  }
+
+  override get deviceType(): DeviceType {
+    const type = String(this._systemInfo()?.device?.type).toLowerCase();
+    return SDK_DEVICE_TYPES.indexOf(type) >= 0 ? (type as DeviceType) : super.deviceType;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        this._loadSdk(SDK_URL, 'CrazyGames', 'SDK', 'init')
+          .then(() => {
+            const sdk: CrazyGamesSdk = (window as any).CrazyGames.SDK;
+            this._platformSdk = sdk;
+            this._isBannerSupported = true;
+            return this._watchStartup('CrazyGames.SDK.init', sdk.init());
+          })
+          .then(() => {
+            this._isUserAccountAvailable = !!this._platformSdk!.user.isUserAccountAvailable;
+            // Nobody signed in, or a failed read, still lets the game start.
+            return this._watchStartup('CrazyGames.SDK.user.getUser', this._refreshPlayer()).catch(noop);
+          })
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    const marker = message && GAME_MARKERS[message];
+    if (!marker) return super.sendMessage(message);
+    // A marker the portal misses must not disturb the game.
+    return this._callSdk((sdk) => sdk.game[marker]()).then(noop, noop);
+  }
+
+  override authorizePlayer(): Promise<void> {
+    if (!this._isUserAccountAvailable) return Promise.reject();
+    if (this._isPlayerAuthorized) return Promise.resolve();
+    return this._runSdkOnce(ACTION_NAME.AUTHORIZE_PLAYER, (sdk) =>
+      // A prompt whose user then cannot be read counts as a failed sign-in.
+      sdk.user.showAuthPrompt().then(() => this._refreshPlayer()),
+    );
+  }
+
+  override isStorageSupported(storageType?: StorageType | string | null): boolean {
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
+  }
+
+  override isStorageAvailable(storageType?: StorageType | string | null): boolean {
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
+      ? this._isPlayerAuthorized
+      : super.isStorageAvailable(storageType);
+  }
+
+  override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
+    return this._callSdk((sdk) => {
+      const values = toKeyList(key).map((k) => {
+        const text = sdk.data.getItem(k);
+        if (text !== null && tryParseJson) {
+          try {
+            return JSON.parse(text);
+          } catch {}
+        }
+        return text;
+      });
+      return Array.isArray(key) ? values : values[0];
+    });
+  }
+
+  override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
+    // Values that do not match the keys one to one would store "undefined" or drop a value.
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    const values = Array.isArray(key) ? value : [value];
+    return this._callSdk((sdk) => {
+      toKeyList(key).forEach((k, i) => {
+        sdk.data.setItem(k, typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]));
+      });
+    });
+  }
+
+  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
+    return this._callSdk((sdk) => {
+      for (const k of toKeyList(key)) sdk.data.removeItem(k);
+    });
+  }
+
+  override showBanner(options?: AnyRecord): void {
+    showBannerContainer(this, options, '90px', '0', () =>
+      this._callSdk((sdk) => sdk.banner.requestResponsiveBanner([BANNER_CONTAINER_ID])),
+    );
+  }
+
+  override hideBanner(): void {
+    hideBannerContainer();
+    this._callSdk((sdk) => sdk.banner.clearAllBanners()).catch(noop);
+    this._setBannerState(BANNER_STATE.HIDDEN);
+  }
+
+  override showInterstitial(): void {
+    this._requestAd('midgame', this._interstitialRequest());
+  }
+
+  override showRewarded(): void {
+    this._requestAd('rewarded', this._rewardedRequest());
+  }
+
+  override checkAdBlock(): Promise<boolean> {
+    // A check that fails tells nothing, so it does not count as blocked.
+    return this._callSdk((sdk) => sdk.ad.hasAdblock()).then(
+      (blocked) => !!blocked,
+      () => false,
+    );
+  }
+
+  /**
+   * One ad with callbacks of its own: a late callback of an earlier ad reaches only that ad's
+   * request, which has ended, so it can neither end nor reward the ad on screen.
+   */
+  private _requestAd(type: 'midgame' | 'rewarded', setState: (state: any) => void): void {
+    this._callSdk((sdk) =>
+      sdk.ad.requestAd(type, {
+        adStarted: () => setState(REWARDED_STATE.OPENED),
+        adFinished: () => {
+          // A rewarded ad that finishes always counts as watched.
+          if (type === 'rewarded') setState(REWARDED_STATE.REWARDED);
+          setState(REWARDED_STATE.CLOSED);
+        },
+        adError: () => setState(REWARDED_STATE.FAILED),
+      }),
+    ).catch(() => setState(REWARDED_STATE.FAILED));
+  }
+
+  /** The portal's system information while it has user accounts. */
+  private _systemInfo(): CrazyGamesSdk['user']['systemInfo'] | undefined {
+    return this._isUserAccountAvailable ? this._platformSdk?.user.systemInfo : undefined;
+  }
+
+  /** Reads the signed-in user; fails without a value when there is none, with the SDK's error when the read fails. */
+  private _refreshPlayer(): Promise<void> {
+    if (!this._isUserAccountAvailable) return Promise.reject();
+    return this._callSdk((sdk) => sdk.user.getUser()).then((user) => {
+      if (!user) return Promise.reject();
+      this._isPlayerAuthorized = true;
+      this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+      if (user.username) this._playerName = user.username;
+      if (user.profilePictureUrl) this._playerPhotos = [user.profilePictureUrl];
+    });
   }
 }

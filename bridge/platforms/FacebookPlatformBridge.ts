@@ -1,8 +1,440 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+/// <reference types="facebook-instant-games" />
+import {
+  ACTION_NAME,
+  type ActionName,
+  BANNER_STATE,
+  type BannerState,
+  DEVICE_TYPE,
+  type DeviceType,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  type RewardedState,
+  STORAGE_TYPE,
+  type StorageType,
+} from '../core/enums';
+import { NOT_BASE64_IMAGE_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
+import {
+  type AnyRecord,
+  PlatformBridgeBase,
+  type ProductRecord,
+  type PurchaseRecord,
+  type StorageKey,
+} from '../core/PlatformBridgeBase';
+import { hasMismatchedValues, readRecordValues, toKeyList } from '../core/SavedDataRecord';
+import { isBase64Image } from '../core/utils';
+
+/** @internal An ad object: loaded once, then shown once. */
+export type FacebookAd = Pick<FBInstant.AdInstance, 'loadAsync' | 'showAsync'>;
+
+/** @internal A leaderboard entry, as far as this adapter reads it. */
+export type FacebookLeaderboardEntry = Pick<
+  FBInstant.LeaderboardEntry,
+  'getRank' | 'getScore' | 'getFormattedScore' | 'getTimestamp' | 'getExtraData'
+> & { getPlayer(): Pick<FBInstant.LeaderboardPlayer, 'getID' | 'getName' | 'getPhoto'> };
+
+/** @internal */
+export interface FacebookLeaderboard {
+  setScoreAsync(score: number, extraData: string | null): Promise<unknown>;
+  getPlayerEntryAsync(): Promise<Pick<FBInstant.LeaderboardEntry, 'getScore'> | null>;
+  getConnectedPlayerEntriesAsync(count: number, offset: number): Promise<FacebookLeaderboardEntry[]>;
+}
+
+/** @internal A catalog item; the SDK also gives the price as a number. */
+export type FacebookProduct = FBInstant.Product & { priceAmount?: number };
+
+/**
+ * @internal The calls this adapter makes on the Instant Games SDK (`FBInstant`), typed with the
+ * portal's published definitions where they cover them; simulators/facebook implements it too.
+ */
+export interface FacebookSdk {
+  initializeAsync(): Promise<void>;
+  setLoadingProgress(percentage: number): void;
+  startGameAsync(): Promise<void>;
+  getLocale(): string | null;
+  getPlatform(): FBInstant.Platform | null;
+  getSupportedAPIs(): string[];
+  player: Pick<FBInstant.Player, 'getID' | 'getDataAsync' | 'setDataAsync'>;
+  payments: Pick<FBInstant.Payments, 'getPurchasesAsync' | 'consumePurchaseAsync'> & {
+    getCatalogAsync(): Promise<FacebookProduct[]>;
+    purchaseAsync(product: AnyRecord): Promise<FBInstant.Purchase>;
+  };
+  /** Without a placement the portal picks the game's default one. */
+  getInterstitialAdAsync(placementId?: string): Promise<FacebookAd>;
+  getRewardedVideoAsync(placementId?: string): Promise<FacebookAd>;
+  loadBannerAdAsync(placementId: string | null, options?: unknown): Promise<void>;
+  hideBannerAdAsync(): Promise<void>;
+  getLeaderboardAsync(name: string): Promise<FacebookLeaderboard>;
+  inviteAsync(payload: AnyRecord): Promise<void>;
+  shareAsync(payload: AnyRecord): Promise<void>;
+}
+
+const SDK_URL = 'https://connect.facebook.net/en_US/fbinstant.8.0.js';
+const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
+const noop = () => {};
+
+type Placement = string | undefined;
 
 export class FacebookPlatformBridge extends PlatformBridgeBase {
+  /** @internal */
+  declare protected _platformSdk: FacebookSdk | null;
+  /** @internal */
+  declare readonly _sdkType?: FacebookSdk;
+  // The portal only runs a game for a player signed in to it.
+  protected override _isPlayerAuthorized = true;
+  protected override _defaultStorageType: StorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+  protected override _isBannerSupported = true;
+  private _bannerPlacementId: string | null = null;
+  private _interstitialPlacements: AnyRecord[] = [];
+  private _rewardedPlacements: AnyRecord[] = [];
+  private _supportedApis: string[] = [];
+  private _preloadedInterstitialPromises = new Map<Placement, Promise<FacebookAd>>();
+  private _preloadedRewardedPromises = new Map<Placement, Promise<FacebookAd>>();
+  private _platformLanguage: string | undefined;
+
   override get platformId() {
     return PLATFORM_ID.FACEBOOK;
+  }
+
+  /** Only from the SDK's locale: there is no fallback to the browser's language. */
+  override get platformLanguage(): string {
+    return this._platformLanguage as string;
+  }
+
+  override get deviceType(): DeviceType {
+    const platform = this._platformSdk?.getPlatform();
+    if (platform === 'WEB') return DEVICE_TYPE.DESKTOP;
+    return platform && MOBILE_PLATFORMS.indexOf(platform) >= 0 ? DEVICE_TYPE.MOBILE : super.deviceType;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override get isInviteFriendsSupported() {
+    return this._supports('inviteAsync');
+  }
+
+  override get isShareSupported() {
+    return this._supports('shareAsync');
+  }
+
+  override get isLeaderboardSupported() {
+    return this._supports('getLeaderboardAsync');
+  }
+
+  override get isLeaderboardMultipleBoardsSupported() {
+    return this.isLeaderboardSupported;
+  }
+
+  override get isLeaderboardSetScoreSupported() {
+    return this.isLeaderboardSupported;
+  }
+
+  override get isLeaderboardGetScoreSupported() {
+    return this.isLeaderboardSupported;
+  }
+
+  override get isLeaderboardGetEntriesSupported() {
+    return this.isLeaderboardSupported;
+  }
+
+  override get isPaymentsSupported() {
+    return this._supports('payments.purchaseAsync');
+  }
+
+  override initialize(): Promise<void> {
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'FBInstant')
+        .then(() => {
+          const sdk: FacebookSdk = (window as any).FBInstant;
+          this._platformSdk = sdk;
+          return this._watchStartup('FBInstant.initializeAsync', sdk.initializeAsync());
+        })
+        .then(() => {
+          const sdk = this._platformSdk!;
+          const options = this._options;
+          this._bannerPlacementId = options.bannerPlacementId || null;
+          this._interstitialPlacements = options.interstitialPlacements || [];
+          this._rewardedPlacements = options.rewardedPlacements || [];
+          this._playerId = sdk.player.getID();
+          const locale = sdk.getLocale();
+          if (typeof locale === 'string' && locale.length > 2)
+            this._platformLanguage = locale.substring(0, 2).toLowerCase();
+          this._supportedApis = sdk.getSupportedAPIs();
+          // Ads load ahead so that a show finds one ready; nothing waits for them.
+          for (const placement of this._interstitialPlacements) this._preloadInterstitial(placement.id);
+          for (const placement of this._rewardedPlacements) this._preloadRewarded(placement.id);
+        }),
+    );
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    if (message !== PLATFORM_MESSAGE.GAME_READY) return super.sendMessage(message);
+    return this._callSdk((sdk) => {
+      sdk.setLoadingProgress(100);
+      return sdk.startGameAsync();
+    });
+  }
+
+  override authorizePlayer(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  override isStorageSupported(storageType?: StorageType | string | null): boolean {
+    // The SDK's list names the call with its object, "player.getDataAsync"; the bare name counts too.
+    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
+      ? this._supports('getDataAsync') || this._supports('player.getDataAsync')
+      : super.isStorageSupported(storageType);
+  }
+
+  override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
+    const keys = toKeyList(key);
+    return this._callSdk((sdk) => sdk.player.getDataAsync(keys)).then((data) =>
+      readRecordValues(data || {}, keys, tryParseJson),
+    );
+  }
+
+  override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
+    // A missing value would be stored over the player's data.
+    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    return this._setPlayerData(toKeyList(key), Array.isArray(key) ? value : [value]);
+  }
+
+  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
+    const keys = toKeyList(key);
+    return this._setPlayerData(
+      keys,
+      keys.map(() => null),
+    );
+  }
+
+  override showBanner(options?: AnyRecord): void {
+    this._bannerCall((sdk) => sdk.loadBannerAdAsync(this._bannerPlacementId, options), BANNER_STATE.SHOWN);
+  }
+
+  override hideBanner(): void {
+    this._bannerCall((sdk) => sdk.hideBannerAdAsync(), BANNER_STATE.HIDDEN);
+  }
+
+  override showInterstitial(placement?: unknown): void {
+    this._showAd(
+      this._interstitialRequest() as (state: RewardedState) => void,
+      this._placement(placement, this._interstitialPlacements),
+      false,
+    );
+  }
+
+  override showRewarded(placement?: unknown): void {
+    this._showAd(this._rewardedRequest(), this._placement(placement, this._rewardedPlacements), true);
+  }
+
+  override setLeaderboardScore(options?: AnyRecord): Promise<void> {
+    if (!options?.score || !options.leaderboardName) return Promise.reject();
+    const extraData = options.extraData === undefined ? null : JSON.stringify(options.extraData);
+    return this._leaderboardCall(ACTION_NAME.SET_LEADERBOARD_SCORE, options, (board) =>
+      board.setScoreAsync(options.score, extraData).then(noop),
+    );
+  }
+
+  override getLeaderboardScore(options?: AnyRecord): Promise<number> {
+    return this._leaderboardCall(ACTION_NAME.GET_LEADERBOARD_SCORE, options, (board) =>
+      board.getPlayerEntryAsync().then((entry) => (entry ? entry.getScore() : Promise.reject())),
+    );
+  }
+
+  override getLeaderboardEntries(options?: AnyRecord): Promise<AnyRecord[] | null> {
+    return this._leaderboardCall(ACTION_NAME.GET_LEADERBOARD_ENTRIES, options, (board) =>
+      board.getConnectedPlayerEntriesAsync(options!.count ?? 5, options!.offset ?? 0).then((entries) =>
+        entries?.length
+          ? entries.map((entry) => {
+              const player = entry.getPlayer();
+              return {
+                rank: entry.getRank(),
+                score: entry.getScore(),
+                format_score: entry.getFormattedScore(),
+                ts: entry.getTimestamp(),
+                extra_data: entry.getExtraData(),
+                playerId: player.getID(),
+                playerName: player.getName(),
+                playerPhoto: player.getPhoto(),
+              };
+            })
+          : null,
+      ),
+    );
+  }
+
+  override paymentsPurchase(commonId: string): Promise<AnyRecord> {
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!product) return Promise.reject();
+    return this._runSdkOnce(ACTION_NAME.PURCHASE, (sdk) =>
+      sdk.payments.purchaseAsync(product).then((purchase) => {
+        this._paymentsPurchases.push({ commonId, ...purchase });
+        return purchase;
+      }),
+    );
+  }
+
+  override paymentsConsumePurchase(commonId: string): Promise<unknown> {
+    const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
+    if (!record) return Promise.reject();
+    return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, (sdk) =>
+      sdk.payments.consumePurchaseAsync(record.purchaseToken).then((result) => {
+        this._removePurchase(record);
+        return result;
+      }),
+    );
+  }
+
+  override paymentsGetCatalog(): Promise<ProductRecord[]> {
+    const products = this._paymentsGetProductsPlatformData();
+    return this._runSdkOnce(ACTION_NAME.GET_CATALOG, (sdk) =>
+      sdk.payments.getCatalogAsync().then((items) => {
+        const catalog: ProductRecord[] = [];
+        for (const product of products) {
+          const item = items.filter((candidate) => candidate.productID === product.productID)[0];
+          // Every configured product must be on sale at the portal.
+          if (!item) return Promise.reject();
+          catalog.push({
+            commonId: product.commonId,
+            productID: item.productID,
+            description: item.description,
+            imageURI: item.imageURI,
+            price: item.price,
+            priceCurrencyCode: item.priceCurrencyCode,
+            priceValue: item.priceAmount,
+            title: item.title,
+          });
+        }
+        return catalog;
+      }),
+    );
+  }
+
+  override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
+    const products = this._paymentsGetProductsPlatformData();
+    return this._runSdkOnce(ACTION_NAME.GET_PURCHASES, (sdk) =>
+      sdk.payments.getPurchasesAsync().then((purchases) => {
+        const records: PurchaseRecord[] = [];
+        for (const purchase of purchases) {
+          const product = products.filter((candidate) => candidate.productID === purchase.productID)[0];
+          if (!product) return Promise.reject();
+          records.push({ commonId: product.commonId, ...purchase });
+        }
+        this._paymentsPurchases = records;
+        return records;
+      }),
+    );
+  }
+
+  override inviteFriends(options?: AnyRecord): Promise<void> {
+    return this._socialCall(ACTION_NAME.INVITE_FRIENDS, options, (sdk, payload) => sdk.inviteAsync(payload));
+  }
+
+  override share(options?: AnyRecord): Promise<void> {
+    return this._socialCall(ACTION_NAME.SHARE, options, (sdk, payload) => sdk.shareAsync(payload));
+  }
+
+  private _supports(api: string): boolean {
+    return this._supportedApis.indexOf(api) >= 0;
+  }
+
+  /** Writes one record of the keys to the player's data store; the portal keeps the other keys. */
+  private _setPlayerData(keys: string[], values: unknown[]): Promise<void> {
+    // No prototype: a key named "__proto__" is data like any other.
+    const data: AnyRecord = Object.create(null);
+    for (let i = 0; i < keys.length; i++) data[keys[i]] = values[i];
+    return this._callSdk((sdk) => sdk.player.setDataAsync(data));
+  }
+
+  private _bannerCall(call: (sdk: FacebookSdk) => Promise<void>, done: BannerState): void {
+    this._callSdk(call).then(
+      () => this._setBannerState(done),
+      () => this._setBannerState(BANNER_STATE.FAILED),
+    );
+  }
+
+  /** The placement the game named for this platform, else the first configured one, else none. */
+  private _placement(requested: unknown, placements: AnyRecord[]): Placement {
+    // Only a text names a placement: other options (`ignoreDelay`) also come down this way.
+    if (typeof requested === 'string' && requested) return requested;
+    return placements[0]?.id;
+  }
+
+  private _preloadInterstitial(placement: Placement, force?: boolean): Promise<FacebookAd> {
+    return this._preload(this._preloadedInterstitialPromises, placement, force, (sdk) =>
+      sdk.getInterstitialAdAsync(placement),
+    );
+  }
+
+  private _preloadRewarded(placement: Placement, force?: boolean): Promise<FacebookAd> {
+    return this._preload(this._preloadedRewardedPromises, placement, force, (sdk) =>
+      sdk.getRewardedVideoAsync(placement),
+    );
+  }
+
+  /** The placement's ad loading or loaded ahead, or (forced, or none held) a fresh load held in its place. */
+  private _preload(
+    cache: Map<Placement, Promise<FacebookAd>>,
+    placement: Placement,
+    force: boolean | undefined,
+    get: (sdk: FacebookSdk) => Promise<FacebookAd>,
+  ): Promise<FacebookAd> {
+    const held = cache.get(placement);
+    if (held && !force) return held;
+    const loading: Promise<FacebookAd> = this._callSdk(get)
+      .then((ad) => ad.loadAsync().then(() => ad))
+      .then(undefined, () => {
+        // A failed load is forgotten, unless a newer one has taken its place.
+        if (cache.get(placement) === loading) cache.delete(placement);
+        return Promise.reject();
+      });
+    cache.set(placement, loading);
+    // A load ahead that nobody waits for may fail unseen.
+    loading.catch(noop);
+    return loading;
+  }
+
+  private _showAd(set: (state: RewardedState) => void, placement: Placement, rewarded: boolean): void {
+    const preload = (force?: boolean) =>
+      rewarded ? this._preloadRewarded(placement, force) : this._preloadInterstitial(placement, force);
+    preload()
+      .then((ad) => {
+        set(REWARDED_STATE.OPENED);
+        return ad.showAsync();
+      })
+      .then(
+        () => {
+          if (rewarded) set(REWARDED_STATE.REWARDED);
+          set(REWARDED_STATE.CLOSED);
+        },
+        () => set(REWARDED_STATE.FAILED),
+      )
+      // An ad object shows once: load the next one for this placement.
+      .then(() => preload(true).catch(noop));
+  }
+
+  /** A leaderboard request by name, merged with any pending one of the same kind whatever its board. */
+  private _leaderboardCall<T>(
+    actionName: ActionName,
+    options: AnyRecord | undefined,
+    call: (board: FacebookLeaderboard) => Promise<T>,
+  ): Promise<T> {
+    if (!options?.leaderboardName) return Promise.reject();
+    return this._runSdkOnce(actionName, (sdk) => sdk.getLeaderboardAsync(options.leaderboardName).then(call));
+  }
+
+  private _socialCall(
+    actionName: ActionName,
+    options: AnyRecord | undefined,
+    call: (sdk: FacebookSdk, payload: AnyRecord) => Promise<void>,
+  ): Promise<void> {
+    if (!options?.image || !options.text) return Promise.reject();
+    if (!isBase64Image(options.image)) return Promise.reject(NOT_BASE64_IMAGE_ERROR);
+    return this._runSdkOnce(actionName, (sdk) => call(sdk, options));
   }
 }

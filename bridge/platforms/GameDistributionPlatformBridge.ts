@@ -1,8 +1,108 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { BANNER_CONTAINER_ID, hideBannerContainer, showBannerContainer } from '../core/bannerContainer';
+import { ACTION_NAME, BANNER_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
+import { MISSING_GAME_ID_ERROR } from '../core/errors';
+import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { loadScript } from '../core/utils';
+
+/** An event of the GameDistribution SDK, handed to `GD_OPTIONS.onEvent`. */
+export interface GameDistributionEvent {
+  name: string;
+  message?: string;
+}
+
+/** The record the SDK reads from `window.GD_OPTIONS` when its script runs. */
+export interface GameDistributionOptions {
+  gameId: string;
+  onEvent(event: GameDistributionEvent): void;
+}
+
+/** The calls this adapter makes on the GameDistribution SDK (`gdsdk`); simulators/game_distribution implements it too. */
+export interface GameDistributionSdk {
+  /** No type: an interstitial; "rewarded"; "display" fills the container named in the options. */
+  showAd(type?: 'rewarded' | 'display', options?: { containerId: string }): Promise<unknown>;
+  preloadAd(type: 'rewarded'): Promise<unknown>;
+}
+
+const SDK_URL = 'https://html5.api.gamedistribution.com/main.min.js';
+const noop = () => {};
 
 export class GameDistributionPlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: GameDistributionSdk | null;
+  declare readonly _sdkType?: GameDistributionSdk;
+  /** The SDK reports ads by events alone, so they go to the latest request. */
+  private _adState: (state: any) => void = noop;
+  /** The latest request's setter when it is a rewarded one. */
+  private _rewardState: (state: any) => void = noop;
+
   override get platformId() {
     return PLATFORM_ID.GAME_DISTRIBUTION;
+  }
+
+  override get isExternalLinksAllowed() {
+    return false;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+      const gameId = this._options.gameId;
+      if (typeof gameId !== 'string')
+        return this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, MISSING_GAME_ID_ERROR);
+      this._isBannerSupported = true;
+      const ready = new Promise<void>((resolve, reject) => {
+        const options: GameDistributionOptions = {
+          gameId,
+          onEvent: (event) => {
+            const name = event?.name;
+            if (name === 'SDK_READY' && !this._isInitialized) {
+              this._platformSdk = (window as any).gdsdk;
+              this._callSdk((sdk) => sdk.preloadAd('rewarded')).catch(noop);
+              this._isInitialized = true;
+              this._showAd(false);
+              resolve();
+            } else if (name === 'SDK_GAME_PAUSE') {
+              this._adState(REWARDED_STATE.OPENED);
+            } else if (name === 'SDK_GAME_START') {
+              this._adState(REWARDED_STATE.CLOSED);
+            } else if (name === 'SDK_REWARDED_WATCH_COMPLETE') {
+              this._rewardState(REWARDED_STATE.REWARDED);
+            }
+          },
+        };
+        // The SDK reads its options when its script runs.
+        (window as any).GD_OPTIONS = options;
+        loadScript(this._getSdkUrl(SDK_URL)).catch(reject);
+      });
+      this._settle(ACTION_NAME.INITIALIZE, this._watchStartup('the "SDK_READY" event', ready));
+    });
+  }
+
+  override showBanner(options?: AnyRecord): void {
+    showBannerContainer(this, options, '120px', '600px', () =>
+      this._callSdk((sdk) => sdk.showAd('display', { containerId: BANNER_CONTAINER_ID })),
+    );
+  }
+
+  override hideBanner(): void {
+    hideBannerContainer();
+    this._setBannerState(BANNER_STATE.HIDDEN);
+  }
+
+  override showInterstitial(): void {
+    this._showAd(false);
+  }
+
+  override showRewarded(): void {
+    this._showAd(true);
+  }
+
+  /** Starts an ad; the SDK's pause, start and watch-complete events drive its states. */
+  private _showAd(rewarded: boolean): void {
+    const setState = rewarded ? this._rewardedRequest() : this._interstitialRequest();
+    this._adState = setState;
+    this._rewardState = rewarded ? setState : noop;
+    this._callSdk((sdk) => (rewarded ? sdk.showAd('rewarded') : sdk.showAd())).catch(() =>
+      setState(REWARDED_STATE.FAILED),
+    );
   }
 }

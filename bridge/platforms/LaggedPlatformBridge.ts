@@ -1,8 +1,126 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
+import { MISSING_PUBLISHER_IDS_ERROR } from '../core/errors';
+import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { toInteger } from '../core/utils';
+
+/** The answer of Lagged's user request: the portal's player, or none for a guest. */
+export interface LaggedUserResponse {
+  user?: { id?: number | string; name?: string; avatar?: string };
+}
+
+/** The answer of a score or achievement save. */
+export interface LaggedSaveResponse extends AnyRecord {
+  success?: boolean;
+  errormsg?: string;
+}
+
+/** The calls this adapter makes on Lagged's API (`LaggedAPI`); simulators/lagged implements it too. */
+export interface LaggedSdk {
+  init(devId: string, publisherId: string): void;
+  User: { get(callback: (response?: LaggedUserResponse) => void): void };
+  APIAds: { show(callback: () => void): void };
+  GEvents: {
+    /** `onReady` says whether an ad can be shown and hands over its start; `onDone` whether it was watched. */
+    reward(onReady: (success: boolean, showAd: () => void) => void, onDone: (success: boolean) => void): void;
+  };
+  Scores: { save(score: { score: number; board: string }, callback: (response: LaggedSaveResponse) => void): void };
+  Achievements: { save(achievements: string[], callback: (response: LaggedSaveResponse) => void): void };
+}
+
+const SDK_URL = 'https://lagged.com/api/rev-share/lagged.js';
 
 export class LaggedPlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: LaggedSdk | null;
+  declare readonly _sdkType?: LaggedSdk;
+
   override get platformId() {
     return PLATFORM_ID.LAGGED;
+  }
+
+  override get isLeaderboardSupported() {
+    return true;
+  }
+
+  override get isLeaderboardSetScoreSupported() {
+    return true;
+  }
+
+  override get isAchievementsSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    return this._initializeOnce(() => {
+      const { devId, publisherId } = this._options;
+      if (!devId || !publisherId) return Promise.reject(MISSING_PUBLISHER_IDS_ERROR);
+      return this._loadSdk(SDK_URL, 'LaggedAPI')
+        .then(() => {
+          const sdk: LaggedSdk = (window as any).LaggedAPI;
+          this._platformSdk = sdk;
+          sdk.init(devId, publisherId);
+          return this._watchStartup(
+            'LaggedAPI.User.get',
+            new Promise<LaggedUserResponse | undefined>((done) => sdk.User.get(done)),
+          );
+        })
+        .then((response) => {
+          const user = response?.user || {};
+          // A guest has no positive id.
+          if (Number(user.id) > 0) {
+            this._playerId = String(user.id);
+            this._playerName = user.name || null;
+            if (user.avatar) this._playerPhotos.push(user.avatar);
+            this._isPlayerAuthorized = true;
+          }
+        });
+    });
+  }
+
+  override showInterstitial(): void {
+    const set = this._interstitialRequest();
+    // The portal gives no start notice: the ad counts as open from the request on.
+    set(INTERSTITIAL_STATE.OPENED);
+    this._callSdk((sdk) => sdk.APIAds.show(() => set(INTERSTITIAL_STATE.CLOSED))).catch(() =>
+      set(INTERSTITIAL_STATE.FAILED),
+    );
+  }
+
+  override showRewarded(): void {
+    const set = this._rewardedRequest();
+    set(REWARDED_STATE.OPENED);
+    this._callSdk((sdk) =>
+      sdk.GEvents.reward(
+        (ready, showAd) => (ready ? showAd() : set(REWARDED_STATE.FAILED)),
+        (watched) => {
+          if (watched) set(REWARDED_STATE.REWARDED);
+          set(watched ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
+        },
+      ),
+    ).catch(() => set(REWARDED_STATE.FAILED));
+  }
+
+  override setLeaderboardScore(options?: AnyRecord): Promise<void> {
+    if (!this._isPlayerAuthorized || !options || options.score == null || !options.boardId) return Promise.reject();
+    const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
+    // A text without leading digits is no score.
+    if (Number.isNaN(score)) return Promise.reject();
+    return this._runSdkOnce(ACTION_NAME.SET_LEADERBOARD_SCORE, (sdk) =>
+      this._save((done) => sdk.Scores.save({ score, board: options.boardId }, done)).then(() => undefined),
+    );
+  }
+
+  override unlockAchievement(options?: AnyRecord): Promise<LaggedSaveResponse> {
+    const achievement = options?.achievement;
+    if (!achievement || achievement.length === 0) return Promise.reject();
+    return this._save((done) =>
+      this._platformSdk!.Achievements.save(Array.isArray(achievement) ? achievement : [achievement], done),
+    );
+  }
+
+  /** One save at the portal: its answer when it reports success, otherwise a rejection with its message. */
+  private _save(start: (done: (response: LaggedSaveResponse) => void) => void): Promise<LaggedSaveResponse> {
+    return new Promise(start).then((response) =>
+      response?.success ? response : Promise.reject(response ? response.errormsg : undefined),
+    );
   }
 }

@@ -1,8 +1,341 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { ACTION_NAME, BANNER_STATE, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
+import { MISSING_SCORE_ERROR } from '../core/errors';
+import {
+  type AnyRecord,
+  PlatformBridgeBase,
+  type ProductRecord,
+  type PurchaseRecord,
+} from '../core/PlatformBridgeBase';
+
+/** The portal's user: `playerId` is empty while nobody is signed in. */
+export interface MsnUser {
+  playerId?: string;
+  playerDisplayName?: string;
+}
+
+/** An ad loaded ahead. */
+export interface MsnAd {
+  instanceId: string;
+}
+
+/** An ad on screen: `showAdsCompletedAsync` settles once it has been shown to the end. */
+export interface MsnShownAd {
+  showAdsCompletedAsync: Promise<unknown>;
+}
+
+/** A payment call's answer when it failed: `code` names the failure, `description` tells it. */
+export interface MsnFailure {
+  code: string;
+  description?: string;
+}
+
+/** A purchase (or a purchase the player owns): the store's receipt and its signature. */
+export interface MsnPurchase {
+  receipt: AnyRecord & { productId: string };
+  receiptSignature: string;
+}
+
+/** An add-on on sale. */
+export interface MsnAddOn {
+  productId: string;
+  title: string;
+  description: string;
+  publisherName: string;
+  inAppOfferToken: string;
+  isConsumable: boolean;
+  price: { listPrice: string | number; currencyCode: string };
+}
+
+/** The calls this adapter makes on MSN's games SDK (`$msstart`); simulators/msn implements it too. */
+export interface MsnSdk {
+  getSignedInUserAsync(): Promise<MsnUser>;
+  signInAsync(): Promise<MsnUser>;
+  shareAsync(options?: AnyRecord): Promise<unknown>;
+  submitGameResultsAsync(score: unknown): Promise<unknown>;
+  showDisplayAdsAsync(positions: string[]): Promise<unknown>;
+  hideDisplayAdsAsync(): Promise<unknown>;
+  /** Rejects with `{ code }`; "LOAD_ADS_FAILURE" is worth another try. */
+  loadAdsAsync(isRewarded: boolean): Promise<MsnAd>;
+  showAdsAsync(instanceId: string): Promise<MsnShownAd>;
+  iap: {
+    purchaseAsync(product: ProductRecord): Promise<MsnPurchase | MsnFailure>;
+    consumeAsync(
+      productId: string,
+    ): Promise<{ consumptionReceipt: AnyRecord; consumptionSignature: string } | MsnFailure>;
+    getAllAddOnsAsync(): Promise<MsnAddOn[] | MsnFailure>;
+    getPurchasesAsync(): Promise<MsnPurchase[] | MsnFailure>;
+  };
+}
+
+const SDK_URL = 'https://assets.msn.com/staticsb/statics/latest/msstart-games-sdk/msstart-v1.0.0-rc.20.min.js';
+const DEFAULT_BANNER_POSITION = 'top:728x90';
+const LOAD_ADS_FAILURE = 'LOAD_ADS_FAILURE';
+const LOAD_ADS_CALLS = 3;
+const noop = () => {};
+
+/**
+ * The data of a payment answer, or a rejection with its `description` when the answer is the
+ * failure `code`, or lacks the data (`has`) the call exists for: a purchase without a receipt
+ * is no purchase.
+ */
+function paymentData<T>(result: T | MsnFailure, failureCode: string, has: (data: any) => boolean): Promise<T> {
+  const failure = result as MsnFailure;
+  return failure && failure.code !== failureCode && has(result)
+    ? Promise.resolve(result as T)
+    : Promise.reject(failure?.description);
+}
 
 export class MsnPlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: MsnSdk | null;
+  /** @internal */
+  declare readonly _sdkType?: MsnSdk;
+  private _preloadedInterstitialPromise: Promise<MsnAd | null> | null = null;
+  private _preloadedRewardedPromise: Promise<MsnAd | null> | null = null;
+
   override get platformId() {
     return PLATFORM_ID.MSN;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override get isShareSupported() {
+    return true;
+  }
+
+  override get isLeaderboardSupported() {
+    return true;
+  }
+
+  override get isLeaderboardSetScoreSupported() {
+    return true;
+  }
+
+  override get isBannerSupported() {
+    return true;
+  }
+
+  override get isPaymentsSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        this._loadSdk(SDK_URL, '$msstart')
+          .then(() => {
+            this._platformSdk = (window as any).$msstart;
+            return this._watchStartup(
+              '$msstart.getSignedInUserAsync',
+              this._callSdk((sdk) => sdk.getSignedInUserAsync()),
+            ).then(
+              (user) => {
+                this._applySignedInUser(user);
+                this._preload(false, true);
+                this._preload(true, true);
+              },
+              // Without a user the game still starts; the first show then loads its own ad.
+              noop,
+            );
+          })
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
+  }
+
+  override authorizePlayer(): Promise<void> {
+    if (this._isPlayerAuthorized) return Promise.resolve();
+    return this._callSdk((sdk) => sdk.signInAsync()).then((user) => this._applySignedInUser(user));
+  }
+
+  override share(options?: AnyRecord): Promise<unknown> {
+    return this._callSdk((sdk) => sdk.shareAsync(options));
+  }
+
+  override setLeaderboardScore(options?: AnyRecord): Promise<unknown> {
+    if (!options?.score) return Promise.reject(MISSING_SCORE_ERROR);
+    return this._callSdk((sdk) => sdk.submitGameResultsAsync(options.score));
+  }
+
+  override showBanner(options?: AnyRecord): void {
+    const position = options?.position;
+    const positions: string[] = Array.isArray(position) ? position : position ? [position] : [];
+    if (!positions.length) positions.push(DEFAULT_BANNER_POSITION);
+    this._callSdk((sdk) => sdk.showDisplayAdsAsync(positions)).then(
+      () => this._setBannerState(BANNER_STATE.SHOWN),
+      () => this._setBannerState(BANNER_STATE.FAILED),
+    );
+  }
+
+  override hideBanner(): void {
+    if (this._bannerState !== BANNER_STATE.SHOWN) return;
+    this._callSdk((sdk) => sdk.hideDisplayAdsAsync()).then(() => this._setBannerState(BANNER_STATE.HIDDEN), noop);
+  }
+
+  override showInterstitial(): void {
+    this._showAd(false, this._interstitialRequest());
+  }
+
+  override showRewarded(): void {
+    this._showAd(true, this._rewardedRequest());
+  }
+
+  override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!product) return Promise.reject();
+    return this._runSdkOnce(ACTION_NAME.PURCHASE, (sdk) =>
+      sdk.iap
+        .purchaseAsync(product)
+        .then((result) => paymentData<MsnPurchase>(result, 'IAP_PURCHASE_FAILURE', (data) => !!data.receipt))
+        .then((purchase) => {
+          const record = this._toPurchaseRecord(commonId, purchase);
+          this._paymentsPurchases.push(record);
+          return record;
+        }),
+    );
+  }
+
+  override paymentsConsumePurchase(commonId: string): Promise<AnyRecord> {
+    const list = () => this._paymentsPurchases;
+    const record = list()[this._findPurchaseIndex(commonId)];
+    if (!record) return Promise.reject();
+    return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, (sdk) =>
+      sdk.iap
+        .consumeAsync(record.productId)
+        .then((result) =>
+          paymentData<{ consumptionReceipt: AnyRecord; consumptionSignature: string }>(
+            result,
+            'IAP_CONSUME_FAILURE',
+            (data) => !!data.consumptionReceipt,
+          ),
+        )
+        .then((consumed) => {
+          // The list may have been replaced meanwhile; then the first record of that product goes.
+          let index = list().indexOf(record);
+          if (index < 0) index = this._findPurchaseIndex(commonId);
+          if (index >= 0) list().splice(index, 1);
+          return { ...consumed.consumptionReceipt, consumptionSignature: consumed.consumptionSignature };
+        }),
+    );
+  }
+
+  override paymentsGetCatalog(): Promise<ProductRecord[]> {
+    const products = this._paymentsGetProductsPlatformData();
+    return this._runSdkOnce(ACTION_NAME.GET_CATALOG, (sdk) =>
+      sdk.iap
+        .getAllAddOnsAsync()
+        .then((result) => paymentData<MsnAddOn[]>(result, 'IAP_GET_ALL_ADD_ONS_FAILURE', Array.isArray))
+        .then((addOns) => {
+          const catalog: ProductRecord[] = [];
+          for (const product of products) {
+            const addOn = addOns.filter((candidate) => candidate.productId === product.productId)[0];
+            // Every configured product must be on sale at the portal.
+            if (!addOn) return Promise.reject();
+            const price = addOn.price;
+            catalog.push({
+              commonId: product.commonId,
+              productId: addOn.productId,
+              title: addOn.title,
+              description: addOn.description,
+              publisherName: addOn.publisherName,
+              inAppOfferToken: addOn.inAppOfferToken,
+              isConsumable: addOn.isConsumable,
+              price: `${price.listPrice} ${price.currencyCode} `,
+              priceCurrencyCode: price.currencyCode,
+              priceValue: price.listPrice,
+            });
+          }
+          return catalog;
+        }),
+    );
+  }
+
+  override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
+    const products = this._paymentsGetProductsPlatformData();
+    return this._runSdkOnce(ACTION_NAME.GET_PURCHASES, (sdk) =>
+      sdk.iap
+        .getPurchasesAsync()
+        .then((result) => paymentData<MsnPurchase[]>(result, 'IAP_GET_PURCHASES_FAILURE', Array.isArray))
+        .then((purchases) => {
+          const records: PurchaseRecord[] = [];
+          for (const purchase of purchases) {
+            const product = products.filter((candidate) => candidate.productId === purchase.receipt?.productId)[0];
+            // An add-on the configuration no longer lists has no commonId for the game to use.
+            if (product) records.push(this._toPurchaseRecord(product.commonId, purchase));
+          }
+          this._paymentsPurchases = records;
+          return records;
+        }),
+    );
+  }
+
+  /** Takes the player from a user record that names one; a record without `playerId` changes nothing. */
+  private _applySignedInUser(user: MsnUser): void {
+    if (!user?.playerId) return;
+    this._playerId = user.playerId;
+    this._playerName = user.playerDisplayName ?? null;
+    this._isPlayerAuthorized = true;
+  }
+
+  private _toPurchaseRecord(commonId: string, purchase: MsnPurchase): PurchaseRecord {
+    return { commonId, ...purchase.receipt, receiptSignature: purchase.receiptSignature };
+  }
+
+  /**
+   * Shows the ad loaded ahead (or loads one), then loads the next one ahead. The load is taken
+   * out as the show starts, so a show the portal never finishes leaves no used ad behind for the
+   * next show.
+   */
+  private _showAd(rewarded: boolean, set: (state: any) => void): void {
+    const load = this._preload(rewarded);
+    if (rewarded) this._preloadedRewardedPromise = null;
+    else this._preloadedInterstitialPromise = null;
+    load
+      .then((ad) => {
+        if (!ad) return Promise.reject();
+        return this._callSdk((sdk) => sdk.showAdsAsync(ad.instanceId)).then((shown) => {
+          set(INTERSTITIAL_STATE.OPENED);
+          return shown.showAdsCompletedAsync;
+        });
+      })
+      .then(
+        () => {
+          if (rewarded) set(REWARDED_STATE.REWARDED);
+          set(INTERSTITIAL_STATE.CLOSED);
+        },
+        () => set(INTERSTITIAL_STATE.FAILED),
+      )
+      .then(() => this._preload(rewarded, true));
+  }
+
+  /**
+   * The ad of that kind loaded ahead, or a new load of one (always new when `force`); a load
+   * that fails yields no ad and is dropped, so the next show tries again.
+   */
+  private _preload(rewarded: boolean, force?: boolean): Promise<MsnAd | null> {
+    const held = rewarded ? this._preloadedRewardedPromise : this._preloadedInterstitialPromise;
+    if (held && !force) return held;
+    const load: Promise<MsnAd | null> = this._loadAdsWithRetry(rewarded).catch(() => {
+      if (rewarded && this._preloadedRewardedPromise === load) this._preloadedRewardedPromise = null;
+      if (!rewarded && this._preloadedInterstitialPromise === load) this._preloadedInterstitialPromise = null;
+      return null;
+    });
+    if (rewarded) this._preloadedRewardedPromise = load;
+    else this._preloadedInterstitialPromise = load;
+    return load;
+  }
+
+  /** `loadAdsAsync`, called again at once after a "LOAD_ADS_FAILURE", up to three calls in all. */
+  private _loadAdsWithRetry(rewarded: boolean, calls = 1): Promise<MsnAd> {
+    return this._callSdk((sdk) => sdk.loadAdsAsync(rewarded)).catch((error) =>
+      error?.code === LOAD_ADS_FAILURE && calls < LOAD_ADS_CALLS
+        ? this._loadAdsWithRetry(rewarded, calls + 1)
+        : Promise.reject(error),
+    );
   }
 }

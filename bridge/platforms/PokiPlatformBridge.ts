@@ -1,8 +1,81 @@
-import { PLATFORM_ID } from '../core/enums';
+import { PLATFORM_ID, PLATFORM_MESSAGE, REWARDED_STATE, type RewardedState } from '../core/enums';
 import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
 
+/** The calls this adapter makes on the Poki SDK (`PokiSDK`); simulators/poki implements it too. */
+export interface PokiSdk {
+  init(): Promise<unknown>;
+  gameLoadingFinished(): void;
+  gameplayStart(): void;
+  gameplayStop(): void;
+  /** Resolves when the break is over, whether or not an ad was shown; `onStart` marks an ad on screen. */
+  commercialBreak(onStart?: () => void): Promise<unknown>;
+  /** Resolves with whether the player earned the reward. */
+  rewardedBreak(onStart?: () => void): Promise<boolean>;
+}
+
+const SDK_URL = 'https://game-cdn.poki.com/scripts/v2/poki-sdk.js';
+
 export class PokiPlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: PokiSdk | null;
+  declare readonly _sdkType?: PokiSdk;
+
   override get platformId() {
     return PLATFORM_ID.POKI;
+  }
+
+  override get isExternalLinksAllowed() {
+    return false;
+  }
+
+  override get isClipboardSupported() {
+    return false;
+  }
+
+  override initialize(): Promise<void> {
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'PokiSDK', 'init').then(() => {
+        const sdk: PokiSdk = (window as any).PokiSDK;
+        this._platformSdk = sdk;
+        return this._watchStartup('PokiSDK.init', sdk.init());
+      }),
+    );
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    const sdk = this._platformSdk;
+    // The markers are fire-and-forget: an SDK that throws here must not throw into the game's call.
+    try {
+      if (message === PLATFORM_MESSAGE.GAME_READY) sdk!.gameLoadingFinished();
+      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) sdk!.gameplayStart();
+      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) sdk!.gameplayStop();
+    } catch (error) {
+      console.error(error);
+    }
+    return super.sendMessage(message);
+  }
+
+  override showInterstitial(): void {
+    this._break(false, this._interstitialRequest() as (state: RewardedState) => void);
+  }
+
+  override showRewarded(): void {
+    this._break(true, this._rewardedRequest());
+  }
+
+  /** A break can end without an ad: only a break that started closes, the others fail. */
+  private _break(rewarded: boolean, set: (state: RewardedState) => void): void {
+    let started = false;
+    const onStart = () => {
+      started = true;
+      set(REWARDED_STATE.OPENED);
+    };
+    this._callSdk((sdk) => (rewarded ? sdk.rewardedBreak(onStart) : sdk.commercialBreak(onStart))).then(
+      (earned) => {
+        if (!started) return set(REWARDED_STATE.FAILED);
+        if (rewarded && earned) set(REWARDED_STATE.REWARDED);
+        set(REWARDED_STATE.CLOSED);
+      },
+      () => set(REWARDED_STATE.FAILED),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { ambrelPrice } from '../core/ambrel';
 import { BRIDGE_VERSION } from '../core/constants';
 import {
   ACTION_NAME,
@@ -69,10 +70,6 @@ const { GET_LEADERBOARD_SCORE } = ACTION_NAME;
 const GET_DATA = 'get_data_from_storage';
 const PERFORMANCE_RESOURCES = 'get_performance_resources';
 const SERVER_TIME_LIMIT_MS = 5000;
-const CURRENCY = 'Ambrel';
-// A gold coin; the tool has no picture address of its own to give.
-const CURRENCY_IMAGE =
-  'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"><circle r="8" cx="8" cy="8" fill="gold"/></svg>';
 
 const readResult = (reply: QaToolMessage) => reply.result;
 
@@ -321,10 +318,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       products.map((product) => ({
         commonId: product.commonId,
         id: product.id,
-        price: `${product.amount} ${CURRENCY}`,
-        priceCurrencyCode: CURRENCY,
-        priceCurrencyImage: CURRENCY_IMAGE,
-        priceValue: product.amount,
+        ...ambrelPrice(product.amount),
       })),
     );
   }

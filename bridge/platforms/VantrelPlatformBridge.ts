@@ -1,8 +1,222 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { ambrelPrice } from '../core/ambrel';
+import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../core/enums';
+import {
+  type AnyRecord,
+  PlatformBridgeBase,
+  type ProductRecord,
+  type PurchaseRecord,
+  type StorageKey,
+} from '../core/PlatformBridgeBase';
+import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
+
+/** The portal's user record: a guest has `isAuthorized` false. */
+export interface VantrelUser {
+  id?: string | null;
+  name?: string | null;
+  photos?: string[];
+  isAuthorized?: boolean;
+}
+
+/** What the portal calls back during an interstitial; `onEmpty` means it had no ad to show. */
+export interface VantrelAdCallbacks {
+  onOpen(): void;
+  onEmpty(): void;
+  onClose(): void;
+  onError(error?: unknown): void;
+}
+
+/** A purchase's answer: "PAID", or another status with the portal's `error`. */
+export interface VantrelPurchaseResult extends AnyRecord {
+  status: string;
+  error?: unknown;
+}
+
+/** The calls this adapter makes on the Vantrel portal's SDK (`VANTREL_SDK`); simulators/vantrel implements it too. */
+export interface VantrelSdk {
+  userService: {
+    getUser(): Promise<VantrelUser>;
+    authorizeUser(): Promise<unknown>;
+  };
+  /** The signed-in player's save, kept whole. */
+  cloudSaveApi: {
+    getItems(): Promise<AnyRecord | null>;
+    setItems(record: AnyRecord): Promise<unknown>;
+  };
+  /** The portal's copy of what the game writes to the browser's local storage. */
+  storageApi: {
+    setItems(items: Record<string, string>): Promise<unknown>;
+    deleteItems(keys: string[]): Promise<unknown>;
+  };
+  advService: {
+    showInterstitial(callbacks: VantrelAdCallbacks): void;
+    showRewarded(callbacks: VantrelAdCallbacks & { onRewarded(): void }): void;
+  };
+  inGamePaymentsApi: {
+    purchase(product: ProductRecord): Promise<VantrelPurchaseResult>;
+  };
+}
+
+/**
+ * PLACEHOLDER: the address of version 1 of the portal's SDK script is not known yet. The reserved
+ * `.invalid` host never answers, so until this is filled in a game on the portal sets `sdkUrl`
+ * in its `vantrel` section.
+ */
+export const VANTREL_SDK_URL = 'https://sdk.vantrel.invalid/v1/vantrel-sdk.js';
+
+const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
+const noop = () => {};
 
 export class VantrelPlatformBridge extends PlatformBridgeBase {
+  declare protected _platformSdk: VantrelSdk | null;
+  /** @internal */
+  declare readonly _sdkType?: VantrelSdk;
+  protected override _savedData = this._createSavedDataRecord(
+    () =>
+      this._callSdk((sdk) => sdk.cloudSaveApi.getItems()).then((record) =>
+        // A player who never saved has no record.
+        record && typeof record === 'object' && !Array.isArray(record) ? record : {},
+      ),
+    (record) => this._callSdk((sdk) => sdk.cloudSaveApi.setItems(record)),
+  );
+
   override get platformId() {
     return PLATFORM_ID.VANTREL;
+  }
+
+  override get isExternalLinksAllowed() {
+    return false;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override get isPaymentsSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        this._loadSdk(VANTREL_SDK_URL, 'VANTREL_SDK')
+          .then(() => {
+            this._platformSdk = (window as any).VANTREL_SDK;
+            return this._refreshPlayer(true);
+          })
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
+  }
+
+  override authorizePlayer(): Promise<void> {
+    return this._runSdkOnce(ACTION_NAME.AUTHORIZE_PLAYER, (sdk) =>
+      (this._isPlayerAuthorized ? Promise.resolve() : sdk.userService.authorizeUser()).then(() =>
+        this._refreshPlayer(),
+      ),
+    );
+  }
+
+  override setDataToStorage(key: StorageKey, value: any, storageType?: string | null): Promise<void> {
+    if (storageType === LOCAL_STORAGE && !hasMismatchedValues(key, value)) {
+      const values = Array.isArray(key) ? value : [value];
+      const items: Record<string, string> = Object.create(null);
+      toKeyList(key).forEach((k, i) => {
+        items[k] = typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]);
+      });
+      this._copyToPortal((sdk) => sdk.storageApi.setItems(items));
+    }
+    return super.setDataToStorage(key, value, storageType);
+  }
+
+  override deleteDataFromStorage(key: StorageKey, storageType?: string | null): Promise<void> {
+    if (storageType === LOCAL_STORAGE) this._copyToPortal((sdk) => sdk.storageApi.deleteItems(toKeyList(key)));
+    return super.deleteDataFromStorage(key, storageType);
+  }
+
+  /** Every read asks the portal, so a save made on another device shows; values keep their own types. */
+  protected override _readSavedData(key: StorageKey): Promise<any> {
+    return this._savedData.reload().then((record) => readRecordKeys(record, key));
+  }
+
+  override showInterstitial(): void {
+    const set = this._interstitialRequest();
+    const failed = () => set(INTERSTITIAL_STATE.FAILED);
+    this._callSdk((sdk) =>
+      sdk.advService.showInterstitial({
+        onOpen: () => set(INTERSTITIAL_STATE.OPENED),
+        onEmpty: failed,
+        onClose: () => set(INTERSTITIAL_STATE.CLOSED),
+        onError: failed,
+      }),
+    ).catch(failed);
+  }
+
+  override showRewarded(): void {
+    const set = this._rewardedRequest();
+    const failed = () => set(REWARDED_STATE.FAILED);
+    this._callSdk((sdk) =>
+      sdk.advService.showRewarded({
+        onOpen: () => set(REWARDED_STATE.OPENED),
+        onRewarded: () => set(REWARDED_STATE.REWARDED),
+        onEmpty: failed,
+        onClose: () => set(REWARDED_STATE.CLOSED),
+        onError: failed,
+      }),
+    ).catch(failed);
+  }
+
+  override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!product) return Promise.reject();
+    // Each purchase of a product without its own external id gets a fresh one.
+    if (!product.externalId) product.externalId = this._paymentsGenerateTransactionId(commonId);
+    return this._runSdkOnce(ACTION_NAME.PURCHASE, (sdk) =>
+      sdk.inGamePaymentsApi.purchase(product).then((result) => {
+        if (result?.status !== 'PAID') return Promise.reject(result?.error);
+        const record = { commonId, ...result };
+        this._paymentsPurchases.push(record);
+        return record;
+      }),
+    );
+  }
+
+  override paymentsGetCatalog(): Promise<ProductRecord[]> {
+    return Promise.resolve(
+      this._paymentsGetProductsPlatformData().map((product) => ({
+        commonId: product.commonId,
+        ...ambrelPrice(product.amount),
+      })),
+    );
+  }
+
+  /**
+   * Reads the portal's user and, for a signed-in player, the cloud save afresh. Never fails: what
+   * was read before a failing call stays. At start-up, a call left unanswered is named on the console.
+   */
+  private _refreshPlayer(atStartup?: boolean): Promise<void> {
+    const watch = <T>(callName: string, promise: Promise<T>) =>
+      atStartup ? this._watchStartup(`VANTREL_SDK.${callName}`, promise) : promise;
+    return watch(
+      'userService.getUser',
+      this._callSdk((sdk) => sdk.userService.getUser()),
+    )
+      .then((user) => {
+        this._playerId = user.id ?? null;
+        this._isPlayerAuthorized = !!user.isAuthorized;
+        this._playerName = user.name ?? null;
+        this._playerPhotos = user.photos || [];
+        this._defaultStorageType = this._isPlayerAuthorized ? PLATFORM_INTERNAL : LOCAL_STORAGE;
+        if (this._isPlayerAuthorized) return watch('cloudSaveApi.getItems', this._savedData.reload());
+      })
+      .then(noop, noop);
+  }
+
+  /** The portal keeps a copy of local-storage changes; the game does not wait for it, nor hear of its failures. */
+  private _copyToPortal(call: (sdk: VantrelSdk) => Promise<unknown>): void {
+    if (this._platformSdk) this._callSdk(call).catch(noop);
   }
 }

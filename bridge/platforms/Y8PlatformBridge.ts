@@ -9,7 +9,7 @@ import {
 } from '../core/enums';
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
 import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { readRecordKeys, toKeyList } from '../core/SavedDataRecord';
+import { readRecordValues } from '../core/SavedDataRecord';
 import { loadScript } from '../core/utils';
 
 /** A login answer of the Y8 SDK. */
@@ -287,13 +287,7 @@ export class Y8PlatformBridge extends PlatformBridgeBase {
    * decides whether nested records come back as JSON text.
    */
   protected override _readSavedData(key: StorageKey, tryParseJson?: boolean): Promise<any[]> {
-    return this._savedData
-      .load()
-      .then((record) =>
-        (readRecordKeys(record, toKeyList(key)) as any[]).map((value) =>
-          !tryParseJson && value !== null && typeof value === 'object' ? JSON.stringify(value) : value,
-        ),
-      );
+    return this._savedData.load().then((record) => readRecordValues(record, key, tryParseJson));
   }
 
   /** One call of the portal's user-data API on the saved-data record's key. */

@@ -110,6 +110,7 @@ function toQuantity(value: unknown): number | undefined {
 export class YandexPlatformBridge extends PlatformBridgeBase {
   /** @internal */
   declare protected _platformSdk: YandexSdk | null;
+  /** @internal */
   declare readonly _sdkType?: YandexSdk;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;

@@ -165,6 +165,8 @@ describe('loading progress', () => {
   ])('%s', async (_name, steps) => {
     const { page } = await openGame();
     await engineStarted(page);
+    // Stop the clock's own flow, so that only the steps move the bar, however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     const widths: number[] = [];
     for (const [[kind, value]] of steps) {
       if (kind === 'report') await report(page, value);

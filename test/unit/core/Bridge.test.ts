@@ -19,6 +19,7 @@ beforeEach(() => {
   fetch.mockReset();
   vi.stubGlobal('fetch', fetch);
   vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -64,19 +65,41 @@ describe('Bridge.initialize', () => {
   });
 
   it.each([
-    ['unreachable', () => fetch.mockRejectedValueOnce(new TypeError('offline'))],
-    ['not JSON', () => answer('<html>')],
-    ['a JSON list', () => answer('[1,2]')],
-    ['a JSON text', () => answer('"config"')],
-  ])('a configuration file that is %s lets the argument act as the file', async (_, respond) => {
-    respond();
-    // The QA tool waits for its hosting frame's handshake; here only the selection matters.
-    vi.spyOn(PLATFORM_BRIDGES.qa_tool.prototype, 'initialize').mockResolvedValue(undefined);
+    ['unreachable', () => fetch.mockRejectedValueOnce(new TypeError('offline')), 'could not be read (offline)'],
+    ['not found', () => answer('<html>', 404), 'could not be read (HTTP 404)'],
+    ['not JSON', () => answer('{"a":1,}'), 'is not valid JSON ('],
+    ['a JSON list', () => answer('[1,2]'), 'is not a JSON object'],
+    ['a JSON text', () => answer('"config"'), 'is not a JSON object'],
+  ])(
+    'a configuration file that is %s lets the argument act as the file, with one warning why',
+    async (_, respond, why) => {
+      respond();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      // The QA tool waits for its hosting frame's handshake; here only the selection matters.
+      vi.spyOn(PLATFORM_BRIDGES.qa_tool.prototype, 'initialize').mockResolvedValue(undefined);
+      const bridge = new Bridge();
+      const section = { marker: 'qa' };
+      await bridge.initialize({ forciblySetPlatformId: 'QA_TOOL', platforms: { qa_tool: section } });
+      expect(adapterOf(bridge)!.platformId).toBe(PLATFORM_ID.QA_TOOL);
+      expect((adapterOf(bridge) as unknown as { _options: unknown })._options).toEqual(section);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0][0]).toContain(`./vantrel-bridge-config.json ${why}`);
+    },
+  );
+
+  it('a configuration request that never answers is given up after 10 s', async () => {
+    vi.useFakeTimers();
+    fetch.mockReturnValueOnce(new Promise(() => {}));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bridge = new Bridge();
-    const section = { marker: 'qa' };
-    await bridge.initialize({ forciblySetPlatformId: 'QA_TOOL', platforms: { qa_tool: section } });
-    expect(adapterOf(bridge)!.platformId).toBe(PLATFORM_ID.QA_TOOL);
-    expect((adapterOf(bridge) as unknown as { _options: unknown })._options).toEqual(section);
+    let done = false;
+    bridge.initialize().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(warn.mock.calls[0][0]).toContain('did not answer within 10 s');
+    vi.useRealTimers();
   });
 
   it('with no file and no argument starts on the default platform', async () => {

@@ -19,6 +19,22 @@ describe('platform selection', () => {
     ['vk_app_id on a Y8 host (VK is tested first)', 'https://y8.com/?vk_app_id=1', 'vk'],
     ['part of the VK keys is not VK', 'http://127.0.0.1/?api_id=1&viewer_id=2', 'mock'],
     ['Absolute Games launch keys', 'http://127.0.0.1/?app_id=1&player_id=2&game_sid=3&auth_key=4', 'absolute_games'],
+    ['Absolute Games keys with empty values', 'http://127.0.0.1/?app_id&player_id&game_sid&auth_key', 'absolute_games'],
+    [
+      'three of the four Absolute Games keys are not enough',
+      'http://127.0.0.1/?app_id=1&player_id=2&auth_key=4',
+      'mock',
+    ],
+    [
+      'Absolute Games keys with VK keys (VK is tested first)',
+      'http://127.0.0.1/?app_id=1&player_id=2&game_sid=3&auth_key=4&api_id=1&viewer_id=2',
+      'vk',
+    ],
+    [
+      'Absolute Games keys on a Y8 host (Absolute Games is tested first)',
+      'https://y8.com/?app_id=1&player_id=2&game_sid=3&auth_key=4',
+      'absolute_games',
+    ],
     ['playdeck key with empty value', 'http://127.0.0.1/?playdeck', 'playdeck'],
     ['Telegram fragment', 'http://127.0.0.1/#tgWebAppData=abc', 'telegram'],
     ['Telegram fragment on a Lagged host (Lagged is tested first)', 'https://lagged.com/#tgWebAppData=1', 'lagged'],

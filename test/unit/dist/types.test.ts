@@ -30,7 +30,7 @@ const BAD: [string, string][] = [
  * Type-checks page scripts against the shipped declarations, as a game developer's editor
  * would, in one program; returns the error messages of each script.
  */
-function check(scripts: string[]): string[][] {
+function check(scripts: string[]): { declarations: string[]; scripts: string[][] } {
   if (!existsSync(DECLARATIONS)) throw new Error('dist/vantrel-bridge.d.ts is missing: run npm run build first.');
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-types-'));
   const files = scripts.map((script, index) => {
@@ -41,26 +41,33 @@ function check(scripts: string[]): string[][] {
   const program = ts.createProgram([DECLARATIONS, ...files], {
     strict: true,
     noEmit: true,
+    // TypeScript's default: the shipped declarations are checked like the page's own code.
+    skipLibCheck: false,
     target: ts.ScriptTarget.ES2017,
     lib: ['lib.es2017.d.ts', 'lib.dom.d.ts'],
     types: [],
   });
-  return files.map((file) =>
+  const messages = (file: string) =>
     ts
       .getPreEmitDiagnostics(program, program.getSourceFile(file))
-      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n')),
-  );
+      .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+  return { declarations: messages(DECLARATIONS), scripts: files.map(messages) };
 }
 
 describe('dist/vantrel-bridge.d.ts', () => {
   it('types the global bridge for a page script, and refuses misspelled members and event names', () => {
-    const [good, ...bad] = check([GOOD, ...BAD.map(([, line]) => line)]);
+    const { declarations, scripts } = check([GOOD, ...BAD.map(([, line]) => line)]);
+    const [good, ...bad] = scripts;
+    expect(declarations).toEqual([]);
     expect(good).toEqual([]);
     BAD.forEach(([what], index) => {
       expect(bad[index], what).not.toEqual([]);
     });
-  });
+    // One whole TypeScript program: seconds on a busy machine.
+  }, 60_000);
 
+  // The declarations sit beside the package's own node_modules, where a portal's type package
+  // would resolve: only the text shows that a game elsewhere would miss it.
   it('names no package but its own, so a game needs none of the portals\' type packages', () => {
     const text = readFileSync(DECLARATIONS, 'utf8');
     const packages = (text.match(/(?:from |import\()"([^"]+)"/g) || []).filter((m) => !m.includes('"vantrel-bridge/'));

@@ -122,6 +122,13 @@ describe('the configuration served with a simulator', () => {
     });
   });
 
+  it("fills in the preview's defaults only where the section leaves them empty", () => {
+    const lagged = { ...preview, id: 'lagged', configDefaults: { devId: 'preview', publisherId: 'preview' } };
+    expect(
+      JSON.parse(configurationWithSdkUrl('{"platforms":{"lagged":{"devId":"mine","publisherId":""}}}', lagged)!),
+    ).toEqual({ platforms: { lagged: { devId: 'mine', publisherId: 'preview', sdkUrl: '/__simulators/y8.js' } } });
+  });
+
   it('is left alone when it is broken, or when the simulator sits at the adapter default address', () => {
     expect(configurationWithSdkUrl('{ broken', preview)).toBeNull();
     expect(configurationWithSdkUrl('{}', { id: 'yandex', sdkPath: '/sdk.js', hostPage: false, query: '' })).toBeNull();

@@ -1,0 +1,136 @@
+// A stand-in of the CrazyGames SDK v3 (`CrazyGames.SDK`), written from what the adapter relies
+// on. No side effects: sdk.ts installs it.
+import type { CrazyGamesSdk, CrazyGamesUser } from '../../bridge/platforms/CrazyGamesPlatformBridge';
+import { answer, ask, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+
+export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
+  /** Whether the portal page offers user accounts (default true). */
+  userAccounts?: boolean;
+  /** A user already signed in when the game starts. */
+  signedIn?: boolean;
+  user?: CrazyGamesUser;
+  countryCode?: string;
+  deviceType?: string;
+  /** What the data module already holds, key to text. */
+  savedData?: Record<string, string>;
+  /** The answer of the ad-block check. */
+  adblock?: boolean;
+}
+
+const PORTAL = 'CrazyGames';
+const AVATAR =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiM2ODQyRkYiLz48L3N2Zz4=';
+const DEFAULT_USER: CrazyGamesUser = { username: 'TestPlayer', profilePictureUrl: AVATAR };
+
+interface CrazyGamesPortalState {
+  signedIn: boolean;
+  data: Record<string, string>;
+}
+
+export interface CrazyGamesSimulator {
+  /** The global's shape: the SDK is its member `SDK`. */
+  CrazyGames: { SDK: CrazyGamesSdk };
+  sdk: CrazyGamesSdk;
+  state: CrazyGamesPortalState;
+}
+
+/** Thrown by a data call listed in `fail`, as a full quota would. */
+function storageFailure(name: string): Error {
+  return new Error(`${name} failed (scripted)`);
+}
+
+export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | null): CrazyGamesSimulator {
+  const o = options || {};
+  const user = o.user || DEFAULT_USER;
+  const { state, save: persist } = portalState<CrazyGamesPortalState>(
+    'crazy_games',
+    options,
+    { signedIn: !!o.signedIn, data: { ...(o.savedData || {}) } },
+    { signedIn: false, data: {} },
+  );
+  const fails = (name: string) => !!o.fail && o.fail.indexOf(name) >= 0;
+  // Data crosses the portal as JSON, so the game never shares objects with it.
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+  const data = (name: string, args: unknown[], run: () => any) => {
+    logCall(name, args, options);
+    if (fails(name)) throw storageFailure(name);
+    return run();
+  };
+
+  const sdk: CrazyGamesSdk = {
+    init: () => answer('init', [], options, () => undefined),
+    ad: {
+      requestAd(type, callbacks) {
+        logCall('ad.requestAd', [type], options);
+        const rewarded = type === 'rewarded';
+        playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => callbacks.adStarted()).then((outcome) => {
+          if (outcome === 'watched' || (outcome === 'skipped' && !rewarded)) callbacks.adFinished();
+          else callbacks.adError({ code: outcome === 'no_fill' ? 'unfilled' : 'other', message: `Ad ${outcome}` });
+        });
+      },
+      hasAdblock: () => answer('ad.hasAdblock', [], options, () => !!o.adblock),
+    },
+    banner: {
+      requestResponsiveBanner: (containerIds) =>
+        answer('banner.requestResponsiveBanner', [containerIds], options, () => {
+          if (options) return;
+          for (const id of containerIds) {
+            const container = document.getElementById(id);
+            if (!container) return Promise.reject(new Error(`No banner container "${id}"`));
+            container.style.background = '#6842ff';
+            container.style.color = '#fff';
+            container.style.font = '14px system-ui, sans-serif';
+            container.style.textAlign = 'center';
+            container.textContent = `${PORTAL}: fake banner`;
+          }
+        }),
+      clearAllBanners() {
+        logCall('banner.clearAllBanners', [], options);
+        if (options) return;
+        const container = document.getElementById('banner-container');
+        if (container) container.textContent = '';
+      },
+    },
+    data: {
+      getItem: (key) =>
+        data('data.getItem', [key], () =>
+          // biome-ignore lint/suspicious/noPrototypeBuiltins: the simulator runs in old WebViews too
+          Object.prototype.hasOwnProperty.call(state.data, key) ? state.data[key] : null,
+        ),
+      setItem: (key, value) =>
+        data('data.setItem', [key, value], () => {
+          state.data[key] = String(value);
+          persist();
+        }),
+      removeItem: (key) =>
+        data('data.removeItem', [key], () => {
+          delete state.data[key];
+          persist();
+        }),
+    },
+    game: {
+      loadingStart: () => logCall('game.loadingStart', [], options),
+      loadingStop: () => logCall('game.loadingStop', [], options),
+      gameplayStart: () => logCall('game.gameplayStart', [], options),
+      gameplayStop: () => logCall('game.gameplayStop', [], options),
+      happytime: () => logCall('game.happytime', [], options),
+    },
+    user: {
+      isUserAccountAvailable: o.userAccounts !== false,
+      systemInfo: { countryCode: o.countryCode || 'US', device: { type: o.deviceType || 'desktop' } },
+      getUser: () => answer('user.getUser', [], options, () => (state.signedIn ? copy(user) : null)),
+      showAuthPrompt() {
+        logCall('user.showAuthPrompt', [], options);
+        if (o.never && o.never.indexOf('user.showAuthPrompt') >= 0) return new Promise(() => {});
+        return ask(`${PORTAL}: sign in`, `Sign in as ${user.username}?`, 'Sign in', o.login, options).then((yes) => {
+          if (!yes) return Promise.reject({ code: 'userCancelled', message: 'User cancelled the sign-in' });
+          state.signedIn = true;
+          persist();
+          return copy(user);
+        });
+      },
+    },
+  };
+
+  return { CrazyGames: { SDK: sdk }, sdk, state };
+}

@@ -1,0 +1,274 @@
+// A stand-in of the Instant Games SDK (`FBInstant`), written from what the adapter relies on.
+// No side effects: sdk.ts installs it.
+import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
+import type {
+  FacebookAd,
+  FacebookLeaderboardEntry,
+  FacebookProduct,
+  FacebookSdk,
+} from '../../bridge/platforms/FacebookPlatformBridge';
+import { type AdKind, answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+
+interface FacebookRow {
+  id: string;
+  name: string;
+  score: number;
+  extraData?: string | null;
+  ts?: number;
+}
+
+export interface FacebookSimulatorOptions extends SimulatorOptions {
+  /** The SDK's locale (default "en_US"). */
+  locale?: string | null;
+  /** What `getPlatform` answers (default "WEB"). */
+  platform?: string | null;
+  /** What `getSupportedAPIs` answers (default: every call the adapter makes). */
+  supportedApis?: string[];
+  /** The player's data store when the game starts. */
+  playerData?: AnyRecord;
+  /** Entries per leaderboard name. */
+  leaderboards?: Record<string, FacebookRow[]>;
+  /** Products on sale (default: one "test_product"). */
+  catalog?: Array<{ productID: string; title?: string; price?: string }>;
+  /** Answers to the share and invite dialogs. */
+  share?: 'accept' | 'refuse';
+}
+
+export const SUPPORTED_APIS = [
+  'player.getDataAsync',
+  'player.setDataAsync',
+  'getLeaderboardAsync',
+  'payments.purchaseAsync',
+  'payments.getCatalogAsync',
+  'payments.getPurchasesAsync',
+  'payments.consumePurchaseAsync',
+  'getInterstitialAdAsync',
+  'getRewardedVideoAsync',
+  'loadBannerAdAsync',
+  'hideBannerAdAsync',
+  'inviteAsync',
+  'shareAsync',
+];
+
+const PORTAL = 'Facebook Instant Games';
+const PLAYER = { id: 'fb-player-1', name: 'Test Player' };
+const AVATAR =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiMxODc3RjIiLz48L3N2Zz4=';
+
+interface FacebookPortalState {
+  data: AnyRecord;
+  scores: Record<string, FacebookRow[]>;
+  purchases: FBInstant.Purchase[];
+}
+
+export interface FacebookSimulator {
+  sdk: FacebookSdk;
+  state: FacebookPortalState;
+}
+
+/** An SDK error as the portal gives them: a code and a message. */
+const sdkError = (code: string, message: string) => ({ code, message });
+
+/** Products of the configuration file's "facebook" entries, for interactive previews. */
+function configuredCatalog(): Promise<Array<{ productID: string }>> {
+  return fetch('./vantrel-bridge-config.json')
+    .then((response) => response.json())
+    .then((config) =>
+      (config.platforms?.facebook?.payments || config.payments || [])
+        .filter((product: AnyRecord) => product?.facebook?.productID)
+        .map((product: AnyRecord) => ({ productID: product.facebook.productID })),
+    )
+    .catch(() => []);
+}
+
+export function createFacebookSimulator(options: FacebookSimulatorOptions | null): FacebookSimulator {
+  const o = options || {};
+  // Data crosses the portal as JSON, so the game never shares objects with it.
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+  const { state, save: persist } = portalState<FacebookPortalState>(
+    'facebook',
+    options,
+    { data: copy(o.playerData || {}), scores: copy(o.leaderboards || {}), purchases: [] },
+    { data: {}, scores: {}, purchases: [] },
+  );
+  // Keys are the game's: with no prototype, "__proto__" is a key like any other.
+  state.data = Object.assign(Object.create(null), state.data);
+  const call = <T>(name: string, args: unknown[], value: () => T | Promise<T>) => answer(name, args, options, value);
+  let removeBanner: (() => void) | null = null;
+
+  /** An ad object: `loadAsync` first, then `showAsync` once. */
+  const ad = (kind: AdKind, placementId: string | undefined): FacebookAd => {
+    let loaded = false;
+    let shown = false;
+    return {
+      loadAsync: () =>
+        call('ad.loadAsync', [placementId], () => {
+          if (o.ad === 'no_fill') return Promise.reject(sdkError('ADS_NO_FILL', 'No ad to show'));
+          loaded = true;
+        }),
+      showAsync: () => {
+        logCall('ad.showAsync', [placementId], options);
+        if (!loaded) return Promise.reject(sdkError('ADS_NOT_LOADED', 'Call loadAsync first'));
+        if (shown) return Promise.reject(sdkError('INVALID_OPERATION', 'This ad was shown already'));
+        shown = true;
+        if (options?.never && options.never.indexOf('ad.showAsync') >= 0) return new Promise<void>(() => {});
+        return playAd(PORTAL, kind, options, () => {}).then((outcome) => {
+          if (outcome === 'failed') return Promise.reject(sdkError('UNKNOWN', 'Simulated ad error'));
+          if (outcome === 'skipped' && kind === 'rewarded')
+            return Promise.reject(sdkError('USER_INPUT', 'Closed before the end'));
+        });
+      },
+    };
+  };
+
+  const entry = (row: FacebookRow, index: number): FacebookLeaderboardEntry => ({
+    getRank: () => index + 1,
+    getScore: () => row.score,
+    getFormattedScore: () => String(row.score),
+    getTimestamp: () => row.ts || 0,
+    getExtraData: () => (row.extraData === undefined ? null : row.extraData),
+    getPlayer: () => ({ getID: () => row.id, getName: () => row.name, getPhoto: () => AVATAR }),
+  });
+  const leaderboard = (name: string) => {
+    const rows = () => {
+      state.scores[name] = state.scores[name] || [];
+      return state.scores[name];
+    };
+    return {
+      setScoreAsync: (score: number, extraData: string | null) =>
+        call('leaderboard.setScoreAsync', [name, score, extraData], () => {
+          if (typeof score !== 'number') return Promise.reject(sdkError('INVALID_PARAM', 'The score is no number'));
+          const list = rows();
+          const best = { score, extraData, ts: Math.floor(Date.now() / 1000) };
+          let own = list.filter((row) => row.id === PLAYER.id)[0];
+          if (!own) {
+            own = { ...PLAYER, ...best };
+            list.push(own);
+          } else if (score > own.score) {
+            Object.assign(own, best);
+          }
+          list.sort((a, b) => b.score - a.score);
+          persist();
+          return entry(own, list.indexOf(own));
+        }),
+      getPlayerEntryAsync: () =>
+        call('leaderboard.getPlayerEntryAsync', [name], () => {
+          const list = rows();
+          for (let i = 0; i < list.length; i++) if (list[i].id === PLAYER.id) return entry(list[i], i);
+          return null;
+        }),
+      getConnectedPlayerEntriesAsync: (count: number, offset: number) =>
+        call('leaderboard.getConnectedPlayerEntriesAsync', [name, count, offset], () =>
+          rows()
+            .map(entry)
+            .slice(offset, offset + count),
+        ),
+    };
+  };
+
+  const catalog = (): Promise<FacebookProduct[]> =>
+    (o.catalog
+      ? Promise.resolve(o.catalog)
+      : options
+        ? Promise.resolve([{ productID: 'test_product' }])
+        : configuredCatalog()
+    ).then((items) =>
+      items.map((item: AnyRecord) => ({
+        productID: item.productID,
+        title: item.title || item.productID,
+        description: `Simulated product ${item.productID}`,
+        imageURI: AVATAR,
+        price: item.price || '$0.99',
+        priceCurrencyCode: 'USD',
+        priceAmount: 0.99,
+      })),
+    );
+
+  const socialDialog = (name: string, title: string, confirm: string, payload: AnyRecord) => {
+    logCall(name, [payload.text], options);
+    return ask(`${PORTAL}: ${title}`, String(payload.text), confirm, o.share, options).then((sent) =>
+      sent ? undefined : Promise.reject(sdkError('USER_INPUT', 'The player closed the dialog')),
+    );
+  };
+
+  const sdk: FacebookSdk = {
+    initializeAsync: () => call('initializeAsync', [], () => undefined),
+    setLoadingProgress: (percentage) => logCall('setLoadingProgress', [percentage], options),
+    startGameAsync: () => call('startGameAsync', [], () => undefined),
+    getLocale: () => (o.locale === undefined ? 'en_US' : o.locale),
+    getPlatform: () => (o.platform === undefined ? 'WEB' : o.platform) as FBInstant.Platform | null,
+    getSupportedAPIs: () => (o.supportedApis || SUPPORTED_APIS).slice(),
+    player: {
+      getID: () => PLAYER.id,
+      getDataAsync: (keys) =>
+        call('player.getDataAsync', [keys], () => {
+          const data: AnyRecord = Object.create(null);
+          for (const key of keys) if (state.data[key] !== undefined) data[key] = copy(state.data[key]);
+          return data;
+        }),
+      setDataAsync: (data) =>
+        call('player.setDataAsync', [data], () => {
+          // The store keeps the keys it is not given; a null removes its key.
+          for (const key of Object.keys(data)) {
+            if (data[key] === null) delete state.data[key];
+            else state.data[key] = copy(data[key]);
+          }
+          persist();
+        }),
+    },
+    payments: {
+      getCatalogAsync: () => call('payments.getCatalogAsync', [], catalog),
+      purchaseAsync: (product) =>
+        call('payments.purchaseAsync', [product], () =>
+          catalog().then((items) => {
+            const item = items.filter((candidate) => candidate.productID === product.productID)[0];
+            if (!item) return Promise.reject(sdkError('INVALID_PARAM', `No product ${product.productID} on sale`));
+            return ask(`${PORTAL}: payment`, `Buy "${item.title}" for ${item.price}?`, 'Pay', o.payment, options).then(
+              (paid) => {
+                if (!paid) return Promise.reject(sdkError('USER_INPUT', 'Purchase cancelled'));
+                const id = `${Date.now()}-${state.purchases.length}`;
+                const purchase: FBInstant.Purchase = {
+                  developerPayload: product.developerPayload,
+                  paymentID: `payment-${id}`,
+                  productID: item.productID,
+                  purchaseTime: String(Math.floor(Date.now() / 1000)),
+                  purchaseToken: `token-${id}`,
+                  signedRequest: `signed-${id}`,
+                };
+                state.purchases.push(purchase);
+                persist();
+                return copy(purchase);
+              },
+            );
+          }),
+        ),
+      getPurchasesAsync: () => call('payments.getPurchasesAsync', [], () => copy(state.purchases)),
+      consumePurchaseAsync: (purchaseToken) =>
+        call('payments.consumePurchaseAsync', [purchaseToken], () => {
+          const before = state.purchases.length;
+          state.purchases = state.purchases.filter((purchase) => purchase.purchaseToken !== purchaseToken);
+          if (state.purchases.length === before) return Promise.reject(sdkError('INVALID_PARAM', 'Unknown purchase'));
+          persist();
+        }),
+    },
+    getInterstitialAdAsync: (placementId) =>
+      call('getInterstitialAdAsync', [placementId], () => ad('interstitial', placementId)),
+    getRewardedVideoAsync: (placementId) =>
+      call('getRewardedVideoAsync', [placementId], () => ad('rewarded', placementId)),
+    loadBannerAdAsync: (placementId) =>
+      call('loadBannerAdAsync', [placementId], () => {
+        if (o.ad === 'no_fill') return Promise.reject(sdkError('ADS_NO_FILL', 'No banner to show'));
+        if (!options && !removeBanner) removeBanner = showBannerStrip(PORTAL);
+      }),
+    hideBannerAdAsync: () =>
+      call('hideBannerAdAsync', [], () => {
+        if (removeBanner) removeBanner();
+        removeBanner = null;
+      }),
+    getLeaderboardAsync: (name) => call('getLeaderboardAsync', [name], () => leaderboard(name)),
+    inviteAsync: (payload) => socialDialog('inviteAsync', 'invite friends', 'Invite', payload),
+    shareAsync: (payload) => socialDialog('shareAsync', 'share', 'Share', payload),
+  };
+
+  return { sdk, state };
+}

@@ -1,0 +1,194 @@
+// A stand-in of MSN's games SDK (`$msstart`), written from what the adapter relies on.
+// No side effects: sdk.ts installs it.
+import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
+import type { MsnAddOn, MsnPurchase, MsnSdk, MsnShownAd, MsnUser } from '../../bridge/platforms/MsnPlatformBridge';
+import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+
+export interface MsnSimulatorOptions extends SimulatorOptions {
+  /** A player already signed in at the portal when the game starts. */
+  signedIn?: boolean;
+  /** What the portal answers for the signed-in player. */
+  user?: MsnUser;
+  /** How many ad loads fail with "LOAD_ADS_FAILURE" before one succeeds. */
+  loadFailures?: number;
+  /** Add-ons on sale (default: one consumable "test_product"). */
+  addOns?: Array<Partial<MsnAddOn> & { productId: string }>;
+  /** Purchases the player owns when the game starts. */
+  purchases?: MsnPurchase[];
+}
+
+const PORTAL = 'MSN games';
+const DEFAULT_USER: MsnUser = { playerId: 'msn-player-1', playerDisplayName: 'Test Player' };
+const NOBODY: MsnUser = { playerId: '', playerDisplayName: '' };
+
+interface MsnPortalState {
+  signedIn: boolean;
+  /** Add-ons the player owns. */
+  purchases: MsnPurchase[];
+  /** Game results submitted, in order. */
+  scores: unknown[];
+}
+
+export interface MsnSimulator {
+  sdk: MsnSdk;
+  state: MsnPortalState;
+}
+
+/** The configuration file's "msn" products, for interactive previews. */
+function configuredAddOns(): Promise<Array<{ productId: string }>> {
+  return fetch('./vantrel-bridge-config.json')
+    .then((response) => response.json())
+    .then((config) =>
+      (config.payments || [])
+        .filter((product: AnyRecord) => product?.msn?.productId)
+        .map((product: AnyRecord) => ({ productId: product.msn.productId })),
+    )
+    .catch(() => []);
+}
+
+export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimulator {
+  const o = options || {};
+  const user = o.user || DEFAULT_USER;
+  const { state, save: persist } = portalState<MsnPortalState>(
+    'msn',
+    options,
+    { signedIn: !!o.signedIn, purchases: o.purchases || [], scores: [] },
+    { signedIn: false, purchases: [], scores: [] },
+  );
+  const call = <T>(name: string, args: unknown[], value: () => T | Promise<T>) => answer(name, args, options, value);
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+  const failure = (code: string, description: string) => ({ code, description });
+  let loadFailures = o.loadFailures || 0;
+  let removeBanner: (() => void) | null = null;
+  /** Ads loaded and not shown yet: each can be shown once. */
+  const loaded: Record<string, boolean> = {};
+  let loads = 0;
+
+  const addOns = (): Promise<MsnAddOn[]> =>
+    (o.addOns
+      ? Promise.resolve(o.addOns)
+      : options
+        ? Promise.resolve([{ productId: 'test_product' }])
+        : configuredAddOns()
+    ).then((items) =>
+      items.map((item: AnyRecord) => ({
+        productId: item.productId,
+        title: item.title || item.productId,
+        description: item.description || `Simulated add-on ${item.productId}`,
+        publisherName: 'Simulated publisher',
+        inAppOfferToken: `offer-${item.productId}`,
+        isConsumable: item.isConsumable !== false,
+        price: item.price || { listPrice: 0.99, currencyCode: 'USD' },
+      })),
+    );
+
+  const showAds = (instanceId: string): Promise<MsnShownAd> => {
+    logCall('showAdsAsync', [instanceId], options);
+    if (o.never && o.never.indexOf('showAdsAsync') >= 0) return new Promise(() => {});
+    if (!(instanceId in loaded)) return Promise.reject(failure('SHOW_ADS_FAILURE', 'No such ad, or shown already'));
+    const rewarded = loaded[instanceId];
+    delete loaded[instanceId];
+    return new Promise((resolve, reject) => {
+      let complete: (value: unknown) => void = () => {};
+      let fail: (error: unknown) => void = () => {};
+      const completion = new Promise((done, failed) => {
+        complete = done;
+        fail = failed;
+      });
+      let shown = false;
+      playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => {
+        shown = true;
+        resolve({ showAdsCompletedAsync: completion });
+      }).then((outcome) => {
+        const error = failure('SHOW_ADS_FAILURE', 'Simulated ad error');
+        if (!shown) reject(error);
+        else if (outcome === 'failed') fail(error);
+        else if (rewarded && outcome === 'skipped') fail(failure('AD_SKIPPED', 'The player closed the ad early'));
+        else complete({});
+      });
+    });
+  };
+
+  const sdk: MsnSdk = {
+    getSignedInUserAsync: () => call('getSignedInUserAsync', [], () => copy(state.signedIn ? user : NOBODY)),
+    signInAsync: () =>
+      call('signInAsync', [], () =>
+        ask(`${PORTAL}: sign in`, `Sign in as ${user.playerDisplayName}?`, 'Sign in', o.login, options).then((yes) => {
+          if (!yes) return Promise.reject(failure('SIGN_IN_FAILURE', 'The player closed the sign-in'));
+          state.signedIn = true;
+          persist();
+          return copy(user);
+        }),
+      ),
+    shareAsync: (request) =>
+      call('shareAsync', [request], () =>
+        ask(`${PORTAL}: share`, JSON.stringify(request || {}), 'Share', undefined, options).then((yes) =>
+          yes ? {} : Promise.reject(failure('SHARE_FAILURE', 'The player closed the share dialog')),
+        ),
+      ),
+    submitGameResultsAsync: (score) =>
+      call('submitGameResultsAsync', [score], () => {
+        state.scores.push(score);
+        persist();
+        return {};
+      }),
+    showDisplayAdsAsync: (positions) =>
+      call('showDisplayAdsAsync', [positions], () => {
+        if (!options && !removeBanner) removeBanner = showBannerStrip(`${PORTAL} (${positions.join(', ')})`);
+        return {};
+      }),
+    hideDisplayAdsAsync: () =>
+      call('hideDisplayAdsAsync', [], () => {
+        if (removeBanner) removeBanner();
+        removeBanner = null;
+        return {};
+      }),
+    loadAdsAsync: (isRewarded) =>
+      call('loadAdsAsync', [isRewarded], () => {
+        if (o.ad === 'no_fill' || loadFailures > 0) {
+          loadFailures--;
+          return Promise.reject(failure('LOAD_ADS_FAILURE', 'No ad to load'));
+        }
+        const instanceId = `ad-${++loads}`;
+        loaded[instanceId] = isRewarded;
+        return { instanceId };
+      }),
+    showAdsAsync: showAds,
+    iap: {
+      purchaseAsync: (product) =>
+        call('iap.purchaseAsync', [product], () =>
+          addOns().then((items) => {
+            const addOn = items.filter((item) => item.productId === product.productId)[0];
+            if (!addOn) return failure('IAP_PURCHASE_FAILURE', `No add-on ${product.productId} on sale`);
+            const price = `${addOn.price.listPrice} ${addOn.price.currencyCode}`;
+            return ask(`${PORTAL}: payment`, `Buy "${addOn.title}" for ${price}?`, 'Pay', o.payment, options).then(
+              (paid) => {
+                if (!paid) return failure('IAP_PURCHASE_FAILURE', 'The player cancelled the purchase');
+                const purchaseId = `purchase-${Date.now()}-${state.purchases.length}`;
+                const purchase = {
+                  receipt: { productId: addOn.productId, purchaseId, purchaseDate: new Date().toISOString() },
+                  receiptSignature: `signature-${purchaseId}`,
+                };
+                state.purchases.push(purchase);
+                persist();
+                return copy(purchase);
+              },
+            );
+          }),
+        ),
+      consumeAsync: (productId) =>
+        call('iap.consumeAsync', [productId], () => {
+          const owned = state.purchases.filter((purchase) => purchase.receipt.productId === productId)[0];
+          if (!owned) return failure('IAP_CONSUME_FAILURE', `The player owns no ${productId}`);
+          state.purchases.splice(state.purchases.indexOf(owned), 1);
+          persist();
+          const consumptionReceipt = { productId, purchaseId: owned.receipt.purchaseId, consumedAt: Date.now() };
+          return { consumptionReceipt, consumptionSignature: `consumed-${owned.receipt.purchaseId}` };
+        }),
+      getAllAddOnsAsync: () => call('iap.getAllAddOnsAsync', [], addOns),
+      getPurchasesAsync: () => call('iap.getPurchasesAsync', [], () => copy(state.purchases)),
+    },
+  };
+
+  return { sdk, state };
+}

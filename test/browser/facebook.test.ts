@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+
+// A section sees only its own product table, so this one carries it.
+const site = servedForThisFile({
+  platform: 'facebook',
+  config: { platforms: { facebook: { payments: [{ commonId: 'coins', facebook: { productID: 'test_product' } }] } } },
+});
+
+describe('Facebook Instant Games through a packed site and the gateway', () => {
+  it('starts on the simulator, shows ads, saves to the player data store, buys a product and starts the game', async () => {
+    const { page } = await openStartedGame(site(), { simulator: { locale: 'pt_BR', playerData: { coins: '40' } } });
+    const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
+    const received = () => page.evaluate(() => (window as any).VANTREL_SIMULATOR_CALLS.map((c: any) => c.name));
+    expect(await call('getPlatformId')).toBe('facebook');
+    expect(await call('getPlatformLanguage')).toBe('pt');
+    expect(await call('getPlayerId')).toBe('fb-player-1');
+    expect(await call('getStorageDefaultType')).toBe('platform_internal');
+
+    await call('showInterstitial');
+    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
+    await call('showRewarded');
+    await expect
+      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+
+    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
+    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
+    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
+    await expect
+      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
+      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+
+    await call('paymentsPurchase', 'coins');
+    await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);
+    const [purchase] = await sentValues(page, 'OnPaymentsPurchaseCompleted');
+    expect(JSON.parse(purchase as string)).toMatchObject({ productID: 'test_product' });
+
+    await call('sendMessageToPlatform', 'game_ready');
+    await expect.poll(received).toContain('startGameAsync');
+  });
+});
+
+describe('the interactive Facebook simulator', () => {
+  it('waits for the developer on the fake ad and the payment dialog, and logs the calls', async () => {
+    const { page } = await openStartedGame(site());
+    const layer = page.locator('[data-vantrel-simulator]');
+    await callGateway(page, 'showRewarded');
+    await expect.poll(() => sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading', 'opened']);
+    await layer.getByRole('button', { name: 'Watch to the end' }).click();
+    await expect
+      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+
+    await callGateway(page, 'paymentsPurchase', 'coins');
+    await layer.getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);
+    await expect.poll(() => page.locator('ol li', { hasText: 'payments.purchaseAsync' }).count()).toBe(1);
+  });
+});

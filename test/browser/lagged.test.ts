@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+
+const site = servedForThisFile({ platform: 'lagged' });
+
+describe('Lagged through a packed site and the gateway', () => {
+  it('starts with the preview ids and the signed-in player, shows ads, saves locally and saves a board score', async () => {
+    const { page } = await openStartedGame(site(), { simulator: {} });
+    const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
+    const received = (name: string) =>
+      page.evaluate(
+        (n) => (window as any).VANTREL_SIMULATOR_CALLS.filter((c: any) => c.name === n).map((c: any) => c.args),
+        name,
+      );
+    expect(await call('getPlatformId')).toBe('lagged');
+    // The demo's configuration leaves the ids empty: the preview fills in stand-ins.
+    expect(await received('init')).toEqual([['preview_dev_id', 'preview_publisher_id']]);
+    expect(await call('getIsPlayerAuthorized')).toBe('true');
+    expect(await call('getPlayerName')).toBe('Test Player');
+
+    await call('showInterstitial');
+    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
+    await call('showRewarded');
+    await expect
+      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+
+    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
+    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
+    await call('getStorageData', `coins${KEYS}level`, 'local_storage');
+    await expect
+      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
+      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+
+    await call('leaderboardSetScore', JSON.stringify({ boardId: 'best', score: '12' }));
+    await expect.poll(() => sentValues(page, 'OnLeaderboardSetScoreCompleted')).toEqual(['true']);
+    expect(await received('Scores.save')).toEqual([[{ score: 12, board: 'best' }]]);
+  });
+});

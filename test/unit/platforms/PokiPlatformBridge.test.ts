@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BANNER_STATE,
+  EVENT_NAME,
+  INTERSTITIAL_STATE,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+} from '../../../bridge/core/enums';
+import { PokiPlatformBridge } from '../../../bridge/platforms/PokiPlatformBridge';
+import { createPokiSimulator } from '../../../simulators/poki/simulator';
+import type { AdOutcome, SimulatorOptions } from '../../../simulators/ui';
+import { calls, cleanUp, record, run, settle } from './simulated';
+
+const { OPENED, CLOSED, FAILED, REWARDED } = REWARDED_STATE;
+const w = window as any;
+
+function install(options: SimulatorOptions = {}) {
+  w.PokiSDK = createPokiSimulator(options).sdk;
+}
+
+async function initializedPoki(options: SimulatorOptions = {}) {
+  vi.useFakeTimers();
+  install(options);
+  const adapter = new PokiPlatformBridge();
+  await run(adapter.initialize());
+  return adapter;
+}
+
+afterEach(() => cleanUp('PokiSDK'));
+
+describe('initialization', () => {
+  it('loads the v2 SDK script, or the configured sdkUrl, and calls init', async () => {
+    await initializedPoki();
+    expect(document.head.querySelector('script')!.getAttribute('src')).toBe(
+      'https://game-cdn.poki.com/scripts/v2/poki-sdk.js',
+    );
+    expect(calls('init')).toHaveLength(1);
+    cleanUp('PokiSDK');
+    vi.useFakeTimers();
+    install();
+    await run(new PokiPlatformBridge({ sdkUrl: '/local/poki.js' }).initialize());
+    expect(document.head.querySelector('script')!.getAttribute('src')).toBe('/local/poki.js');
+  });
+
+  it('rejects with the error of init, and a later call starts afresh', async () => {
+    vi.useFakeTimers();
+    install({ fail: ['init'] });
+    const adapter = new PokiPlatformBridge();
+    await expect(run(adapter.initialize())).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });
+    install();
+    await expect(run(adapter.initialize())).resolves.toBeUndefined();
+    expect(adapter.platformSdk).toBe(w.PokiSDK);
+  });
+
+  it('rejects, naming the global, when the script never defines PokiSDK.init', async () => {
+    vi.useFakeTimers();
+    const ready = new PokiPlatformBridge().initialize();
+    ready.catch(() => {});
+    await vi.advanceTimersByTimeAsync(11_000);
+    await expect(ready).rejects.toThrow('SDK global PokiSDK.init did not appear');
+  });
+
+  it('an init that never answers keeps waiting and says so once in the console', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    install({ never: ['init'] });
+    let done = false;
+    new PokiPlatformBridge().initialize().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(done).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('PokiSDK.init');
+    warn.mockRestore();
+  });
+});
+
+describe('ad breaks', () => {
+  it.each<[string, AdOutcome, string[]]>([
+    ['shows an ad', 'watched', [OPENED, CLOSED]],
+    ['ends without an ad', 'no_fill', [FAILED]],
+    ['is rejected after it opened', 'failed', [FAILED]],
+  ])('interstitial %s', async (_, ad, expected) => {
+    const adapter = await initializedPoki({ ad });
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    adapter.showInterstitial();
+    await settle();
+    expect(states).toEqual(expected);
+    expect(calls('commercialBreak')).toHaveLength(1);
+  });
+
+  it.each<[string, AdOutcome, string[]]>([
+    ['grants the reward', 'watched', [OPENED, REWARDED, CLOSED]],
+    ['is closed before the reward', 'skipped', [OPENED, CLOSED]],
+    ['ends without an ad', 'no_fill', [FAILED]],
+    ['is rejected', 'failed', [FAILED]],
+  ])('rewarded break %s', async (_, ad, expected) => {
+    const adapter = await initializedPoki({ ad });
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    await settle();
+    expect(states).toEqual(expected);
+  });
+
+  it('a break that never answers ends as failed when no ad opened in time', async () => {
+    const adapter = await initializedPoki({ never: ['commercialBreak'] });
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    adapter._setInterstitialState(INTERSTITIAL_STATE.LOADING);
+    adapter.showInterstitial();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(states).toEqual([INTERSTITIAL_STATE.LOADING, FAILED]);
+  });
+});
+
+describe('portal markers and base behaviour', () => {
+  it('reports loading and gameplay markers; other messages change nothing at the portal', async () => {
+    const adapter = await initializedPoki();
+    for (const message of [
+      PLATFORM_MESSAGE.IN_GAME_LOADING_STARTED,
+      PLATFORM_MESSAGE.GAME_READY,
+      PLATFORM_MESSAGE.GAMEPLAY_STARTED,
+      PLATFORM_MESSAGE.GAMEPLAY_STOPPED,
+    ]) {
+      await expect(adapter.sendMessage(message)).resolves.toBeUndefined();
+    }
+    const names = (w.VANTREL_SIMULATOR_CALLS as Array<{ name: string }>).map((call) => call.name);
+    expect(names).toEqual(['init', 'gameLoadingFinished', 'gameplayStart', 'gameplayStop']);
+  });
+
+  it('has no banner, no external links and no clipboard', async () => {
+    const adapter = await initializedPoki();
+    const banners = record(adapter, EVENT_NAME.BANNER_STATE_CHANGED);
+    adapter.showBanner();
+    expect(banners).toEqual([BANNER_STATE.FAILED]);
+    expect(adapter.isExternalLinksAllowed).toBe(false);
+    expect(adapter.isClipboardSupported).toBe(false);
+  });
+});
