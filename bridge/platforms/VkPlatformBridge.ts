@@ -133,30 +133,25 @@ export class VkPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+    return this._initializeOnce(() => {
       this._launchPlatform = query('platform');
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(SDK_URL, 'vkBridge')
-          .then(() => {
-            this._platformSdk = (window as any).vkBridge;
-            // VK requires the initialization request before any other.
-            return this._watchStartup('VKWebAppInit', this._send('VKWebAppInit'));
-          })
-          .then(() => {
-            this._isBannerSupported = true;
-            return this._watchStartup('VKWebAppGetUserInfo', this._send('VKWebAppGetUserInfo')).then((user) => {
-              if (user.id != null) this._playerId = String(user.id);
-              this._playerName = `${user.first_name} ${user.last_name}`;
-              this._playerPhotos = [user.photo_100, user.photo_200, user.photo_max_orig].filter(Boolean) as string[];
-            }, noop);
-          })
-          .then(() => {
-            this._isInitialized = true;
-            this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
-          }),
-      );
+      return this._loadSdk(SDK_URL, 'vkBridge')
+        .then(() => {
+          this._platformSdk = (window as any).vkBridge;
+          // VK requires the initialization request before any other.
+          return this._watchStartup('VKWebAppInit', this._send('VKWebAppInit'));
+        })
+        .then(() => {
+          this._isBannerSupported = true;
+          return this._watchStartup('VKWebAppGetUserInfo', this._send('VKWebAppGetUserInfo')).then((user) => {
+            if (user.id != null) this._playerId = String(user.id);
+            this._playerName = `${user.first_name} ${user.last_name}`;
+            this._playerPhotos = [user.photo_100, user.photo_200, user.photo_max_orig].filter(Boolean) as string[];
+          }, noop);
+        })
+        .then(() => {
+          this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+        });
     });
   }
 
