@@ -36,7 +36,8 @@
 <div class="row"><button data-call="info">Player &amp; platform</button><button data-call="login">Log in</button>
 <button data-call="server-time">Server time</button><button data-call="ad-block">Ad block?</button></div>
 <ul id="demo-log"></ul>`;
-    panel.querySelector('h2').textContent = data.title;
+    // The platform at a glance, so that a preview shows that the portal's simulator is in use.
+    panel.querySelector('h2').textContent = `${data.title} on ${window.getPlatformId()}`;
     document.body.appendChild(panel);
     const log = panel.querySelector('#demo-log');
 

@@ -234,3 +234,30 @@ export function portalState<T extends object>(
     },
   };
 }
+
+/**
+ * A question with several answers (a payment that can be paid, cancelled or fail): scripted by
+ * `scripted` (the first answer when unset), otherwise a dialog with one button per answer.
+ */
+export function choose<T extends string>(
+  title: string,
+  note: string,
+  choices: Array<[label: string, value: T]>,
+  scripted: T | undefined,
+  options: SimulatorOptions | null,
+): Promise<T> {
+  if (options) return wait(options).then(() => scripted || choices[0][1]);
+  return new Promise((resolve) => {
+    const close = overlay(
+      title,
+      note,
+      choices.map(([label, value]) => [
+        label,
+        () => {
+          close();
+          resolve(value);
+        },
+      ]),
+    );
+  });
+}

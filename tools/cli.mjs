@@ -132,6 +132,7 @@ async function serve(positional, options, out) {
   out.log(
     `Serving ${temporary ? 'the demo' : dir} at ${server.url}${server.platform ? ` on ${server.platform}` : ''}.`,
   );
+  for (const warning of server.warnings) out.log(`Warning: ${warning}`);
   out.log(`Open ${server.pageUrl}`);
   out.log('Press Ctrl+C to stop.');
   // The packed demo goes first and synchronously, so even a quick exit leaves nothing behind.

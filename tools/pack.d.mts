@@ -10,7 +10,25 @@ export interface UnityBuild {
   data: string;
   framework: string;
   code: string;
-  compression: 'none' | 'gzip' | 'brotli' | 'decompression fallback';
+  /** One compression for the three files, or `mixed: data …, framework …, code …`. */
+  compression: 'none' | 'gzip' | 'brotli' | 'decompression fallback' | `mixed: ${string}`;
+  /** One line for each file copied that the page does not use. */
+  warnings: string[];
+}
+/** An engine name packed into the page, and where it came from. */
+export interface PackedName {
+  value: string;
+  from: 'option' | "the build's index.html" | 'default';
+}
+export interface PackedNames {
+  companyName: PackedName;
+  productName: PackedName;
+  productVersion: PackedName;
+}
+export interface PackResult {
+  out: string;
+  build: UnityBuild;
+  names: PackedNames;
 }
 export interface PackOptions {
   input: string;
@@ -25,5 +43,10 @@ export interface PackOptions {
 }
 export function findUnityBuild(input: string): UnityBuild;
 export function fillTemplate(text: string, values: Record<string, string>): string;
-export function packSite(options: PackOptions): { out: string; build: UnityBuild };
-export function describePack(result: { out: string; build: UnityBuild }, command?: string): string;
+export function packSite(options: PackOptions): PackResult;
+export function describePack(result: { out: string; build: UnityBuild; names?: PackedNames }, command?: string): string;
+export function imageKind(bytes: Buffer): 'png' | 'jpeg' | 'webp' | 'svg' | null;
+export function namesFromUnityPage(
+  input: string,
+): Partial<Record<'companyName' | 'productName' | 'productVersion', string>>;
+export function configurationProblem(text: string): string | null;

@@ -72,25 +72,80 @@ export function findUnityBuild(input) {
   }
   const loader = loaders[0];
   const name = loader.slice(0, -'.loader.js'.length);
-  const build = { name, loader, compression: null };
+  const build = { name, loader, compression: null, warnings: [] };
   const missing = [];
+  const candidates = {};
   for (const [kind, suffix] of BUILD_FILES) {
     const found = COMPRESSIONS.filter(([extension]) => files.includes(`${name}${suffix}${extension}`));
-    if (found.length === 0) {
-      missing.push(`the ${kind} file ${name}${suffix}[.gz|.br|.unityweb]`);
-      continue;
-    }
-    if (found.length > 1) {
-      const names = found.map(([extension]) => `${name}${suffix}${extension}`).join(' and ');
-      throw new PackError(`${buildDir} holds two ${kind} files (${names}); keep only the one of the latest build.`);
-    }
-    build[kind] = `${name}${suffix}${found[0][0]}`;
-    build.compression = found[0][1];
+    if (found.length === 0) missing.push(`the ${kind} file ${name}${suffix}[.gz|.br|.unityweb]`);
+    candidates[kind] = found;
   }
   if (missing.length > 0) {
     throw new PackError(`${buildDir} lacks ${missing.join(', ')} beside ${loader}. Copy the whole Build/ folder.`);
   }
+  // Where a kind has files of two compressions (an older build's beside the latest), the one in
+  // the compression all three kinds share is the build's; without one, pack cannot tell.
+  const shared = COMPRESSIONS.filter(([extension]) =>
+    BUILD_FILES.every(([kind]) => candidates[kind].some(([other]) => other === extension)),
+  );
+  const chosen = {};
+  for (const [kind, suffix] of BUILD_FILES) {
+    const found = candidates[kind];
+    const pick = found.length === 1 ? found[0] : shared.length === 1 ? shared[0] : null;
+    if (!pick) {
+      const names = found.map(([extension]) => `${name}${suffix}${extension}`).join(' and ');
+      throw new PackError(`${buildDir} holds two ${kind} files (${names}); keep only the one of the latest build.`);
+    }
+    build[kind] = `${name}${suffix}${pick[0]}`;
+    chosen[kind] = pick[1];
+  }
+  const kinds = BUILD_FILES.map(([kind]) => kind);
+  build.compression = kinds.every((kind) => chosen[kind] === chosen.data)
+    ? chosen.data
+    : `mixed: ${kinds.map((kind) => `${kind} ${chosen[kind]}`).join(', ')}`;
+  const used = new Set([loader, build.data, build.framework, build.code]);
+  for (const file of files.filter((entry) => !used.has(entry)).sort()) {
+    build.warnings.push(`Build/${file} is copied but not used by the page (a file of another build?).`);
+  }
   return build;
+}
+
+/** The kind of image a file holds, by its first bytes: png, jpeg, webp or svg; null for anything else. */
+export function imageKind(bytes) {
+  const text = bytes.subarray(0, 512).toString('latin1');
+  if (text.startsWith('\x89PNG\r\n\x1a\n')) return 'png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (text.startsWith('RIFF') && text.slice(8, 12) === 'WEBP') return 'webp';
+  // An SVG may open with a byte-order mark, an XML declaration, comments or a doctype.
+  const start = text
+    .replace(/^\ufeff|^\xef\xbb\xbf/, '')
+    .replace(/^(\s|<\?xml[^>]*>|<!--[\s\S]*?-->|<!DOCTYPE[^>]*>)*/i, '');
+  if (/^<svg[\s>]/i.test(start)) return 'svg';
+  return null;
+}
+
+const ICON_EXTENSIONS = { png: 'png', jpeg: 'jpg', webp: 'webp', svg: 'svg' };
+
+/**
+ * The names Unity wrote into the build's own index.html (its config's `companyName`,
+ * `productName` and `productVersion`), as far as it holds them.
+ */
+export function namesFromUnityPage(input) {
+  const file = join(input, 'index.html');
+  const names = {};
+  if (!existsSync(file)) return names;
+  const page = readFileSync(file, 'utf8');
+  for (const key of ['companyName', 'productName', 'productVersion']) {
+    const match = new RegExp(`\\b${key}\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`).exec(page);
+    if (!match) continue;
+    const literal = match[1];
+    try {
+      names[key] = literal.startsWith('"')
+        ? JSON.parse(literal)
+        : JSON.parse(`"${literal.slice(1, -1).replace(/\\'/g, "'").replace(/"/g, '\\"')}"`);
+    } catch {}
+  }
+  return names;
 }
 
 function escapeHtml(text) {
@@ -119,6 +174,20 @@ export function fillTemplate(text, values) {
   });
 }
 
+/**
+ * Why a configuration text cannot serve the bridge, in the bridge's own words (it then starts
+ * without the file), or null when it is usable.
+ */
+export function configurationProblem(text) {
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    return `is not valid JSON (${error.message})`;
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? null : 'is not a JSON object';
+}
+
 function readConfiguration(file) {
   let text;
   try {
@@ -126,11 +195,11 @@ function readConfiguration(file) {
   } catch {
     throw new PackError(`Cannot read the configuration ${file}.`);
   }
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    throw new PackError(`The configuration ${file} is not valid JSON: ${error.message}`);
-  }
+  const problem = configurationProblem(text);
+  if (problem)
+    throw new PackError(
+      `The configuration ${file} ${problem}; the bridge would start without it. Fix it, then pack again.`,
+    );
   return text;
 }
 
@@ -166,7 +235,28 @@ export function packSite(options) {
   }
   const build = findUnityBuild(input);
   const configuration = options.config ? readConfiguration(resolve(options.config)) : null;
-  if (options.icon && !existsSync(options.icon)) throw new PackError(`No icon at ${options.icon}.`);
+  let iconFile = null;
+  if (options.icon) {
+    if (!existsSync(options.icon) || !statSync(options.icon).isFile())
+      throw new PackError(`No icon at ${options.icon}.`);
+    const kind = imageKind(readFileSync(options.icon));
+    if (!kind) {
+      throw new PackError(`--icon ${options.icon} is not a PNG, JPEG, WebP or SVG image; give one of those.`);
+    }
+    iconFile = `icon.${ICON_EXTENSIONS[kind]}`;
+  }
+  // The flags win; then what Unity wrote into the build's page; the defaults last.
+  const fromPage = namesFromUnityPage(input);
+  const names = {};
+  for (const [key, flag, fallback] of [
+    ['companyName', 'companyName', DEFAULT_COMPANY_NAME],
+    ['productName', 'productName', DEFAULT_PRODUCT_NAME],
+    ['productVersion', 'productVersion', DEFAULT_PRODUCT_VERSION],
+  ]) {
+    if (options[flag] != null) names[key] = { value: String(options[flag]), from: 'option' };
+    else if (fromPage[key] != null) names[key] = { value: fromPage[key], from: "the build's index.html" };
+    else names[key] = { value: fallback, from: 'default' };
+  }
   prepareOut(input, out);
 
   for (const file of readdirSync(template)) {
@@ -177,26 +267,39 @@ export function packSite(options) {
     DATA_FILENAME: encodeFileName(build.data),
     FRAMEWORK_FILENAME: encodeFileName(build.framework),
     CODE_FILENAME: encodeFileName(build.code),
-    COMPANY_NAME: options.companyName ?? DEFAULT_COMPANY_NAME,
-    PRODUCT_NAME: options.productName ?? DEFAULT_PRODUCT_NAME,
-    PRODUCT_VERSION: options.productVersion ?? DEFAULT_PRODUCT_VERSION,
+    COMPANY_NAME: names.companyName.value,
+    PRODUCT_NAME: names.productName.value,
+    PRODUCT_VERSION: names.productVersion.value,
   });
+  if (iconFile && iconFile !== 'icon.png') page = page.replace(/(src|href)="icon\.png"/g, `$1="${iconFile}"`);
   if (options.headScript) {
     page = page.replace(HEAD_SCRIPT_MARKER, () => `<script src="${escapeHtml(options.headScript)}"></script>`);
   }
   writeFileSync(join(out, 'index.html'), page);
   if (configuration !== null) writeFileSync(join(out, 'vantrel-bridge-config.json'), configuration);
-  if (options.icon) cpSync(resolve(options.icon), join(out, 'icon.png'));
+  if (iconFile) cpSync(resolve(options.icon), join(out, iconFile));
   cpSync(join(input, 'Build'), join(out, 'Build'), { recursive: true });
   if (existsSync(join(input, 'StreamingAssets'))) {
     cpSync(join(input, 'StreamingAssets'), join(out, 'StreamingAssets'), { recursive: true });
   }
-  return { out, build };
+  return { out, build, names };
 }
 
 /** One line for the command line: what was packed, and how to look at it with `command`. */
-export function describePack({ out, build }, command = 'vantrel-bridge') {
+export function describePack({ out, build, names }, command = 'vantrel-bridge') {
   const nearby = relative(process.cwd(), out) || '.';
   const where = nearby.startsWith('..') ? out : nearby;
-  return `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: ${command} serve ${where}`;
+  const lines = [
+    `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: ${command} serve ${where}`,
+  ];
+  if (names) {
+    const shown = [
+      ['product', names.productName],
+      ['company', names.companyName],
+      ['version', names.productVersion],
+    ].map(([label, name]) => `${label} ${JSON.stringify(name.value)} (${name.from})`);
+    lines.push(`Names: ${shown.join(', ')}.`);
+  }
+  for (const warning of build.warnings || []) lines.push(`Warning: ${warning}`);
+  return lines.join('\n');
 }

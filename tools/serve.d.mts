@@ -20,6 +20,8 @@ export interface SiteServer {
   /** The address to open: the game page on the platform, or the simulator's host page. */
   pageUrl: string;
   platform: string | null;
+  /** What is wrong with the site's configuration file, as the bridge would warn of it. */
+  warnings: string[];
   close(): Promise<void>;
 }
 export function headersFor(fileName: string): Record<string, string>;
@@ -32,3 +34,5 @@ export function startSiteServer(options: {
   port?: number;
   host?: string;
 }): Promise<SiteServer>;
+export const KNOWN_PLATFORM_IDS: string[];
+export function noPreviewMessage(platform: string, available: string[]): string;

@@ -11,13 +11,34 @@ import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, 
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PACKAGE_ROOT } from './pack.mjs';
+import { configurationProblem, PACKAGE_ROOT } from './pack.mjs';
 
 export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
 export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
 
 /** Where simulator scripts and host pages are served on every site. */
 export const SIMULATORS_PATH = '/__simulators/';
+
+/** Every platform id the bridge recognises (the values of its PLATFORM_ID). */
+export const KNOWN_PLATFORM_IDS = [
+  'mock',
+  'vk',
+  'yandex',
+  'crazy_games',
+  'absolute_games',
+  'game_distribution',
+  'ok',
+  'vantrel',
+  'playdeck',
+  'wortal',
+  'telegram',
+  'y8',
+  'lagged',
+  'facebook',
+  'qa_tool',
+  'poki',
+  'msn',
+];
 
 /** The default platform runs from the browser alone: it needs no simulator. */
 export const DEFAULT_PLATFORM_ID = 'mock';
@@ -88,15 +109,21 @@ export function listSimulatedPlatforms() {
     .sort();
 }
 
+/** Why `platform` cannot be previewed: a platform the bridge knows without a simulator, or an unknown id. */
+export function noPreviewMessage(platform, available) {
+  const id = String(platform).toLowerCase();
+  const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
+  return KNOWN_PLATFORM_IDS.includes(id)
+    ? `The bridge knows platform "${id}", but it has no simulator to preview with yet. Platforms to preview: ${list}.`
+    : `Unknown platform "${platform}". Platform ids: ${KNOWN_PLATFORM_IDS.join(', ')}. Platforms to preview: ${list}.`;
+}
+
 /** Reads `simulators/<id>/preview.mjs` and checks that its built script is there. */
 export async function loadPreview(platform) {
   const id = String(platform).toLowerCase();
   if (id === DEFAULT_PLATFORM_ID) return { id, sdkPath: null, hostPage: false, query: '' };
   const available = listSimulatedPlatforms();
-  if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) {
-    const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
-    throw new ServeError(`No simulator for platform "${platform}". Platforms to preview: ${list}.`);
-  }
+  if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) throw new ServeError(noPreviewMessage(platform, available));
   const module = await import(pathToFileURL(join(SIMULATORS_SOURCE_DIR, id, 'preview.mjs')).href);
   const preview = module.default ?? {};
   // A host page that drives the game by window messages stands in for no SDK script.
@@ -147,6 +174,14 @@ export function configurationWithSdkUrl(text, preview) {
   Object.assign(target, options);
   for (const key of Object.keys(defaults)) if (!target[key]) target[key] = defaults[key];
   return JSON.stringify(configuration, null, 2);
+}
+
+/** What the bridge would warn of the site's configuration file, said before the page is opened. */
+function configurationWarnings(root) {
+  const file = join(root, CONFIG_PATH);
+  if (!existsSync(file)) return [`The site has no ${CONFIG_PATH.slice(1)}; the bridge will start without it.`];
+  const problem = configurationProblem(readFileSync(file, 'utf8'));
+  return problem ? [`The configuration ${file} ${problem}; the bridge will start without it.`] : [];
 }
 
 /** The file under `root` for a request path, or null when the path leads outside it. */
@@ -260,6 +295,7 @@ export async function startSiteServer(options) {
     url,
     pageUrl: pageAddress(url, preview),
     platform: preview ? preview.id : null,
+    warnings: configurationWarnings(root),
     close: () =>
       new Promise((done) => {
         server.close(() => done());

@@ -35,7 +35,7 @@ import {
   SavedDataRecord,
   toKeyList,
 } from './SavedDataRecord';
-import { loadScript, waitForGlobal } from './utils';
+import { loadScript, parseJsonText, waitForGlobal } from './utils';
 
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
@@ -53,9 +53,20 @@ export interface PurchaseRecord extends AnyRecord {
 /** A key, or a list of keys, of saved data. */
 export type StorageKey = string | string[];
 
+/** A portal's storage kept key by key, as texts (not one record of saved data). */
+export interface KeyedPortalStorage {
+  /** The values of the keys, in key order. */
+  get(keys: string[], tryParseJson?: boolean): Promise<any[]>;
+  /** Stores each text under the key at the same index. */
+  set(keys: string[], texts: string[]): Promise<unknown>;
+  remove(keys: string[]): Promise<unknown>;
+}
+
 const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i;
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
+
+const noop = () => {};
 
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
@@ -85,6 +96,8 @@ export class PlatformBridgeBase extends EventEmitter {
    * With one, `PLATFORM_INTERNAL` is supported and served from it while `_isSavedDataAvailable()`.
    */
   protected _savedData: SavedDataRecord | null = null;
+  /** The portal's storage kept key by key; with one, `PLATFORM_INTERNAL` is supported and served by it. */
+  protected _keyedStorage: KeyedPortalStorage | null = null;
   protected _isBannerSupported = false;
   protected _interstitialState: InterstitialState | null = null;
   protected _rewardedState: RewardedState | null = null;
@@ -325,7 +338,7 @@ export class PlatformBridgeBase extends EventEmitter {
   isStorageSupported(storageType?: StorageType | string | null): boolean {
     return storageType === STORAGE_TYPE.LOCAL_STORAGE
       ? this._localStorage !== null
-      : storageType === STORAGE_TYPE.PLATFORM_INTERNAL && !!this._savedData;
+      : storageType === STORAGE_TYPE.PLATFORM_INTERNAL && !!(this._savedData || this._keyedStorage);
   }
 
   isStorageAvailable(storageType?: StorageType | string | null): boolean {
@@ -337,6 +350,9 @@ export class PlatformBridgeBase extends EventEmitter {
   getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
     return (
       this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
+      this._withKeyedStorage(storageType, (storage) =>
+        storage.get(toKeyList(key), tryParseJson).then((values) => (Array.isArray(key) ? values : values[0])),
+      ) ||
       this._withLocalStorage(storageType, () =>
         Array.isArray(key)
           ? key.map((k) => this._getDataFromLocalStorage(k, tryParseJson))
@@ -350,6 +366,16 @@ export class PlatformBridgeBase extends EventEmitter {
     if (saved) return saved;
     // A missing value would be stored as the text "undefined" over the player's data, an extra one lost.
     if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
+    const keys = toKeyList(key);
+    const values = Array.isArray(key) ? value : [value];
+    // The portal keeps texts: anything else travels as its JSON text.
+    const keyed = this._withKeyedStorage(storageType, (storage) =>
+      storage.set(
+        keys,
+        keys.map((_, i) => (typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]))),
+      ),
+    );
+    if (keyed) return keyed.then(noop);
     return this._withLocalStorage(storageType, () => {
       if (!Array.isArray(key)) return this._setDataToLocalStorage(key, value);
       // All or nothing: a write that fails part-way (the quota) puts back what it replaced.
@@ -373,6 +399,7 @@ export class PlatformBridgeBase extends EventEmitter {
   deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
     return (
       this._withSavedData(storageType, (record) => record.delete(key)) ||
+      this._withKeyedStorage(storageType, (storage) => storage.remove(toKeyList(key)).then(noop)) ||
       this._withLocalStorage(storageType, () => {
         for (const k of toKeyList(key)) this._deleteDataFromLocalStorage(k);
       })
@@ -518,14 +545,7 @@ export class PlatformBridgeBase extends EventEmitter {
 
   protected _getDataFromLocalStorage(key: string, tryParseJson?: boolean): any {
     const text = this._localStorage!.getItem(key);
-    if (text !== null && tryParseJson) {
-      try {
-        return JSON.parse(text);
-      } catch {
-        return text;
-      }
-    }
-    return text;
+    return tryParseJson ? parseJsonText(text) : text;
   }
 
   protected _setDataToLocalStorage(key: string, value: any): void {
@@ -802,6 +822,16 @@ export class PlatformBridgeBase extends EventEmitter {
     if (record && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) {
       return this._isSavedDataAvailable() ? operation(record) : Promise.reject();
     }
+  }
+
+  /** Runs `operation` on the portal's keyed storage when `storageType` names it and the adapter has one. */
+  private _withKeyedStorage<T>(
+    storageType: StorageType | string | null | undefined,
+    operation: (storage: KeyedPortalStorage) => Promise<T>,
+  ): Promise<T> | undefined {
+    const storage = this._keyedStorage;
+    // Inside the promise chain: a portal call that throws rejects instead.
+    if (storage && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) return Promise.resolve(storage).then(operation);
   }
 
   private _withLocalStorage<T>(storageType: StorageType | string | null | undefined, operation: () => T): Promise<T> {

@@ -41,3 +41,6 @@ export const SDK_URL_OPTION = 'sdkUrl';
 
 /** The bridge's version, as `bridge.version` reports it. */
 export const BRIDGE_VERSION = '1.21.0';
+
+/** Options key, in a platform section, that replaces the address of the portal's ad script (Y8's Google ads, Telegram's Adsgram). */
+export const ADS_SCRIPT_URL_OPTION = 'adsScriptUrl';

@@ -89,3 +89,13 @@ export function isRecord(value: unknown): value is Record<string, any> {
 export function toInteger(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
 }
+
+/** A text's JSON value, or the text itself when it is not JSON; any other value as it is. */
+export function parseJsonText(value: any): any {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}

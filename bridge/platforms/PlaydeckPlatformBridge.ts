@@ -1,8 +1,225 @@
-import { PLATFORM_ID } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import {
+  ACTION_NAME,
+  INTERSTITIAL_STATE,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../core/enums';
+import { MessageBroker, type MessageListener } from '../core/MessageBroker';
+import {
+  type AnyRecord,
+  PlatformBridgeBase,
+  type ProductRecord,
+  type PurchaseRecord,
+} from '../core/PlatformBridgeBase';
 
+/**
+ * The record every Playdeck message carries under `playdeck`, in either direction;
+ * simulators/playdeck speaks the same messages.
+ */
+export interface PlaydeckRecord {
+  method: string;
+  key?: string;
+  value?: any;
+}
+
+/** The user profile that the host answers "getUserProfile" with. */
+export interface PlaydeckProfile {
+  telegramId?: string | number;
+  username?: string;
+  avatar?: string;
+  locale?: string;
+  params?: unknown;
+}
+
+/** How an invoice ended; the host adds its own members. */
+export interface PlaydeckInvoice extends AnyRecord {
+  status: 'paid' | 'cancelled' | 'failed' | string;
+}
+
+const CURRENCY = 'Stars';
+const noop = () => {};
+const AD_ENDS: Record<string, string> = {
+  rewardedAd: INTERSTITIAL_STATE.CLOSED,
+  skipAd: INTERSTITIAL_STATE.CLOSED,
+  errAd: INTERSTITIAL_STATE.FAILED,
+  notFoundAd: INTERSTITIAL_STATE.FAILED,
+};
+
+/** The game inside Playdeck's frame: no SDK script, every call is a window message to the host. */
 export class PlaydeckPlatformBridge extends PlatformBridgeBase {
+  protected _messageBroker = new MessageBroker((data) => !!data.playdeck && typeof data.playdeck === 'object');
+  private _profileLocale: string | undefined;
+  private _shareParams: unknown;
+  private _adListener: MessageListener | null = null;
+  protected override _defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+  protected override _isPlayerAuthorized = true;
+  protected override _keyedStorage = {
+    get: (keys: string[]) =>
+      new Promise<any[]>((resolve) => {
+        // Answers name their key only, so a key asked twice takes one answer in both places.
+        const values: AnyRecord = {};
+        let missing = keys.filter((key, i) => keys.indexOf(key) === i);
+        // No key would get no answer, and the read would never end.
+        if (!missing.length) return resolve([]);
+        this._listen((record) => {
+          const value = record.value || {};
+          // The answer names its key beside the value; a host that names it inside is heard too.
+          const key = record.key === undefined ? value.key : record.key;
+          if (record.method !== 'getData' || missing.indexOf(key) < 0) return;
+          values[key] = value.data;
+          missing = missing.filter((k) => k !== key);
+          if (missing.length) return;
+          resolve(keys.map((k) => values[k]));
+          return true;
+        });
+        for (const key of keys) this._send('getData', { key });
+      }),
+    set: (keys: string[], texts: string[]) => {
+      for (let i = 0; i < keys.length; i++) this._send('setData', { key: keys[i], value: texts[i] });
+      return Promise.resolve();
+    },
+    // The host has no removal: an empty text stands for a deleted key.
+    remove: (keys: string[]) =>
+      this._keyedStorage.set(
+        keys,
+        keys.map(() => ''),
+      ),
+  };
+
   override get platformId() {
     return PLATFORM_ID.PLAYDECK;
+  }
+
+  override get platformLanguage(): string {
+    return this._profileLocale || super.platformLanguage;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override get isShareSupported() {
+    return true;
+  }
+
+  override get isPaymentsSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, (decorator) => {
+      // No time limit: the host may be slow to answer, and the console says so.
+      this._watchStartup('"getUserProfile"', decorator.promise).catch(noop);
+      this._listen((record) => {
+        if (record.method !== 'getUserProfile') return;
+        const profile: PlaydeckProfile = record.value || {};
+        const id = profile.telegramId;
+        this._playerId = id === undefined || id === null ? null : String(id);
+        this._playerName = profile.username || null;
+        this._playerPhotos = profile.avatar ? [profile.avatar] : [];
+        this._profileLocale = profile.locale;
+        this._shareParams = profile.params;
+        this._isInitialized = true;
+        this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
+        return true;
+      });
+      this._send('getUserProfile');
+    });
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    if (message === PLATFORM_MESSAGE.GAME_READY) this._send('loading', { value: 100 });
+    if (message === PLATFORM_MESSAGE.GAME_OVER) this._send('gameEnd');
+    return super.sendMessage(message);
+  }
+
+  override authorizePlayer(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  override showInterstitial(): void {
+    this._showAd(this._interstitialRequest() as (state: string) => void);
+  }
+
+  override showRewarded(): void {
+    this._showAd(this._rewardedRequest() as (state: string) => void, true);
+  }
+
+  override share(_options?: unknown): Promise<void> {
+    this._send('customShare', { value: this._shareParams });
+    return Promise.resolve();
+  }
+
+  override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!product) return Promise.reject();
+    if (!product.externalId) product.externalId = this._paymentsGenerateTransactionId(commonId);
+    return this._runOnce(ACTION_NAME.PURCHASE, () => {
+      this._listen((record) => {
+        if (record.method !== 'requestPayment') return;
+        this._send('openTelegramLink', { value: record.value?.url });
+        return true;
+      });
+      this._listen((record) => {
+        const invoice: PlaydeckInvoice | undefined = record.value;
+        if (record.method !== 'invoiceClosed' || !invoice) return;
+        if (invoice.status === 'paid') {
+          const purchase: PurchaseRecord = { commonId, ...invoice };
+          // The host's members cannot move the purchase to another product.
+          purchase.commonId = commonId;
+          this._paymentsPurchases.push(purchase);
+          this._resolvePromiseDecorator(ACTION_NAME.PURCHASE, purchase);
+          return true;
+        }
+        if (invoice.status === 'cancelled' || invoice.status === 'failed') {
+          this._rejectPromiseDecorator(ACTION_NAME.PURCHASE, invoice);
+          return true;
+        }
+      });
+      this._send('requestPayment', { value: product });
+    });
+  }
+
+  override paymentsGetCatalog(): Promise<ProductRecord[]> {
+    return Promise.resolve(
+      this._paymentsGetProductsPlatformData().map((product) => ({
+        commonId: product.commonId,
+        price: `${product.amount} ${CURRENCY}`,
+        priceCurrencyCode: CURRENCY,
+        priceValue: product.amount,
+      })),
+    );
+  }
+
+  private _send(method: string, members?: Omit<PlaydeckRecord, 'method'>): void {
+    this._messageBroker.send({ playdeck: { method, ...members } });
+  }
+
+  /** Hands each Playdeck record of the host to `handle`; it stays until `handle` returns true. */
+  private _listen(handle: (record: PlaydeckRecord) => boolean | void): MessageListener {
+    const listener: MessageListener = (data) => handle(data.playdeck);
+    this._messageBroker.addListener(listener);
+    return listener;
+  }
+
+  /**
+   * The host's ad messages name neither the ad nor the request, so they belong to the latest
+   * show: a show still waiting for its end stops listening when the next one starts.
+   */
+  private _showAd(setState: (state: string) => void, rewarded?: boolean): void {
+    if (this._adListener) this._messageBroker.removeListener(this._adListener);
+    this._adListener = this._listen(({ method }) => {
+      if (method === 'startAd') setState(INTERSTITIAL_STATE.OPENED);
+      const end = AD_ENDS[method];
+      if (!end) return;
+      if (rewarded && method === 'rewardedAd') setState(REWARDED_STATE.REWARDED);
+      setState(end);
+      this._adListener = null;
+      return true;
+    });
+    this._send('showAd');
   }
 }

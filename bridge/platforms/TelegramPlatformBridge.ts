@@ -1,8 +1,219 @@
-import { PLATFORM_ID } from '../core/enums';
+import type { AdController, AdsgramInitParams, EventType } from '@adsgram/common';
+import type {
+  CloudStorageGetItemsCallback,
+  CloudStorageRemoveItemCallback,
+  CloudStorageSetItemCallback,
+  WebApp,
+  WebAppUser,
+} from 'telegram-web-app';
+import { ADS_SCRIPT_URL_OPTION } from '../core/constants';
+import {
+  ACTION_NAME,
+  DEVICE_TYPE,
+  type DeviceType,
+  INTERSTITIAL_STATE,
+  PLATFORM_ID,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../core/enums';
 import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { loadScript, parseJsonText, waitForGlobal } from '../core/utils';
 
+/**
+ * @internal The calls this adapter makes on Telegram's web-app object (`Telegram.WebApp`), typed
+ * with Telegram's published definitions; simulators/telegram implements it too.
+ */
+export interface TelegramWebApp {
+  initDataUnsafe: { user?: Pick<WebAppUser, 'id' | 'first_name' | 'last_name' | 'photo_url' | 'language_code'> };
+  platform: WebApp['platform'];
+  isVersionAtLeast: WebApp['isVersionAtLeast'];
+  ready: WebApp['ready'];
+  readTextFromClipboard(callback: (text: string | null) => void): void;
+  CloudStorage: {
+    getItems(keys: string[], callback: CloudStorageGetItemsCallback): unknown;
+    setItem(key: string, value: string, callback: CloudStorageSetItemCallback): unknown;
+    removeItem(key: string, callback: CloudStorageRemoveItemCallback): unknown;
+  };
+}
+
+/** @internal The ad controller of one Adsgram block, typed with Adsgram's published definitions. */
+export type TelegramAdController = Pick<AdController, 'show' | 'addEventListener' | 'removeEventListener'>;
+
+/** @internal The Adsgram ad script's global. */
+export interface TelegramAdsgram {
+  init(params: AdsgramInitParams): TelegramAdController;
+}
+
+const SDK_URL = 'https://telegram.org/js/telegram-web-app.js';
+const ADSGRAM_URL = 'https://sad.adsgram.ai/js/sad.min.js';
+/** Cloud storage came with this version of the web-app interface; older clients have none. */
+const CLOUD_STORAGE_VERSION = '6.9';
+const MOBILE_PLATFORMS = ['android', 'android_x', 'ios'];
+const DESKTOP_PLATFORMS = ['tdesktop', 'unigram', 'macos'];
+const noop = () => {};
+
+/** The game as a Telegram web app: the Telegram user, cloud storage, the clipboard and Adsgram ads. */
 export class TelegramPlatformBridge extends PlatformBridgeBase {
+  /** @internal */
+  declare protected _platformSdk: TelegramWebApp | null;
+  /** @internal */
+  declare readonly _sdkType?: TelegramWebApp;
+  private _webAppPlatform: string | undefined;
+  private _adController: TelegramAdController | undefined;
+  // Telegram keeps texts key by key. A write or removal resolves once Telegram has confirmed it,
+  // so a save it refused (a value too long, a bad key) is reported instead of lost.
+  protected override _keyedStorage = {
+    get: (keys: string[], tryParseJson?: boolean) =>
+      this._cloud<Record<string, string> | null>((storage, done) => storage.getItems(keys, done)).then((values) =>
+        keys.map((key) => {
+          const value = values && values[key] !== undefined ? values[key] : null;
+          return tryParseJson ? parseJsonText(value) : value;
+        }),
+      ),
+    set: (keys: string[], texts: string[]) =>
+      Promise.all(keys.map((key, i) => this._cloud((storage, done) => storage.setItem(key, texts[i], done)))),
+    remove: (keys: string[]) =>
+      Promise.all(keys.map((key) => this._cloud((storage, done) => storage.removeItem(key, done)))),
+  };
+
   override get platformId() {
     return PLATFORM_ID.TELEGRAM;
+  }
+
+  override get platformLanguage(): string {
+    const user = this._platformSdk?.initDataUnsafe.user;
+    return user?.language_code || super.platformLanguage;
+  }
+
+  override get deviceType(): DeviceType {
+    const platform = this._webAppPlatform || '';
+    if (MOBILE_PLATFORMS.indexOf(platform) >= 0) return DEVICE_TYPE.MOBILE;
+    if (DESKTOP_PLATFORMS.indexOf(platform) >= 0) return DEVICE_TYPE.DESKTOP;
+    return super.deviceType;
+  }
+
+  override get isPlayerAuthorizationSupported() {
+    return true;
+  }
+
+  override initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    const { INITIALIZE } = ACTION_NAME;
+    return this._runOnce(INITIALIZE, () =>
+      this._settle(
+        INITIALIZE,
+        this._loadSdk(SDK_URL, 'Telegram', 'WebApp').then(() => {
+          const sdk: TelegramWebApp = (window as any).Telegram.WebApp;
+          this._platformSdk = sdk;
+          const user = sdk.initDataUnsafe.user;
+          if (user) {
+            // Telegram vouches for the user: the web app opens only for someone signed in.
+            this._isPlayerAuthorized = true;
+            this._playerId = String(user.id);
+            this._playerName = [user.first_name, user.last_name].filter(Boolean).join(' ');
+            this._playerPhotos = user.photo_url ? [user.photo_url] : [];
+          }
+          this._webAppPlatform = sdk.platform;
+          if (sdk.isVersionAtLeast(CLOUD_STORAGE_VERSION)) this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+          this._isInitialized = true;
+          const blockId = this._options.adsgramBlockId;
+          // Without ads the game still runs: every show then ends "failed".
+          if (blockId) {
+            return loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSGRAM_URL)
+              .then(() => waitForGlobal('Adsgram', 'init'))
+              .then(() => {
+                const adsgram: TelegramAdsgram = (window as any).Adsgram;
+                this._adController = adsgram.init({ blockId });
+              })
+              .catch(noop);
+          }
+        }),
+      ),
+    );
+  }
+
+  override sendMessage(message?: string): Promise<void> {
+    if (message === PLATFORM_MESSAGE.GAME_READY) this._platformSdk?.ready();
+    return super.sendMessage(message);
+  }
+
+  override showInterstitial(): void {
+    this._showAd(this._interstitialRequest() as (state: string) => void);
+  }
+
+  override showRewarded(): void {
+    this._showAd(this._rewardedRequest() as (state: string) => void, true);
+  }
+
+  override clipboardRead(): Promise<string> {
+    const { CLIPBOARD_READ } = ACTION_NAME;
+    return this._runOnce(CLIPBOARD_READ, () =>
+      this._settle(
+        CLIPBOARD_READ,
+        this._callSdk(
+          (sdk) =>
+            new Promise<string>((resolve, reject) =>
+              sdk.readTextFromClipboard((text) => (text ? resolve(text) : reject())),
+            ),
+        ),
+      ),
+    );
+  }
+
+  /** One cloud storage call: its error rejects, its result resolves. */
+  private _cloud<T>(
+    call: (storage: TelegramWebApp['CloudStorage'], done: (error: string | null, result: T) => void) => void,
+  ): Promise<T> {
+    return this._callSdk(
+      (sdk) =>
+        new Promise<T>((resolve, reject) =>
+          call(sdk.CloudStorage, (error, result) => (error ? reject(error) : resolve(result))),
+        ),
+    );
+  }
+
+  /**
+   * Shows the block's ad, with the controller's events bound to this request for as long as `show`
+   * runs. The events drive the states; when `show` settles, an ad that no event ended ends then:
+   * "closed" once it was on screen or watched, "failed" otherwise, so no ad is left open and the
+   * game is never left paused.
+   */
+  private _showAd(setState: (state: string) => void, rewarded?: boolean): void {
+    const controller = this._adController;
+    if (!controller) {
+      setState(INTERSTITIAL_STATE.FAILED);
+      return;
+    }
+    let opened = false;
+    const handlers: Partial<Record<EventType, () => void>> = {
+      onStart: () => {
+        opened = true;
+        setState(INTERSTITIAL_STATE.OPENED);
+      },
+      onSkip: () => setState(INTERSTITIAL_STATE.CLOSED),
+      onError: () => setState(INTERSTITIAL_STATE.FAILED),
+      onBannerNotFound: () => setState(INTERSTITIAL_STATE.FAILED),
+    };
+    if (rewarded) handlers.onReward = () => setState(REWARDED_STATE.REWARDED);
+    const each = (bind: 'addEventListener' | 'removeEventListener') => {
+      for (const name in handlers) controller[bind](name as EventType, handlers[name as EventType]!);
+    };
+    each('addEventListener');
+    const end = (state: string) => {
+      each('removeEventListener');
+      setState(state);
+    };
+    Promise.resolve()
+      .then(() => controller.show())
+      .then(
+        (result) => {
+          // Adsgram resolves `show` for an ad watched to the end; that earns the reward too.
+          const done = result?.done;
+          if (rewarded && done) setState(REWARDED_STATE.REWARDED);
+          end(opened || done ? INTERSTITIAL_STATE.CLOSED : INTERSTITIAL_STATE.FAILED);
+        },
+        () => end(opened ? INTERSTITIAL_STATE.CLOSED : INTERSTITIAL_STATE.FAILED),
+      );
   }
 }

@@ -1,4 +1,4 @@
-import { ADSENSE_SCRIPT_URL } from '../core/constants';
+import { ADS_SCRIPT_URL_OPTION, ADSENSE_SCRIPT_URL } from '../core/constants';
 import {
   ACTION_NAME,
   type ActionName,
@@ -65,8 +65,6 @@ export interface AdsQueue {
 }
 
 const SDK_URL = 'https://cdn.y8.com/api/sdk.js';
-/** Options key of the y8 section that replaces the address of Google's ad script. */
-const ADS_SCRIPT_URL_OPTION = 'adsScriptUrl';
 /** Y8's AdSense host publisher number: a placeholder until the portal's own is filled in. */
 const HOST_PUBLISHER_NUMBER = '0000000000000000';
 const USER_DATA_KEY = 'userData';

@@ -238,6 +238,7 @@ describe('the demo game', () => {
       })
       .toBe(true);
     await page.waitForSelector('#demo-panel');
+    expect(await page.textContent('#demo-panel h2')).toBe('Lantern Run on mock');
     await page.click('[data-call=level-up]');
     await page.click('[data-call=save]');
     await page.click('[data-call=load]');

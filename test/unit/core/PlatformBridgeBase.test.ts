@@ -59,6 +59,26 @@ class RecordBridge extends PlatformBridgeBase {
   }
 }
 
+/** A portal that keeps texts key by key. */
+class KeyedBridge extends PlatformBridgeBase {
+  texts: Record<string, string> = { level: '3' };
+  protected override _keyedStorage = {
+    get: (keys: string[], tryParseJson?: boolean) =>
+      Promise.resolve(keys.map((key) => (tryParseJson ? JSON.parse(this.texts[key]) : this.texts[key]))),
+    set: (keys: string[], texts: string[]) => {
+      keys.forEach((key, i) => {
+        this.texts[key] = texts[i];
+      });
+      return Promise.resolve('portal answer');
+    },
+    remove: (keys: string[]) => {
+      if (keys.indexOf('locked') >= 0) throw new Error('locked');
+      for (const key of keys) delete this.texts[key];
+      return Promise.resolve('portal answer');
+    },
+  };
+}
+
 /** An adapter whose portal callbacks the test calls, through the base's ad request guard. */
 class AdBridge extends PlatformBridgeBase {
   interstitials: Array<(state: any) => void> = [];
@@ -187,6 +207,34 @@ describe("a portal's saved-data record", () => {
     await expect(adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL)).rejects.toBeUndefined();
     await expect(adapter.deleteDataFromStorage('a', PLATFORM_INTERNAL)).rejects.toBeUndefined();
     expect([adapter.reads, adapter.stored]).toEqual([0, { level: 3 }]);
+  });
+});
+
+describe("a portal's storage kept key by key", () => {
+  it('serves platform_internal: texts stored as given, other values as JSON, a key as its value, a list in key order', async () => {
+    const adapter = new KeyedBridge();
+    expect([adapter.isStorageSupported(PLATFORM_INTERNAL), adapter.isStorageAvailable(PLATFORM_INTERNAL)]).toEqual([
+      true,
+      true,
+    ]);
+    await expect(adapter.setDataToStorage(['a', 'b', 'c'], ['A', { b: 1 }, 2], PLATFORM_INTERNAL)).resolves.toBe(
+      undefined,
+    );
+    expect(adapter.texts).toEqual({ level: '3', a: 'A', b: '{"b":1}', c: '2' });
+    expect(await adapter.getDataFromStorage('level', PLATFORM_INTERNAL, true)).toBe(3);
+    expect(await adapter.getDataFromStorage(['b', 'level'], PLATFORM_INTERNAL, false)).toEqual(['{"b":1}', '3']);
+    await expect(adapter.deleteDataFromStorage(['a', 'c'], PLATFORM_INTERNAL)).resolves.toBe(undefined);
+    expect(Object.keys(adapter.texts)).toEqual(['level', 'b']);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('rejects a write with fewer values than keys, and a portal call that throws, without throwing', async () => {
+    const adapter = new KeyedBridge();
+    await expect(adapter.setDataToStorage(['a', 'b'], ['A'], PLATFORM_INTERNAL)).rejects.toBe(
+      STORAGE_VALUES_MISMATCH_ERROR,
+    );
+    await expect(adapter.deleteDataFromStorage('locked', PLATFORM_INTERNAL)).rejects.toThrow('locked');
+    expect(adapter.texts).toEqual({ level: '3' });
   });
 });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../../../tools/cli.mjs';
-import { fillTemplate, PackError, packSite, TEMPLATE_DIR } from '../../../tools/pack.mjs';
+import { describePack, fillTemplate, findUnityBuild, PackError, packSite, TEMPLATE_DIR } from '../../../tools/pack.mjs';
 
 let root: string;
 
@@ -78,7 +78,8 @@ describe('pack', () => {
     const config = join(root, 'my-config.json');
     writeFileSync(config, '{ "forciblySetPlatformId": "y8" }');
     const icon = join(root, 'game.png');
-    writeFileSync(icon, 'png bytes');
+    const png = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('png bytes')]);
+    writeFileSync(icon, png);
     const out = join(root, 'site');
     packSite({
       input,
@@ -97,8 +98,54 @@ describe('pack', () => {
     expect(page).toContain('<title>&#60;/script&#62;&#60;b&#62;Run&#60;/b&#62;</title>');
     expect(page).toContain('<script src="https://portal.example/keys.js?a=1&#38;b=2"></script>');
     expect(readFileSync(join(out, 'vantrel-bridge-config.json'), 'utf8')).toBe('{ "forciblySetPlatformId": "y8" }');
-    expect(readFileSync(join(out, 'icon.png'), 'utf8')).toBe('png bytes');
+    expect(readFileSync(join(out, 'icon.png'))).toEqual(png);
     expect(readFileSync(join(out, 'StreamingAssets', 'level.json'), 'utf8')).toBe('{}');
+  });
+
+  it('takes the names Unity wrote into the build page; flags override them; says which were used', () => {
+    const input = unityBuild(brotliBuild);
+    writeFileSync(
+      join(input, 'index.html'),
+      `<script>var config = { dataUrl: "x", companyName: "Studio \\"Nine\\"", productName: 'Tom\\'s Run', productVersion: "0.4" };</script>`,
+    );
+    const result = packSite({ input, out: join(root, 'site'), productVersion: '5.0' });
+    expect(result.names).toEqual({
+      companyName: { value: 'Studio "Nine"', from: "the build's index.html" },
+      productName: { value: "Tom's Run", from: "the build's index.html" },
+      productVersion: { value: '5.0', from: 'option' },
+    });
+    const page = readFileSync(join(root, 'site', 'index.html'), 'utf8');
+    expect(page).toContain('<title>Tom&#39;s Run</title>');
+    expect(describePack(result).split('\n')[1]).toBe(
+      `Names: product "Tom's Run" (the build's index.html), company "Studio \\"Nine\\"" (the build's index.html), version "5.0" (option).`,
+    );
+  });
+
+  it.each([
+    ['an SVG', '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg"></svg>', 'icon.svg'],
+    ['a JPEG', Buffer.from('ffd8ffe000104a464946', 'hex'), 'icon.jpg'],
+    ['a WebP', Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'icon.webp'],
+  ])('an icon that is %s is shipped with its own extension and the page points at it', (_kind, bytes, name) => {
+    const icon = join(root, 'icon.any');
+    writeFileSync(icon, bytes);
+    packSite({ input: unityBuild(brotliBuild), out: join(root, 'site'), icon });
+    expect(existsSync(join(root, 'site', name))).toBe(true);
+    const page = readFileSync(join(root, 'site', 'index.html'), 'utf8');
+    expect(page).toContain(`src="${name}"`);
+    expect(page).toContain(`href="${name}"`);
+  });
+
+  it('names each copied file the page does not use, picks the compression the build shares, and reports a mix', () => {
+    const input = unityBuild([...brotliBuild, 'Game.data.gz', 'Old.symbols.json']);
+    const { build } = packSite({ input, out: join(root, 'site') });
+    expect(build.data).toBe('Game.data.br');
+    expect(build.warnings).toEqual([
+      'Build/Game.data.gz is copied but not used by the page (a file of another build?).',
+      'Build/Old.symbols.json is copied but not used by the page (a file of another build?).',
+    ]);
+    rmSync(join(root, 'unity'), { recursive: true });
+    const mixed = unityBuild(['g.loader.js', 'g.data.gz', 'g.framework.js.br', 'g.wasm.br']);
+    expect(findUnityBuild(mixed).compression).toBe('mixed: data gzip, framework brotli, code brotli');
   });
 
   it('repacks into a site packed before, dropping the old build', () => {
@@ -129,9 +176,35 @@ describe('pack', () => {
       /lacks the framework file g\.framework\.js.*, the code file g\.wasm/,
     ],
     [
-      'two data files of one build',
-      () => ({ input: unityBuild(['g.loader.js', 'g.data.gz', 'g.data.br', 'g.framework.js.gz', 'g.wasm.gz']) }),
+      'two data files of one build, with nothing to choose between them',
+      () => ({
+        input: unityBuild([
+          'g.loader.js',
+          'g.data.gz',
+          'g.data.br',
+          'g.framework.js.gz',
+          'g.framework.js.br',
+          'g.wasm.gz',
+          'g.wasm.br',
+        ]),
+      }),
       /two data files \(g\.data\.gz and g\.data\.br\)/,
+    ],
+    [
+      'an icon that is no image',
+      () => {
+        writeFileSync(join(root, 'icon.png'), 'GIF89a...');
+        return { input: unityBuild(brotliBuild), icon: join(root, 'icon.png') };
+      },
+      /is not a PNG, JPEG, WebP or SVG image/,
+    ],
+    [
+      'a configuration that is JSON but not an object',
+      () => {
+        writeFileSync(join(root, 'list.json'), '[1, 2]');
+        return { input: unityBuild(brotliBuild), config: join(root, 'list.json') };
+      },
+      /list\.json is not a JSON object; the bridge would start without it/,
     ],
     [
       'a configuration that is not JSON',
@@ -156,10 +229,10 @@ describe('pack', () => {
       /is not empty and holds no packed site/,
     ],
   ])('refuses %s with a clear error', (_name, make, message) => {
-    const { input, out = join(root, 'site'), config } = make();
+    const { input, out = join(root, 'site'), ...rest } = make() as { input: string; out?: string };
     let error: unknown;
     try {
-      packSite({ input, out, config });
+      packSite({ input, out, ...rest });
     } catch (caught) {
       error = caught;
     }

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configurationWithSdkUrl, type SiteServer, startSiteServer } from '../../../tools/serve.mjs';
+import { PLATFORM_ID } from '../../../bridge/core/enums';
+import {
+  configurationWithSdkUrl,
+  KNOWN_PLATFORM_IDS,
+  noPreviewMessage,
+  type SiteServer,
+  startSiteServer,
+} from '../../../tools/serve.mjs';
 
 let root: string;
 let site: SiteServer;
@@ -88,10 +95,14 @@ describe('serve', () => {
     expect((await get('/%zz')).status).toBe(400);
   });
 
-  it('names the platforms that have a simulator when asked for one without', async () => {
+  it('tells an unknown platform id from a known one without a simulator, and names those to preview', async () => {
     await expect(startSiteServer({ dir: root, port: 0, platform: 'no_such_portal' })).rejects.toThrow(
-      /No simulator for platform "no_such_portal"\. Platforms to preview: mock/,
+      /Unknown platform "no_such_portal"\. Platform ids: mock, vk, .*\. Platforms to preview: mock, /,
     );
+    expect(noPreviewMessage('OK', ['y8'])).toBe(
+      'The bridge knows platform "ok", but it has no simulator to preview with yet. Platforms to preview: mock, y8.',
+    );
+    expect([...KNOWN_PLATFORM_IDS].sort()).toEqual(Object.values(PLATFORM_ID).sort());
   });
 
   it('tells which port is taken', async () => {

@@ -1,0 +1,151 @@
+// A stand-in of the Playdeck host, written from the messages the adapter exchanges with it: the
+// user profile, storage kept by the host, ads and the invoice flow. No side effects: host.ts
+// frames the game and connects it; unit tests connect it to the adapter directly.
+import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
+import type { PlaydeckProfile, PlaydeckRecord } from '../../bridge/platforms/PlaydeckPlatformBridge';
+import { type AdOutcome, choose, logCall, notice, playAd, portalState, type SimulatorOptions, wait } from '../ui';
+
+export type InvoiceStatus = 'paid' | 'cancelled' | 'failed' | string;
+
+export interface PlaydeckSimulatorOptions extends SimulatorOptions {
+  /** The profile answered to "getUserProfile" (default: a test player). */
+  profile?: PlaydeckProfile;
+  /** Values the host already keeps, by key. */
+  storage?: Record<string, string>;
+  /**
+   * How each invoice ends: one status, or several sent in turn (a status other than "paid",
+   * "cancelled" and "failed" leaves the purchase waiting for the next). Default "paid".
+   */
+  invoice?: InvoiceStatus | InvoiceStatus[];
+  /** Methods the host never answers: "getUserProfile", "getData", "showAd", "requestPayment", "openTelegramLink". */
+  never?: string[];
+}
+
+export interface PlaydeckHostState {
+  storage: Record<string, string>;
+  /** The last loading progress the game reported. */
+  loading: number | null;
+}
+
+const PORTAL = 'Playdeck';
+const AVATAR =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiM3QjVDRkYiLz48L3N2Zz4=';
+export const PLAYDECK_TEST_PROFILE: PlaydeckProfile = {
+  telegramId: 100000001,
+  username: 'test_player',
+  avatar: AVATAR,
+  locale: 'en',
+  params: { referrer: 'simulator' },
+};
+
+const AD_ANSWERS: Record<AdOutcome, string> = {
+  watched: 'rewardedAd',
+  skipped: 'skipAd',
+  failed: 'errAd',
+  no_fill: 'notFoundAd',
+};
+
+export interface PlaydeckHost {
+  /** Handles one record the game sent. */
+  receive(record: PlaydeckRecord): void;
+  state: PlaydeckHostState;
+}
+
+/** The host; `send` delivers a record to the game (wrapped in the `playdeck` envelope by the caller). */
+export function createPlaydeckHost(
+  send: (record: PlaydeckRecord) => void,
+  options: PlaydeckSimulatorOptions | null,
+): PlaydeckHost {
+  const o = options || {};
+  const { state, save } = portalState<PlaydeckHostState>(
+    'playdeck',
+    options,
+    { storage: { ...o.storage }, loading: null },
+    { storage: {}, loading: null },
+  );
+  const invoices: Record<string, AnyRecord> = {};
+  let invoiceCount = 0;
+  const statuses = o.invoice === undefined ? ['paid'] : Array.isArray(o.invoice) ? o.invoice : [o.invoice];
+
+  /** Sends the answer after the scripted delay, unless the method is one the host never answers. */
+  const answer = (method: string, reply: () => PlaydeckRecord | void) => {
+    if (o.never && o.never.indexOf(method) >= 0) return;
+    wait(options).then(() => {
+      const record = reply();
+      if (record) send(record);
+    });
+  };
+
+  const closeInvoice = (url: string) => {
+    const product = invoices[url];
+    if (!product) return;
+    delete invoices[url];
+    const end = (status: InvoiceStatus) => send({ method: 'invoiceClosed', value: { status, url } });
+    if (options) {
+      for (const status of statuses) end(status);
+      return;
+    }
+    choose(
+      `${PORTAL}: pay with Telegram Stars`,
+      `Pay ${product.amount} Stars for "${product.description || product.commonId}"?`,
+      [
+        ['Pay', 'paid'],
+        ['Cancel', 'cancelled'],
+        ['Payment fails', 'failed'],
+      ],
+      undefined,
+      options,
+    ).then(end);
+  };
+
+  const receive = (record: PlaydeckRecord) => {
+    const { method, key, value } = record;
+    logCall(
+      method,
+      [key, value].filter((part) => part !== undefined),
+      options,
+    );
+    switch (method) {
+      case 'getUserProfile':
+        answer(method, () => ({ method, value: o.profile || PLAYDECK_TEST_PROFILE }));
+        break;
+      case 'loading':
+        state.loading = value;
+        break;
+      case 'getData':
+        answer(method, () => {
+          const data = key !== undefined && key in state.storage ? state.storage[key] : null;
+          return { method, key, value: { key, data } };
+        });
+        break;
+      case 'setData':
+        if (key !== undefined) {
+          state.storage[key] = String(value);
+          save();
+        }
+        break;
+      case 'showAd':
+        answer(method, () => {
+          playAd(PORTAL, 'rewarded', options, () => send({ method: 'startAd' })).then((outcome) =>
+            send({ method: AD_ANSWERS[outcome] }),
+          );
+        });
+        break;
+      case 'customShare':
+        notice(`${PORTAL}: share`, 'The game asked Telegram to share it with these parameters.', options);
+        break;
+      case 'requestPayment':
+        answer(method, () => {
+          const url = `https://t.me/$simulated_invoice_${++invoiceCount}`;
+          invoices[url] = value || {};
+          return { method, value: { url } };
+        });
+        break;
+      case 'openTelegramLink':
+        answer(method, () => closeInvoice(value));
+        break;
+    }
+  };
+
+  return { receive, state };
+}

@@ -1,0 +1,173 @@
+// A stand-in of Telegram's web-app object (`Telegram.WebApp`) and of the Adsgram ad script
+// (`Adsgram`), written from what the adapter relies on. No side effects: sdk.ts installs it.
+import type { ShowPromiseResult } from '@adsgram/common';
+import type {
+  TelegramAdController,
+  TelegramAdsgram,
+  TelegramWebApp,
+} from '../../bridge/platforms/TelegramPlatformBridge';
+import { answer, ask, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+
+type TelegramUser = NonNullable<TelegramWebApp['initDataUnsafe']['user']>;
+
+export interface TelegramSimulatorOptions extends SimulatorOptions {
+  /** The user of the init data; null for none (default: a test user). */
+  user?: TelegramUser | null;
+  /** The client's platform name (default "android"; "tdesktop" in interactive previews). */
+  platform?: string;
+  /** The web-app interface version (default "8.0"). */
+  version?: string;
+  /** Values already in the user's cloud storage. */
+  cloud?: Record<string, string>;
+  /** What a clipboard read answers (default "copied text"; "" for an empty clipboard). */
+  clipboard?: string;
+  /** Ads that fire no events: only the promise of `show` tells how they ended. */
+  silentAds?: boolean;
+}
+
+export interface TelegramSimulator {
+  webApp: TelegramWebApp;
+  Adsgram: TelegramAdsgram;
+  state: { cloud: Record<string, string> };
+}
+
+const PORTAL = 'Telegram';
+const AVATAR =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiMyQUFCRUUiLz48L3N2Zz4=';
+export const TELEGRAM_TEST_USER: TelegramUser = {
+  id: 100000001,
+  first_name: 'Test',
+  last_name: 'Player',
+  language_code: 'en',
+  photo_url: AVATAR,
+};
+/** Limits of Telegram's cloud storage, which it reports as errors. */
+const KEY_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const VALUE_LIMIT = 4096;
+
+function versionAtLeast(version: string, wanted: string): boolean {
+  const have = version.split('.').map(Number);
+  const want = wanted.split('.').map(Number);
+  for (let i = 0; i < Math.max(have.length, want.length); i++) {
+    const a = have[i] || 0;
+    const b = want[i] || 0;
+    if (a !== b) return a > b;
+  }
+  return true;
+}
+
+export function createTelegramSimulator(options: TelegramSimulatorOptions | null): TelegramSimulator {
+  const o = options || {};
+  const { state, save } = portalState(
+    'telegram',
+    options,
+    { cloud: { ...o.cloud } },
+    { cloud: {} as Record<string, string> },
+  );
+  const version = o.version || '8.0';
+  /** A cloud call: the callback gets Telegram's error text, or null and the result. */
+  const cloud = <T>(
+    name: string,
+    args: unknown[],
+    callback: (error: string | null, result: any) => void,
+    run: () => T,
+  ) => {
+    answer(name, args, options, run, 'SIMULATED_FAILURE').then(
+      (result) => callback(null, result),
+      (error) => callback(typeof error === 'string' ? error : String(error), null),
+    );
+  };
+  const check = (key: string, value?: string) => {
+    if (!KEY_PATTERN.test(key)) return Promise.reject('KEY_INVALID');
+    if (value !== undefined && value.length > VALUE_LIMIT) return Promise.reject('VALUE_TOO_LONG');
+  };
+
+  const webApp: TelegramWebApp = {
+    initDataUnsafe: o.user === null ? {} : { user: o.user || TELEGRAM_TEST_USER },
+    platform: o.platform || (options ? 'android' : 'tdesktop'),
+    isVersionAtLeast: (wanted) => versionAtLeast(version, wanted),
+    ready: () => logCall('ready', [], options),
+    readTextFromClipboard(callback) {
+      logCall('readTextFromClipboard', [], options);
+      ask(`${PORTAL}: clipboard`, 'Let the game read the text on the clipboard?', 'Allow', undefined, options).then(
+        (allowed) => callback(allowed ? (o.clipboard === undefined ? 'copied text' : o.clipboard) : null),
+      );
+    },
+    CloudStorage: {
+      getItems: (keys, callback) =>
+        cloud('CloudStorage.getItems', [keys], callback, () => {
+          for (const key of keys) if (!KEY_PATTERN.test(key)) return Promise.reject('KEY_INVALID');
+          const values: Record<string, string> = {};
+          // Telegram answers the empty text for a key it does not hold.
+          for (const key of keys) values[key] = key in state.cloud ? state.cloud[key] : '';
+          return values;
+        }),
+      setItem: (key, value, callback) =>
+        cloud('CloudStorage.setItem', [key, value], callback, () => {
+          const refused = check(key, value);
+          if (refused) return refused;
+          state.cloud[key] = String(value);
+          save();
+          return true;
+        }),
+      removeItem: (key, callback) =>
+        cloud('CloudStorage.removeItem', [key], callback, () => {
+          const refused = check(key);
+          if (refused) return refused;
+          delete state.cloud[key];
+          save();
+          return true;
+        }),
+    },
+  };
+
+  const Adsgram: TelegramAdsgram = {
+    init(params) {
+      logCall('Adsgram.init', [params], options);
+      const handlers: Record<string, Array<() => void>> = {};
+      const fire = (event: string) => {
+        if (o.silentAds) return;
+        for (const handler of (handlers[event] || []).slice()) handler();
+      };
+      const result = (done: boolean, description: string, error = false): ShowPromiseResult => ({
+        done,
+        description,
+        state: 'destroy',
+        error,
+      });
+      // Adsgram's interstitial blocks are named "int-<number>"; the others are rewarded.
+      const kind = String(params.blockId).indexOf('int-') === 0 ? 'interstitial' : 'rewarded';
+      const controller: TelegramAdController = {
+        addEventListener(event, handler) {
+          handlers[event] = (handlers[event] || []).concat(handler);
+        },
+        removeEventListener(event, handler) {
+          handlers[event] = (handlers[event] || []).filter((h) => h !== handler);
+        },
+        show() {
+          logCall('Adsgram.show', [], options);
+          if (o.never && o.never.indexOf('Adsgram.show') >= 0) return new Promise(() => {});
+          return playAd(PORTAL, kind, options, () => fire('onStart')).then((outcome) => {
+            if (outcome === 'watched') {
+              fire(kind === 'rewarded' ? 'onReward' : 'onComplete');
+              return result(true, 'Adv watched');
+            }
+            if (outcome === 'skipped') {
+              fire('onSkip');
+              return Promise.reject(result(false, 'Adv was skipped'));
+            }
+            if (outcome === 'no_fill') {
+              fire('onBannerNotFound');
+              return Promise.reject(result(false, 'No ad to show', true));
+            }
+            fire('onError');
+            return Promise.reject(result(false, 'Simulated ad error', true));
+          });
+        },
+      };
+      return controller;
+    },
+  };
+
+  return { webApp, Adsgram, state };
+}

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  EVENT_NAME,
+  INTERSTITIAL_STATE,
+  PLATFORM_MESSAGE,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../../../bridge/core/enums';
+import { PlaydeckPlatformBridge, type PlaydeckRecord } from '../../../bridge/platforms/PlaydeckPlatformBridge';
+import { createPlaydeckHost, type PlaydeckSimulatorOptions } from '../../../simulators/playdeck/simulator';
+import { record } from './simulated';
+
+const { PLATFORM_INTERNAL, LOCAL_STORAGE } = STORAGE_TYPE;
+const PAYMENTS = [
+  { commonId: 'gems', playdeck: { amount: 5, description: 'A bag of gems' } },
+  { commonId: 'vip', playdeck: { amount: 1, description: 'VIP', externalId: 'vip-1' } },
+  { commonId: 'elsewhere', yandex: { id: 'y' } },
+];
+
+/** Everything queued by posting settles (the test's message channel runs on microtasks). */
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Adapters keep their page-long listener; each test removes those of its own adapters. */
+const messageHandlers: EventListener[] = [];
+const addEventListener = window.addEventListener.bind(window);
+
+/** Delivers a host record to the page as the parent window (or another window) would. */
+function deliver(playdeck: PlaydeckRecord, source: unknown = window.parent) {
+  const data = structuredClone({ playdeck });
+  queueMicrotask(() => window.dispatchEvent(new MessageEvent('message', { data, source: source as Window })));
+}
+
+/** The adapter with the scripted host as its parent window; `sent` holds what the game posted. */
+function connect(options: PlaydeckSimulatorOptions = {}) {
+  const host = createPlaydeckHost((playdeck) => deliver(playdeck), options);
+  const sent: PlaydeckRecord[] = [];
+  vi.spyOn(window.parent, 'postMessage').mockImplementation((message: any, origin?: any) => {
+    expect(origin).toBe('*');
+    const copy = structuredClone(message.playdeck);
+    sent.push(copy);
+    queueMicrotask(() => host.receive(copy));
+  });
+  vi.spyOn(window, 'addEventListener').mockImplementation((type: string, handler: any, more?: any) => {
+    if (type === 'message') messageHandlers.push(handler);
+    addEventListener(type, handler, more);
+  });
+  const adapter = new PlaydeckPlatformBridge({ payments: PAYMENTS });
+  return { adapter, host, sent, methods: () => sent.map((m) => m.method) };
+}
+
+async function initialized(options: PlaydeckSimulatorOptions = {}) {
+  const connection = connect(options);
+  await connection.adapter.initialize();
+  connection.sent.length = 0;
+  return connection;
+}
+
+/** Settles `promise` after the host has had its turn; never rejects unhandled. */
+async function outcome<T>(promise: Promise<T>): Promise<['resolved' | 'rejected' | 'pending', unknown]> {
+  let result: ['resolved' | 'rejected' | 'pending', unknown] = ['pending', undefined];
+  promise.then(
+    (value) => {
+      result = ['resolved', value];
+    },
+    (error) => {
+      result = ['rejected', error];
+    },
+  );
+  await flush();
+  return result;
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  for (const handler of messageHandlers.splice(0)) window.removeEventListener('message', handler);
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('asks once for the profile and takes the player from it; saves default to the host', async () => {
+    const { adapter, sent } = connect({
+      profile: { telegramId: 42, username: 'ann', avatar: 'https://a/p.png', locale: 'pt-br', params: { ref: 7 } },
+    });
+    expect(adapter.isPlayerAuthorized).toBe(true);
+    expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
+    const first = adapter.initialize();
+    expect(adapter.initialize()).toBe(first);
+    await first;
+    expect(sent).toEqual([{ method: 'getUserProfile' }]);
+    expect([adapter.playerId, adapter.playerName, adapter.playerPhotos, adapter.platformLanguage]).toEqual([
+      '42',
+      'ann',
+      ['https://a/p.png'],
+      'pt-br',
+    ]);
+    await adapter.share({ text: 'not sent' });
+    expect(sent[1]).toEqual({ method: 'customShare', value: { ref: 7 } });
+    await expect(adapter.authorizePlayer()).resolves.toBeUndefined();
+  });
+
+  it('without an avatar or locale: no photo, the browser language', async () => {
+    const { adapter } = await initialized({ profile: { telegramId: 'x', username: 'bo' } });
+    expect([adapter.playerPhotos, adapter.platformLanguage]).toEqual([[], 'en']);
+  });
+
+  it('waits without a time limit for the host, saying so on the console, and ignores a profile posted by another window', async () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { adapter } = connect({ never: ['getUserProfile'] });
+    const started = adapter.initialize();
+    deliver({ method: 'getUserProfile', value: { telegramId: 1 } }, {});
+    deliver({ method: 'getUserProfile', value: { telegramId: 1 } }, null);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(await outcome(started)).toEqual(['pending', undefined]);
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('"getUserProfile"')]]);
+    deliver({ method: 'getUserProfile', value: { telegramId: 2 } });
+    expect(await outcome(started)).toEqual(['resolved', undefined]);
+    expect(adapter.playerId).toBe('2');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [PLATFORM_MESSAGE.GAME_READY, [{ method: 'loading', value: 100 }]],
+    [PLATFORM_MESSAGE.GAME_OVER, [{ method: 'gameEnd' }]],
+    [PLATFORM_MESSAGE.GAMEPLAY_STARTED, []],
+  ])('message %s', async (message, expected) => {
+    const { adapter, sent } = await initialized();
+    await expect(adapter.sendMessage(message)).resolves.toBeUndefined();
+    expect(sent).toEqual(expected);
+  });
+});
+
+describe('storage kept by the host', () => {
+  it('writes texts as they are and other values as JSON, deletes with the empty text, and reads them back', async () => {
+    const { adapter, host, sent } = await initialized({ storage: { level: '3' } });
+    expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(true);
+    await adapter.setDataToStorage(['name', 'stats'], ['ann', { hp: 9 }], PLATFORM_INTERNAL);
+    await adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL);
+    expect(sent).toEqual([
+      { method: 'setData', key: 'name', value: 'ann' },
+      { method: 'setData', key: 'stats', value: '{"hp":9}' },
+      { method: 'setData', key: 'level', value: '' },
+    ]);
+    await flush();
+    expect(host.state.storage).toEqual({ level: '', name: 'ann', stats: '{"hp":9}' });
+    const read = adapter.getDataFromStorage(['stats', 'name', 'stats', 'absent'], PLATFORM_INTERNAL, true);
+    expect(await outcome(read)).toEqual(['resolved', ['{"hp":9}', 'ann', '{"hp":9}', null]]);
+    expect(sent.filter((m) => m.method === 'getData').map((m) => m.key)).toEqual(['stats', 'name', 'stats', 'absent']);
+    expect(await outcome(adapter.getDataFromStorage('name', PLATFORM_INTERNAL))).toEqual(['resolved', 'ann']);
+    expect(await outcome(adapter.getDataFromStorage([], PLATFORM_INTERNAL))).toEqual(['resolved', []]);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('resolves a read when every key has its answer, in key order whatever order they come in, the key beside or inside the value', async () => {
+    const { adapter } = await initialized({ never: ['getData'] });
+    const read = adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL);
+    deliver({ method: 'getData', key: 'b', value: { data: 'B' } });
+    deliver({ method: 'getData', key: 'other', value: { data: 'X' } });
+    expect(await outcome(read)).toEqual(['pending', undefined]);
+    deliver({ method: 'getData', value: { key: 'a', data: 'A' } });
+    expect(await outcome(read)).toEqual(['resolved', ['A', 'B']]);
+  });
+
+  it('leaves local storage to the browser, and rejects a write with fewer values than keys', async () => {
+    const { adapter, sent } = await initialized();
+    await adapter.setDataToStorage('k', 'v', LOCAL_STORAGE);
+    expect(localStorage.getItem('k')).toBe('v');
+    await expect(adapter.setDataToStorage(['a', 'b'], ['A'], PLATFORM_INTERNAL)).rejects.toBeInstanceOf(Error);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('ads shown by the host', () => {
+  const { OPENED, CLOSED, FAILED } = INTERSTITIAL_STATE;
+  it.each([
+    ['watched', [OPENED, CLOSED], [OPENED, REWARDED_STATE.REWARDED, CLOSED]],
+    ['skipped', [OPENED, CLOSED], [OPENED, CLOSED]],
+    ['failed', [FAILED], [FAILED]],
+    ['no_fill', [FAILED], [FAILED]],
+  ] as const)('an ad %s', async (ad, interstitial, rewarded) => {
+    const { adapter, sent } = await initialized({ ad });
+    const interstitialStates = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewardedStates = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showInterstitial();
+    await flush();
+    adapter.showRewarded();
+    await flush();
+    expect(interstitialStates).toEqual(interstitial);
+    expect(rewardedStates).toEqual(rewarded);
+    expect(sent).toEqual([{ method: 'showAd' }, { method: 'showAd' }]);
+  });
+});
+
+describe('payments in Stars', () => {
+  it('asks the host for an invoice, opens it in Telegram, and keeps the paid purchase', async () => {
+    const { adapter, sent } = await initialized();
+    const purchase = await adapter.paymentsPurchase('gems');
+    const [request, open] = sent;
+    expect(request).toEqual({
+      method: 'requestPayment',
+      value: { commonId: 'gems', amount: 5, description: 'A bag of gems', externalId: expect.stringMatching(/^gems_/) },
+    });
+    expect(open).toEqual({ method: 'openTelegramLink', value: 'https://t.me/$simulated_invoice_1' });
+    expect(purchase).toEqual({ commonId: 'gems', status: 'paid', url: 'https://t.me/$simulated_invoice_1' });
+    expect(await adapter.paymentsGetPurchases()).toEqual([purchase]);
+    await expect(adapter.paymentsConsumePurchase('gems')).resolves.toBeUndefined();
+    expect(await adapter.paymentsGetPurchases()).toEqual([]);
+  });
+
+  it.each([['cancelled'], ['failed']])('an invoice %s rejects with what the host reported', async (status) => {
+    const { adapter } = await initialized({ invoice: status });
+    await expect(adapter.paymentsPurchase('vip')).rejects.toEqual({ status, url: 'https://t.me/$simulated_invoice_1' });
+    expect(await adapter.paymentsGetPurchases()).toEqual([]);
+  });
+
+  it('an invoice of another status keeps the purchase waiting; a second purchase meanwhile sends nothing', async () => {
+    const { adapter, sent, methods } = await initialized({ invoice: 'pending', never: ['openTelegramLink'] });
+    const first = adapter.paymentsPurchase('vip');
+    await flush();
+    expect(adapter.paymentsPurchase('gems')).toBe(first);
+    expect(methods()).toEqual(['requestPayment', 'openTelegramLink']);
+    expect(sent[0].value.externalId).toBe('vip-1');
+    deliver({ method: 'invoiceClosed', value: { status: 'pending' } });
+    expect(await outcome(first)).toEqual(['pending', undefined]);
+    deliver({ method: 'invoiceClosed', value: { status: 'paid', commonId: 'gems' } });
+    expect(await outcome(first)).toEqual(['resolved', { commonId: 'vip', status: 'paid' }]);
+  });
+
+  it('refuses an unknown product without asking, and lists the catalog in Stars from the product table', async () => {
+    const { adapter, sent } = await initialized();
+    await expect(adapter.paymentsPurchase('nothing')).rejects.toBeUndefined();
+    expect(await adapter.paymentsGetCatalog()).toEqual([
+      { commonId: 'gems', price: '5 Stars', priceCurrencyCode: 'Stars', priceValue: 5 },
+      { commonId: 'vip', price: '1 Stars', priceCurrencyCode: 'Stars', priceValue: 1 },
+    ]);
+    expect(sent).toEqual([]);
+  });
+});
