@@ -10,15 +10,9 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import {
-  INVITE_TEXT_TOO_LONG_ERROR,
-  MISSING_LAUNCH_PARAMETERS_ERROR,
-  MISSING_PERMISSION_ERROR,
-  STORAGE_VALUES_MISMATCH_ERROR,
-} from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { boundedStorage, fromStoredText, sendEachKey } from '../core/portalKeyValues';
-import { toKeyList } from '../core/SavedDataRecord';
+import { INVITE_TEXT_TOO_LONG_ERROR, MISSING_LAUNCH_PARAMETERS_ERROR, MISSING_PERMISSION_ERROR } from '../core/errors';
+import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { readStoredText } from '../core/utils';
 
 /** Completion of an API request: a status word, the data (absent on failure) and the error. */
 export type OkApiCallback = (status: string, data: any, error: any) => void;
@@ -65,6 +59,22 @@ export class OkPlatformBridge extends PlatformBridgeBase {
   /** The setters of the ads under way, for their answers through `API_callback`. */
   private _interstitial: ((state: InterstitialState) => void) | null = null;
   private _rewarded: ((state: RewardedState) => void) | null = null;
+  // Texts key by key in the "CUSTOM" scope; a key set without a value is removed.
+  protected override _keyedStorage = {
+    get: (keys: string[], tryParseJson?: boolean) =>
+      this._withPermission(() =>
+        this._api({ method: 'storage.get', keys, scope: 'CUSTOM' }).then((answer) => {
+          const stored: AnyRecord = answer.data || {};
+          return keys.map((key) =>
+            // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
+            readStoredText(Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : null, tryParseJson),
+          );
+        }),
+      ),
+    set: (keys: string[], texts: string[]) =>
+      this._storageSet(keys, (key, i) => ({ method: 'storage.set', key, value: texts[i] })),
+    remove: (keys: string[]) => this._storageSet(keys, (key) => ({ method: 'storage.set', key })),
+  };
 
   override get platformId() {
     return PLATFORM_ID.OK;
@@ -147,39 +157,10 @@ export class OkPlatformBridge extends PlatformBridgeBase {
     return this._runOnce(ACTION_NAME.AUTHORIZE_PLAYER, () => this._platformSdk!.UI.showLoginSuggestion(AUTHORIZED));
   }
 
-  override isStorageSupported(storageType?: StorageType | string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
-  }
-
   override isStorageAvailable(storageType?: StorageType | string | null): boolean {
     return storageType === STORAGE_TYPE.PLATFORM_INTERNAL
       ? this._hasValuableAccessPermission
       : super.isStorageAvailable(storageType);
-  }
-
-  override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    if (!this._hasValuableAccessPermission) return Promise.reject(MISSING_PERMISSION_ERROR);
-    const read = this._api({ method: 'storage.get', keys: toKeyList(key), scope: 'CUSTOM' }).then((answer) => {
-      const stored: AnyRecord = answer.data || {};
-      const values = toKeyList(key).map((k) =>
-        // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
-        fromStoredText(Object.prototype.hasOwnProperty.call(stored, k) ? stored[k] : null, tryParseJson),
-      );
-      return Array.isArray(key) ? values : values[0];
-    });
-    return boundedStorage(read, 'read');
-  }
-
-  override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<any> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
-    return this._storageSet(key, value);
-  }
-
-  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<any> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    // A key set without a value is removed.
-    return this._storageSet(key, undefined, true);
   }
 
   override showInterstitial(): void {
@@ -366,20 +347,16 @@ export class OkPlatformBridge extends PlatformBridgeBase {
     );
   }
 
-  /** One write request per key (a delete sends no value); rejects without a value at the first failure. */
-  private _storageSet(key: StorageKey, value: unknown, isDelete?: boolean): Promise<void> {
-    if (!this._hasValuableAccessPermission) return Promise.reject(MISSING_PERMISSION_ERROR);
-    const written = sendEachKey(
-      key,
-      value,
-      (k, text) =>
-        this._api(isDelete ? { method: 'storage.set', key: k } : { method: 'storage.set', key: k, value: text }),
-      isDelete,
-    ).then(
-      () => undefined,
-      (error) => Promise.reject(error === STORAGE_VALUES_MISMATCH_ERROR ? error : undefined),
+  /** One write request per key, all started at once; rejects without a value at the first failure. */
+  private _storageSet(keys: string[], request: (key: string, i: number) => AnyRecord): Promise<unknown> {
+    return this._withPermission(() =>
+      Promise.all(keys.map((key, i) => this._api(request(key, i)))).catch(() => Promise.reject()),
     );
-    return boundedStorage(written, 'write');
+  }
+
+  /** The portal's storage answers only with the player's permission. */
+  private _withPermission<T>(run: () => Promise<T>): Promise<T> {
+    return this._hasValuableAccessPermission ? run() : Promise.reject(MISSING_PERMISSION_ERROR);
   }
 
   /** Starts a UI method; when the call throws, `onThrow` runs instead of waiting for an answer. */

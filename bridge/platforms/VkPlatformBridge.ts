@@ -9,12 +9,9 @@ import {
   PLATFORM_ID,
   REWARDED_STATE,
   STORAGE_TYPE,
-  type StorageType,
 } from '../core/enums';
-import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
-import { boundedStorage, fromStoredText, sendEachKey } from '../core/portalKeyValues';
-import { toKeyList } from '../core/SavedDataRecord';
-import { toInteger } from '../core/utils';
+import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { readStoredText, toInteger } from '../core/utils';
 
 /** @internal The VK Bridge methods this adapter sends. */
 export type VkMethod =
@@ -74,6 +71,26 @@ export class VkPlatformBridge extends PlatformBridgeBase {
   /** @internal */
   declare readonly _sdkType?: VkSdk;
   private _launchPlatform: string | null = null;
+  // VK keeps texts key by key, and keeps no absent keys: a deleted key holds the empty text.
+  protected override _keyedStorage = {
+    get: (keys: string[], tryParseJson?: boolean) =>
+      this._send('VKWebAppStorageGet', { keys }).then(
+        (response) => {
+          const entries = response.keys || [];
+          return keys.map((key) => {
+            const entry = entries.filter((candidate) => candidate.key === key)[0];
+            return readStoredText(entry?.value, tryParseJson);
+          });
+        },
+        (error) => Promise.reject(errorReason(error)),
+      ),
+    set: (keys: string[], texts: string[]) => this._storageSet(keys, texts),
+    remove: (keys: string[]) =>
+      this._storageSet(
+        keys,
+        keys.map(() => ''),
+      ),
+  };
 
   override get platformId() {
     return PLATFORM_ID.VK;
@@ -157,43 +174,6 @@ export class VkPlatformBridge extends PlatformBridgeBase {
 
   override authorizePlayer(): Promise<void> {
     return Promise.resolve();
-  }
-
-  override isStorageSupported(storageType?: StorageType | string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageSupported(storageType);
-  }
-
-  override isStorageAvailable(storageType?: StorageType | string | null): boolean {
-    return storageType === STORAGE_TYPE.PLATFORM_INTERNAL || super.isStorageAvailable(storageType);
-  }
-
-  override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    const read = this._send('VKWebAppStorageGet', { keys: toKeyList(key) }).then(
-      (response) => {
-        const entries = response.keys || [];
-        if (!Array.isArray(key)) {
-          return entries.length ? fromStoredText(entries[0].value, tryParseJson) : Promise.reject();
-        }
-        return key.map((k) => {
-          const entry = entries.filter((candidate) => candidate.key === k)[0];
-          return fromStoredText(entry?.value, tryParseJson);
-        });
-      },
-      (error) => Promise.reject(errorReason(error)),
-    );
-    return boundedStorage(read, 'read');
-  }
-
-  override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<any> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
-    return this._storageSet(key, value);
-  }
-
-  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<any> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    // VK keeps no absent keys: a key written with the empty text reads back as null.
-    return this._storageSet(key, Array.isArray(key) ? key.map(() => '') : '');
   }
 
   override showBanner(options?: AnyRecord): void {
@@ -308,12 +288,13 @@ export class VkPlatformBridge extends PlatformBridgeBase {
     );
   }
 
-  /** Single keys report VK's reason for a failure; key lists the whole error of the first failure. */
-  private _storageSet(key: StorageKey, value: unknown): Promise<any> {
-    const written = sendEachKey(key, value, (k, text) => this._send('VKWebAppStorageSet', { key: k, value: text! }));
-    return boundedStorage<unknown>(
-      Array.isArray(key) ? written : written.then(noop, (error) => Promise.reject(errorReason(error))),
-      'write',
+  /**
+   * One request per key, all sent at once. A single key reports VK's reason for a failure; a list
+   * the whole error of the first failure.
+   */
+  private _storageSet(keys: string[], texts: string[]): Promise<unknown> {
+    return Promise.all(keys.map((key, i) => this._send('VKWebAppStorageSet', { key, value: texts[i] }))).catch(
+      (error) => Promise.reject(keys.length > 1 ? error : errorReason(error)),
     );
   }
 
