@@ -166,7 +166,7 @@ describe('loading progress', () => {
     const { page } = await openGame();
     await engineStarted(page);
     // Stop the clock's own flow, so that only the steps move the bar, however busy the machine.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const widths: number[] = [];
     for (const [[kind, value]] of steps) {
       if (kind === 'report') await report(page, value);

@@ -1,0 +1,149 @@
+// The Unity package's .jslib in Chromium, linked over a stand-in of Emscripten's helpers: on the
+// packed demo every entry reaches the page's function of the same name with the same texts, and
+// text answers come back as they were (non-ASCII included); on a page without the gateway every
+// entry answers empty or false, with one console line that says what to do.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { jslibEntries, jslibLibrary, linkScript, PACKAGE_ENTRIES } from '../unity/jslib';
+import { openPage, startServer } from './harness';
+import { DATA, KEYS, messages, openStartedGame, servedForThisFile, VALUES } from './site';
+
+const library = jslibLibrary();
+const entries = jslibEntries(library);
+const gatewayEntries = entries.filter((name) => !PACKAGE_ENTRIES.includes(name));
+const parameters = (name: string) =>
+  (String(library[name]).match(/^function \(([^)]*)\)/)?.[1] ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+
+const PAYLOAD = 'ünï "coded" — 日本語 🎮';
+
+/** The texts the test engine passes for each parameter: non-ASCII, and what the page can use. */
+const ARGUMENT: Record<string, string> = {
+  options: '{"text":"Привет 🎮","leaderboardName":"ünï"}',
+  keys: `ключ${KEYS}キー`,
+  values: `значение${VALUES}値 🎮`,
+  storageType: 'local_storage',
+  message: 'game_ready',
+  delay: '45',
+  productId: 'gems_ünï',
+  text: 'copié 🎮',
+};
+
+const site = servedForThisFile();
+
+/** Calls one entry as compiled C# would: texts as pointers to UTF-8, text answers read back. */
+function callEntry(page: Page, name: string, args: string[], readsText: boolean) {
+  return page.evaluate(
+    ([entry, texts, asText]) => {
+      const engine = (window as any).vantrelEngine;
+      const answer = engine.entries[entry](...texts.map((text: string) => engine.text(text)));
+      return asText ? engine.read(answer) : answer;
+    },
+    [name, args, readsText] as const,
+  );
+}
+
+const isTextGetter = (name: string) => String(library[name]).includes('vantrelText(');
+
+describe('on the packed demo', () => {
+  it('every entry reaches the gateway function of its name with the same texts, and answers as it does', async () => {
+    const { page } = await openStartedGame(site(), {
+      clock: false,
+      path: `/index.html?payload=${encodeURIComponent(PAYLOAD)}`,
+    });
+    await page.evaluate(linkScript());
+    // Record what reaches each gateway function, and what it answers, without changing it.
+    await page.evaluate((names) => {
+      const w = window as any;
+      w.gatewayCalls = [];
+      for (const name of names) {
+        const original = w[name];
+        w[name] = (...args: unknown[]) => {
+          const answer = original(...args);
+          w.gatewayCalls.push({ name, args, answer });
+          return answer;
+        };
+      }
+    }, gatewayEntries);
+
+    const wrong: string[] = [];
+    for (const name of gatewayEntries) {
+      const args = parameters(name).map((parameter) => ARGUMENT[parameter]);
+      expect(
+        args.every((text) => text !== undefined),
+        name,
+      ).toBe(true);
+      const answer = await callEntry(page, name, args, isTextGetter(name));
+      const calls = await page.evaluate(() => (window as any).gatewayCalls.splice(0));
+      if (calls.length !== 1 || calls[0].name !== name || JSON.stringify(calls[0].args) !== JSON.stringify(args)) {
+        wrong.push(`${name}: ${JSON.stringify(calls)}`);
+        continue;
+      }
+      const expected = isTextGetter(name)
+        ? calls[0].answer
+        : name.startsWith('getIs')
+          ? Number(calls[0].answer === 'true')
+          : 1;
+      if (answer !== expected)
+        wrong.push(`${name} answered ${JSON.stringify(answer)}, not ${JSON.stringify(expected)}`);
+    }
+    expect(wrong).toEqual([]);
+
+    // Text answers cross as UTF-8 and come back whole.
+    expect(await callEntry(page, 'getPlatformPayload', [], true)).toBe(PAYLOAD);
+    // What the storage entries carry reaches the browser's storage as sent, and reads back whole.
+    await callEntry(page, 'setStorageData', [ARGUMENT.keys, ARGUMENT.values, ''], false);
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('ключ'), localStorage.getItem('キー')]))
+      .toEqual(['значение', '値 🎮']);
+    await callEntry(page, 'getStorageData', [ARGUMENT.keys, ''], false);
+    await expect
+      .poll(() => messages(page))
+      .toContain(`VantrelBridge.OnGetStorageDataSuccess(${ARGUMENT.keys}${DATA}${ARGUMENT.values})`);
+    // Flag answers follow the page: "true" is 1.
+    expect(await callEntry(page, 'getIsExternalLinksAllowed', [], false)).toBe(1);
+    expect(await callEntry(page, 'getIsStorageSupported', [''], false)).toBe(0);
+  });
+
+  it('the clipboard entries reach the page bridge and answer through the page', async () => {
+    const { page } = await openStartedGame(site(), {
+      clock: false,
+      context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    });
+    await page.evaluate(linkScript());
+    expect(await callEntry(page, 'vantrelClipboardIsSupported', [], false)).toBe(1);
+    expect(await callEntry(page, 'vantrelClipboardWrite', [ARGUMENT.text], false)).toBe(1);
+    await expect.poll(() => messages(page)).toContain('VantrelBridge.OnClipboardWriteCompleted(true)');
+    expect(await callEntry(page, 'vantrelClipboardRead', [], false)).toBe(1);
+    await expect.poll(() => messages(page)).toContain(`VantrelBridge.OnClipboardReadSuccess(${ARGUMENT.text})`);
+  });
+});
+
+describe('on a page without the gateway', () => {
+  it('every entry answers empty or false, and the console says once what to do', async () => {
+    const server = await startServer([]);
+    server.route('/plain.html', { type: 'text/html', body: '<!doctype html><html><body></body></html>' });
+    try {
+      const { page, console: lines } = await openPage();
+      await page.goto(`${server.url}/plain.html`);
+      await page.evaluate(linkScript());
+      const answers: Record<string, unknown> = {};
+      for (const name of entries) {
+        answers[name] = await callEntry(
+          page,
+          name,
+          parameters(name).map((parameter) => ARGUMENT[parameter]),
+          isTextGetter(name),
+        );
+      }
+      const expected = Object.fromEntries(entries.map((name) => [name, isTextGetter(name) ? '' : 0]));
+      expect(answers).toEqual(expected);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^error: VantrelBridge: .*Vantrel Bridge WebGL template.*vantrel-bridge pack/);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,295 @@
+// A stand-in of the few UnityEngine members the package uses, so that mcs can compile the package
+// and mono can run it without Unity. It behaves as far as the tests need: GameObjects found by
+// name, SendMessage by method name with one text or none, PlayerPrefs in memory, logs recorded.
+using System;
+using System.Collections.Generic;
+using System.Reflection;
+using System.Text;
+
+namespace UnityEngine
+{
+    public class Object
+    {
+        public string name;
+
+        public static void DontDestroyOnLoad(Object target)
+        {
+            StubEngine.Kept.Add(target);
+        }
+
+        public static void Destroy(Object target)
+        {
+            StubEngine.Destroyed.Add(target);
+        }
+    }
+
+    public class Component : Object
+    {
+        public GameObject gameObject { get; internal set; }
+    }
+
+    public class Behaviour : Component
+    {
+    }
+
+    public class MonoBehaviour : Behaviour
+    {
+    }
+
+    public sealed class GameObject : Object
+    {
+        internal readonly List<Component> Components = new List<Component>();
+
+        public GameObject(string name)
+        {
+            this.name = name;
+            StubEngine.Objects.Add(this);
+        }
+
+        public T AddComponent<T>() where T : Component, new()
+        {
+            var component = new T { gameObject = this, name = name };
+            Components.Add(component);
+            // Unity calls Awake inside AddComponent.
+            StubEngine.Invoke(component, "Awake");
+            return component;
+        }
+
+        public static GameObject Find(string name)
+        {
+            foreach (var each in StubEngine.Objects)
+            {
+                if (each.name == name) return each;
+            }
+            return null;
+        }
+
+        /// <summary>As the page's SendMessage reaches the game: a method of that name with one text, or none.</summary>
+        public void SendMessage(string methodName, object value = null)
+        {
+            var received = false;
+            foreach (var component in Components)
+            {
+                var method = component.GetType().GetMethod(methodName, BindingFlags.Public | BindingFlags.NonPublic | BindingFlags.Instance);
+                if (method == null) continue;
+                var parameters = method.GetParameters();
+                method.Invoke(component, parameters.Length == 0 ? new object[0] : new[] { value });
+                received = true;
+            }
+            if (!received) Debug.LogError("SendMessage " + methodName + " has no receiver!");
+        }
+    }
+
+    public static class Debug
+    {
+        public static void Log(object message)
+        {
+            StubEngine.Logs.Add("log: " + message);
+        }
+
+        public static void LogWarning(object message)
+        {
+            StubEngine.Logs.Add("warning: " + message);
+        }
+
+        public static void LogError(object message)
+        {
+            StubEngine.Logs.Add("error: " + message);
+        }
+
+        public static void LogException(Exception exception)
+        {
+            StubEngine.Logs.Add("exception: " + exception.Message);
+        }
+    }
+
+    public static class PlayerPrefs
+    {
+        internal static readonly Dictionary<string, string> Values = new Dictionary<string, string>();
+        public static int Saves;
+
+        public static string GetString(string key, string defaultValue)
+        {
+            string value;
+            return Values.TryGetValue(key, out value) ? value : defaultValue;
+        }
+
+        public static void SetString(string key, string value)
+        {
+            Values[key] = value;
+        }
+
+        public static bool HasKey(string key)
+        {
+            return Values.ContainsKey(key);
+        }
+
+        public static void DeleteKey(string key)
+        {
+            Values.Remove(key);
+        }
+
+        public static void Save()
+        {
+            Saves++;
+        }
+    }
+
+    /// <summary>Unity has its own DeviceType: the package's must not clash with it inside the package.</summary>
+    public enum DeviceType
+    {
+        Unknown,
+        Handheld,
+        Console,
+        Desktop,
+    }
+
+    public static class Application
+    {
+        public static bool isMobilePlatform
+        {
+            get { return false; }
+        }
+    }
+
+    public class GUIUtility
+    {
+        public static string systemCopyBuffer { get; set; }
+    }
+
+    public static class JsonUtility
+    {
+        /// <summary>Public fields of a [Serializable] object, in declaration order, as Unity writes them.</summary>
+        public static string ToJson(object value)
+        {
+            var text = new StringBuilder("{");
+            var first = true;
+            foreach (var field in value.GetType().GetFields(BindingFlags.Public | BindingFlags.Instance))
+            {
+                if (!first) text.Append(',');
+                first = false;
+                var fieldValue = field.GetValue(value);
+                text.Append('"').Append(field.Name).Append("\":");
+                if (fieldValue is string) text.Append('"').Append(fieldValue).Append('"');
+                else if (fieldValue is bool) text.Append((bool)fieldValue ? "true" : "false");
+                else text.Append(Convert.ToString(fieldValue, System.Globalization.CultureInfo.InvariantCulture));
+            }
+            return text.Append('}').ToString();
+        }
+    }
+
+    public enum RuntimeInitializeLoadType
+    {
+        AfterSceneLoad,
+        BeforeSceneLoad,
+        AfterAssembliesLoaded,
+        BeforeSplashScreen,
+        SubsystemRegistration,
+    }
+
+    [AttributeUsage(AttributeTargets.Method)]
+    public sealed class RuntimeInitializeOnLoadMethodAttribute : Attribute
+    {
+        public RuntimeInitializeOnLoadMethodAttribute(RuntimeInitializeLoadType loadType)
+        {
+            LoadType = loadType;
+        }
+
+        public RuntimeInitializeLoadType LoadType { get; private set; }
+    }
+
+    [AttributeUsage(AttributeTargets.Class)]
+    public sealed class AddComponentMenu : Attribute
+    {
+        public AddComponentMenu(string menuName)
+        {
+        }
+    }
+
+    [AttributeUsage(AttributeTargets.Class)]
+    public sealed class DisallowMultipleComponent : Attribute
+    {
+    }
+
+    [AttributeUsage(AttributeTargets.Field)]
+    public sealed class SerializeField : Attribute
+    {
+    }
+
+    /// <summary>What the tests do in place of the engine: start the game, run frames, read logs.</summary>
+    public static class StubEngine
+    {
+        public static readonly List<GameObject> Objects = new List<GameObject>();
+        public static readonly List<Object> Kept = new List<Object>();
+        public static readonly List<Object> Destroyed = new List<Object>();
+        public static readonly List<string> Logs = new List<string>();
+
+        /// <summary>Runs the [RuntimeInitializeOnLoadMethod] methods of an assembly, as the engine does at start.</summary>
+        public static void Start(Assembly assembly)
+        {
+            foreach (var type in assembly.GetTypes())
+            {
+                foreach (var method in type.GetMethods(BindingFlags.Static | BindingFlags.Public | BindingFlags.NonPublic))
+                {
+                    if (method.GetCustomAttributes(typeof(RuntimeInitializeOnLoadMethodAttribute), false).Length > 0) method.Invoke(null, null);
+                }
+            }
+        }
+
+        /// <summary>One frame: Update of every component.</summary>
+        public static void Frame()
+        {
+            foreach (var gameObject in Objects.ToArray())
+            {
+                foreach (var component in gameObject.Components.ToArray()) Invoke(component, "Update");
+            }
+        }
+
+        internal static void Invoke(Component component, string name)
+        {
+            var method = component.GetType().GetMethod(name, BindingFlags.Public | BindingFlags.NonPublic | BindingFlags.Instance);
+            if (method != null && method.GetParameters().Length == 0) method.Invoke(component, null);
+        }
+    }
+}
+
+namespace UnityEngine.Scripting
+{
+    [AttributeUsage(AttributeTargets.All)]
+    public sealed class PreserveAttribute : Attribute
+    {
+    }
+}
+
+namespace UnityEngine.Events
+{
+    public class UnityEvent
+    {
+        private readonly System.Collections.Generic.List<UnityAction> _listeners = new System.Collections.Generic.List<UnityAction>();
+
+        public void AddListener(UnityAction call)
+        {
+            _listeners.Add(call);
+        }
+
+        public void Invoke()
+        {
+            foreach (var listener in _listeners) listener();
+        }
+    }
+
+    public delegate void UnityAction();
+}
+
+namespace UnityEngine.UI
+{
+    public class Button : MonoBehaviour
+    {
+        public UnityEngine.Events.UnityEvent onClick = new UnityEngine.Events.UnityEvent();
+    }
+
+    public class Text : MonoBehaviour
+    {
+        public string text;
+    }
+}

@@ -1,0 +1,96 @@
+// The package's .jslib as Emscripten's library linker sees it: read in Node (entries, helpers,
+// dependencies), or linked in a page over a stand-in of the few runtime helpers it calls.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const UNITY_DIR = join(__dirname, '../../unity');
+export const JSLIB_PATH = join(UNITY_DIR, 'Runtime/Plugins/WebGL/VantrelBridge.jslib');
+
+/** Entries of the package's own that reach the page's `bridge` directly: the page has no clipboard function. */
+export const PACKAGE_ENTRIES = ['vantrelClipboardIsSupported', 'vantrelClipboardRead', 'vantrelClipboardWrite'];
+
+export function readJslib(): string {
+  return readFileSync(JSLIB_PATH, 'utf8');
+}
+
+/** The library object the .jslib merges, keyed as written (`name`, `name__deps`, `$helper`). */
+export function jslibLibrary(text = readJslib()): Record<string, unknown> {
+  const library: Record<string, unknown> = {};
+  const mergeInto = (target: Record<string, unknown>, source: Record<string, unknown>) => Object.assign(target, source);
+  new Function('mergeInto', 'LibraryManager', text)(mergeInto, { library });
+  return library;
+}
+
+/** The functions the engine can call: every key that is neither a `$` helper nor a `__` setting. */
+export function jslibEntries(library = jslibLibrary()): string[] {
+  return Object.keys(library).filter((key) => !key.startsWith('$') && !key.includes('__'));
+}
+
+/**
+ * A page script that defines Emscripten's helpers over a `WebAssembly.Memory`, evaluates the
+ * .jslib and links it as Emscripten does: each function copied as text into one scope with the
+ * `$` helpers the entries depend on, so a function that leans on anything else fails here too.
+ * It sets `window.vantrelEngine`: `entries` (by name), `text(s)` (a pointer to a new UTF-8 copy)
+ * and `read(pointer)`.
+ */
+export function linkScript(text = readJslib()): string {
+  return `(() => {
+  const memory = new WebAssembly.Memory({ initial: 16 });
+  const heap = new Uint8Array(memory.buffer);
+  let top = 16;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  const _malloc = (size) => {
+    const at = top;
+    top += (size + 7) & ~7;
+    if (top > heap.length) throw new Error('stand-in heap exhausted');
+    return at;
+  };
+  const _free = () => {};
+  const lengthBytesUTF8 = (s) => encoder.encode(s).length;
+  const stringToUTF8 = (s, pointer, max) => {
+    const bytes = encoder.encode(s).subarray(0, max - 1);
+    heap.set(bytes, pointer);
+    heap[pointer + bytes.length] = 0;
+    return bytes.length;
+  };
+  const UTF8ToString = (pointer) => {
+    if (!pointer) return '';
+    let end = pointer;
+    while (heap[end]) end++;
+    return decoder.decode(heap.subarray(pointer, end));
+  };
+  const library = {};
+  new Function('mergeInto', 'LibraryManager', ${JSON.stringify(text)})(
+    (target, source) => Object.assign(target, source),
+    { library },
+  );
+  const helpers = new Set();
+  const pull = (name) => {
+    for (const dep of library[name + '__deps'] || []) {
+      if (!(dep in library)) throw new Error(name + ' depends on ' + dep + ', which the library lacks');
+      if (!helpers.has(dep)) {
+        helpers.add(dep);
+        pull(dep);
+      }
+    }
+  };
+  const entries = Object.keys(library).filter((key) => !key.startsWith('$') && !key.includes('__'));
+  entries.forEach(pull);
+  const body = [
+    ...[...helpers].map((dep) => 'var ' + dep.slice(1) + ' = ' + String(library[dep]) + ';'),
+    ...entries.map((name) => 'var _' + name + ' = ' + String(library[name]) + ';'),
+    'return {' + entries.map((name) => JSON.stringify(name) + ': _' + name).join(', ') + '};',
+  ].join('\\n');
+  const linked = new Function('UTF8ToString', 'stringToUTF8', 'lengthBytesUTF8', '_malloc', '_free', body)(
+    UTF8ToString, stringToUTF8, lengthBytesUTF8, _malloc, _free,
+  );
+  const textPointer = (s) => {
+    const size = lengthBytesUTF8(s) + 1;
+    const pointer = _malloc(size);
+    stringToUTF8(s, pointer, size);
+    return pointer;
+  };
+  window.vantrelEngine = { entries: linked, text: textPointer, read: UTF8ToString };
+})();`;
+}

@@ -1,0 +1,146 @@
+using System;
+using System.Collections.Generic;
+using System.Globalization;
+using UnityEngine;
+
+namespace VantrelBridge
+{
+    /// <summary>
+    /// The whole platform bridge for C#: one module per part of the page's <c>bridge</c>. Getters
+    /// answer at once; requests call back once with a success flag and the parsed answer; ad and
+    /// visibility changes arrive as events. In the Editor and non-WebGL builds every call is
+    /// answered by a stand-in of the default platform.
+    /// </summary>
+    public static class Bridge
+    {
+        /// <summary>Banners, interstitials and rewarded ads: outcomes arrive as state events.</summary>
+        public static readonly AdvertisementModule Advertisement = new AdvertisementModule();
+
+        /// <summary>Saved data by key, in the browser's local storage or the portal's saved-data service.</summary>
+        public static readonly StorageModule Storage = new StorageModule();
+
+        /// <summary>The player: login, id, name and photos.</summary>
+        public static readonly PlayerModule Player = new PlayerModule();
+
+        /// <summary>The portal: its id, language, payload, life-cycle messages, server time and games.</summary>
+        public static readonly PlatformModule Platform = new PlatformModule();
+
+        /// <summary>Whether the page is visible.</summary>
+        public static readonly GameModule Game = new GameModule();
+
+        /// <summary>The kind of device the game runs on.</summary>
+        public static readonly DeviceModule Device = new DeviceModule();
+
+        /// <summary>Share, invite, community, post, home-screen shortcut, favourites and rating.</summary>
+        public static readonly SocialModule Social = new SocialModule();
+
+        /// <summary>Scores and leaderboard entries.</summary>
+        public static readonly LeaderboardModule Leaderboard = new LeaderboardModule();
+
+        /// <summary>In-game purchases of the products in the page's configuration.</summary>
+        public static readonly PaymentsModule Payments = new PaymentsModule();
+
+        /// <summary>Values the portal serves to the game.</summary>
+        public static readonly RemoteConfigModule RemoteConfig = new RemoteConfigModule();
+
+        /// <summary>Clipboard text.</summary>
+        public static readonly ClipboardModule Clipboard = new ClipboardModule();
+
+        /// <summary>Achievements at the portal.</summary>
+        public static readonly AchievementsModule Achievements = new AchievementsModule();
+    }
+
+    /// <summary>What the modules share: turning the page's texts into C# values.</summary>
+    internal static class Texts
+    {
+        private static readonly HashSet<string> Reported = new HashSet<string>();
+
+        /// <summary>The enumeration value of a page text, or <paramref name="fallback"/> for "" or a text this version does not know.</summary>
+        internal static T Parse<T>(string text, T fallback) where T : struct
+        {
+            T value;
+            if (EnumText.TryParse(text, out value)) return value;
+            if (!string.IsNullOrEmpty(text)) ReportUnknown(typeof(T).Name, text);
+            return fallback;
+        }
+
+        /// <summary>The enumeration value of a page text, or null for "" or a text this version does not know.</summary>
+        internal static T? ParseOrNull<T>(string text) where T : struct
+        {
+            T value;
+            return EnumText.TryParse(text, out value) ? value : (T?)null;
+        }
+
+        /// <summary>Logs once per text that the page sent a value this package does not know (a newer page).</summary>
+        internal static void ReportUnknown(string what, string text)
+        {
+            if (Reported.Add(what + "\n" + text))
+            {
+                Debug.LogWarning("VantrelBridge: ignored the " + what + " \"" + text + "\", which this version of the package does not know. Update the package to match the page.");
+            }
+        }
+
+        /// <summary>A base-10 integer from the leading digits (blanks and a sign allowed), as the page reads numbers; 0 when there are none.</summary>
+        internal static long Integer(string text)
+        {
+            if (text == null) return 0;
+            var at = 0;
+            while (at < text.Length && char.IsWhiteSpace(text[at])) at++;
+            var negative = false;
+            if (at < text.Length && (text[at] == '-' || text[at] == '+'))
+            {
+                negative = text[at] == '-';
+                at++;
+            }
+            long value = 0;
+            while (at < text.Length && text[at] >= '0' && text[at] <= '9')
+            {
+                var digit = text[at] - '0';
+                if (value > (long.MaxValue - digit) / 10) break;
+                value = value * 10 + digit;
+                at++;
+            }
+            return negative ? -value : value;
+        }
+
+        internal static string Decimal(long value)
+        {
+            return value.ToString(CultureInfo.InvariantCulture);
+        }
+
+        internal static List<Dictionary<string, object>> Records(bool succeeded, string text)
+        {
+            return (succeeded ? Json.ParseRecords(text) : null) ?? new List<Dictionary<string, object>>();
+        }
+
+        internal static Dictionary<string, object> Record(bool succeeded, string text)
+        {
+            return (succeeded ? Json.ParseRecord(text) : null) ?? new Dictionary<string, object>();
+        }
+
+        /// <summary>A flag callback as the page's reply handler.</summary>
+        internal static Action<bool, string> Flag(Action<bool> onComplete)
+        {
+            return (succeeded, value) =>
+            {
+                if (onComplete != null) onComplete(succeeded);
+            };
+        }
+
+        internal static Action<bool, string> Records(Action<bool, List<Dictionary<string, object>>> onComplete)
+        {
+            return (succeeded, value) =>
+            {
+                if (onComplete != null) onComplete(succeeded, Records(succeeded, value));
+            };
+        }
+
+        internal static Action<bool, string> Record(Action<bool, Dictionary<string, object>> onComplete)
+        {
+            return (succeeded, value) =>
+            {
+                if (onComplete != null) onComplete(succeeded, Record(succeeded, value));
+            };
+        }
+    }
+}
