@@ -214,7 +214,15 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
       },
     },
     Util: {
-      getRequestParameters: () => (o.params === null ? null : { ...PARAMS, ...o.params }),
+      // The portal's launch parameters travel in the page address; the simulator adds its own set.
+      getRequestParameters: () => {
+        if (o.params === null) return null;
+        const query: AnyRecord = {};
+        new URLSearchParams(window.location.search).forEach((value, key) => {
+          query[key] = value;
+        });
+        return { ...PARAMS, ...query, ...o.params };
+      },
     },
   };
 
