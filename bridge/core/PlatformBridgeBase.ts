@@ -1,6 +1,7 @@
 import {
   AD_OPEN_TIMEOUT_MS,
   ADSENSE_SCRIPT_URL,
+  SAVED_DATA_TIMEOUT_MS,
   SDK_URL_OPTION,
   STARTUP_WARNING_MS,
   WORLD_TIME_URL,
@@ -26,7 +27,12 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import { STORAGE_VALUES_MISMATCH_ERROR, startupWaitWarning, UNUSABLE_STORAGE_ERROR } from './errors';
+import {
+  STORAGE_VALUES_MISMATCH_ERROR,
+  savedDataTimeoutError,
+  startupWaitWarning,
+  UNUSABLE_STORAGE_ERROR,
+} from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
 import {
   hasMismatchedValues,
@@ -35,7 +41,7 @@ import {
   SavedDataRecord,
   toKeyList,
 } from './SavedDataRecord';
-import { loadScript, parseJsonText, waitForGlobal } from './utils';
+import { loadScript, parseJsonText, waitForGlobal, withTimeout } from './utils';
 
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
@@ -350,7 +356,7 @@ export class PlatformBridgeBase extends EventEmitter {
   getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
     if (storageType === STORAGE_TYPE.PLATFORM_INTERNAL && (this._savedData || this._keyedStorage)) {
       return (this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
-        this._withKeyedStorage(storageType, (storage) =>
+        this._withKeyedStorage(storageType, 'read', (storage) =>
           storage.get(toKeyList(key), tryParseJson).then((values) => (Array.isArray(key) ? values : values[0])),
         )) as Promise<any>;
     }
@@ -376,7 +382,7 @@ export class PlatformBridgeBase extends EventEmitter {
     const keys = toKeyList(key);
     const values = Array.isArray(key) ? value : [value];
     // The portal keeps texts: anything else travels as its JSON text.
-    const keyed = this._withKeyedStorage(storageType, (storage) =>
+    const keyed = this._withKeyedStorage(storageType, 'write', (storage) =>
       storage.set(
         keys,
         keys.map((_, i) => (typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]))),
@@ -406,7 +412,7 @@ export class PlatformBridgeBase extends EventEmitter {
   deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
     return (
       this._withSavedData(storageType, (record) => record.delete(key)) ||
-      this._withKeyedStorage(storageType, (storage) => storage.remove(toKeyList(key)).then(noop)) ||
+      this._withKeyedStorage(storageType, 'write', (storage) => storage.remove(toKeyList(key)).then(noop)) ||
       this._withLocalStorage(storageType, () => {
         for (const k of toKeyList(key)) this._deleteDataFromLocalStorage(k);
       })
@@ -831,14 +837,22 @@ export class PlatformBridgeBase extends EventEmitter {
     }
   }
 
-  /** Runs `operation` on the portal's keyed storage when `storageType` names it and the adapter has one. */
+  /**
+   * Runs `operation` on the portal's keyed storage when `storageType` names it and the adapter has
+   * one; a portal that has not answered within 30 s fails the call, as for a saved-data record.
+   */
   private _withKeyedStorage<T>(
     storageType: StorageType | string | null | undefined,
-    operation: (storage: KeyedPortalStorage) => Promise<T>,
+    operation: 'read' | 'write',
+    run: (storage: KeyedPortalStorage) => Promise<T>,
   ): Promise<T> | undefined {
     const storage = this._keyedStorage;
-    // Inside the promise chain: a portal call that throws rejects instead.
-    if (storage && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) return Promise.resolve(storage).then(operation);
+    if (storage && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) {
+      // Inside the promise chain: a portal call that throws rejects instead.
+      return withTimeout(Promise.resolve(storage).then(run), SAVED_DATA_TIMEOUT_MS, () =>
+        savedDataTimeoutError(operation, SAVED_DATA_TIMEOUT_MS / 1000),
+      );
+    }
   }
 
   private _withLocalStorage<T>(storageType: StorageType | string | null | undefined, operation: () => T): Promise<T> {

@@ -99,3 +99,12 @@ export function parseJsonText(value: any): any {
     return value;
   }
 }
+
+/**
+ * A text a portal keeps for a key, as the game reads it: null for none or the empty text (which
+ * such portals keep for a deleted key), otherwise the text, parsed as JSON when asked.
+ */
+export function readStoredText(value: unknown, tryParseJson?: boolean): any {
+  if (value === undefined || value === null || value === '') return null;
+  return tryParseJson ? parseJsonText(value) : value;
+}

@@ -74,22 +74,14 @@ export class AbsoluteGamesPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(SDK_URL, 'AgRuSdk')
-          .then(() => {
-            const w = window as any;
-            const sdk: AgSdk = new w.AgRuSdk();
-            this._platformSdk = sdk;
-            sdk.on(w.AgRuSdkMethods.ShowCampaign, (data, error) => this._onCampaign(data || {}, error));
-            return this._watchStartup('AgRuSdk.getUsers', this._refreshPlayer());
-          })
-          .then(() => {
-            this._isInitialized = true;
-          }),
-      ),
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'AgRuSdk').then(() => {
+        const w = window as any;
+        const sdk: AgSdk = new w.AgRuSdk();
+        this._platformSdk = sdk;
+        sdk.on(w.AgRuSdkMethods.ShowCampaign, (data, error) => this._onCampaign(data || {}, error));
+        return this._watchStartup('AgRuSdk.getUsers', this._refreshPlayer());
+      }),
     );
   }
 

@@ -86,26 +86,19 @@ export class CrazyGamesPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(SDK_URL, 'CrazyGames', 'SDK', 'init')
-          .then(() => {
-            const sdk: CrazyGamesSdk = (window as any).CrazyGames.SDK;
-            this._platformSdk = sdk;
-            this._isBannerSupported = true;
-            return this._watchStartup('CrazyGames.SDK.init', sdk.init());
-          })
-          .then(() => {
-            this._isUserAccountAvailable = !!this._platformSdk!.user.isUserAccountAvailable;
-            // Nobody signed in, or a failed read, still lets the game start.
-            return this._watchStartup('CrazyGames.SDK.user.getUser', this._refreshPlayer()).catch(noop);
-          })
-          .then(() => {
-            this._isInitialized = true;
-          }),
-      ),
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'CrazyGames', 'SDK', 'init')
+        .then(() => {
+          const sdk: CrazyGamesSdk = (window as any).CrazyGames.SDK;
+          this._platformSdk = sdk;
+          this._isBannerSupported = true;
+          return this._watchStartup('CrazyGames.SDK.init', sdk.init());
+        })
+        .then(() => {
+          this._isUserAccountAvailable = !!this._platformSdk!.user.isUserAccountAvailable;
+          // Nobody signed in, or a failed read, still lets the game start.
+          return this._watchStartup('CrazyGames.SDK.user.getUser', this._refreshPlayer()).catch(noop);
+        }),
     );
   }
 

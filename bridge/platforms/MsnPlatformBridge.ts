@@ -121,30 +121,22 @@ export class MsnPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(SDK_URL, '$msstart')
-          .then(() => {
-            this._platformSdk = (window as any).$msstart;
-            return this._watchStartup(
-              '$msstart.getSignedInUserAsync',
-              this._callSdk((sdk) => sdk.getSignedInUserAsync()),
-            ).then(
-              (user) => {
-                this._applySignedInUser(user);
-                this._preload(false, true);
-                this._preload(true, true);
-              },
-              // Without a user the game still starts; the first show then loads its own ad.
-              noop,
-            );
-          })
-          .then(() => {
-            this._isInitialized = true;
-          }),
-      ),
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, '$msstart').then(() => {
+        this._platformSdk = (window as any).$msstart;
+        return this._watchStartup(
+          '$msstart.getSignedInUserAsync',
+          this._callSdk((sdk) => sdk.getSignedInUserAsync()),
+        ).then(
+          (user) => {
+            this._applySignedInUser(user);
+            this._preload(false, true);
+            this._preload(true, true);
+          },
+          // Without a user the game still starts; the first show then loads its own ad.
+          noop,
+        );
+      }),
     );
   }
 

@@ -98,38 +98,32 @@ export class TelegramPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    const { INITIALIZE } = ACTION_NAME;
-    return this._runOnce(INITIALIZE, () =>
-      this._settle(
-        INITIALIZE,
-        this._loadSdk(SDK_URL, 'Telegram', 'WebApp').then(() => {
-          const sdk: TelegramWebApp = (window as any).Telegram.WebApp;
-          this._platformSdk = sdk;
-          const user = sdk.initDataUnsafe.user;
-          if (user) {
-            // Telegram vouches for the user: the web app opens only for someone signed in.
-            this._isPlayerAuthorized = true;
-            this._playerId = String(user.id);
-            this._playerName = [user.first_name, user.last_name].filter(Boolean).join(' ');
-            this._playerPhotos = user.photo_url ? [user.photo_url] : [];
-          }
-          this._webAppPlatform = sdk.platform;
-          if (sdk.isVersionAtLeast(CLOUD_STORAGE_VERSION)) this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
-          this._isInitialized = true;
-          const blockId = this._options.adsgramBlockId;
-          // Without ads the game still runs: every show then ends "failed".
-          if (blockId) {
-            return loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSGRAM_URL)
-              .then(() => waitForGlobal('Adsgram', 'init'))
-              .then(() => {
-                const adsgram: TelegramAdsgram = (window as any).Adsgram;
-                this._adController = adsgram.init({ blockId });
-              })
-              .catch(noop);
-          }
-        }),
-      ),
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'Telegram', 'WebApp').then(() => {
+        const sdk: TelegramWebApp = (window as any).Telegram.WebApp;
+        this._platformSdk = sdk;
+        const user = sdk.initDataUnsafe.user;
+        if (user) {
+          // Telegram vouches for the user: the web app opens only for someone signed in.
+          this._isPlayerAuthorized = true;
+          this._playerId = String(user.id);
+          this._playerName = [user.first_name, user.last_name].filter(Boolean).join(' ');
+          this._playerPhotos = user.photo_url ? [user.photo_url] : [];
+        }
+        this._webAppPlatform = sdk.platform;
+        if (sdk.isVersionAtLeast(CLOUD_STORAGE_VERSION)) this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+        const blockId = this._options.adsgramBlockId;
+        // Without ads the game still runs: every show then ends "failed".
+        if (blockId) {
+          return loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSGRAM_URL)
+            .then(() => waitForGlobal('Adsgram', 'init'))
+            .then(() => {
+              const adsgram: TelegramAdsgram = (window as any).Adsgram;
+              this._adController = adsgram.init({ blockId });
+            })
+            .catch(noop);
+        }
+      }),
     );
   }
 

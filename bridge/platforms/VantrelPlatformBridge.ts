@@ -96,19 +96,11 @@ export class VantrelPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(VANTREL_SDK_URL, 'VANTREL_SDK')
-          .then(() => {
-            this._platformSdk = (window as any).VANTREL_SDK;
-            return this._refreshPlayer(true);
-          })
-          .then(() => {
-            this._isInitialized = true;
-          }),
-      ),
+    return this._initializeOnce(() =>
+      this._loadSdk(VANTREL_SDK_URL, 'VANTREL_SDK').then(() => {
+        this._platformSdk = (window as any).VANTREL_SDK;
+        return this._refreshPlayer(true);
+      }),
     );
   }
 

@@ -1,6 +1,5 @@
 import { SAVED_DATA_TIMEOUT_MS } from '../core/constants';
 import {
-  ACTION_NAME,
   BANNER_STATE,
   type BannerState,
   type DeviceType,
@@ -97,26 +96,21 @@ export class WortalPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(SDK_URL, 'Wortal', 'initializeAsync').then(() => {
-          const sdk: WortalSdk = (window as any).Wortal;
-          return this._watchStartup('Wortal.initializeAsync', sdk.initializeAsync()).then(() => {
-            this._platformSdk = sdk;
-            this._availableApis = sdk.getSupportedAPIs() || [];
-            this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
-            sdk.player.onLogin(() => {
-              const player = sdk.player;
-              this._playerId = player.getId();
-              this._playerName = player.getName();
-              this._playerPhotos = [player.getPhoto() as string];
-            });
-            this._isInitialized = true;
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'Wortal', 'initializeAsync').then(() => {
+        const sdk: WortalSdk = (window as any).Wortal;
+        return this._watchStartup('Wortal.initializeAsync', sdk.initializeAsync()).then(() => {
+          this._platformSdk = sdk;
+          this._availableApis = sdk.getSupportedAPIs() || [];
+          this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
+          sdk.player.onLogin(() => {
+            const player = sdk.player;
+            this._playerId = player.getId();
+            this._playerName = player.getName();
+            this._playerPhotos = [player.getPhoto() as string];
           });
-        }),
-      ),
+        });
+      }),
     );
   }
 

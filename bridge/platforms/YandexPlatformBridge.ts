@@ -192,54 +192,47 @@ export class YandexPlatformBridge extends PlatformBridgeBase {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        this._loadSdk(SDK_URL, 'YaGames', 'init')
-          .then(() => this._watchStartup<YandexSdk>('YaGames.init', (window as any).YaGames.init()))
-          .then((sdk: YandexSdk) => {
-            this._platformSdk = sdk;
-            this._isBannerSupported = true;
-            const tasks = [
-              () => this._refreshPlayer(),
-              () => {
-                const reporter = sdk.features.PluginEngineDataReporterAPI;
-                if (reporter) {
-                  return reporter.report({
-                    engineName: '',
-                    engineVersion: '',
-                    pluginName: 'vantrel-bridge',
-                    pluginVersion: BRIDGE_VERSION,
-                  });
-                }
-              },
-              // Counts as done after the wait; a late answer still turns the prompt on.
-              () =>
-                new Promise<void>((resolve, reject) => {
-                  setTimeout(resolve, SHORTCUT_ANSWER_WAIT_MS);
-                  sdk.shortcut.canShowPrompt().then((answer) => {
-                    this._canShowShortcutPrompt = answer.canShow;
-                    resolve();
-                  }, reject);
-                }),
-              () => sdk.getLeaderboards().then((leaderboards) => (this._leaderboards = leaderboards)),
-              () => sdk.getPayments().then((payments) => (this._payments = payments)),
-              () =>
-                sdk.adv.getBannerAdvStatus().then((status) => {
-                  if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
-                }),
-            ];
-            // Complete when all are done or at the first failure; the rest keep running.
-            return this._watchStartup(
-              'its start-up requests (player, leaderboards, payments, banner status)',
-              Promise.all(tasks.map((task) => Promise.resolve().then(task))),
-            ).then(noop, noop);
-          })
-          .then(() => {
-            this._isInitialized = true;
-          }),
-      ),
+    return this._initializeOnce(() =>
+      this._loadSdk(SDK_URL, 'YaGames', 'init')
+        .then(() => this._watchStartup<YandexSdk>('YaGames.init', (window as any).YaGames.init()))
+        .then((sdk: YandexSdk) => {
+          this._platformSdk = sdk;
+          this._isBannerSupported = true;
+          const tasks = [
+            () => this._refreshPlayer(),
+            () => {
+              const reporter = sdk.features.PluginEngineDataReporterAPI;
+              if (reporter) {
+                return reporter.report({
+                  engineName: '',
+                  engineVersion: '',
+                  pluginName: 'vantrel-bridge',
+                  pluginVersion: BRIDGE_VERSION,
+                });
+              }
+            },
+            // Counts as done after the wait; a late answer still turns the prompt on.
+            () =>
+              new Promise<void>((resolve, reject) => {
+                setTimeout(resolve, SHORTCUT_ANSWER_WAIT_MS);
+                sdk.shortcut.canShowPrompt().then((answer) => {
+                  this._canShowShortcutPrompt = answer.canShow;
+                  resolve();
+                }, reject);
+              }),
+            () => sdk.getLeaderboards().then((leaderboards) => (this._leaderboards = leaderboards)),
+            () => sdk.getPayments().then((payments) => (this._payments = payments)),
+            () =>
+              sdk.adv.getBannerAdvStatus().then((status) => {
+                if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
+              }),
+          ];
+          // Complete when all are done or at the first failure; the rest keep running.
+          return this._watchStartup(
+            'its start-up requests (player, leaderboards, payments, banner status)',
+            Promise.all(tasks.map((task) => Promise.resolve().then(task))),
+          ).then(noop, noop);
+        }),
     );
   }
 

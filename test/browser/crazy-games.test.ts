@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAndSave } from './site';
 
 const site = servedForThisFile({ platform: 'crazy_games' });
 const received = (page: import('playwright-core').Page) =>
@@ -18,19 +18,7 @@ describe('CrazyGames through a packed site and the gateway', () => {
     expect(await call('getPlayerName')).toBe('TestPlayer');
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+    await showAdsAndSave(page, 'platform_internal');
 
     await call('showBanner', JSON.stringify({ position: 'left' }));
     await expect.poll(() => sentValues(page, 'OnBannerStateChanged')).toEqual(['loading', 'shown']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAndSave } from './site';
 
 const site = servedForThisFile({ platform: 'lagged' });
 
@@ -18,19 +18,7 @@ describe('Lagged through a packed site and the gateway', () => {
     expect(await call('getIsPlayerAuthorized')).toBe('true');
     expect(await call('getPlayerName')).toBe('Test Player');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'local_storage');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+    await showAdsAndSave(page, 'local_storage');
 
     await call('leaderboardSetScore', JSON.stringify({ boardId: 'best', score: '12' }));
     await expect.poll(() => sentValues(page, 'OnLeaderboardSetScoreCompleted')).toEqual(['true']);

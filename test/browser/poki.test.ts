@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import { callGateway, openStartedGame, servedForThisFile, showAdsAndSave } from './site';
 
 const site = servedForThisFile({ platform: 'poki' });
 
@@ -12,19 +12,7 @@ describe('Poki through a packed site and the gateway', () => {
     expect(await call('getIsExternalLinksAllowed')).toBe('false');
     expect(await call('getStorageDefaultType')).toBe('local_storage');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, '');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+    await showAdsAndSave(page, '');
 
     await call('sendMessageToPlatform', 'game_ready');
     await call('sendMessageToPlatform', 'gameplay_started');

@@ -20,12 +20,13 @@
 //   servedForThisFile({ platform?, config? }): serves a packed demo for the test file (closing it
 //     and the browser after the file) and returns a getter of the site.
 //   openStartedGame(site, options): openPackedGame, then the bridge initialized and the instance stored.
+//   showAdsAndSave(page, readType): both ads to their ends, then two keys saved and read back.
 //   KEYS, VALUES, DATA: the storage separators of the engine's texts.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
 import { packSite } from '../../tools/pack.mjs';
 import { type SiteServer, startSiteServer } from '../../tools/serve.mjs';
@@ -129,6 +130,24 @@ export function sentValues(page: Page, method: string): Promise<unknown[]> {
     (name) => (window as any).unityInstance.messages.filter((m: any) => m.methodName === name).map((m: any) => m.value),
     method,
   );
+}
+
+/**
+ * What every adapter's browser test checks through the gateway: an interstitial and a rewarded
+ * ad played to their ends, and two keys saved (default type) and read back from `readType`.
+ */
+export async function showAdsAndSave(page: Page, readType: string): Promise<void> {
+  const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
+  await call('showInterstitial');
+  await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
+  await call('showRewarded');
+  await expect
+    .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+    .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+  await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
+  await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
+  await call('getStorageData', `coins${KEYS}level`, readType);
+  await expect.poll(() => sentValues(page, 'OnGetStorageDataSuccess')).toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
 }
 
 export const KEYS = '{bridge_keys_separator}';

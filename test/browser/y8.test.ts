@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAndSave } from './site';
 
 const site = servedForThisFile({ platform: 'y8' });
 
@@ -13,19 +13,7 @@ describe('Y8 through a packed site and the gateway', () => {
     // The preview serves the simulator as Google's ad script too, tagged as Google's tag is.
     await page.waitForFunction(() => !!document.querySelector('script[data-ad-client][src="/__simulators/y8.js"]'));
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+    await showAdsAndSave(page, 'platform_internal');
 
     await call('leaderboardSetScore', JSON.stringify({ table: 'best', points: 12 }));
     await expect.poll(() => sentValues(page, 'OnLeaderboardSetScoreCompleted')).toEqual(['true']);

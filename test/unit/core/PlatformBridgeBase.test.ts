@@ -236,6 +236,21 @@ describe("a portal's storage kept key by key", () => {
     await expect(adapter.deleteDataFromStorage('locked', PLATFORM_INTERNAL)).rejects.toThrow('locked');
     expect(adapter.texts).toEqual({ level: '3' });
   });
+
+  it('a portal that never answers fails the read or the write after 30 s', async () => {
+    vi.useFakeTimers();
+    const adapter = new KeyedBridge();
+    const never = () => new Promise<never>(() => {});
+    Object.assign((adapter as any)._keyedStorage, { get: never, set: never });
+    const read = adapter.getDataFromStorage('level', PLATFORM_INTERNAL);
+    const write = adapter.setDataToStorage('level', 4, PLATFORM_INTERNAL);
+    read.catch(() => {});
+    write.catch(() => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(read).rejects.toThrow('did not answer a saved-data read within 30 s');
+    await expect(write).rejects.toThrow('did not answer a saved-data write within 30 s');
+    vi.useRealTimers();
+  });
 });
 
 describe('states and events', () => {

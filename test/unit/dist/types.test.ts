@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
@@ -65,4 +65,12 @@ describe('dist/vantrel-bridge.d.ts', () => {
     });
     // One whole TypeScript program: seconds on a busy machine.
   }, 60_000);
+
+  // The declarations sit beside the package's own node_modules, where a portal's type package
+  // would resolve: only the text shows that a game elsewhere would miss it.
+  it('names no package but its own, so a game needs none of the portals\' type packages', () => {
+    const text = readFileSync(DECLARATIONS, 'utf8');
+    const packages = (text.match(/(?:from |import\()"([^"]+)"/g) || []).filter((m) => !m.includes('"vantrel-bridge/'));
+    expect(packages).toEqual([]);
+  });
 });

@@ -48,6 +48,8 @@ describe('initialization', () => {
     expect(adapter.playerName).toBe('Test Player');
     expect(adapter.playerPhotos).toHaveLength(3);
     expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
+    // The login's locale is kept; the language reported stays the browser's.
+    expect((adapter as any)._playerLocale).toBe('en');
   });
 
   it('leaves a guest on local storage and refuses the player-only operations with no value', async () => {

@@ -344,7 +344,7 @@ describe('payments', () => {
       { commonId: 'skin', purchaseToken: 'b' },
       { commonId: 'skin', purchaseToken: 'c' },
     ];
-    (adapter as AnyRecord)._paymentsPurchases = replaced;
+    (adapter as AnyRecord)._paymentsPurchases = replaced.slice();
     await run(consume);
     expect((adapter as AnyRecord)._paymentsPurchases).toEqual(replaced);
   });

@@ -1,0 +1,230 @@
+// A stand-in of the OK SDK (`FAPI`), written from what the adapter relies on: API requests answer
+// through their completion, UI methods answer later through the page-global `API_callback`
+// with the method's name, a result word ("ok" or "error") and a data value.
+// No side effects: sdk.ts installs it.
+import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
+import type { OkApiCallback, OkSdk } from '../../bridge/platforms/OkPlatformBridge';
+import { answer, ask, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+
+export interface OkSimulatorOptions extends SimulatorOptions {
+  /** Launch parameters the portal put in the address (default: a complete set); null for none. */
+  params?: AnyRecord | null;
+  /** The player's saved state: none or "AUTHORIZED" is a logged-in player, anything else is not. */
+  savedState?: string | null;
+  /** The player granted "VALUABLE_ACCESS" before this start. */
+  permission?: boolean;
+  /** Answer to the permission request. */
+  permissionAnswer?: 'accept' | 'refuse';
+  /** Texts already stored at the portal, by key. */
+  storage?: Record<string, string>;
+  /** Answer to the invitation, rating, post and community dialogs. */
+  social?: 'accept' | 'refuse';
+  /** False: the portal has no banner to show. */
+  banner?: boolean;
+  /** The portal's ad-block answer. */
+  adBlock?: boolean;
+}
+
+const PORTAL = 'OK';
+const AVATAR =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiNFRTgyMDgiLz48L3N2Zz4=';
+const PARAMS = { api_server: 'https://api.ok.ru/', apiconnection: 'simulated_app_1', application_key: 'SIMULATED' };
+const PROFILE = { uid: '500001', name: 'Test Player', pic50x50: AVATAR, pic128x128: AVATAR, pic_base: AVATAR };
+const PERMISSION_DENIED = { error_code: 10, error_msg: 'PERMISSION_DENIED: VALUABLE_ACCESS is not granted' };
+const API_ERROR = { error_code: 1, error_msg: 'UNKNOWN: simulated failure' };
+
+interface OkPortalState {
+  savedState: string | null;
+  permission: boolean;
+  storage: Record<string, string>;
+}
+
+export interface OkSimulator {
+  FAPI: OkSdk;
+  state: OkPortalState;
+}
+
+export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulator {
+  const o = options || {};
+  const { state, save } = portalState<OkPortalState>(
+    'ok',
+    options,
+    { savedState: o.savedState ?? null, permission: !!o.permission, storage: { ...(o.storage || {}) } },
+    { savedState: null, permission: false, storage: {} },
+  );
+  let removeBanner: (() => void) | null = null;
+
+  /** Answers a UI method through the page's `API_callback`, as the portal does. */
+  const callback = (method: string, result: 'ok' | 'error', data: unknown) => {
+    const handler = (window as any).API_callback;
+    if (typeof handler === 'function') handler(method, result, data);
+  };
+
+  /** A UI method: logged, then answered "ok" with `value()`, or "error" with the rejection. */
+  const ui = (method: string, args: unknown[], value: () => unknown) => {
+    answer(method, args, options, value, 'simulated_error').then(
+      (data) => callback(method, 'ok', data),
+      (error) => callback(method, 'error', error),
+    );
+  };
+
+  /** A dialog the player confirms ("ok" with `data`) or closes ("error" with "cancel"). */
+  const dialog = (title: string, note: string, choice: 'accept' | 'refuse' | undefined, data: () => unknown) => () =>
+    ask(`${PORTAL}: ${title}`, note, 'OK', choice, options).then((yes) => (yes ? data() : Promise.reject('cancel')));
+
+  const api = (request: AnyRecord): unknown | Promise<unknown> => {
+    switch (request.method) {
+      case 'users.getCurrentUser':
+        return { ...PROFILE };
+      case 'users.hasAppPermission':
+        return request.ext_perm === 'VALUABLE_ACCESS' ? state.permission : false;
+      case 'storage.get': {
+        if (!state.permission) return Promise.reject(PERMISSION_DENIED);
+        const data: Record<string, string> = {};
+        for (const key of request.keys as string[]) {
+          // biome-ignore lint/suspicious/noPrototypeBuiltins: the simulator runs in old WebViews too
+          if (Object.prototype.hasOwnProperty.call(state.storage, key)) data[key] = state.storage[key];
+        }
+        return { data };
+      }
+      case 'storage.set':
+        if (!state.permission) return Promise.reject(PERMISSION_DENIED);
+        if (request.value === undefined) delete state.storage[request.key];
+        else state.storage[request.key] = String(request.value);
+        save();
+        return true;
+      default:
+        return Promise.reject({ error_code: 3, error_msg: `METHOD: unknown method ${request.method}` });
+    }
+  };
+
+  const invoked: Record<string, (...args: string[]) => void> = {
+    requestBannerAds: (position) =>
+      ui('requestBannerAds', [position], () => (o.banner === false ? Promise.reject('no_ads') : 'ad_loaded')),
+    showBannerAds: () =>
+      ui('showBannerAds', [], () => {
+        if (!options && !removeBanner) removeBanner = showBannerStrip(PORTAL);
+        // The banner reports itself on screen through the request it belongs to.
+        setTimeout(() => callback('requestBannerAds', 'ok', 'banner_shown'));
+        return 'true';
+      }),
+    hideBannerAds: () =>
+      ui('hideBannerAds', [], () => {
+        if (removeBanner) removeBanner();
+        removeBanner = null;
+        return 'true';
+      }),
+    setBannerFormat: (format) =>
+      ui('setBannerFormat', [format], () =>
+        format === 'horizontal' || format === 'vertical' || format === 'square' ? 'true' : Promise.reject('bad_format'),
+      ),
+    isAdBlockEnabled: () => ui('isAdBlockEnabled', [], () => (o.adBlock ? 'true' : 'false')),
+  };
+
+  const FAPI: OkSdk = {
+    get saved_state() {
+      return state.savedState;
+    },
+    init(apiServer, apiConnection, onSuccess, onFailure) {
+      answer('init', [apiServer, apiConnection], options, () => undefined, API_ERROR).then(
+        () => onSuccess(),
+        (error) => onFailure(error),
+      );
+    },
+    invokeUIMethod(method, ...args) {
+      const run = invoked[method];
+      if (run) run(...args);
+      else ui(method, args, () => Promise.reject('unknown_method'));
+    },
+    UI: {
+      showAd() {
+        ui('showAd', [], () =>
+          playAd(PORTAL, 'interstitial', options, () => callback('showAd', 'ok', 'ad_prepared')).then((outcome) =>
+            outcome === 'watched' || outcome === 'skipped' ? 'ad_shown' : 'no_ads',
+          ),
+        );
+      },
+      loadAd() {
+        ui('loadAd', [], () => (o.ad === 'no_fill' ? Promise.reject('no_ads') : 'ready'));
+      },
+      showLoadedAd() {
+        ui('showLoadedAd', [], () =>
+          playAd(PORTAL, 'rewarded', options, () => {}).then((outcome) =>
+            outcome === 'watched' ? 'complete' : outcome === 'skipped' ? 'skip' : Promise.reject('mp4_not_found'),
+          ),
+        );
+      },
+      showLoginSuggestion(savedState) {
+        ui(
+          'showLoginSuggestion',
+          [savedState],
+          dialog('log in', `Log in as ${PROFILE.name}?`, o.login, () => {
+            state.savedState = savedState;
+            save();
+            return savedState;
+          }),
+        );
+      },
+      showPermissions(permissions) {
+        ui(
+          'showPermissions',
+          [permissions],
+          dialog('permissions', `Allow this game ${permissions}?`, o.permissionAnswer, () => {
+            state.permission = true;
+            save();
+            return 'ok';
+          }),
+        );
+      },
+      showInvite(text) {
+        ui(
+          'showInvite',
+          [text],
+          dialog('invite friends', text, o.social, () => '500002'),
+        );
+      },
+      showRatingDialog() {
+        ui(
+          'showRatingDialog',
+          [],
+          dialog('rate the game', 'Leave a rating?', o.social, () => '5'),
+        );
+      },
+      postMediatopic(post, status) {
+        ui(
+          'postMediatopic',
+          [post, status],
+          dialog('post', 'Publish this post?', o.social, () => 'posted'),
+        );
+      },
+      joinGroup(groupId, enableMessages) {
+        ui(
+          'joinGroup',
+          [groupId, enableMessages],
+          dialog('join community', `Join community ${String(groupId)}?`, o.social, () => 'joined'),
+        );
+      },
+    },
+    Client: {
+      call(request: AnyRecord, done: OkApiCallback) {
+        answer(String(request.method), [request], options, () => api(request), API_ERROR).then(
+          (data) => done('ok', data, null),
+          (error) => done('error', null, error),
+        );
+      },
+    },
+    Util: {
+      // The portal's launch parameters travel in the page address; the simulator adds its own set.
+      getRequestParameters: () => {
+        if (o.params === null) return null;
+        const query: AnyRecord = {};
+        new URLSearchParams(window.location.search).forEach((value, key) => {
+          query[key] = value;
+        });
+        return { ...PARAMS, ...query, ...o.params };
+      },
+    },
+  };
+
+  return { FAPI, state };
+}
