@@ -58,25 +58,27 @@ export function hostReplyError(action: string, missing: string): Error {
 }
 
 /** MSN game results: `setScore` needs a non-zero `score`. */
-export const MISSING_SCORE_ERROR = new Error('`score` option is required');
+export const MISSING_SCORE_ERROR = /* @__PURE__ */ new Error('`score` option is required');
 
 /** Lagged: its API needs both identifiers of the revenue-share account. */
-export const MISSING_PUBLISHER_IDS_ERROR = new Error(
+export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ new Error(
   'Lagged needs "devId" and "publisherId": set both in the "lagged" section of vantrel-bridge-config.json.',
 );
 
 /** Facebook: invitations and shares carry their image as a base64 data address. */
-export const NOT_BASE64_IMAGE_ERROR = new Error('Image is not base64');
+export const NOT_BASE64_IMAGE_ERROR = /* @__PURE__ */ new Error('Image is not base64');
 
 /** OK: the page was opened without the launch parameters the portal adds to a game's address. */
-export const MISSING_LAUNCH_PARAMETERS_ERROR = new Error(
+export const MISSING_LAUNCH_PARAMETERS_ERROR = /* @__PURE__ */ new Error(
   'OK launch parameters api_server and apiconnection are missing: open the game through OK, which adds them.',
 );
 
 /** OK: the portal's storage needs the player's "VALUABLE_ACCESS" permission. */
-export const MISSING_PERMISSION_ERROR = new Error(
+export const MISSING_PERMISSION_ERROR = /* @__PURE__ */ new Error(
   "OK storage needs the player's VALUABLE_ACCESS permission. Check bridge.storage.isAvailable first, or use local storage.",
 );
 
 /** OK: invitation texts are limited by the portal. */
-export const INVITE_TEXT_TOO_LONG_ERROR = new Error('OK invitation text is longer than 120 characters. Shorten it.');
+export const INVITE_TEXT_TOO_LONG_ERROR = /* @__PURE__ */ new Error(
+  'OK invitation text is longer than 120 characters. Shorten it.',
+);

@@ -9,7 +9,7 @@ import {
   PLATFORM_GZIP_BUDGET_BYTES,
   readAdapterTable,
 } from '../../tools/build.mjs';
-import { DIST } from './harness';
+import { DIST, ROOT } from './harness';
 
 // The budgets are tools/build.mjs's, which prints the same figures; `npm run bench` reports them
 // with what each adapter adds.
@@ -27,6 +27,11 @@ describe('script sizes, gzip -9', () => {
       .map((id) => ({ id, gzip: gzipOf(`platforms/${id}/vantrel-bridge.js`) }))
       .filter((script) => script.gzip > PLATFORM_GZIP_BUDGET_BYTES);
     expect(over).toEqual([]);
+  });
+
+  it('every error made at load time is marked pure, so a script without its adapter leaves it out', () => {
+    const errors = readFileSync(join(ROOT, 'bridge/core/errors.ts'), 'utf8');
+    expect(errors.match(/^export const \w+ = new Error\(/gm)).toBeNull();
   });
 
   it('the core with the modules and every adapter empty stays within its budget', async () => {
