@@ -13,6 +13,8 @@ import { startBenchServer } from './server.mjs';
 export const INITIALIZE_TARGET_MS = 3;
 export const REALISTIC_CREATED_RATIO_TARGET = 1.01;
 const PAIRS = 15;
+/** More pairs where a visit takes seconds: the ratio's target is within 1 %, near the pairs' own spread. */
+const REALISTIC_PAIRS = 20;
 const WARMUP_PAIRS = 1;
 const REALISTIC_DATA_BYTES = 20 * 1024 * 1024;
 /** 20 Mbit/s down and up, 40 ms latency: DevTools' units are bytes per second and ms. */
@@ -252,7 +254,7 @@ async function inParallel(tasks, limit) {
 }
 
 async function measureRealistic(server) {
-  const pairs = pairedPaths(PAIRS);
+  const pairs = pairedPaths(REALISTIC_PAIRS);
   // The two visits of a pair follow each other; pairs run side by side.
   const byPair = await inParallel(
     pairs.map((pair) => async () => {
@@ -263,7 +265,7 @@ async function measureRealistic(server) {
     REALISTIC_PARALLEL,
   );
   const { ours, reference } = splitVisits(pairs, byPair.flat());
-  const note = `the demo with a 20 MB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency; each visit in a fresh browser; ${PAIRS} alternating pairs, ${REALISTIC_PARALLEL} pairs at a time`;
+  const note = `the demo with a 20 MB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency; each visit in a fresh browser; ${REALISTIC_PAIRS} alternating pairs, ${REALISTIC_PARALLEL} pairs at a time`;
   const created = ratioRow(
     'start-up, realistic build: navigation to engine instance created',
     ours.map((marks) => marks.createdAt),
