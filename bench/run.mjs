@@ -1,29 +1,30 @@
 // `npm run bench`: measures what the page and the script cost a game, side by side with what it
-// would cost without them, prints one table and writes the same figures to bench/results.json.
+// would cost without them, prints one table, writes the same figures to bench/results.json and
+// the table, with the machine and the date, between the two marker lines of README.md.
 
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../tools/chromium.mjs';
-import { measurePage } from './page.mjs';
+import { measureGateway } from './page.mjs';
 import { measureProtocol } from './protocol.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureSize } from './size.mjs';
-import { measureBridgeWork } from './startup.mjs';
+import { measureStartup } from './startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The lines of README.md between which the latest table is written. */
+export const README_START_MARKER = '<!-- bench:start (written by npm run bench) -->';
+export const README_END_MARKER = '<!-- bench:end -->';
 
 /** Each section gives rows, or throws a `NotMeasured` naming what it lacks. */
 const SECTIONS = [
   { name: 'size', figures: ['script bytes'], run: (setting) => measureSize(setting.root) },
-  { name: 'bridge start-up work', figures: ['bridge start-up work'], run: measureBridgeWork },
-  {
-    name: 'game page',
-    figures: ['start-up: navigation to createUnityInstance called', 'gateway: getStorageData round trips'],
-    run: measurePage,
-  },
+  { name: 'start-up', figures: ['start-up', 'initialize() from call to resolve'], run: measureStartup },
+  { name: 'gateway', figures: ['gateway'], run: measureGateway },
   {
     name: 'QA tool protocol',
     figures: ['QA tool protocol: storage reads answered by a host frame', 'leaks after 100000 protocol requests'],
@@ -35,38 +36,65 @@ function formatValue(value, unit) {
   if (value === undefined || value === null) return '';
   if (unit === 'B') return `${Math.round(value)} B`;
   if (unit === 'ms') return `${value.toFixed(2)} ms`;
+  if (unit === 'ns') return `${value.toFixed(1)} ns`;
+  if (unit === 'us') return `${value.toFixed(2)} us`;
   if (unit === 'x') return `${value.toFixed(2)}x`;
   return String(value);
 }
 
-function printTable(rows) {
-  const header = ['figure', 'this project', 'reference', 'ratio', 'target', ''];
-  const lines = rows.map((row) => [
+function formatSpread(row) {
+  if (!row.spread) return '';
+  const unit = row.ratio !== undefined ? 'x' : row.unit;
+  return `${formatValue(row.spread[0], unit)} to ${formatValue(row.spread[1], unit)}`;
+}
+
+/** The table as Markdown lines, then the notes under it. */
+export function tableLines(rows) {
+  const header = ['figure', 'this project', 'reference', 'ratio', 'p10 to p90', 'target', ''];
+  const cells = rows.map((row) => [
     row.figure,
     row.measured === false ? 'not measured' : formatValue(row.ours, row.unit),
     formatValue(row.reference, row.referenceUnit || row.unit),
     formatValue(row.ratio, 'x'),
+    formatSpread(row),
     row.target || '',
     row.measured === false ? '' : row.pass === undefined ? '' : row.pass ? 'ok' : 'MISSED',
   ]);
-  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
-  const format = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  console.log(format(header));
-  console.log(format(widths.map((width) => '-'.repeat(width))));
-  for (const line of lines) console.log(format(line));
+  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
+  const format = (line) => `| ${line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  const lines = [format(header), format(widths.map((width) => '-'.repeat(width))), ...cells.map(format), ''];
   const described = new Set();
   for (const row of rows) {
     if (row.referenceFigure && !described.has(row.referenceFigure)) {
       described.add(row.referenceFigure);
-      console.log(`  reference of "${row.figure}": ${row.referenceFigure}`);
+      lines.push(`- reference of "${row.figure}": ${row.referenceFigure}`);
     }
-    if (row.note) console.log(`  ${row.figure}: ${row.note}`);
-    if (row.measured === false) console.log(`  not measured: ${row.figure}: ${row.reason}`);
+    if (row.note) lines.push(`- ${row.figure}: ${row.note}`);
+    if (row.measured === false) lines.push(`- not measured: ${row.figure}: ${row.reason}`);
   }
+  return lines;
 }
 
 function chromiumVersion() {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+}
+
+/** Replaces what stands between the two marker lines of README.md; a README without them is left alone. */
+export function writeReadmeTable(readme, results, lines) {
+  const text = readFileSync(readme, 'utf8');
+  const start = text.indexOf(README_START_MARKER);
+  const end = text.indexOf(README_END_MARKER, start);
+  if (start < 0 || end < 0) return false;
+  const { machine } = results;
+  const block = [
+    README_START_MARKER,
+    `Latest run, ${results.date.slice(0, 10)}: ${machine.cpus} x ${machine.cpu}, Node ${machine.node}, ${machine.chromium}; ${results.seconds.toFixed(0)} s. Timings vary with the machine, ratios less so.`,
+    '',
+    ...lines,
+    README_END_MARKER,
+  ].join('\n');
+  writeFileSync(readme, text.slice(0, start) + block + text.slice(end + README_END_MARKER.length));
+  return true;
 }
 
 async function main() {
@@ -95,7 +123,8 @@ async function main() {
     await server.close();
   }
 
-  printTable(rows);
+  const lines = tableLines(rows);
+  console.log(lines.join('\n'));
   const seconds = (Date.now() - started) / 1000;
   console.log(`\n${rows.filter((row) => row.pass === false).length} target(s) missed; ${seconds.toFixed(1)} s.`);
   const results = {
@@ -105,6 +134,12 @@ async function main() {
     rows,
   };
   writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  const readme = join(root, 'README.md');
+  if (existsSync(readme) && !writeReadmeTable(readme, results, lines)) {
+    console.error(
+      `bench: README.md has no ${README_START_MARKER} ... ${README_END_MARKER} lines; its table is not updated`,
+    );
+  }
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -18,9 +18,10 @@ export async function startBenchServer(folders) {
   const answers = new Map();
   const waiting = [];
   const posted = [];
+  const byPage = new Map();
   let following = [];
   const server = createServer(async (request, response) => {
-    const { pathname } = new URL(request.url || '/', 'http://127.0.0.1');
+    const { pathname, searchParams } = new URL(request.url || '/', 'http://127.0.0.1');
     if (request.method === 'POST' && pathname === RESULT_PATH) {
       let body = '';
       request.setEncoding('utf8');
@@ -31,6 +32,13 @@ export async function startBenchServer(folders) {
         response.writeHead(200, { 'Content-Type': 'text/plain' });
         response.end(following.shift() || '');
         const value = JSON.parse(body);
+        const from = searchParams.get('from');
+        const expecting = from !== null && byPage.get(from);
+        if (expecting) {
+          byPage.delete(from);
+          expecting(value);
+          return;
+        }
         const next = waiting.shift();
         if (next) next(value);
         else posted.push(value);
@@ -64,6 +72,8 @@ export async function startBenchServer(folders) {
     },
     nextResult: () =>
       posted.length ? Promise.resolve(posted.shift()) : new Promise((resolve) => waiting.push(resolve)),
+    /** The next body posted by the page at `path` (with its query); pages visited side by side each get theirs. */
+    nextResultFor: (path) => new Promise((resolve) => byPage.set(path, resolve)),
     /** The addresses the answers to the next posts name, one each: where the page goes next. */
     followWith(addresses) {
       following = [...addresses];

@@ -1,16 +1,18 @@
-// Size of the shipped script beside VK's published browser client, and what each adapter adds.
+// Sizes: the universal script beside VK's published browser client, the core alone, each
+// platform's own script, and what each adapter adds to the core alone.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { build } from 'esbuild';
-import { BRIDGE_BUILD_OPTIONS, GZIP_BUDGET_BYTES } from '../tools/build.mjs';
+import {
+  CORE_GZIP_BUDGET_BYTES,
+  GZIP_BUDGET_BYTES,
+  gzipWithAdaptersEmpty,
+  PLATFORM_GZIP_BUDGET_BYTES,
+  readAdapterTable,
+} from '../tools/build.mjs';
 
 const require = createRequire(import.meta.url);
-
-/** Portals served by the script; the default platform is not one of them. */
-export const PORTAL_COUNT = 16;
-export const PER_PLATFORM_BUDGET_BYTES = 1280;
 
 export function compressedSizes(bytes) {
   return {
@@ -25,86 +27,69 @@ export function compressedSizes(bytes) {
   };
 }
 
-/** Builds the bridge in memory, with the given adapter files replaced by the bare base class. */
-async function buildWithout(root, adapterFiles) {
-  const result = await build({
-    ...BRIDGE_BUILD_OPTIONS,
-    write: false,
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'without-adapter',
-        setup(context) {
-          context.onLoad({ filter: /PlatformBridge\.ts$/ }, (args) => {
-            if (!adapterFiles.includes(args.path)) return undefined;
-            const name = basename(args.path, '.ts');
-            return {
-              contents: `export { PlatformBridgeBase as ${name} } from '../core/PlatformBridgeBase';`,
-              loader: 'ts',
-              resolveDir: join(root, 'bridge/platforms'),
-            };
-          });
-        },
-      },
-    ],
-  });
-  return gzipSync(result.outputFiles[0].contents, { level: 9 }).length;
+/** The adapter file of a class name imported by the adapter table, or null for the base class. */
+function adapterFile(importLine) {
+  const from = /from '\.\/(\w+)'/.exec(importLine);
+  return from ? `${from[1]}.ts` : null;
 }
 
 /**
- * Rows of the size figures. An adapter's gzip share is what the whole script loses, gzipped,
- * when that adapter alone is replaced by the base class: its true marginal cost, including
- * helpers only it pulls in.
+ * Rows of the size figures. An adapter's cost is what it adds, gzipped, to the core with every
+ * adapter empty: the universal script built with that adapter alone real, less the core. The
+ * sum of those beside the universal script shows what the adapters share.
  */
 export async function measureSize(root) {
   const ours = compressedSizes(readFileSync(join(root, 'dist/vantrel-bridge.js')));
   const vk = compressedSizes(readFileSync(require.resolve('@vkontakte/vk-bridge/dist/browser.min.js')));
-  const metafile = JSON.parse(readFileSync(join(root, 'dist/vantrel-bridge.meta.json'), 'utf8'));
-  const output = metafile.outputs['dist/vantrel-bridge.js'];
-  const adapters = Object.keys(output.inputs)
-    .filter((path) => /^bridge\/platforms\/\w+PlatformBridge\.ts$/.test(path))
-    .sort();
-
-  const baseline = await buildWithout(root, []);
-  const perPlatform = Math.round(ours.gzip / PORTAL_COUNT);
+  const core = await gzipWithAdaptersEmpty();
   const rows = [
     {
-      figure: 'script bytes, minified',
+      figure: 'universal script, minified',
       unit: 'B',
       ours: ours.minified,
       reference: vk.minified,
       referenceFigure: "VK's published one-portal client, @vkontakte/vk-bridge dist/browser.min.js",
     },
     {
-      figure: 'script bytes, gzip -9',
+      figure: 'universal script, gzip -9',
       unit: 'B',
       ours: ours.gzip,
       reference: vk.gzip,
       target: `<= ${GZIP_BUDGET_BYTES}`,
       pass: ours.gzip <= GZIP_BUDGET_BYTES,
     },
-    { figure: 'script bytes, brotli 11', unit: 'B', ours: ours.brotli, reference: vk.brotli },
+    { figure: 'universal script, brotli 11', unit: 'B', ours: ours.brotli, reference: vk.brotli },
     {
-      figure: `gzip per supported platform (/${PORTAL_COUNT})`,
+      figure: 'core with the modules and every adapter empty, gzip -9',
       unit: 'B',
-      ours: perPlatform,
-      reference: vk.gzip,
-      target: `<= ${PER_PLATFORM_BUDGET_BYTES}`,
-      pass: perPlatform <= PER_PLATFORM_BUDGET_BYTES,
+      ours: core,
+      target: `<= ${CORE_GZIP_BUDGET_BYTES}`,
+      pass: core <= CORE_GZIP_BUDGET_BYTES,
     },
   ];
-  for (const path of adapters) {
-    const marginal = baseline - (await buildWithout(root, [join(root, path)]));
+  let sum = 0;
+  const { adapters } = readAdapterTable();
+  for (const { id, importLine } of adapters) {
+    const file = adapterFile(importLine);
+    const added = file ? (await gzipWithAdaptersEmpty([file])) - core : 0;
+    sum += added;
+    const script = gzipSync(readFileSync(join(root, 'dist/platforms', id, 'vantrel-bridge.js')), { level: 9 }).length;
     rows.push({
-      figure: `adapter ${basename(path, 'PlatformBridge.ts')}: gzip added (${output.inputs[path].bytesInOutput} B min)`,
+      figure: `${id}: its own script, gzip -9 (the adapter ${file ? basename(file, '.ts') : 'is the base class'}${file ? ` adds ${added} B to the core alone` : ''})`,
       unit: 'B',
-      ours: marginal,
-      target: `<= ${PER_PLATFORM_BUDGET_BYTES}`,
-      pass: marginal <= PER_PLATFORM_BUDGET_BYTES,
-      ...(path === adapters[0] && {
-        note: 'each adapter row: what the script loses, gzipped, with that adapter alone replaced by the base class (a few bytes either way is gzip noise)',
-      }),
+      ours: script,
+      added,
+      target: `<= ${PLATFORM_GZIP_BUDGET_BYTES}`,
+      pass: script <= PLATFORM_GZIP_BUDGET_BYTES,
     });
   }
+  rows.push({
+    figure: "core plus the sum of every adapter's addition, gzip -9",
+    unit: 'B',
+    ours: core + sum,
+    reference: ours.gzip,
+    referenceFigure: 'the universal script, gzip -9: below the sum by what the adapters share',
+    note: `${adapters.length - 1} adapters add ${sum} B together`,
+  });
   return { rows };
 }

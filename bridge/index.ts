@@ -8,5 +8,6 @@ declare global {
 }
 
 const instance = new Bridge();
+instance._requestConfigurationEarly();
 window.bridge = instance;
 window.vantrelBridge = instance;

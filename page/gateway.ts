@@ -13,15 +13,17 @@ export const STORAGE_DATA_SEPARATOR = '{bridge_data_separator}';
 /** Sends one message to the game's receiver object; dropped while there is no engine instance. */
 export type SendMessageToUnity = (name: string, value?: string) => void;
 
-type Args = any[];
+// The engine passes at most three texts to a gateway function. Fixed parameters, rather than
+// rest arguments, keep the engine's every call from allocating an array.
+type Call<T> = (a?: any, b?: any, c?: any) => T;
 
 interface Request {
-  start(...args: Args): Promise<any>;
+  start: Call<Promise<any>>;
   success: string;
-  encode(result: any, ...args: Args): string | undefined;
+  encode(result: any, a?: any, b?: any, c?: any): string | undefined;
   failure: string;
   /** The failure message's value; undefined sends the message without a value. */
-  failureValue(...args: Args): string | undefined;
+  failureValue: Call<string | undefined>;
 }
 
 /** Nothing, "", 0 and false become ""; a text stays as it is; anything else becomes its JSON text. */
@@ -89,12 +91,12 @@ function resultOrFalse(success: string, failure: string, start: Request['start']
 }
 
 /** A request whose success and failure share one message, with "true" or "false". */
-function flagged(message: string, start: (...args: Args) => Promise<any>): Request {
+function flagged(message: string, start: Call<Promise<any>>): Request {
   return answered(message, answerTrue, message, answerFalse, start);
 }
 
 function createGateway(bridge: Bridge) {
-  const flagGetters: Record<string, (...args: Args) => unknown> = {
+  const flagGetters: Record<string, (storageType?: any) => unknown> = {
     getIsPlatformGetAllGamesSupported: () => bridge.platform.isGetAllGamesSupported,
     getIsPlatformGetGameByIdSupported: () => bridge.platform.isGetGameByIdSupported,
     getIsPlayerAuthorizationSupported: () => bridge.player.isAuthorizationSupported,
@@ -142,7 +144,7 @@ function createGateway(bridge: Bridge) {
   };
 
   // Advertising outcomes reach the game only as state events, never as replies.
-  const commands: Record<string, (...args: Args) => void> = {
+  const commands: Record<string, Call<void>> = {
     sendMessageToPlatform: (message) => {
       bridge.platform.sendMessage(message).then(undefined, ignoreRejection);
     },
@@ -188,8 +190,10 @@ function createGateway(bridge: Bridge) {
     getStorageData: answered(
       'OnGetStorageDataSuccess',
       (values, keyText) => {
-        const list: unknown[] = Array.isArray(values) ? values : [values];
-        return `${keyText}${STORAGE_DATA_SEPARATOR}${list.map(toResultText).join(STORAGE_VALUES_SEPARATOR)}`;
+        if (!Array.isArray(values)) return `${keyText}${STORAGE_DATA_SEPARATOR}${toResultText(values)}`;
+        let text = values.length > 0 ? toResultText(values[0]) : '';
+        for (let i = 1; i < values.length; i++) text += STORAGE_VALUES_SEPARATOR + toResultText(values[i]);
+        return `${keyText}${STORAGE_DATA_SEPARATOR}${text}`;
       },
       'OnGetStorageDataFailed',
       (keyText) => String(keyText ?? ''),
@@ -279,47 +283,61 @@ function createGateway(bridge: Bridge) {
   return { flagGetters, textGetters, commands, requests };
 }
 
-/** Runs one request and sends exactly one reply when it settles, whatever goes wrong on the way. */
-function runRequest(name: string, request: Request, args: Args, send: SendMessageToUnity): void {
-  const fail = (): void => send(request.failure, request.failureValue(...args));
-  let pending: Promise<any>;
+/** Sends the request's failure message; reports instead when even that cannot be sent. */
+function sendFailure(name: string, request: Request, send: SendMessageToUnity, a: any, b: any, c: any): void {
   try {
-    pending = Promise.resolve(request.start(...args));
+    send(request.failure, request.failureValue(a, b, c));
   } catch (error) {
     reportGatewayError(name, error);
-    fail();
+  }
+}
+
+/**
+ * Runs one request and sends exactly one reply when it settles, whatever goes wrong on the way.
+ * Both handlers catch all they run, so the one promise they make never rejects.
+ */
+function runRequest(name: string, request: Request, send: SendMessageToUnity, a: any, b: any, c: any): void {
+  let pending: Promise<any>;
+  try {
+    pending = Promise.resolve(request.start(a, b, c));
+  } catch (error) {
+    reportGatewayError(name, error);
+    sendFailure(name, request, send, a, b, c);
     return;
   }
-  pending
-    .then(
-      (result) => {
-        let text: string | undefined;
-        try {
-          text = request.encode(result, ...args);
-        } catch (error) {
-          reportGatewayError(name, error);
-          fail();
-          return;
-        }
+  pending.then(
+    (result) => {
+      let text: string | undefined;
+      try {
+        text = request.encode(result, a, b, c);
+      } catch (error) {
+        reportGatewayError(name, error);
+        sendFailure(name, request, send, a, b, c);
+        return;
+      }
+      try {
         send(request.success, text);
-      },
-      // The error value of a failed operation is never passed on to the engine.
-      () => fail(),
-    )
-    .then(undefined, (error) => reportGatewayError(name, error));
+      } catch (error) {
+        reportGatewayError(name, error);
+      }
+    },
+    // The error value of a failed operation is never passed on to the engine.
+    () => sendFailure(name, request, send, a, b, c),
+  );
 }
 
 /** The functions, by name, that the gateway defines on the page's window. */
-export type GatewayFunctions = Record<string, (...args: any[]) => string | undefined>;
+export type GatewayFunctions = Record<string, Call<string | undefined>>;
 
 /** Defines the gateway's global functions on `target`; returns them by name. */
 export function installGateway(target: object, bridge: Bridge, send: SendMessageToUnity): GatewayFunctions {
   const { flagGetters, textGetters, commands, requests } = createGateway(bridge);
   const functions: GatewayFunctions = {};
   for (const name in flagGetters) {
-    functions[name] = (...args) => {
+    const getter = flagGetters[name];
+    functions[name] = (a) => {
       try {
-        return toFlag(flagGetters[name](...args));
+        return getter(a) ? 'true' : 'false';
       } catch (error) {
         reportGatewayError(name, error);
         return 'false';
@@ -327,9 +345,10 @@ export function installGateway(target: object, bridge: Bridge, send: SendMessage
     };
   }
   for (const name in textGetters) {
+    const getter = textGetters[name];
     functions[name] = () => {
       try {
-        return textGetters[name]() as string;
+        return getter() as string;
       } catch (error) {
         reportGatewayError(name, error);
         return '';
@@ -337,9 +356,10 @@ export function installGateway(target: object, bridge: Bridge, send: SendMessage
     };
   }
   for (const name in commands) {
-    functions[name] = (...args) => {
+    const command = commands[name];
+    functions[name] = (a, b, c) => {
       try {
-        commands[name](...args);
+        command(a, b, c);
       } catch (error) {
         reportGatewayError(name, error);
       }
@@ -347,9 +367,10 @@ export function installGateway(target: object, bridge: Bridge, send: SendMessage
     };
   }
   for (const name in requests) {
-    functions[name] = (...args) => {
+    const request = requests[name];
+    functions[name] = (a, b, c) => {
       try {
-        runRequest(name, requests[name], args, send);
+        runRequest(name, request, send, a, b, c);
       } catch (error) {
         reportGatewayError(name, error);
       }

@@ -1,20 +1,26 @@
 // Builds the shipped files into dist/: the bridge script (one classic es2017 script, minified,
-// with a source map), its type declarations and the shipped configuration file.
+// with a source map) with every adapter, one script per platform with that adapter alone
+// (dist/platforms/<platform_id>/), the type declarations and the shipped configuration file.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { minify } from 'terser';
 import { buildDemo } from '../demo/build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
 
-/** Budget of the whole script, minified and gzipped at level 9. */
+/** Budgets, minified and gzipped at level 9: the universal script with all sixteen adapters real, */
 export const GZIP_BUDGET_BYTES = 24 * 1024;
+/** a script of one platform, */
+export const PLATFORM_GZIP_BUDGET_BYTES = 10 * 1024;
+/** and the core with the modules and every adapter replaced by the base class. */
+export const CORE_GZIP_BUDGET_BYTES = 7 * 1024;
 
 /** How the shipped script is bundled; the size benchmark builds with the same options. */
 export const BRIDGE_BUILD_OPTIONS = {
@@ -30,14 +36,139 @@ export const BRIDGE_BUILD_OPTIONS = {
   legalComments: 'none',
 };
 
-export async function buildBridge() {
+const PLATFORMS_DIR = join(root, 'bridge/platforms');
+const PLATFORM_TABLE = join(PLATFORMS_DIR, 'index.ts');
+
+/**
+ * The adapter table of bridge/platforms/index.ts, read as text: for each platform id, the class
+ * its script carries and the import line of that class. A new adapter listed there needs nothing
+ * here.
+ */
+export function readAdapterTable() {
+  const enums = readFileSync(join(root, 'bridge/core/enums.ts'), 'utf8');
+  const block = /export const PLATFORM_ID = \{([^}]*)\}/.exec(enums);
+  if (!block) throw new Error('bridge/core/enums.ts: PLATFORM_ID not found');
+  const ids = {};
+  for (const [, key, id] of block[1].matchAll(/(\w+):\s*'([^']+)'/g)) ids[key] = id;
+  const table = readFileSync(PLATFORM_TABLE, 'utf8');
+  const imports = {};
+  for (const match of table.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
+    for (const name of match[1].split(',').map((part) => part.replace(/^\s*type\s+/, '').trim())) {
+      if (name) imports[name] = `import { ${name} } from '${match[2]}';`;
+    }
+  }
+  const adapters = [];
+  for (const [, key, name] of table.matchAll(/\[PLATFORM_ID\.(\w+)\]:\s*(\w+)/g)) {
+    if (!ids[key] || !imports[name]) throw new Error(`bridge/platforms/index.ts: cannot read the entry of ${key}`);
+    adapters.push({ id: ids[key], className: name, importLine: imports[name] });
+  }
+  if (!adapters.some((adapter) => adapter.id === ids.MOCK))
+    throw new Error('bridge/platforms/index.ts: no default platform');
+  return { defaultId: ids.MOCK, adapters };
+}
+
+/**
+ * An esbuild plugin that gives the script one platform: bridge/platforms/index.ts becomes a table
+ * of that platform's adapter and the default platform's, so no other adapter is bundled.
+ */
+export function onePlatformPlugin(platformId) {
+  const { defaultId, adapters } = readAdapterTable();
+  const kept = adapters.filter((adapter) => adapter.id === platformId || adapter.id === defaultId);
+  if (!kept.some((adapter) => adapter.id === platformId)) throw new Error(`no adapter for platform ${platformId}`);
+  const contents = [
+    ...new Set(kept.map((adapter) => adapter.importLine)),
+    `export const SCRIPT_PLATFORM_ID = ${JSON.stringify(platformId)};`,
+    `export const PLATFORM_BRIDGES = { ${kept.map((adapter) => `${JSON.stringify(adapter.id)}: ${adapter.className}`).join(', ')} };`,
+  ].join('\n');
+  return {
+    name: 'one-platform',
+    setup(context) {
+      context.onLoad({ filter: /[\\/]bridge[\\/]platforms[\\/]index\.ts$/ }, (args) =>
+        args.path === PLATFORM_TABLE ? { contents, loader: 'ts', resolveDir: PLATFORMS_DIR } : undefined,
+      );
+    },
+  };
+}
+
+/**
+ * The universal script built in memory with every adapter file of bridge/platforms/ except the
+ * `kept` ones replaced by the base class; resolves with its gzip size. Kept none, it is the core
+ * and the modules alone: what every script carries whatever its adapters.
+ */
+export async function gzipWithAdaptersEmpty(kept = []) {
+  const keptPaths = kept.map((file) => join(PLATFORMS_DIR, file));
   const result = await build({
     ...BRIDGE_BUILD_OPTIONS,
-    outfile: join(dist, 'vantrel-bridge.js'),
-    sourcemap: true,
-    metafile: true,
+    write: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'adapters-empty',
+        setup(context) {
+          context.onLoad({ filter: /[\\/]bridge[\\/]platforms[\\/]\w+PlatformBridge\.ts$/ }, (args) => {
+            if (keptPaths.includes(args.path)) return undefined;
+            return {
+              contents: `export { PlatformBridgeBase as ${basename(args.path, '.ts')} } from '../core/PlatformBridgeBase';`,
+              loader: 'ts',
+              resolveDir: PLATFORMS_DIR,
+            };
+          });
+        },
+      },
+    ],
+  });
+  return gzipSync((await compress(result.outputFiles[0].text)).code, { level: 9 }).length;
+}
+
+/** Where the script of one platform is written. */
+export function platformScriptPath(platformId) {
+  return join(dist, 'platforms', platformId, 'vantrel-bridge.js');
+}
+
+/** One script per platform id: the core, the modules and that platform's adapter. */
+export async function buildPlatformScripts() {
+  const { adapters } = readAdapterTable();
+  await Promise.all(adapters.map(({ id }) => bundleBridge(platformScriptPath(id), [onePlatformPlugin(id)])));
+  return adapters.map((adapter) => adapter.id);
+}
+
+/**
+ * esbuild bundles and shortens the internal member names; terser then compresses the bundle
+ * further (about 5 % of the gzip size), for es2017 as the bundle is.
+ */
+async function compress(code, map) {
+  const result = await minify(code, {
+    ecma: 2017,
+    compress: { passes: 2 },
+    mangle: true,
+    format: { comments: false },
+    sourceMap: map ? { content: map, url: 'vantrel-bridge.js.map' } : false,
+  });
+  return { code: result.code, map: result.map };
+}
+
+/** Bundles the bridge with `plugins` and writes the script and its source map to `outfile`. */
+async function bundleBridge(outfile, plugins = [], extra = {}) {
+  const result = await build({
+    ...BRIDGE_BUILD_OPTIONS,
+    ...extra,
+    outfile,
+    plugins,
+    sourcemap: 'external',
+    write: false,
     logLevel: 'warning',
   });
+  const code = result.outputFiles.find((file) => file.path === outfile).text;
+  const map = result.outputFiles.find((file) => file.path === `${outfile}.map`).text;
+  const compressed = await compress(code, map);
+  mkdirSync(dirname(outfile), { recursive: true });
+  writeFileSync(outfile, compressed.code);
+  writeFileSync(`${outfile}.map`, compressed.map);
+  return result;
+}
+
+export async function buildBridge() {
+  const result = await bundleBridge(join(dist, 'vantrel-bridge.js'), [], { metafile: true });
   writeFileSync(join(dist, 'vantrel-bridge.meta.json'), JSON.stringify(result.metafile));
 }
 
@@ -129,10 +260,17 @@ export async function buildPage() {
   copyFileSync(join(dist, 'vantrel-bridge-config.json'), join(template, 'vantrel-bridge-config.json'));
 }
 
-export function reportSize() {
-  const script = readFileSync(join(dist, 'vantrel-bridge.js'));
-  const gzip = gzipSync(script, { level: 9 }).length;
-  console.log(`dist/vantrel-bridge.js: ${script.length} bytes, ${gzip} bytes gzip (budget ${GZIP_BUDGET_BYTES})`);
+export function reportSize(platformIds = []) {
+  const gzipOf = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+  const gzip = gzipOf(join(dist, 'vantrel-bridge.js'));
+  console.log(`dist/vantrel-bridge.js: ${gzip} bytes gzip (budget ${GZIP_BUDGET_BYTES})`);
+  if (platformIds.length > 0) {
+    const sizes = platformIds.map((id) => ({ id, gzip: gzipOf(platformScriptPath(id)) }));
+    const largest = sizes.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+    console.log(
+      `dist/platforms/<id>/vantrel-bridge.js: ${sizes.length} scripts, the largest ${largest.gzip} bytes gzip (${largest.id}; budget ${PLATFORM_GZIP_BUDGET_BYTES})`,
+    );
+  }
   return gzip;
 }
 
@@ -140,10 +278,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
   await buildBridge();
+  const platformIds = await buildPlatformScripts();
   await buildSimulators();
   buildTypes();
   copyConfiguration();
   await buildPage();
   buildDemo(join(dist, 'demo'));
-  reportSize();
+  reportSize(platformIds);
 }

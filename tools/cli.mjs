@@ -40,6 +40,9 @@ Options:
   --product <name>          product name and page title (default: ${DEFAULT_PRODUCT_NAME})
   --product-version <text>  product version for the engine (default: ${DEFAULT_PRODUCT_VERSION})
   --head-script <address>   a portal's own script to load in the page's head
+  --platform <id>           ship the script of this platform alone (smaller) and the
+                            configuration trimmed to what it reads; on any other
+                            portal the page runs on the default platform
   -h, --help                show this help`,
   serve: `Usage: vantrel-bridge serve [dir] [options]
 
@@ -51,11 +54,12 @@ Options:
   --port <number>      port to listen on (default: 8080; 0 picks a free one)
   --host <address>     address to listen on (default: 127.0.0.1)
   --platform <id>      preview on this platform, with its simulator in place of the portal's SDK
+                       and the platform's own script in place of vantrel-bridge.js
   -h, --help           show this help`,
 };
 
 const OPTIONS = {
-  pack: ['out', 'config', 'icon', 'company', 'product', 'product-version', 'head-script'],
+  pack: ['out', 'config', 'icon', 'company', 'product', 'product-version', 'head-script', 'platform'],
   serve: ['port', 'host', 'platform'],
 };
 
@@ -107,6 +111,7 @@ function pack(positional, options, out) {
     productName: options.product,
     productVersion: options['product-version'],
     headScript: options['head-script'],
+    platform: options.platform,
   });
   out.log(describePack(result, invocation()));
 }

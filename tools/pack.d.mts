@@ -1,5 +1,6 @@
 export const PACKAGE_ROOT: string;
 export const TEMPLATE_DIR: string;
+export const PLATFORM_SCRIPTS_DIR: string;
 export const DEFAULT_COMPANY_NAME: string;
 export const DEFAULT_PRODUCT_NAME: string;
 export const DEFAULT_PRODUCT_VERSION: string;
@@ -29,6 +30,8 @@ export interface PackResult {
   out: string;
   build: UnityBuild;
   names: PackedNames;
+  /** The platform whose script the site carries; null for the universal script. */
+  platform: string | null;
 }
 export interface PackOptions {
   input: string;
@@ -40,11 +43,18 @@ export interface PackOptions {
   productVersion?: string;
   headScript?: string;
   template?: string;
+  /** Ship this platform's own script and the configuration trimmed to what it reads. */
+  platform?: string;
 }
 export function findUnityBuild(input: string): UnityBuild;
 export function fillTemplate(text: string, values: Record<string, string>): string;
 export function packSite(options: PackOptions): PackResult;
-export function describePack(result: { out: string; build: UnityBuild; names?: PackedNames }, command?: string): string;
+export function describePack(
+  result: { out: string; build: UnityBuild; names?: PackedNames; platform?: string | null },
+  command?: string,
+): string;
+export function listPlatformScripts(): string[];
+export function configurationFor(configuration: unknown, platformId: string, platformIds: string[]): unknown;
 export function imageKind(bytes: Buffer): 'png' | 'jpeg' | 'webp' | 'svg' | null;
 export function namesFromUnityPage(
   input: string,

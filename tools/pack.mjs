@@ -3,8 +3,10 @@
 // the configuration, the icon, Build/ and StreamingAssets/.
 //
 // Reusable from tests and other tools:
-//   packSite({ input, out, config?, icon?, companyName?, productName?, productVersion?, headScript? })
-//     -> { out, build: { name, loader, data, framework, code, compression } }
+//   packSite({ input, out, config?, icon?, companyName?, productName?, productVersion?, headScript?, platform? })
+//     -> { out, build: { name, loader, data, framework, code, compression }, platform }
+//   With `platform`, the site carries that platform's own script (dist/platforms/<id>/) and the
+//   configuration trimmed to what that platform reads (configurationFor).
 //   findUnityBuild(input) -> the same `build` record, or throws a PackError saying what is wrong.
 //   fillTemplate(text, values) -> text with Unity's template variables replaced.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 export const PACKAGE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TEMPLATE_DIR = join(PACKAGE_ROOT, 'dist/webgl-template');
+/** The scripts of one platform each: <platform_id>/vantrel-bridge.js. */
+export const PLATFORM_SCRIPTS_DIR = join(PACKAGE_ROOT, 'dist/platforms');
 
 /** The engine configuration's names when the game names none. */
 export const DEFAULT_COMPANY_NAME = 'Dorrick';
@@ -203,6 +207,65 @@ function readConfiguration(file) {
   return text;
 }
 
+/** The platform ids that have a script of their own, sorted. */
+export function listPlatformScripts() {
+  if (!existsSync(PLATFORM_SCRIPTS_DIR)) return [];
+  return readdirSync(PLATFORM_SCRIPTS_DIR)
+    .filter((id) => existsSync(join(PLATFORM_SCRIPTS_DIR, id, 'vantrel-bridge.js')))
+    .sort();
+}
+
+function isRecord(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A product table with each product's fields of other platforms left out. */
+function productsFor(products, otherIds) {
+  if (!Array.isArray(products)) return products;
+  return products.map((product) => {
+    if (!isRecord(product)) return product;
+    const kept = {};
+    for (const key of Object.keys(product)) if (!otherIds.has(key)) kept[key] = product[key];
+    return kept;
+  });
+}
+
+/**
+ * The part of a configuration that the platform `platformId` reads. With a section of its own
+ * the adapter reads that section alone, and selection the top-level `forciblySetPlatformId` and
+ * `gameId`; without one the adapter reads the whole record, so every top-level key stays. Other
+ * platforms' sections and the fields other platforms give a product are left out.
+ */
+export function configurationFor(configuration, platformId, platformIds) {
+  if (!isRecord(configuration)) return configuration;
+  const otherIds = new Set(platformIds.filter((id) => id !== platformId));
+  const { platforms, ...topLevel } = configuration;
+  const section = platforms && typeof platforms === 'object' ? platforms[platformId] : undefined;
+  // The same test as the bridge's selection: any object is a section, an empty one too.
+  if (section && typeof section === 'object') {
+    const kept = { ...section };
+    if ('payments' in kept) kept.payments = productsFor(kept.payments, otherIds);
+    const trimmed = {};
+    for (const key of ['forciblySetPlatformId', 'gameId']) if (key in topLevel) trimmed[key] = topLevel[key];
+    trimmed.platforms = { [platformId]: kept };
+    return trimmed;
+  }
+  if ('payments' in topLevel) topLevel.payments = productsFor(topLevel.payments, otherIds);
+  return topLevel;
+}
+
+function checkPlatform(platform) {
+  const available = listPlatformScripts();
+  if (available.length === 0) {
+    throw new PackError(`The platform scripts are missing (${PLATFORM_SCRIPTS_DIR}): run npm run build first.`);
+  }
+  const id = String(platform).toLowerCase();
+  if (!available.includes(id)) {
+    throw new PackError(`No script for platform "${platform}". Platforms: ${available.join(', ')}.`);
+  }
+  return { id, available };
+}
+
 function isInside(parent, child) {
   const path = relative(parent, child);
   return !(path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path));
@@ -234,7 +297,18 @@ export function packSite(options) {
     throw new PackError(`The page template is missing (${template}): run npm run build first.`);
   }
   const build = findUnityBuild(input);
-  const configuration = options.config ? readConfiguration(resolve(options.config)) : null;
+  const platform = options.platform ? checkPlatform(options.platform) : null;
+  let configuration = options.config ? readConfiguration(resolve(options.config)) : null;
+  if (platform) {
+    const text = configuration ?? readConfiguration(join(template, 'vantrel-bridge-config.json'));
+    const forced = JSON.parse(text)?.forciblySetPlatformId;
+    if (typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {
+      throw new PackError(
+        `The configuration forces the platform "${forced}", and --platform is ${platform.id}: a page of this site would run on the default platform. Remove forciblySetPlatformId or pack for ${forced}.`,
+      );
+    }
+    configuration = `${JSON.stringify(configurationFor(JSON.parse(text), platform.id, platform.available), null, 2)}\n`;
+  }
   let iconFile = null;
   if (options.icon) {
     if (!existsSync(options.icon) || !statSync(options.icon).isFile())
@@ -276,21 +350,24 @@ export function packSite(options) {
     page = page.replace(HEAD_SCRIPT_MARKER, () => `<script src="${escapeHtml(options.headScript)}"></script>`);
   }
   writeFileSync(join(out, 'index.html'), page);
+  if (platform) cpSync(join(PLATFORM_SCRIPTS_DIR, platform.id, 'vantrel-bridge.js'), join(out, 'vantrel-bridge.js'));
   if (configuration !== null) writeFileSync(join(out, 'vantrel-bridge-config.json'), configuration);
   if (iconFile) cpSync(resolve(options.icon), join(out, iconFile));
   cpSync(join(input, 'Build'), join(out, 'Build'), { recursive: true });
   if (existsSync(join(input, 'StreamingAssets'))) {
     cpSync(join(input, 'StreamingAssets'), join(out, 'StreamingAssets'), { recursive: true });
   }
-  return { out, build, names };
+  return { out, build, names, platform: platform ? platform.id : null };
 }
 
 /** One line for the command line: what was packed, and how to look at it with `command`. */
-export function describePack({ out, build, names }, command = 'vantrel-bridge') {
+export function describePack({ out, build, names, platform }, command = 'vantrel-bridge') {
   const nearby = relative(process.cwd(), out) || '.';
   const where = nearby.startsWith('..') ? out : nearby;
+  const target = platform ? ` for ${platform}` : '';
+  const preview = `${command} serve ${where}${platform ? ` --platform ${platform}` : ''}`;
   const lines = [
-    `Packed ${build.name} (${build.compression} compression) into ${where}. Preview it: ${command} serve ${where}`,
+    `Packed ${build.name} (${build.compression} compression) into ${where}${target}. Preview it: ${preview}`,
   ];
   if (names) {
     const shown = [

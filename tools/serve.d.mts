@@ -5,6 +5,8 @@ export const DEFAULT_PLATFORM_ID: string;
 export class ServeError extends Error {}
 export interface Preview {
   id: string;
+  /** The platform's own script, served as /vantrel-bridge.js. */
+  scriptFile?: string;
   sdkPath: string | null;
   sdkFile?: string;
   hostPage: boolean;

@@ -7,11 +7,13 @@
 //   `url` is the site's root (no trailing slash); `pageUrl` is the address to open: the game page,
 //   with `?platform_id=<id>` and the simulator's query, or the simulator's host page that frames it.
 //   Port 0 picks a free port. Rejects with a ServeError for a platform without a simulator.
+//   With a platform, /vantrel-bridge.js is that platform's own script (dist/platforms/<id>/), as
+//   `vantrel-bridge pack --platform <id>` ships it.
 import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { configurationProblem, PACKAGE_ROOT } from './pack.mjs';
+import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
 
 export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
 export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
@@ -50,6 +52,7 @@ export const DEFAULT_PLATFORM_ID = 'mock';
 const SITE_DEFAULT_SDK_PATHS = { yandex: '/sdk.js' };
 
 const CONFIG_PATH = '/vantrel-bridge-config.json';
+const SCRIPT_PATH = '/vantrel-bridge.js';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -109,6 +112,13 @@ export function listSimulatedPlatforms() {
     .sort();
 }
 
+/** The script of the platform alone, which a preview serves in place of the site's. */
+function platformScript(id) {
+  const file = join(PLATFORM_SCRIPTS_DIR, id, 'vantrel-bridge.js');
+  if (!existsSync(file)) throw new ServeError(`The ${id} script is not built (${file}): run npm run build.`);
+  return file;
+}
+
 /** Why `platform` cannot be previewed: a platform the bridge knows without a simulator, or an unknown id. */
 export function noPreviewMessage(platform, available) {
   const id = String(platform).toLowerCase();
@@ -118,10 +128,12 @@ export function noPreviewMessage(platform, available) {
     : `Unknown platform "${platform}". Platform ids: ${KNOWN_PLATFORM_IDS.join(', ')}. Platforms to preview: ${list}.`;
 }
 
-/** Reads `simulators/<id>/preview.mjs` and checks that its built script is there. */
+/** Reads `simulators/<id>/preview.mjs` and checks that its built scripts are there. */
 export async function loadPreview(platform) {
   const id = String(platform).toLowerCase();
-  if (id === DEFAULT_PLATFORM_ID) return { id, sdkPath: null, hostPage: false, query: '' };
+  if (id === DEFAULT_PLATFORM_ID) {
+    return { id, scriptFile: platformScript(id), sdkPath: null, hostPage: false, query: '' };
+  }
   const available = listSimulatedPlatforms();
   if (!/^[a-z0-9_]+$/.test(id) || !available.includes(id)) throw new ServeError(noPreviewMessage(platform, available));
   const module = await import(pathToFileURL(join(SIMULATORS_SOURCE_DIR, id, 'preview.mjs')).href);
@@ -131,7 +143,14 @@ export async function loadPreview(platform) {
     const hostFile = join(SIMULATORS_BUILD_DIR, `${id}.html`);
     if (!existsSync(hostFile))
       throw new ServeError(`The ${id} simulator is not built (${hostFile}): run npm run build.`);
-    return { id, sdkPath: null, hostPage: true, query: String(preview.query ?? '').replace(/^[?&]/, ''), config: {} };
+    return {
+      id,
+      scriptFile: platformScript(id),
+      sdkPath: null,
+      hostPage: true,
+      query: String(preview.query ?? '').replace(/^[?&]/, ''),
+      config: {},
+    };
   }
   const sdkPath = preview.sdkPath || `${SIMULATORS_PATH}${id}.js`;
   if (!sdkPath.startsWith('/')) throw new ServeError(`simulators/${id}/preview.mjs: sdkPath must start with "/".`);
@@ -140,6 +159,7 @@ export async function loadPreview(platform) {
   const record = (value) => (value && typeof value === 'object' && !Array.isArray(value) ? value : {});
   return {
     id,
+    scriptFile: platformScript(id),
     sdkPath,
     sdkFile,
     hostPage: preview.hostPage === true,
@@ -241,6 +261,10 @@ export async function startSiteServer(options) {
       return;
     }
     try {
+      if (preview && pathname === SCRIPT_PATH) {
+        sendFile(request, response, preview.scriptFile);
+        return;
+      }
       if (preview?.sdkPath && pathname === preview.sdkPath) {
         sendFile(request, response, preview.sdkFile);
         return;

@@ -34,7 +34,7 @@ export interface BridgeInitializeOptions extends AnyRecord {
  * JSON object, or no answer within 10 s). Then one console warning names the address and why, so
  * that a trailing comma does not surface later as some platform's missing setting.
  */
-function loadConfiguration(address: string): Promise<AnyRecord | null> {
+function loadConfiguration(address: string, request: Promise<Response> | null): Promise<AnyRecord | null> {
   const unusable = (reason: string) => {
     console.warn(
       `VantrelBridge: the configuration ${address} ${reason}; starting without it, with the options given to bridge.initialize().`,
@@ -43,7 +43,7 @@ function loadConfiguration(address: string): Promise<AnyRecord | null> {
   };
   const timedOut = new Error(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`);
   return withTimeout(
-    fetch(address).then((response) =>
+    (request || fetch(address)).then((response) =>
       // A JSON body counts whatever the status: some hosts answer files with odd codes.
       response.text().then((text) => {
         let body: unknown;
@@ -56,7 +56,7 @@ function loadConfiguration(address: string): Promise<AnyRecord | null> {
               : `could not be read (HTTP ${response.status})`,
           );
         }
-        return isRecord(body) ? { ...body } : unusable('is not a JSON object');
+        return isRecord(body) ? Object.assign({}, body) : unusable('is not a JSON object');
       }),
     ),
     CONFIG_TIMEOUT_MS,
@@ -73,6 +73,7 @@ export class Bridge {
 
   private _isInitialized = false;
   private _initializationPromiseDecorator: PromiseDecorator<void> | null = null;
+  private _earlyConfigurationRequest: Promise<Response> | null = null;
   protected _platformBridge: PlatformBridgeBase | null = null;
   private _selectedPlatformId: PlatformId | null = null;
   private _modules: Partial<Modules> = {};
@@ -193,6 +194,22 @@ export class Bridge {
   }
 
   /**
+   * @internal Sends the request of the default configuration file at once, as the script runs, so
+   * that its answer is on its way before the page calls `initialize`; the first `initialize`
+   * without a `configFilePath` takes it over, and only then is its answer read and judged.
+   */
+  _requestConfigurationEarly(): void {
+    try {
+      const request = fetch(DEFAULT_CONFIG_FILE_PATH);
+      // A failure is reported by the `initialize` that takes the request, if one does.
+      request.then(undefined, () => undefined);
+      this._earlyConfigurationRequest = request;
+    } catch {
+      // No fetch here: `initialize` asks for the file itself and reports what goes wrong.
+    }
+  }
+
+  /**
    * Loads the configuration, selects and starts the platform, then creates the modules.
    * Resolves when the bridge is ready; rejects with the platform's error when it cannot start,
    * and a later call then starts afresh.
@@ -205,9 +222,11 @@ export class Bridge {
     this._initializationPromiseDecorator = decorator;
     const address = options?.configFilePath ? options.configFilePath : DEFAULT_CONFIG_FILE_PATH;
 
-    loadConfiguration(address)
+    const early = address === DEFAULT_CONFIG_FILE_PATH ? this._earlyConfigurationRequest : null;
+    this._earlyConfigurationRequest = null;
+    loadConfiguration(address, early)
       .then((configuration) => {
-        this._options = configuration || { ...(options || {}) };
+        this._options = configuration || Object.assign({}, options);
         const { platformId, platformOptions } = selectPlatform(this._options);
         this._selectedPlatformId = platformId;
         const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);

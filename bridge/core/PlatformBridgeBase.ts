@@ -122,7 +122,7 @@ export class PlatformBridgeBase extends EventEmitter {
     );
     window.addEventListener('blur', () => this._setVisibilityState(VISIBILITY_STATE.HIDDEN));
     window.addEventListener('focus', () => this._setVisibilityState(VISIBILITY_STATE.VISIBLE));
-    if (options) this._options = { ...options };
+    if (options) this._options = Object.assign({}, options);
   }
 
   /**
@@ -354,17 +354,24 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
-    return (
-      this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
-      this._withKeyedStorage(storageType, 'read', (storage) =>
-        storage.get(toKeyList(key), tryParseJson).then((values) => (Array.isArray(key) ? values : values[0])),
-      ) ||
-      this._withLocalStorage(storageType, () =>
-        Array.isArray(key)
-          ? key.map((k) => this._getDataFromLocalStorage(k, tryParseJson))
-          : this._getDataFromLocalStorage(key, tryParseJson),
-      )
-    );
+    if (storageType === STORAGE_TYPE.PLATFORM_INTERNAL && (this._savedData || this._keyedStorage)) {
+      return (this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
+        this._withKeyedStorage(storageType, 'read', (storage) =>
+          storage.get(toKeyList(key), tryParseJson).then((values) => (Array.isArray(key) ? values : values[0])),
+        )) as Promise<any>;
+    }
+    // The engine reads local data often: this path makes no closure per read.
+    if (storageType !== STORAGE_TYPE.LOCAL_STORAGE || this._localStorage === null) {
+      return Promise.reject(UNUSABLE_STORAGE_ERROR);
+    }
+    try {
+      if (!Array.isArray(key)) return Promise.resolve(this._getDataFromLocalStorage(key, tryParseJson));
+      const values: any[] = [];
+      for (let i = 0; i < key.length; i++) values.push(this._getDataFromLocalStorage(key[i], tryParseJson));
+      return Promise.resolve(values);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
@@ -813,7 +820,7 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {
-    return { commonId: product.commonId, ...(product[this.platformId] || {}) };
+    return Object.assign({ commonId: product.commonId }, product[this.platformId]);
   }
 
   /**

@@ -1,8 +1,10 @@
-export const UNUSABLE_STORAGE_ERROR = new Error(
+// Each error made at load time is marked pure, so a script whose adapters never use one leaves it
+// out: the script of one platform carries only the errors of its adapter and the core.
+export const UNUSABLE_STORAGE_ERROR = /* @__PURE__ */ new Error(
   'Storage type is not usable here. Check bridge.storage.isAvailable(type) first, or use the default type.',
 );
 
-export const MISSING_GAME_ID_ERROR = new Error(
+export const MISSING_GAME_ID_ERROR = /* @__PURE__ */ new Error(
   'Game id is missing. Set "gameId" in this platform\'s section of vantrel-bridge-config.json, or pass ?game_id= in the page address.',
 );
 
@@ -18,7 +20,7 @@ export function globalTimeoutError(chain: string): Error {
   );
 }
 
-export const STORAGE_VALUES_MISMATCH_ERROR = new Error(
+export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ new Error(
   'Storage write has not one value per key; nothing was written. Pass exactly one value for each key.',
 );
 
@@ -35,20 +37,20 @@ export function startupWaitWarning(platformId: string, callName: string, seconds
 }
 
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
-export const MISSING_TABLE_OR_POINTS_ERROR = new Error('`table` or `points` property is not provided');
+export const MISSING_TABLE_OR_POINTS_ERROR = /* @__PURE__ */ new Error('`table` or `points` property is not provided');
 
 /** Y8 leaderboards: reading a board needs its `table`. */
-export const MISSING_TABLE_ERROR = new Error('`table` property is not provided');
+export const MISSING_TABLE_ERROR = /* @__PURE__ */ new Error('`table` property is not provided');
 
 /** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
-export const MISSING_GAME_ID_OPTION_ERROR = new Error('Provide gameId');
+export const MISSING_GAME_ID_OPTION_ERROR = /* @__PURE__ */ new Error('Provide gameId');
 
 // Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
-export const INVALID_PURCHASE_ERROR = new Error('Invalid purchase');
-export const UNKNOWN_PURCHASE_ERROR = new Error('Unknown purchase error');
-export const UNKNOWN_CONSUME_PURCHASE_ERROR = new Error('Unknown consume purchase error');
-export const INVALID_SERVER_TIME_ERROR = new Error('Invalid server time');
-export const SERVER_TIME_TIMEOUT_ERROR = new Error('Server time request timeout');
+export const INVALID_PURCHASE_ERROR = /* @__PURE__ */ new Error('Invalid purchase');
+export const UNKNOWN_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown purchase error');
+export const UNKNOWN_CONSUME_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown consume purchase error');
+export const INVALID_SERVER_TIME_ERROR = /* @__PURE__ */ new Error('Invalid server time');
+export const SERVER_TIME_TIMEOUT_ERROR = /* @__PURE__ */ new Error('Server time request timeout');
 
 /** A host's reply that matched a request but lacks what the request reads. */
 export function hostReplyError(action: string, missing: string): Error {
@@ -56,25 +58,27 @@ export function hostReplyError(action: string, missing: string): Error {
 }
 
 /** MSN game results: `setScore` needs a non-zero `score`. */
-export const MISSING_SCORE_ERROR = new Error('`score` option is required');
+export const MISSING_SCORE_ERROR = /* @__PURE__ */ new Error('`score` option is required');
 
 /** Lagged: its API needs both identifiers of the revenue-share account. */
-export const MISSING_PUBLISHER_IDS_ERROR = new Error(
+export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ new Error(
   'Lagged needs "devId" and "publisherId": set both in the "lagged" section of vantrel-bridge-config.json.',
 );
 
 /** Facebook: invitations and shares carry their image as a base64 data address. */
-export const NOT_BASE64_IMAGE_ERROR = new Error('Image is not base64');
+export const NOT_BASE64_IMAGE_ERROR = /* @__PURE__ */ new Error('Image is not base64');
 
 /** OK: the page was opened without the launch parameters the portal adds to a game's address. */
-export const MISSING_LAUNCH_PARAMETERS_ERROR = new Error(
+export const MISSING_LAUNCH_PARAMETERS_ERROR = /* @__PURE__ */ new Error(
   'OK launch parameters api_server and apiconnection are missing: open the game through OK, which adds them.',
 );
 
 /** OK: the portal's storage needs the player's "VALUABLE_ACCESS" permission. */
-export const MISSING_PERMISSION_ERROR = new Error(
+export const MISSING_PERMISSION_ERROR = /* @__PURE__ */ new Error(
   "OK storage needs the player's VALUABLE_ACCESS permission. Check bridge.storage.isAvailable first, or use local storage.",
 );
 
 /** OK: invitation texts are limited by the portal. */
-export const INVITE_TEXT_TOO_LONG_ERROR = new Error('OK invitation text is longer than 120 characters. Shorten it.');
+export const INVITE_TEXT_TOO_LONG_ERROR = /* @__PURE__ */ new Error(
+  'OK invitation text is longer than 120 characters. Shorten it.',
+);

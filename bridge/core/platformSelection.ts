@@ -1,3 +1,4 @@
+import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from '../platforms/index';
 import { HOST_FRAGMENT } from './constants';
 import { PLATFORM_ID, type PlatformId } from './enums';
 import type { AnyRecord } from './PlatformBridgeBase';
@@ -49,8 +50,15 @@ export interface PlatformSelection {
  */
 export function selectPlatform(options: AnyRecord, location: Location = window.location): PlatformSelection {
   const forced = options.forciblySetPlatformId;
-  const platformId =
+  let platformId =
     typeof forced === 'string' && forced ? validatePlatformId(forced.toLowerCase()) : detectPlatform(location);
+  // A script of one platform found on another still starts the game, without the portal's services.
+  if (!PLATFORM_BRIDGES[platformId]) {
+    console.error(
+      `VantrelBridge: this is the ${SCRIPT_PLATFORM_ID} script and the page is on ${platformId}; running on the default platform.`,
+    );
+    platformId = PLATFORM_ID.MOCK;
+  }
 
   if (!options.gameId) {
     const gameId = new URLSearchParams(location.search).get('game_id');

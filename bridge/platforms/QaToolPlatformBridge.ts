@@ -262,7 +262,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   override setLeaderboardScore(options?: any): Promise<void> {
-    const copy = { ...options };
+    const copy = Object.assign({}, options);
     if (typeof copy.score === 'string') copy.score = toInteger(copy.score);
     return this._notify(LEADERBOARD, ACTION_NAME.SET_LEADERBOARD_SCORE, { options: copy });
   }
@@ -294,7 +294,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
     const read = (reply: QaToolMessage) => {
-      const record = { commonId, ...purchaseOf(reply, UNKNOWN_PURCHASE_ERROR).purchaseData };
+      const record = Object.assign({ commonId }, purchaseOf(reply, UNKNOWN_PURCHASE_ERROR).purchaseData);
       this._paymentsPurchases.push(record);
       return record;
     };
@@ -331,7 +331,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       const records = purchases.map((element) => {
         const product = products.find((p) => p.id === element?.id);
         if (!product) throw hostReplyError(action, `a product for "${element?.id}"`);
-        return { commonId: product.commonId, ...element.purchaseData };
+        return Object.assign({ commonId: product.commonId }, element.purchaseData);
       });
       this._paymentsPurchases = records;
       return records;

@@ -19,6 +19,13 @@ import { YandexPlatformBridge } from './YandexPlatformBridge';
 
 type AdapterClass = new (options?: AnyRecord) => PlatformBridgeBase;
 
+/**
+ * The platform whose adapter alone this script carries, or null in the universal script. The
+ * build of dist/platforms/<platform_id>/ replaces this file with a table of that adapter and the
+ * default platform's.
+ */
+export const SCRIPT_PLATFORM_ID: PlatformId | null = null;
+
 /** The adapter class of each platform; the default platform is the base itself. */
 export const PLATFORM_BRIDGES: Record<PlatformId, AdapterClass> = {
   [PLATFORM_ID.MOCK]: PlatformBridgeBase,

@@ -4,7 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../../../tools/cli.mjs';
-import { describePack, fillTemplate, findUnityBuild, PackError, packSite, TEMPLATE_DIR } from '../../../tools/pack.mjs';
+import {
+  configurationFor,
+  describePack,
+  fillTemplate,
+  findUnityBuild,
+  listPlatformScripts,
+  PackError,
+  PLATFORM_SCRIPTS_DIR,
+  packSite,
+  TEMPLATE_DIR,
+} from '../../../tools/pack.mjs';
 
 let root: string;
 
@@ -16,6 +26,7 @@ beforeAll(async () => {
     build.copyConfiguration();
     await build.buildPage();
   }
+  if (listPlatformScripts().length === 0) await (await import('../../../tools/build.mjs')).buildPlatformScripts();
 });
 
 beforeEach(() => {
@@ -242,6 +253,74 @@ describe('pack', () => {
 
   it('refuses a template variable it does not know', () => {
     expect(() => fillTemplate('{{{ SOMETHING_ELSE }}}', {})).toThrow(/does not know/);
+  });
+});
+
+describe('pack --platform', () => {
+  const ids = ['mock', 'y8', 'yandex', 'facebook'];
+  const product = { commonId: 'coins', extra: 1, yandex: { id: 'c' }, facebook: { productID: 'f' }, y8: {} };
+
+  it.each<[string, string, object, object]>([
+    [
+      'a platform with a section keeps that section alone, and what selection reads at the top',
+      'y8',
+      {
+        forciblySetPlatformId: 'y8',
+        gameId: 'g',
+        platforms: { y8: { gameId: 'a' }, facebook: {} },
+        payments: [product],
+      },
+      { forciblySetPlatformId: 'y8', gameId: 'g', platforms: { y8: { gameId: 'a' } } },
+    ],
+    [
+      "an empty section is a section, and a section's own products lose other platforms' fields",
+      'facebook',
+      { platforms: { facebook: { payments: [product] } }, other: true },
+      { platforms: { facebook: { payments: [{ commonId: 'coins', extra: 1, facebook: { productID: 'f' } }] } } },
+    ],
+    [
+      "a platform without a section keeps every top-level key, products with this platform's fields",
+      'yandex',
+      { platforms: { y8: {} }, gameId: 'g', other: [1], payments: [product, { commonId: 'gems' }] },
+      {
+        gameId: 'g',
+        other: [1],
+        payments: [{ commonId: 'coins', extra: 1, yandex: { id: 'c' } }, { commonId: 'gems' }],
+      },
+    ],
+  ])('%s', (_name, platform, configuration, trimmed) => {
+    expect(configurationFor(configuration, platform, ids)).toEqual(trimmed);
+  });
+
+  it("ships the platform's script and trimmed configuration, and says how to preview on it", async () => {
+    const out = join(root, 'site');
+    const lines: string[] = [];
+    const code = await run(['pack', unityBuild(brotliBuild), '--out', out, '--platform', 'Y8'], {
+      log: (line: string) => lines.push(line),
+      error: (line: string) => lines.push(line),
+    });
+    expect(code).toBe(0);
+    const script = readFileSync(join(out, 'vantrel-bridge.js'));
+    expect(script.equals(readFileSync(join(PLATFORM_SCRIPTS_DIR, 'y8', 'vantrel-bridge.js')))).toBe(true);
+    const configuration = JSON.parse(readFileSync(join(out, 'vantrel-bridge-config.json'), 'utf8'));
+    expect(Object.keys(configuration.platforms)).toEqual(['y8']);
+    expect(lines.join('\n')).toMatch(/for y8\. Preview it: .* serve .*site --platform y8/);
+  });
+
+  it.each([
+    ['a platform without a script', 'nowhere', '{}', /No script for platform "nowhere"\. Platforms: .*yandex/],
+    [
+      'a configuration forcing another platform',
+      'yandex',
+      '{ "forciblySetPlatformId": "y8" }',
+      /forces the platform "y8"/,
+    ],
+  ])('refuses %s', (_name, platform, text, message) => {
+    const config = join(root, 'config.json');
+    writeFileSync(config, text);
+    expect(() => packSite({ input: unityBuild(brotliBuild), out: join(root, 'site'), config, platform })).toThrow(
+      message,
+    );
   });
 });
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLATFORM_ID } from '../../../bridge/core/enums';
+import { PLATFORM_SCRIPTS_DIR } from '../../../tools/pack.mjs';
 import {
   configurationWithSdkUrl,
   KNOWN_PLATFORM_IDS,
@@ -18,6 +19,9 @@ let root: string;
 let site: SiteServer;
 
 beforeAll(async () => {
+  // The platform scripts are a build output; build them when this file runs on its own.
+  if (!existsSync(join(PLATFORM_SCRIPTS_DIR, 'mock')))
+    await (await import('../../../tools/build.mjs')).buildPlatformScripts();
   root = mkdtempSync(join(tmpdir(), 'vantrel-serve-'));
   const dir = join(root, 'site');
   mkdirSync(join(dir, 'Build'), { recursive: true });
@@ -103,6 +107,17 @@ describe('serve', () => {
       'The bridge knows platform "ok", but it has no simulator to preview with yet. Platforms to preview: mock, y8.',
     );
     expect([...KNOWN_PLATFORM_IDS].sort()).toEqual(Object.values(PLATFORM_ID).sort());
+  });
+
+  it("previews a platform with that platform's own script in place of the site's", async () => {
+    writeFileSync(join(root, 'site', 'vantrel-bridge.js'), 'the universal script');
+    const preview = await startSiteServer({ dir: join(root, 'site'), port: 0, platform: 'mock' });
+    try {
+      const served = await (await fetch(`${preview.url}/vantrel-bridge.js`)).text();
+      expect(served).toBe(readFileSync(join(PLATFORM_SCRIPTS_DIR, 'mock', 'vantrel-bridge.js'), 'utf8'));
+    } finally {
+      await preview.close();
+    }
   });
 
   it('tells which port is taken', async () => {
