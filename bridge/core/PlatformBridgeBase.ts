@@ -1,14 +1,6 @@
-import {
-  AD_OPEN_TIMEOUT_MS,
-  ADSENSE_SCRIPT_URL,
-  SAVED_DATA_TIMEOUT_MS,
-  SDK_URL_OPTION,
-  STARTUP_WARNING_MS,
-  WORLD_TIME_URL,
-} from './constants';
+import { ADSENSE_SCRIPT_URL, SAVED_DATA_TIMEOUT_MS, WORLD_TIME_URL } from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
-  ACTION_NAME,
   type ActionName,
   BANNER_STATE,
   type BannerState,
@@ -27,21 +19,10 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import {
-  STORAGE_VALUES_MISMATCH_ERROR,
-  savedDataTimeoutError,
-  startupWaitWarning,
-  UNUSABLE_STORAGE_ERROR,
-} from './errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
-import {
-  hasMismatchedValues,
-  readRecordKeys,
-  type SavedDataAccess,
-  SavedDataRecord,
-  toKeyList,
-} from './SavedDataRecord';
-import { loadScript, parseJsonText, waitForGlobal, withTimeout } from './utils';
+import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
+import { parseJsonText, withTimeout } from './utils';
 
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
@@ -83,12 +64,6 @@ const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space 
 export class PlatformBridgeBase extends EventEmitter {
   protected _isInitialized = false;
   protected _platformSdk: any = null;
-  /**
-   * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
-   * given to `_callSdk` and `_runSdkOnce` are typed. Kept out of the shipped declarations with
-   * the two calls that name it, since the SDK types are the adapters' own.
-   */
-  declare readonly _sdkType?: any;
   protected _isPlayerAuthorized = false;
   protected _playerId: string | null = null;
   protected _playerName: string | null = null;
@@ -111,8 +86,6 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
-  /** How many interstitial and rewarded requests were made: a request's setter acts only while it is the latest. */
-  private _adRequestCounts = [0, 0];
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -574,18 +547,6 @@ export class PlatformBridgeBase extends EventEmitter {
     return this._isPlayerAuthorized;
   }
 
-  /** A saved-data record held in `_platformStorageCachedData`, read and written whole at the portal by `read` and `write`. */
-  protected _createSavedDataRecord(read: SavedDataAccess['read'], write: SavedDataAccess['write']): SavedDataRecord {
-    return new SavedDataRecord({
-      held: () => this._platformStorageCachedData,
-      keep: (record) => {
-        this._platformStorageCachedData = record;
-      },
-      read,
-      write,
-    });
-  }
-
   /**
    * Reads saved data from the portal's record (the held copy, or the portal's, which is then held):
    * a single key's value, or the values of a list in key order; null for an absent key. Values keep
@@ -622,44 +583,6 @@ export class PlatformBridgeBase extends EventEmitter {
     this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state);
   }
 
-  /**
-   * The state setter of one interstitial request, for every portal callback of that request. It
-   * ignores every state once the request has ended ("closed" or "failed") or a newer interstitial
-   * was requested, and ends the request "failed" when it has not opened within 15 s.
-   */
-  protected _interstitialRequest(): (state: InterstitialState) => void {
-    return this._adRequest(0, (state: InterstitialState) => this._setInterstitialState(state));
-  }
-
-  /**
-   * The state setter of one rewarded request: as `_interstitialRequest`, and it passes "rewarded"
-   * at most once, so a portal that reports the reward twice grants it once.
-   */
-  protected _rewardedRequest(): (state: RewardedState) => void {
-    return this._adRequest(1, (state: RewardedState) => this._setRewardedState(state));
-  }
-
-  /**
-   * Watches a portal start-up call that `initialize` waits for: a slow portal may still answer, so
-   * the wait goes on, but after 15 s the console names the call that has not answered.
-   */
-  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
-    const timer = setTimeout(
-      () => console.warn(startupWaitWarning(this.platformId, callName, STARTUP_WARNING_MS / 1000)),
-      STARTUP_WARNING_MS,
-    );
-    return Promise.resolve(promise).then(
-      (value) => {
-        clearTimeout(timer);
-        return value;
-      },
-      (error) => {
-        clearTimeout(timer);
-        return Promise.reject(error);
-      },
-    );
-  }
-
   protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
     const decorator = new PromiseDecorator<T>();
     this._pendingOperations[actionName] = decorator;
@@ -684,47 +607,6 @@ export class PlatformBridgeBase extends EventEmitter {
     decorator.reject(error);
   }
 
-  /**
-   * The pending-operation pattern in one place: a pending call of the action shares its promise;
-   * otherwise `start` makes the portal call, and the action is settled through the registry.
-   * `start` runs inside the promise chain, so a portal call that throws rejects instead.
-   */
-  protected _runOnce<T = any>(actionName: ActionName, start: (decorator: PromiseDecorator<T>) => void): Promise<T> {
-    const pending = this._getPromiseDecorator<T>(actionName);
-    if (pending) return pending.promise;
-    const decorator = this._createPromiseDecorator<T>(actionName);
-    try {
-      start(decorator);
-    } catch (error) {
-      this._rejectPromiseDecorator(actionName, error);
-    }
-    return decorator.promise;
-  }
-
-  /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
-  protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
-    return Promise.resolve(this._platformSdk).then(call);
-  }
-
-  /** Settles the pending `actionName` with the outcome of `promise`. */
-  protected _settle(actionName: ActionName, promise: PromiseLike<unknown>): void {
-    promise.then(
-      (value) => this._resolvePromiseDecorator(actionName, value),
-      (error) => this._rejectPromiseDecorator(actionName, error),
-    );
-  }
-
-  /**
-   * @internal `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
-   * settles with the outcome of the promise it returns; a pending call of the action shares it.
-   */
-  protected _runSdkOnce<T>(
-    actionName: ActionName,
-    call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>,
-  ): Promise<T> {
-    return this._runOnce<T>(actionName, () => this._settle(actionName, this._callSdk(call)));
-  }
-
   protected _paymentsGetProductsPlatformData(): ProductRecord[] {
     const products: AnyRecord[] = this._options.payments || [];
     const id = this.platformId;
@@ -742,81 +624,6 @@ export class PlatformBridgeBase extends EventEmitter {
   /** Index of the earliest known purchase of the product, or -1. */
   protected _findPurchaseIndex(commonId: string): number {
     return this._paymentsPurchases.findIndex((purchase) => purchase.commonId === commonId);
-  }
-
-  /**
-   * Removes a consumed purchase. The list may have been replaced while the portal answered; then
-   * the earliest record of that product goes, and nothing when there is none.
-   */
-  protected _removePurchase(record: PurchaseRecord): void {
-    const list = this._paymentsPurchases;
-    let index = list.indexOf(record);
-    if (index < 0) index = this._findPurchaseIndex(record.commonId);
-    if (index >= 0) list.splice(index, 1);
-  }
-
-  protected _paymentsGenerateTransactionId(commonId: string): string {
-    return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
-  }
-
-  /** The SDK address: the section's `sdkUrl` when set, otherwise the portal's default. */
-  protected _getSdkUrl(defaultUrl: string): string {
-    const configured = this._options[SDK_URL_OPTION];
-    return typeof configured === 'string' && configured ? configured : defaultUrl;
-  }
-
-  /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
-  protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
-    return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
-  }
-
-  /**
-   * The usual `initialize`: once per adapter, sharing a start under way; `start` loads and starts
-   * the SDK, and the adapter is initialized when it resolves. A failed start rejects with its
-   * error, and a later call starts afresh.
-   */
-  protected _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
-      this._settle(
-        ACTION_NAME.INITIALIZE,
-        Promise.resolve()
-          .then(start)
-          .then(() => {
-            this._isInitialized = true;
-          }),
-      ),
-    );
-  }
-
-  private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {
-    const counts = this._adRequestCounts;
-    const request = ++counts[kind];
-    let ended = false;
-    let rewarded = false;
-    const end = (state: S) => {
-      ended = true;
-      clearTimeout(timer);
-      set(state);
-    };
-    // An ad that has opened is on screen and is left alone; one that never opens must not hold
-    // every later ad back.
-    const timer = setTimeout(() => {
-      if (!ended && counts[kind] === request) end(INTERSTITIAL_STATE.FAILED as S);
-    }, AD_OPEN_TIMEOUT_MS);
-    return (state) => {
-      if (ended || counts[kind] !== request) return;
-      if (state === REWARDED_STATE.REWARDED) {
-        if (rewarded) return;
-        rewarded = true;
-      }
-      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
-        end(state);
-        return;
-      }
-      if (state !== INTERSTITIAL_STATE.LOADING) clearTimeout(timer);
-      set(state);
-    };
   }
 
   private _toPlatformProduct(product: AnyRecord): ProductRecord {

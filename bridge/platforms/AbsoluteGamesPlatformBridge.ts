@@ -7,7 +7,8 @@ import {
   type RewardedState,
   STORAGE_TYPE,
 } from '../core/enums';
-import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { isRecord } from '../core/utils';
 
 type CampaignType = 'default' | 'rewarded';
@@ -46,7 +47,7 @@ export interface AgSdk {
 const SDK_URL = 'https://unpkg.com/@agru/sdk/dist/umd/index.min.js';
 const noop = () => {};
 
-export class AbsoluteGamesPlatformBridge extends PlatformBridgeBase {
+export class AbsoluteGamesPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: AgSdk | null;
   declare readonly _sdkType?: AgSdk;
   /** The state setter of the latest request of each campaign type: events drive that request. */

@@ -11,7 +11,8 @@ import {
   type StorageType,
 } from '../core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
+import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 
 /** A signed-in CrazyGames user, as far as this adapter reads it; the SDK answers null for nobody. */
@@ -61,7 +62,7 @@ const GAME_MARKERS: Partial<Record<string, keyof CrazyGamesSdk['game']>> = {
 };
 const noop = () => {};
 
-export class CrazyGamesPlatformBridge extends PlatformBridgeBase {
+export class CrazyGamesPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: CrazyGamesSdk | null;
   declare readonly _sdkType?: CrazyGamesSdk;
   private _isUserAccountAvailable = false;

@@ -14,13 +14,8 @@ import {
   type StorageType,
 } from '../core/enums';
 import { NOT_BASE64_IMAGE_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
-import {
-  type AnyRecord,
-  PlatformBridgeBase,
-  type ProductRecord,
-  type PurchaseRecord,
-  type StorageKey,
-} from '../core/PlatformBridgeBase';
+import type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, readRecordValues, toKeyList } from '../core/SavedDataRecord';
 import { isBase64Image } from '../core/utils';
 
@@ -75,7 +70,7 @@ const noop = () => {};
 
 type Placement = string | undefined;
 
-export class FacebookPlatformBridge extends PlatformBridgeBase {
+export class FacebookPlatformBridge extends PortalPlatformBridge {
   /** @internal */
   declare protected _platformSdk: FacebookSdk | null;
   /** @internal */

@@ -1,7 +1,8 @@
 import { BANNER_CONTAINER_ID, hideBannerContainer, showBannerContainer } from '../core/bannerContainer';
 import { ACTION_NAME, BANNER_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_GAME_ID_ERROR } from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { loadScript } from '../core/utils';
 
 /** An event of the GameDistribution SDK, handed to `GD_OPTIONS.onEvent`. */
@@ -26,7 +27,7 @@ export interface GameDistributionSdk {
 const SDK_URL = 'https://html5.api.gamedistribution.com/main.min.js';
 const noop = () => {};
 
-export class GameDistributionPlatformBridge extends PlatformBridgeBase {
+export class GameDistributionPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: GameDistributionSdk | null;
   declare readonly _sdkType?: GameDistributionSdk;
   /** The SDK reports ads by events alone, so they go to the latest request. */

@@ -1,6 +1,7 @@
 import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_PUBLISHER_IDS_ERROR } from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { toInteger } from '../core/utils';
 
 /** The answer of Lagged's user request: the portal's player, or none for a guest. */
@@ -29,7 +30,7 @@ export interface LaggedSdk {
 
 const SDK_URL = 'https://lagged.com/api/rev-share/lagged.js';
 
-export class LaggedPlatformBridge extends PlatformBridgeBase {
+export class LaggedPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: LaggedSdk | null;
   declare readonly _sdkType?: LaggedSdk;
 

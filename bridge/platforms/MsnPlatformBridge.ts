@@ -1,11 +1,7 @@
 import { ACTION_NAME, BANNER_STATE, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_SCORE_ERROR } from '../core/errors';
-import {
-  type AnyRecord,
-  PlatformBridgeBase,
-  type ProductRecord,
-  type PurchaseRecord,
-} from '../core/PlatformBridgeBase';
+import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 
 /** The portal's user: `playerId` is empty while nobody is signed in. */
 export interface MsnUser {
@@ -85,7 +81,7 @@ function paymentData<T>(result: T | MsnFailure, failureCode: string, has: (data:
     : Promise.reject(failure?.description);
 }
 
-export class MsnPlatformBridge extends PlatformBridgeBase {
+export class MsnPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: MsnSdk | null;
   /** @internal */
   declare readonly _sdkType?: MsnSdk;

@@ -11,7 +11,8 @@ import {
   type StorageType,
 } from '../core/enums';
 import { INVITE_TEXT_TOO_LONG_ERROR, MISSING_LAUNCH_PARAMETERS_ERROR, MISSING_PERMISSION_ERROR } from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readStoredText } from '../core/utils';
 
 /** Completion of an API request: a status word, the data (absent on failure) and the error. */
@@ -51,7 +52,7 @@ const PERMISSION_REQUEST = { method: 'users.hasAppPermission', ext_perm: VALUABL
 const MAX_INVITE_LENGTH = 120;
 const ERROR = 'error';
 
-export class OkPlatformBridge extends PlatformBridgeBase {
+export class OkPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: OkSdk | null;
   private _hasValuableAccessPermission = false;
   private _hasValuableAccessPermissionShowed = false;

@@ -7,12 +7,8 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import {
-  type AnyRecord,
-  PlatformBridgeBase,
-  type ProductRecord,
-  type PurchaseRecord,
-} from '../core/PlatformBridgeBase';
+import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 
 /**
  * The record every Playdeck message carries under `playdeck`, in either direction;
@@ -48,7 +44,7 @@ const AD_ENDS: Record<string, string> = {
 };
 
 /** The game inside Playdeck's frame: no SDK script, every call is a window message to the host. */
-export class PlaydeckPlatformBridge extends PlatformBridgeBase {
+export class PlaydeckPlatformBridge extends PortalPlatformBridge {
   protected _messageBroker = new MessageBroker((data) => !!data.playdeck && typeof data.playdeck === 'object');
   private _profileLocale: string | undefined;
   private _shareParams: unknown;

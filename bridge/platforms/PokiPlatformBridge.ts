@@ -1,5 +1,5 @@
 import { PLATFORM_ID, PLATFORM_MESSAGE, REWARDED_STATE, type RewardedState } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 
 /** The calls this adapter makes on the Poki SDK (`PokiSDK`); simulators/poki implements it too. */
 export interface PokiSdk {
@@ -15,7 +15,7 @@ export interface PokiSdk {
 
 const SDK_URL = 'https://game-cdn.poki.com/scripts/v2/poki-sdk.js';
 
-export class PokiPlatformBridge extends PlatformBridgeBase {
+export class PokiPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: PokiSdk | null;
   declare readonly _sdkType?: PokiSdk;
 

@@ -24,7 +24,8 @@ import {
   UNKNOWN_PURCHASE_ERROR,
 } from '../core/errors';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
+import type { AnyRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues } from '../core/SavedDataRecord';
 import { isRecord, toInteger } from '../core/utils';
 
@@ -74,7 +75,7 @@ const SERVER_TIME_LIMIT_MS = 5000;
 const readResult = (reply: QaToolMessage) => reply.result;
 
 /** The game page inside a testing tool's frame: every operation is a window message to the tool. */
-export class QaToolPlatformBridge extends PlatformBridgeBase {
+export class QaToolPlatformBridge extends PortalPlatformBridge {
   protected _messageBroker = new MessageBroker((data) => !!data.type);
   protected _supportedFeatures: string[] = [];
   protected _deviceType!: DeviceType;

@@ -17,7 +17,7 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../core/enums';
-import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { loadScript, parseJsonText, waitForGlobal } from '../core/utils';
 
 /**
@@ -54,7 +54,7 @@ const DESKTOP_PLATFORMS = ['tdesktop', 'unigram', 'macos'];
 const noop = () => {};
 
 /** The game as a Telegram web app: the Telegram user, cloud storage, the clipboard and Adsgram ads. */
-export class TelegramPlatformBridge extends PlatformBridgeBase {
+export class TelegramPlatformBridge extends PortalPlatformBridge {
   /** @internal */
   declare protected _platformSdk: TelegramWebApp | null;
   /** @internal */

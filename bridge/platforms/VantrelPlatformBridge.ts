@@ -1,12 +1,7 @@
 import { ambrelPrice } from '../core/ambrel';
 import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../core/enums';
-import {
-  type AnyRecord,
-  PlatformBridgeBase,
-  type ProductRecord,
-  type PurchaseRecord,
-  type StorageKey,
-} from '../core/PlatformBridgeBase';
+import type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
 
 /** The portal's user record: a guest has `isAuthorized` false. */
@@ -66,7 +61,7 @@ export const VANTREL_SDK_URL = 'https://sdk.vantrel.invalid/v1/vantrel-sdk.js';
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
 const noop = () => {};
 
-export class VantrelPlatformBridge extends PlatformBridgeBase {
+export class VantrelPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: VantrelSdk | null;
   /** @internal */
   declare readonly _sdkType?: VantrelSdk;

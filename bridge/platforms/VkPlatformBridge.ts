@@ -10,7 +10,8 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../core/enums';
-import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readStoredText, toInteger } from '../core/utils';
 
 /** @internal The VK Bridge methods this adapter sends. */
@@ -65,7 +66,7 @@ function errorReason(error: Partial<ErrorData> | undefined): unknown {
   return data?.error_reason;
 }
 
-export class VkPlatformBridge extends PlatformBridgeBase {
+export class VkPlatformBridge extends PortalPlatformBridge {
   /** @internal */
   declare protected _platformSdk: VkSdk | null;
   /** @internal */

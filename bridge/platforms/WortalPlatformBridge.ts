@@ -11,7 +11,8 @@ import {
   type StorageType,
 } from '../core/enums';
 import { savedDataTimeoutError } from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
+import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordKeys, toDataRecord, toKeyList } from '../core/SavedDataRecord';
 import { withTimeout } from '../core/utils';
 
@@ -65,7 +66,7 @@ export interface WortalSdk {
 const noop = () => {};
 const SDK_URL = 'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/wortal-core-2.0.js';
 
-export class WortalPlatformBridge extends PlatformBridgeBase {
+export class WortalPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: WortalSdk | null;
   declare readonly _sdkType?: WortalSdk;
   private _availableApis: string[] = [];

@@ -8,7 +8,8 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
-import { type AnyRecord, PlatformBridgeBase, type StorageKey } from '../core/PlatformBridgeBase';
+import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
 import { loadScript } from '../core/utils';
 
@@ -70,7 +71,7 @@ const HOST_PUBLISHER_NUMBER = '0000000000000000';
 const USER_DATA_KEY = 'userData';
 const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate'];
 
-export class Y8PlatformBridge extends PlatformBridgeBase {
+export class Y8PlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: Y8Sdk | null;
   private _showAd: ((adBreak: AdBreak) => void) | null = null;
   /** The logged-in player's locale from the login details; the platform language stays the browser's. */

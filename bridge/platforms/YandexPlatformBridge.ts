@@ -12,12 +12,8 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
-import {
-  type AnyRecord,
-  PlatformBridgeBase,
-  type ProductRecord,
-  type PurchaseRecord,
-} from '../core/PlatformBridgeBase';
+import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { toInteger } from '../core/utils';
 
 /** @internal The player calls this adapter makes. */
@@ -107,7 +103,7 @@ function toQuantity(value: unknown): number | undefined {
   return Number.isNaN(quantity) ? 5 : quantity;
 }
 
-export class YandexPlatformBridge extends PlatformBridgeBase {
+export class YandexPlatformBridge extends PortalPlatformBridge {
   /** @internal */
   declare protected _platformSdk: YandexSdk | null;
   /** @internal */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_NAME, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from '../../../bridge/core/errors';
 import { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import { PortalPlatformBridge } from '../../../bridge/core/PortalPlatformBridge';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
 
@@ -11,7 +12,7 @@ function record(adapter: PlatformBridgeBase, event: string): unknown[] {
   return seen;
 }
 
-class PayingBridge extends PlatformBridgeBase {
+class PayingBridge extends PortalPlatformBridge {
   override get isPaymentsSupported() {
     return true;
   }
@@ -34,7 +35,7 @@ class PayingBridge extends PlatformBridgeBase {
 }
 
 /** A portal that stores one record whole, served through the base's saved-data hook. */
-class RecordBridge extends PlatformBridgeBase {
+class RecordBridge extends PortalPlatformBridge {
   stored: Record<string, unknown> = { level: 3 };
   reads = 0;
   usable = true;
@@ -80,7 +81,7 @@ class KeyedBridge extends PlatformBridgeBase {
 }
 
 /** An adapter whose portal callbacks the test calls, through the base's ad request guard. */
-class AdBridge extends PlatformBridgeBase {
+class AdBridge extends PortalPlatformBridge {
   interstitials: Array<(state: any) => void> = [];
   rewardeds: Array<(state: any) => void> = [];
   override showInterstitial() {

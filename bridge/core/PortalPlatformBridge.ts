@@ -1,0 +1,198 @@
+import { AD_OPEN_TIMEOUT_MS, SDK_URL_OPTION, STARTUP_WARNING_MS } from './constants';
+import {
+  ACTION_NAME,
+  type ActionName,
+  INTERSTITIAL_STATE,
+  type InterstitialState,
+  REWARDED_STATE,
+  type RewardedState,
+} from './enums';
+import { startupWaitWarning } from './errors';
+import { PlatformBridgeBase, type PurchaseRecord } from './PlatformBridgeBase';
+import type { PromiseDecorator } from './PromiseDecorator';
+import { type SavedDataAccess, SavedDataRecord } from './SavedDataRecord';
+import { loadScript, waitForGlobal } from './utils';
+
+/**
+ * The base of every portal's adapter: the mechanisms adapters share (pending operations, SDK
+ * loading, the start-up watch, ad request guards, a portal's saved-data record). The default
+ * platform is `PlatformBridgeBase` itself, so a script whose adapters are all empty carries none
+ * of this.
+ */
+export class PortalPlatformBridge extends PlatformBridgeBase {
+  /**
+   * @internal Never set: an adapter narrows it with `declare` to its SDK's type, so the calls
+   * given to `_callSdk` and `_runSdkOnce` are typed. Kept out of the shipped declarations with
+   * the two calls that name it, since the SDK types are the adapters' own.
+   */
+  declare readonly _sdkType?: any;
+
+  /** How many interstitial and rewarded requests were made: a request's setter acts only while it is the latest. */
+  private _adRequestCounts = [0, 0];
+
+  /**
+   * The pending-operation pattern in one place: a pending call of the action shares its promise;
+   * otherwise `start` makes the portal call, and the action is settled through the registry.
+   * `start` runs inside the promise chain, so a portal call that throws rejects instead.
+   */
+  protected _runOnce<T = any>(actionName: ActionName, start: (decorator: PromiseDecorator<T>) => void): Promise<T> {
+    const pending = this._getPromiseDecorator<T>(actionName);
+    if (pending) return pending.promise;
+    const decorator = this._createPromiseDecorator<T>(actionName);
+    try {
+      start(decorator);
+    } catch (error) {
+      this._rejectPromiseDecorator(actionName, error);
+    }
+    return decorator.promise;
+  }
+
+  /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
+  protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
+    return Promise.resolve(this._platformSdk).then(call);
+  }
+
+  /** Settles the pending `actionName` with the outcome of `promise`. */
+  protected _settle(actionName: ActionName, promise: PromiseLike<unknown>): void {
+    promise.then(
+      (value) => this._resolvePromiseDecorator(actionName, value),
+      (error) => this._rejectPromiseDecorator(actionName, error),
+    );
+  }
+
+  /**
+   * @internal `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
+   * settles with the outcome of the promise it returns; a pending call of the action shares it.
+   */
+  protected _runSdkOnce<T>(
+    actionName: ActionName,
+    call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>,
+  ): Promise<T> {
+    return this._runOnce<T>(actionName, () => this._settle(actionName, this._callSdk(call)));
+  }
+
+  /**
+   * The usual `initialize`: once per adapter, sharing a start under way; `start` loads and starts
+   * the SDK, and the adapter is initialized when it resolves. A failed start rejects with its
+   * error, and a later call starts afresh.
+   */
+  protected _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    return this._runOnce(ACTION_NAME.INITIALIZE, () =>
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        Promise.resolve()
+          .then(start)
+          .then(() => {
+            this._isInitialized = true;
+          }),
+      ),
+    );
+  }
+
+  /** The SDK address: the section's `sdkUrl` when set, otherwise the portal's default. */
+  protected _getSdkUrl(defaultUrl: string): string {
+    const configured = this._options[SDK_URL_OPTION];
+    return typeof configured === 'string' && configured ? configured : defaultUrl;
+  }
+
+  /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
+  protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
+    return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+  }
+
+  /**
+   * Watches a portal start-up call that `initialize` waits for: a slow portal may still answer, so
+   * the wait goes on, but after 15 s the console names the call that has not answered.
+   */
+  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
+    const timer = setTimeout(
+      () => console.warn(startupWaitWarning(this.platformId, callName, STARTUP_WARNING_MS / 1000)),
+      STARTUP_WARNING_MS,
+    );
+    return Promise.resolve(promise).then(
+      (value) => {
+        clearTimeout(timer);
+        return value;
+      },
+      (error) => {
+        clearTimeout(timer);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /** A saved-data record held in `_platformStorageCachedData`, read and written whole at the portal by `read` and `write`. */
+  protected _createSavedDataRecord(read: SavedDataAccess['read'], write: SavedDataAccess['write']): SavedDataRecord {
+    return new SavedDataRecord({
+      held: () => this._platformStorageCachedData,
+      keep: (record) => {
+        this._platformStorageCachedData = record;
+      },
+      read,
+      write,
+    });
+  }
+
+  /**
+   * The state setter of one interstitial request, for every portal callback of that request. It
+   * ignores every state once the request has ended ("closed" or "failed") or a newer interstitial
+   * was requested, and ends the request "failed" when it has not opened within 15 s.
+   */
+  protected _interstitialRequest(): (state: InterstitialState) => void {
+    return this._adRequest(0, (state: InterstitialState) => this._setInterstitialState(state));
+  }
+
+  /**
+   * The state setter of one rewarded request: as `_interstitialRequest`, and it passes "rewarded"
+   * at most once, so a portal that reports the reward twice grants it once.
+   */
+  protected _rewardedRequest(): (state: RewardedState) => void {
+    return this._adRequest(1, (state: RewardedState) => this._setRewardedState(state));
+  }
+
+  /**
+   * Removes a consumed purchase. The list may have been replaced while the portal answered; then
+   * the earliest record of that product goes, and nothing when there is none.
+   */
+  protected _removePurchase(record: PurchaseRecord): void {
+    const list = this._paymentsPurchases;
+    let index = list.indexOf(record);
+    if (index < 0) index = this._findPurchaseIndex(record.commonId);
+    if (index >= 0) list.splice(index, 1);
+  }
+
+  protected _paymentsGenerateTransactionId(commonId: string): string {
+    return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
+  }
+
+  private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {
+    const counts = this._adRequestCounts;
+    const request = ++counts[kind];
+    let ended = false;
+    let rewarded = false;
+    const end = (state: S) => {
+      ended = true;
+      clearTimeout(timer);
+      set(state);
+    };
+    // An ad that has opened is on screen and is left alone; one that never opens must not hold
+    // every later ad back.
+    const timer = setTimeout(() => {
+      if (!ended && counts[kind] === request) end(INTERSTITIAL_STATE.FAILED as S);
+    }, AD_OPEN_TIMEOUT_MS);
+    return (state) => {
+      if (ended || counts[kind] !== request) return;
+      if (state === REWARDED_STATE.REWARDED) {
+        if (rewarded) return;
+        rewarded = true;
+      }
+      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
+        end(state);
+        return;
+      }
+      if (state !== INTERSTITIAL_STATE.LOADING) clearTimeout(timer);
+      set(state);
+    };
+  }
+}
