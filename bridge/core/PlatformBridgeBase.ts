@@ -1,4 +1,4 @@
-import { ADSENSE_SCRIPT_URL, SAVED_DATA_TIMEOUT_MS, WORLD_TIME_URL } from './constants';
+import { ADSENSE_SCRIPT_URL, SAVED_DATA_TIMEOUT_MS, STARTUP_WARNING_MS, WORLD_TIME_URL } from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
   type ActionName,
@@ -19,7 +19,12 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError, UNUSABLE_STORAGE_ERROR } from './errors';
+import {
+  STORAGE_VALUES_MISMATCH_ERROR,
+  savedDataTimeoutError,
+  startupWaitWarning,
+  UNUSABLE_STORAGE_ERROR,
+} from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
 import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
 import { parseJsonText, withTimeout } from './utils';
@@ -605,6 +610,53 @@ export class PlatformBridgeBase extends EventEmitter {
     if (!decorator) return;
     delete this._pendingOperations[actionName];
     decorator.reject(error);
+  }
+
+  /**
+   * The pending-operation pattern in one place: a pending call of the action shares its promise;
+   * otherwise `start` makes the portal call, and the action is settled through the registry.
+   * `start` runs inside the promise chain, so a portal call that throws rejects instead.
+   */
+  protected _runOnce<T = any>(actionName: ActionName, start: (decorator: PromiseDecorator<T>) => void): Promise<T> {
+    const pending = this._getPromiseDecorator<T>(actionName);
+    if (pending) return pending.promise;
+    const decorator = this._createPromiseDecorator<T>(actionName);
+    try {
+      start(decorator);
+    } catch (error) {
+      this._rejectPromiseDecorator(actionName, error);
+    }
+    return decorator.promise;
+  }
+  /**
+   * Watches a portal start-up call that `initialize` waits for: a slow portal may still answer, so
+   * the wait goes on, but after 15 s the console names the call that has not answered.
+   */
+  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
+    const timer = setTimeout(
+      () => console.warn(startupWaitWarning(this.platformId, callName, STARTUP_WARNING_MS / 1000)),
+      STARTUP_WARNING_MS,
+    );
+    return Promise.resolve(promise).then(
+      (value) => {
+        clearTimeout(timer);
+        return value;
+      },
+      (error) => {
+        clearTimeout(timer);
+        return Promise.reject(error);
+      },
+    );
+  }
+  /**
+   * Removes a consumed purchase. The list may have been replaced while the portal answered; then
+   * the earliest record of that product goes, and nothing when there is none.
+   */
+  protected _removePurchase(record: PurchaseRecord): void {
+    const list = this._paymentsPurchases;
+    let index = list.indexOf(record);
+    if (index < 0) index = this._findPurchaseIndex(record.commonId);
+    if (index >= 0) list.splice(index, 1);
   }
 
   protected _paymentsGetProductsPlatformData(): ProductRecord[] {

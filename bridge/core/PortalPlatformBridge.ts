@@ -1,4 +1,4 @@
-import { AD_OPEN_TIMEOUT_MS, SDK_URL_OPTION, STARTUP_WARNING_MS } from './constants';
+import { AD_OPEN_TIMEOUT_MS, SDK_URL_OPTION } from './constants';
 import {
   ACTION_NAME,
   type ActionName,
@@ -7,17 +7,15 @@ import {
   REWARDED_STATE,
   type RewardedState,
 } from './enums';
-import { startupWaitWarning } from './errors';
-import { PlatformBridgeBase, type PurchaseRecord } from './PlatformBridgeBase';
-import type { PromiseDecorator } from './PromiseDecorator';
+import { PlatformBridgeBase } from './PlatformBridgeBase';
 import { type SavedDataAccess, SavedDataRecord } from './SavedDataRecord';
 import { loadScript, waitForGlobal } from './utils';
 
 /**
- * The base of every portal's adapter: the mechanisms adapters share (pending operations, SDK
- * loading, the start-up watch, ad request guards, a portal's saved-data record). The default
- * platform is `PlatformBridgeBase` itself, so a script whose adapters are all empty carries none
- * of this.
+ * The base of every adapter of a portal SDK: the mechanisms those adapters share (SDK loading and
+ * calls, start-up once, ad request guards, a portal's saved-data record). The default platform is
+ * `PlatformBridgeBase` itself, and the QA tool, which drives the page by window messages and
+ * sends the ad statuses itself, derives from it too, so their scripts carry none of this.
  */
 export class PortalPlatformBridge extends PlatformBridgeBase {
   /**
@@ -29,23 +27,6 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
 
   /** How many interstitial and rewarded requests were made: a request's setter acts only while it is the latest. */
   private _adRequestCounts = [0, 0];
-
-  /**
-   * The pending-operation pattern in one place: a pending call of the action shares its promise;
-   * otherwise `start` makes the portal call, and the action is settled through the registry.
-   * `start` runs inside the promise chain, so a portal call that throws rejects instead.
-   */
-  protected _runOnce<T = any>(actionName: ActionName, start: (decorator: PromiseDecorator<T>) => void): Promise<T> {
-    const pending = this._getPromiseDecorator<T>(actionName);
-    if (pending) return pending.promise;
-    const decorator = this._createPromiseDecorator<T>(actionName);
-    try {
-      start(decorator);
-    } catch (error) {
-      this._rejectPromiseDecorator(actionName, error);
-    }
-    return decorator.promise;
-  }
 
   /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
   protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {
@@ -101,27 +82,6 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
     return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
   }
 
-  /**
-   * Watches a portal start-up call that `initialize` waits for: a slow portal may still answer, so
-   * the wait goes on, but after 15 s the console names the call that has not answered.
-   */
-  protected _watchStartup<T>(callName: string, promise: PromiseLike<T>): Promise<T> {
-    const timer = setTimeout(
-      () => console.warn(startupWaitWarning(this.platformId, callName, STARTUP_WARNING_MS / 1000)),
-      STARTUP_WARNING_MS,
-    );
-    return Promise.resolve(promise).then(
-      (value) => {
-        clearTimeout(timer);
-        return value;
-      },
-      (error) => {
-        clearTimeout(timer);
-        return Promise.reject(error);
-      },
-    );
-  }
-
   /** A saved-data record held in `_platformStorageCachedData`, read and written whole at the portal by `read` and `write`. */
   protected _createSavedDataRecord(read: SavedDataAccess['read'], write: SavedDataAccess['write']): SavedDataRecord {
     return new SavedDataRecord({
@@ -149,17 +109,6 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
    */
   protected _rewardedRequest(): (state: RewardedState) => void {
     return this._adRequest(1, (state: RewardedState) => this._setRewardedState(state));
-  }
-
-  /**
-   * Removes a consumed purchase. The list may have been replaced while the portal answered; then
-   * the earliest record of that product goes, and nothing when there is none.
-   */
-  protected _removePurchase(record: PurchaseRecord): void {
-    const list = this._paymentsPurchases;
-    let index = list.indexOf(record);
-    if (index < 0) index = this._findPurchaseIndex(record.commonId);
-    if (index >= 0) list.splice(index, 1);
   }
 
   protected _paymentsGenerateTransactionId(commonId: string): string {

@@ -24,8 +24,7 @@ import {
   UNKNOWN_PURCHASE_ERROR,
 } from '../core/errors';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import type { AnyRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
-import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
 import { hasMismatchedValues } from '../core/SavedDataRecord';
 import { isRecord, toInteger } from '../core/utils';
 
@@ -75,7 +74,7 @@ const SERVER_TIME_LIMIT_MS = 5000;
 const readResult = (reply: QaToolMessage) => reply.result;
 
 /** The game page inside a testing tool's frame: every operation is a window message to the tool. */
-export class QaToolPlatformBridge extends PortalPlatformBridge {
+export class QaToolPlatformBridge extends PlatformBridgeBase {
   protected _messageBroker = new MessageBroker((data) => !!data.type);
   protected _supportedFeatures: string[] = [];
   protected _deviceType!: DeviceType;
