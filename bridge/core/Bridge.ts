@@ -34,7 +34,20 @@ export interface BridgeInitializeOptions extends AnyRecord {
  * JSON object, or no answer within 10 s). Then one console warning names the address and why, so
  * that a trailing comma does not surface later as some platform's missing setting.
  */
-function loadConfiguration(address: string, request: Promise<Response> | null): Promise<AnyRecord | null> {
+/** A configuration file's answer, read whole. */
+interface ConfigurationAnswer {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
+function requestConfiguration(address: string): Promise<ConfigurationAnswer> {
+  return fetch(address).then((response) =>
+    response.text().then((text) => ({ ok: response.ok, status: response.status, text })),
+  );
+}
+
+function loadConfiguration(address: string, request: Promise<ConfigurationAnswer> | null): Promise<AnyRecord | null> {
   const unusable = (reason: string) => {
     console.warn(
       `VantrelBridge: the configuration ${address} ${reason}; starting without it, with the options given to bridge.initialize().`,
@@ -43,22 +56,18 @@ function loadConfiguration(address: string, request: Promise<Response> | null): 
   };
   const timedOut = new Error(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`);
   return withTimeout(
-    (request || fetch(address)).then((response) =>
+    (request || requestConfiguration(address)).then((answer) => {
       // A JSON body counts whatever the status: some hosts answer files with odd codes.
-      response.text().then((text) => {
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch (error) {
-          return unusable(
-            response.ok
-              ? `is not valid JSON (${(error as Error).message})`
-              : `could not be read (HTTP ${response.status})`,
-          );
-        }
-        return isRecord(body) ? Object.assign({}, body) : unusable('is not a JSON object');
-      }),
-    ),
+      let body: unknown;
+      try {
+        body = JSON.parse(answer.text);
+      } catch (error) {
+        return unusable(
+          answer.ok ? `is not valid JSON (${(error as Error).message})` : `could not be read (HTTP ${answer.status})`,
+        );
+      }
+      return isRecord(body) ? Object.assign({}, body) : unusable('is not a JSON object');
+    }),
     CONFIG_TIMEOUT_MS,
     () => timedOut,
   ).then(undefined, (error) =>
@@ -73,7 +82,7 @@ export class Bridge {
 
   private _isInitialized = false;
   private _initializationPromiseDecorator: PromiseDecorator<void> | null = null;
-  private _earlyConfigurationRequest: Promise<Response> | null = null;
+  private _earlyConfigurationRequest: Promise<ConfigurationAnswer> | null = null;
   protected _platformBridge: PlatformBridgeBase | null = null;
   private _selectedPlatformId: PlatformId | null = null;
   private _modules: Partial<Modules> = {};
@@ -200,7 +209,8 @@ export class Bridge {
    */
   _requestConfigurationEarly(): void {
     try {
-      const request = fetch(DEFAULT_CONFIG_FILE_PATH);
+      // The body is read at once too: by the time the page calls `initialize` it is all here.
+      const request = requestConfiguration(DEFAULT_CONFIG_FILE_PATH);
       // A failure is reported by the `initialize` that takes the request, if one does.
       request.then(undefined, () => undefined);
       this._earlyConfigurationRequest = request;
