@@ -182,3 +182,21 @@ describe('the demo opened on its own with platform_id=qa_tool', () => {
     await page.context().close();
   });
 });
+
+describe('the console address', () => {
+  it.each([
+    ['a javascript: address', 'javascript:parent.document.title="PWNED"//'],
+    ['a page of another origin', 'http://127.0.0.2:9/evil.html'],
+  ])('refuses %s for ?game= and frames the game page instead, saying why', async (_name, game) => {
+    const { page, console: lines } = await openPackedGame(site(), {
+      path: `/__simulators/qa_tool.html?game=${encodeURIComponent(game)}`,
+      simulator: {},
+    });
+    const frame = await page.waitForSelector('#game');
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/index\.html\?platform_id=qa_tool$/);
+    expect(await page.title()).not.toBe('PWNED');
+    expect(await page.textContent('#game-address')).toContain('refused');
+    expect(lines.some((line) => line.startsWith('error') && line.includes('was refused'))).toBe(true);
+    await page.context().close();
+  });
+});
