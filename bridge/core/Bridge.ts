@@ -29,11 +29,6 @@ export interface BridgeInitializeOptions extends AnyRecord {
   configFilePath?: string;
 }
 
-/**
- * The configuration file as a record, or null when it cannot be used (not found, not JSON, not a
- * JSON object, or no answer within 10 s). Then one console warning names the address and why, so
- * that a trailing comma does not surface later as some platform's missing setting.
- */
 /** A configuration file's answer, read whole. */
 interface ConfigurationAnswer {
   ok: boolean;
@@ -47,6 +42,11 @@ function requestConfiguration(address: string): Promise<ConfigurationAnswer> {
   );
 }
 
+/**
+ * The configuration file as a record, or null when it cannot be used (not found, not JSON, not a
+ * JSON object, or no answer within 10 s). Then one console warning names the address and why, so
+ * that a trailing comma does not surface later as some platform's missing setting.
+ */
 function loadConfiguration(address: string, request: Promise<ConfigurationAnswer> | null): Promise<AnyRecord | null> {
   const unusable = (reason: string) => {
     console.warn(

@@ -1,4 +1,4 @@
-import { ADSENSE_SCRIPT_URL, SAVED_DATA_TIMEOUT_MS, STARTUP_WARNING_MS, WORLD_TIME_URL } from './constants';
+import { ADSENSE_SCRIPT_URL, STARTUP_WARNING_MS, WORLD_TIME_URL } from './constants';
 import { EventEmitter } from './EventEmitter';
 import {
   type ActionName,
@@ -19,15 +19,16 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from './enums';
-import {
-  STORAGE_VALUES_MISMATCH_ERROR,
-  savedDataTimeoutError,
-  startupWaitWarning,
-  UNUSABLE_STORAGE_ERROR,
-} from './errors';
+import { STORAGE_VALUES_MISMATCH_ERROR, startupWaitWarning, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
-import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
-import { parseJsonText, withTimeout } from './utils';
+import {
+  hasMismatchedValues,
+  readRecordKeys,
+  type SavedDataRecord,
+  toKeyList,
+  withinSavedDataBound,
+} from './SavedDataRecord';
+import { noop, parseJsonText } from './utils';
 
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
@@ -57,8 +58,6 @@ export interface KeyedPortalStorage {
 const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i;
 const TABLET_AGENT =
   /ipad|tablet|(android(?!.*mobile))|(windows(?!.*phone)(.*touch))|kindle|playbook|silk|(puffin(?!.*(IP|AP|WP)))/;
-
-const noop = () => {};
 
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
@@ -708,9 +707,7 @@ export class PlatformBridgeBase extends EventEmitter {
     const storage = this._keyedStorage;
     if (storage && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) {
       // Inside the promise chain: a portal call that throws rejects instead.
-      return withTimeout(Promise.resolve(storage).then(run), SAVED_DATA_TIMEOUT_MS, () =>
-        savedDataTimeoutError(operation, SAVED_DATA_TIMEOUT_MS / 1000),
-      );
+      return withinSavedDataBound(Promise.resolve(storage).then(run), operation);
     }
   }
 

@@ -1,9 +1,22 @@
 import { SAVED_DATA_TIMEOUT_MS } from './constants';
 import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError } from './errors';
 import type { AnyRecord, StorageKey } from './PlatformBridgeBase';
-import { withTimeout } from './utils';
+import { noop, withTimeout } from './utils';
 
-const noop = () => {};
+/**
+ * A portal's answer about saved data within its bound: past 30 s it fails, after `onTimeout`, with
+ * an error that says so and that nothing was changed.
+ */
+export function withinSavedDataBound<T>(
+  promise: PromiseLike<T>,
+  operation: 'read' | 'write',
+  onTimeout = noop,
+): Promise<T> {
+  return withTimeout(promise, SAVED_DATA_TIMEOUT_MS, () => {
+    onTimeout();
+    return savedDataTimeoutError(operation, SAVED_DATA_TIMEOUT_MS / 1000);
+  });
+}
 
 /** A key, or a list of keys, as a list. */
 export function toKeyList(key: StorageKey): string[] {
@@ -151,10 +164,7 @@ export class SavedDataRecord {
 
   /** The portal's answer within the bound; past it the held copy is dropped, as the portal's record is unknown. */
   private _bounded<T>(promise: Promise<T>, operation: 'read' | 'write'): Promise<T> {
-    return withTimeout(promise, SAVED_DATA_TIMEOUT_MS, () => {
-      this._keep(null);
-      return savedDataTimeoutError(operation, SAVED_DATA_TIMEOUT_MS / 1000);
-    });
+    return withinSavedDataBound(promise, operation, () => this._keep(null));
   }
 
   private _enqueue<T>(run: () => Promise<T>): Promise<T> {

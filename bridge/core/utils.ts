@@ -1,6 +1,9 @@
 import { SCRIPT_LOAD_TIMEOUT_MS, WAIT_FOR_GLOBAL_INTERVAL_MS, WAIT_FOR_GLOBAL_TIMEOUT_MS } from './constants';
 import { globalTimeoutError, scriptLoadError } from './errors';
 
+/** Does nothing: the handler of an outcome nobody waits for. */
+export const noop = (): void => {};
+
 /**
  * Settles like `promise`, or rejects with `error()` when it has not settled within `ms`. Built on
  * the page's own timers, so that a test's fake clock drives it.

@@ -9,7 +9,7 @@ import {
 } from '../core/enums';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { isRecord } from '../core/utils';
+import { isRecord, noop } from '../core/utils';
 
 type CampaignType = 'default' | 'rewarded';
 
@@ -45,7 +45,6 @@ export interface AgSdk {
 }
 
 const SDK_URL = 'https://unpkg.com/@agru/sdk/dist/umd/index.min.js';
-const noop = () => {};
 
 export class AbsoluteGamesPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: AgSdk | null;

@@ -14,6 +14,7 @@ import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
+import { noop } from '../core/utils';
 
 /** A signed-in CrazyGames user, as far as this adapter reads it; the SDK answers null for nobody. */
 export interface CrazyGamesUser {
@@ -60,7 +61,6 @@ const GAME_MARKERS: Partial<Record<string, keyof CrazyGamesSdk['game']>> = {
   [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: 'gameplayStop',
   [PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT]: 'happytime',
 };
-const noop = () => {};
 
 export class CrazyGamesPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: CrazyGamesSdk | null;

@@ -17,7 +17,7 @@ import { NOT_BASE64_IMAGE_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/e
 import type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, readRecordValues, toKeyList } from '../core/SavedDataRecord';
-import { isBase64Image } from '../core/utils';
+import { isBase64Image, noop } from '../core/utils';
 
 /** @internal An ad object: loaded once, then shown once. */
 export type FacebookAd = Pick<FBInstant.AdInstance, 'loadAsync' | 'showAsync'>;
@@ -66,7 +66,6 @@ export interface FacebookSdk {
 
 const SDK_URL = 'https://connect.facebook.net/en_US/fbinstant.8.0.js';
 const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
-const noop = () => {};
 
 type Placement = string | undefined;
 

@@ -3,7 +3,7 @@ import { ACTION_NAME, BANNER_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/
 import { MISSING_GAME_ID_ERROR } from '../core/errors';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { loadScript } from '../core/utils';
+import { loadScript, noop } from '../core/utils';
 
 /** An event of the GameDistribution SDK, handed to `GD_OPTIONS.onEvent`. */
 export interface GameDistributionEvent {
@@ -25,7 +25,6 @@ export interface GameDistributionSdk {
 }
 
 const SDK_URL = 'https://html5.api.gamedistribution.com/main.min.js';
-const noop = () => {};
 
 export class GameDistributionPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: GameDistributionSdk | null;

@@ -2,6 +2,7 @@ import { ACTION_NAME, BANNER_STATE, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_ST
 import { MISSING_SCORE_ERROR } from '../core/errors';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { noop } from '../core/utils';
 
 /** The portal's user: `playerId` is empty while nobody is signed in. */
 export interface MsnUser {
@@ -67,7 +68,6 @@ const SDK_URL = 'https://assets.msn.com/staticsb/statics/latest/msstart-games-sd
 const DEFAULT_BANNER_POSITION = 'top:728x90';
 const LOAD_ADS_FAILURE = 'LOAD_ADS_FAILURE';
 const LOAD_ADS_CALLS = 3;
-const noop = () => {};
 
 /**
  * The data of a payment answer, or a rejection with its `description` when the answer is the

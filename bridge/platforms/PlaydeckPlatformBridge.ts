@@ -9,6 +9,7 @@ import {
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { noop } from '../core/utils';
 
 /**
  * The record every Playdeck message carries under `playdeck`, in either direction;
@@ -35,7 +36,6 @@ export interface PlaydeckInvoice extends AnyRecord {
 }
 
 const CURRENCY = 'Stars';
-const noop = () => {};
 const AD_ENDS: Record<string, string> = {
   rewardedAd: INTERSTITIAL_STATE.CLOSED,
   skipAd: INTERSTITIAL_STATE.CLOSED,

@@ -18,7 +18,7 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { loadScript, parseJsonText, waitForGlobal } from '../core/utils';
+import { loadScript, noop, parseJsonText, waitForGlobal } from '../core/utils';
 
 /**
  * @internal The calls this adapter makes on Telegram's web-app object (`Telegram.WebApp`), typed
@@ -51,7 +51,6 @@ const ADSGRAM_URL = 'https://sad.adsgram.ai/js/sad.min.js';
 const CLOUD_STORAGE_VERSION = '6.9';
 const MOBILE_PLATFORMS = ['android', 'android_x', 'ios'];
 const DESKTOP_PLATFORMS = ['tdesktop', 'unigram', 'macos'];
-const noop = () => {};
 
 /** The game as a Telegram web app: the Telegram user, cloud storage, the clipboard and Adsgram ads. */
 export class TelegramPlatformBridge extends PortalPlatformBridge {

@@ -3,6 +3,7 @@ import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_T
 import type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
+import { noop } from '../core/utils';
 
 /** The portal's user record: a guest has `isAuthorized` false. */
 export interface VantrelUser {
@@ -59,7 +60,6 @@ export interface VantrelSdk {
 export const VANTREL_SDK_URL = 'https://sdk.vantrel.invalid/v1/vantrel-sdk.js';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
-const noop = () => {};
 
 export class VantrelPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: VantrelSdk | null;

@@ -12,7 +12,7 @@ import {
 } from '../core/enums';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { readStoredText, toInteger } from '../core/utils';
+import { noop, readStoredText, toInteger } from '../core/utils';
 
 /** @internal The VK Bridge methods this adapter sends. */
 export type VkMethod =
@@ -49,7 +49,6 @@ const SDK_URL = 'https://unpkg.com/@vkontakte/vk-bridge/dist/browser.min.js';
 const COMMUNITY_URL = 'https://vk.com/public';
 const LANGUAGES = ['ru', 'uk', 'be', 'en'];
 const MOBILE_CLIENTS = ['html5_ios', 'html5_android', 'html5_mobile'];
-const noop = () => {};
 
 function query(name: string): string | null {
   return new URLSearchParams(window.location.search).get(name);

@@ -1,4 +1,3 @@
-import { SAVED_DATA_TIMEOUT_MS } from '../core/constants';
 import {
   BANNER_STATE,
   type BannerState,
@@ -10,11 +9,10 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { savedDataTimeoutError } from '../core/errors';
 import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { readRecordKeys, toDataRecord, toKeyList } from '../core/SavedDataRecord';
-import { withTimeout } from '../core/utils';
+import { readRecordKeys, toDataRecord, toKeyList, withinSavedDataBound } from '../core/SavedDataRecord';
+import { noop } from '../core/utils';
 
 type Callback = () => void;
 
@@ -63,7 +61,6 @@ export interface WortalSdk {
   };
 }
 
-const noop = () => {};
 const SDK_URL = 'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/wortal-core-2.0.js';
 
 export class WortalPlatformBridge extends PortalPlatformBridge {
@@ -205,10 +202,9 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
       .then((record) => {
         held = record;
         // Bounded as the record's own reads are, so a read never hangs the game.
-        return withTimeout(
+        return withinSavedDataBound(
           this._callSdk((sdk) => sdk.player.getDataAsync(keys)),
-          SAVED_DATA_TIMEOUT_MS,
-          () => savedDataTimeoutError('read', SAVED_DATA_TIMEOUT_MS / 1000),
+          'read',
         );
       })
       .then((data) => {

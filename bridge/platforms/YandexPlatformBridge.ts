@@ -14,7 +14,7 @@ import {
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { toInteger } from '../core/utils';
+import { noop, toInteger } from '../core/utils';
 
 /** @internal The player calls this adapter makes. */
 export interface YandexPlayer {
@@ -94,7 +94,6 @@ const SDK_URL = '/sdk.js';
 /** How long initialization waits for the portal to say whether it can offer the home-screen prompt. */
 const SHORTCUT_ANSWER_WAIT_MS = 1000;
 const DEVICE_TYPES: DeviceType[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET, DEVICE_TYPE.TV];
-const noop = () => {};
 
 /** An option given as text is read from its leading digits; a text without any becomes 5. */
 function toQuantity(value: unknown): number | undefined {
