@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { minify } from 'terser';
 import { buildDemo } from '../demo/build.mjs';
+import { readPlatformIds } from './platforms.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -45,11 +46,7 @@ const PLATFORM_TABLE = join(PLATFORMS_DIR, 'index.ts');
  * here.
  */
 export function readAdapterTable() {
-  const enums = readFileSync(join(root, 'bridge/core/enums.ts'), 'utf8');
-  const block = /export const PLATFORM_ID = \{([^}]*)\}/.exec(enums);
-  if (!block) throw new Error('bridge/core/enums.ts: PLATFORM_ID not found');
-  const ids = {};
-  for (const [, key, id] of block[1].matchAll(/(\w+):\s*'([^']+)'/g)) ids[key] = id;
+  const ids = readPlatformIds();
   const table = readFileSync(PLATFORM_TABLE, 'utf8');
   const imports = {};
   for (const match of table.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {

@@ -189,7 +189,7 @@ export function configurationProblem(text) {
   } catch (error) {
     return `is not valid JSON (${error.message})`;
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? null : 'is not a JSON object';
+  return isRecord(body) ? null : 'is not a JSON object';
 }
 
 function readConfiguration(file) {

@@ -14,6 +14,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
+import { readPlatformIds } from './platforms.mjs';
 
 export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
 export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
@@ -22,25 +23,7 @@ export const SIMULATORS_BUILD_DIR = join(PACKAGE_ROOT, 'dist/simulators');
 export const SIMULATORS_PATH = '/__simulators/';
 
 /** Every platform id the bridge recognises (the values of its PLATFORM_ID). */
-export const KNOWN_PLATFORM_IDS = [
-  'mock',
-  'vk',
-  'yandex',
-  'crazy_games',
-  'absolute_games',
-  'game_distribution',
-  'ok',
-  'vantrel',
-  'playdeck',
-  'wortal',
-  'telegram',
-  'y8',
-  'lagged',
-  'facebook',
-  'qa_tool',
-  'poki',
-  'msn',
-];
+export const KNOWN_PLATFORM_IDS = Object.values(readPlatformIds());
 
 /** The default platform runs from the browser alone: it needs no simulator. */
 export const DEFAULT_PLATFORM_ID = 'mock';

@@ -1,0 +1,1 @@
+export function readPlatformIds(): Record<string, string>;
