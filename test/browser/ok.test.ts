@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   callGateway,
-  DATA,
   deliver,
   engineStarted,
-  KEYS,
   openPackedGame,
   openStartedGame,
   sentValues,
   servedForThisFile,
-  VALUES,
+  showAdsAndResave,
 } from './site';
 
 const site = servedForThisFile({ platform: 'ok' });
@@ -26,23 +24,7 @@ describe('OK through a packed site and the gateway', () => {
     expect(await call('getPlayerName')).toBe('Test Player');
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(async () => (await sentValues(page, 'OnGetStorageDataSuccess'))[1])
-      .toBe(`coins${KEYS}level${DATA}7${VALUES}2`);
+    await showAdsAndResave(page, 'platform_internal');
 
     await call('checkAdBlock');
     await expect.poll(() => sentValues(page, 'OnCheckAdBlockCompleted')).toEqual(['true']);

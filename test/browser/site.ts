@@ -21,6 +21,7 @@
 //     and the browser after the file) and returns a getter of the site.
 //   openStartedGame(site, options): openPackedGame, then the bridge initialized and the instance stored.
 //   showAdsAndSave(page, readType): both ads to their ends, then two keys saved and read back.
+//   showAdsAndResave(page, firstReadType): the same, after reading the save the portal already holds.
 //   KEYS, VALUES, DATA: the storage separators of the engine's texts.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -148,6 +149,28 @@ export async function showAdsAndSave(page: Page, readType: string): Promise<void
   await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
   await call('getStorageData', `coins${KEYS}level`, readType);
   await expect.poll(() => sentValues(page, 'OnGetStorageDataSuccess')).toEqual([`coins${KEYS}level${DATA}7${VALUES}2`]);
+}
+
+/**
+ * As `showAdsAndSave`, on a portal that already holds coins 40 for the player: that save is read
+ * first (from `firstReadType`), then the keys are written to the portal and read back.
+ */
+export async function showAdsAndResave(page: Page, firstReadType: string): Promise<void> {
+  const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
+  await call('showInterstitial');
+  await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
+  await call('showRewarded');
+  await expect
+    .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+    .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+  await call('getStorageData', `coins${KEYS}level`, firstReadType);
+  await expect.poll(() => sentValues(page, 'OnGetStorageDataSuccess')).toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
+  await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
+  await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
+  await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
+  await expect
+    .poll(async () => (await sentValues(page, 'OnGetStorageDataSuccess'))[1])
+    .toBe(`coins${KEYS}level${DATA}7${VALUES}2`);
 }
 
 export const KEYS = '{bridge_keys_separator}';

@@ -16,6 +16,7 @@ import {
   openStartedGame,
   sentValues,
   servedForThisFile,
+  showAdsAndResave,
   VALUES,
 } from './site';
 
@@ -46,23 +47,7 @@ describe('Telegram on the simulator', () => {
     expect([await call('getPlayerName'), await call('getDeviceType')]).toEqual(['Test Player', 'mobile']);
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('getStorageData', `coins${KEYS}level`, '');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(async () => (await sentValues(page, 'OnGetStorageDataSuccess'))[1])
-      .toBe(`coins${KEYS}level${DATA}7${VALUES}2`);
+    await showAdsAndResave(page, '');
 
     await call('sendMessageToPlatform', 'game_ready');
     const received = () => page.evaluate(() => (window as any).VANTREL_SIMULATOR_CALLS.map((c: any) => c.name));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import { callGateway, DATA, openStartedGame, sentValues, servedForThisFile, showAdsAndResave } from './site';
 
 const site = servedForThisFile({ platform: 'vk' });
 
@@ -15,23 +15,7 @@ describe('VK through a packed site and the gateway', () => {
     expect(await call('getPlayerName')).toBe('Test Player');
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(async () => (await sentValues(page, 'OnGetStorageDataSuccess'))[1])
-      .toBe(`coins${KEYS}level${DATA}7${VALUES}2`);
+    await showAdsAndResave(page, 'platform_internal');
 
     await call('share', '{"link":"https://vk.com/app1"}');
     await expect.poll(() => sentValues(page, 'OnShareCompleted')).toEqual(['true']);

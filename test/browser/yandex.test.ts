@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAndResave } from './site';
 
 const site = servedForThisFile({ platform: 'yandex' });
 
@@ -13,23 +13,7 @@ describe('Yandex Games through a packed site and the gateway', () => {
     expect(await call('getIsPlayerAuthorized')).toBe('true');
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
-
-    await call('getStorageData', `coins${KEYS}level`, '');
-    await expect
-      .poll(() => sentValues(page, 'OnGetStorageDataSuccess'))
-      .toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
-    await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
-    await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
-    await call('getStorageData', `coins${KEYS}level`, 'platform_internal');
-    await expect
-      .poll(async () => (await sentValues(page, 'OnGetStorageDataSuccess'))[1])
-      .toBe(`coins${KEYS}level${DATA}7${VALUES}2`);
+    await showAdsAndResave(page, '');
 
     await call('sendMessageToPlatform', 'game_ready');
     const received = () => page.evaluate(() => (window as any).VANTREL_SIMULATOR_CALLS.map((c: any) => c.name));
