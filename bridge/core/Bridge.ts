@@ -1,4 +1,4 @@
-import { createModules, type Modules } from '../modules/index';
+import { createModule, type Modules } from '../modules/index';
 import { PLATFORM_BRIDGES } from '../platforms/index';
 import { BRIDGE_VERSION, CONFIG_TIMEOUT_MS } from './constants';
 import {
@@ -16,9 +16,8 @@ import {
   VISIBILITY_STATE,
 } from './enums';
 import type { AnyRecord, PlatformBridgeBase } from './PlatformBridgeBase';
-import { PromiseDecorator } from './PromiseDecorator';
 import { selectPlatform } from './platformSelection';
-import { isRecord, withTimeout } from './utils';
+import { isRecord } from './utils';
 
 /** Where the configuration file is looked for when `initialize` names no other. */
 export const DEFAULT_CONFIG_FILE_PATH = './vantrel-bridge-config.json';
@@ -54,25 +53,38 @@ function loadConfiguration(address: string, request: Promise<ConfigurationAnswer
     );
     return null;
   };
-  const timedOut = new Error(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`);
-  return withTimeout(
-    (request || requestConfiguration(address)).then((answer) => {
-      // A JSON body counts whatever the status: some hosts answer files with odd codes.
-      let body: unknown;
-      try {
-        body = JSON.parse(answer.text);
-      } catch (error) {
-        return unusable(
-          answer.ok ? `is not valid JSON (${(error as Error).message})` : `could not be read (HTTP ${answer.status})`,
-        );
-      }
-      return isRecord(body) ? Object.assign({}, body) : unusable('is not a JSON object');
-    }),
-    CONFIG_TIMEOUT_MS,
-    () => timedOut,
-  ).then(undefined, (error) =>
-    unusable(error === timedOut ? timedOut.message : `could not be read (${(error as Error)?.message || error})`),
-  );
+  // One promise settled by whichever comes first, the answer or the bound: this runs on every
+  // start, before the engine is requested, so it takes no more steps than it needs.
+  return new Promise((resolve) => {
+    const timer = setTimeout(
+      () => resolve(unusable(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`)),
+      CONFIG_TIMEOUT_MS,
+    );
+    (request || requestConfiguration(address)).then(
+      (answer) => {
+        clearTimeout(timer);
+        // A JSON body counts whatever the status: some hosts answer files with odd codes.
+        let body: unknown;
+        try {
+          body = JSON.parse(answer.text);
+        } catch (error) {
+          resolve(
+            unusable(
+              answer.ok
+                ? `is not valid JSON (${(error as Error).message})`
+                : `could not be read (HTTP ${answer.status})`,
+            ),
+          );
+          return;
+        }
+        resolve(isRecord(body) ? Object.assign({}, body) : unusable('is not a JSON object'));
+      },
+      (error) => {
+        clearTimeout(timer);
+        resolve(unusable(`could not be read (${(error as Error)?.message || error})`));
+      },
+    );
+  });
 }
 
 /** The platform layer: one object, `bridge` (also `vantrelBridge`). */
@@ -81,7 +93,7 @@ export class Bridge {
   _options: AnyRecord | undefined = undefined;
 
   private _isInitialized = false;
-  private _initializationPromiseDecorator: PromiseDecorator<void> | null = null;
+  private _initialization: Promise<void> | null = null;
   private _earlyConfigurationRequest: Promise<ConfigurationAnswer> | null = null;
   protected _platformBridge: PlatformBridgeBase | null = null;
   private _selectedPlatformId: PlatformId | null = null;
@@ -220,53 +232,55 @@ export class Bridge {
   }
 
   /**
-   * Loads the configuration, selects and starts the platform, then creates the modules.
+   * Loads the configuration, then selects and starts the platform; each module is made when first read.
    * Resolves when the bridge is ready; rejects with the platform's error when it cannot start,
    * and a later call then starts afresh.
    */
   initialize(options?: BridgeInitializeOptions): Promise<void> {
     if (this._isInitialized) return Promise.resolve();
-    if (this._initializationPromiseDecorator) return this._initializationPromiseDecorator.promise;
+    if (this._initialization) return this._initialization;
 
-    const decorator = new PromiseDecorator<void>();
-    this._initializationPromiseDecorator = decorator;
     const address = options?.configFilePath ? options.configFilePath : DEFAULT_CONFIG_FILE_PATH;
-
     const early = address === DEFAULT_CONFIG_FILE_PATH ? this._earlyConfigurationRequest : null;
     this._earlyConfigurationRequest = null;
-    loadConfiguration(address, early)
+    const initialization = loadConfiguration(address, early)
       .then((configuration) => {
         this._options = configuration || Object.assign({}, options);
         const { platformId, platformOptions } = selectPlatform(this._options);
         this._selectedPlatformId = platformId;
         const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);
         this._platformBridge = adapter;
-        return adapter.initialize().then(() => adapter);
+        return adapter.initialize();
       })
       .then(
-        (adapter) => {
-          this._modules = createModules(adapter);
+        () => {
           this._isInitialized = true;
+          this._initialization = null;
           console.info(`%c VantrelBridge v.${this.version} initialized. `, 'background: #01A5DA; color: white');
-          this._initializationPromiseDecorator = null;
-          decorator.resolve();
         },
         (error) => {
           this._platformBridge = null;
-          this._initializationPromiseDecorator = null;
-          decorator.reject(error);
+          this._initialization = null;
+          throw error;
         },
       );
-
-    return decorator.promise;
+    this._initialization = initialization;
+    return initialization;
   }
 
+  /** A module, made on its first read: most games use a few of the twelve. */
   private _getModule<N extends ModuleName>(name: N): Modules[N] {
     if (!this._isInitialized) {
       console.error(
         `VantrelBridge: bridge.${name} was read before bridge.initialize() resolved. Use the modules after initialize() resolves.`,
       );
+      return undefined as unknown as Modules[N];
     }
-    return this._modules[name] as Modules[N];
+    let module = this._modules[name];
+    if (!module) {
+      module = createModule(name, this._platformBridge as PlatformBridgeBase);
+      this._modules[name] = module;
+    }
+    return module as Modules[N];
   }
 }

@@ -29,22 +29,32 @@ export interface Modules {
   [MODULE_NAME.ACHIEVEMENTS]: AchievementsModule;
 }
 
-/** Creates the modules in their fixed order, each bound to the adapter. */
+/** The class of each module, by module name. */
+const MODULE_CLASSES: { [N in keyof Modules]: new (adapter: PlatformBridgeBase) => Modules[N] } = {
+  [MODULE_NAME.PLATFORM]: PlatformModule,
+  [MODULE_NAME.PLAYER]: PlayerModule,
+  [MODULE_NAME.GAME]: GameModule,
+  [MODULE_NAME.STORAGE]: StorageModule,
+  [MODULE_NAME.ADVERTISEMENT]: AdvertisementModule,
+  [MODULE_NAME.SOCIAL]: SocialModule,
+  [MODULE_NAME.DEVICE]: DeviceModule,
+  [MODULE_NAME.LEADERBOARD]: LeaderboardModule,
+  [MODULE_NAME.PAYMENTS]: PaymentsModule,
+  [MODULE_NAME.REMOTE_CONFIG]: RemoteConfigModule,
+  [MODULE_NAME.CLIPBOARD]: ClipboardModule,
+  [MODULE_NAME.ACHIEVEMENTS]: AchievementsModule,
+};
+
+/** Creates one module bound to the adapter. */
+export function createModule<N extends keyof Modules>(name: N, adapter: PlatformBridgeBase): Modules[N] {
+  return new MODULE_CLASSES[name](adapter);
+}
+
+/** Creates all twelve modules at once, each bound to the adapter. */
 export function createModules(adapter: PlatformBridgeBase): Modules {
-  return {
-    [MODULE_NAME.PLATFORM]: new PlatformModule(adapter),
-    [MODULE_NAME.PLAYER]: new PlayerModule(adapter),
-    [MODULE_NAME.GAME]: new GameModule(adapter),
-    [MODULE_NAME.STORAGE]: new StorageModule(adapter),
-    [MODULE_NAME.ADVERTISEMENT]: new AdvertisementModule(adapter),
-    [MODULE_NAME.SOCIAL]: new SocialModule(adapter),
-    [MODULE_NAME.DEVICE]: new DeviceModule(adapter),
-    [MODULE_NAME.LEADERBOARD]: new LeaderboardModule(adapter),
-    [MODULE_NAME.PAYMENTS]: new PaymentsModule(adapter),
-    [MODULE_NAME.REMOTE_CONFIG]: new RemoteConfigModule(adapter),
-    [MODULE_NAME.CLIPBOARD]: new ClipboardModule(adapter),
-    [MODULE_NAME.ACHIEVEMENTS]: new AchievementsModule(adapter),
-  };
+  const modules: Partial<Record<keyof Modules, Modules[keyof Modules]>> = {};
+  for (const name of Object.keys(MODULE_CLASSES) as (keyof Modules)[]) modules[name] = createModule(name, adapter);
+  return modules as Modules;
 }
 
 export {

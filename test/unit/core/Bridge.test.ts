@@ -149,6 +149,29 @@ describe('Bridge.initialize', () => {
   });
 });
 
+describe('Bridge modules', () => {
+  it('are made on first read, one instance each, bound to the adapter that started', async () => {
+    answer('{}');
+    const bridge = new Bridge();
+    await bridge.initialize();
+    const made = vi.spyOn(adapterOf(bridge)!, 'on');
+    const advertisement = bridge.advertisement;
+    expect(bridge.advertisement).toBe(advertisement);
+    // Only the module read subscribed to the adapter's events.
+    expect(made.mock.calls.map(([event]) => event)).toEqual([
+      'interstitial_state_changed',
+      'rewarded_state_changed',
+      'banner_state_changed',
+    ]);
+    const states: string[] = [];
+    advertisement.on(bridge.EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) => states.push(state));
+    advertisement.showInterstitial();
+    // The default platform has no ads: the module passes on the adapter's outcome.
+    expect(states).toEqual(['loading', 'failed']);
+    expect(bridge.platform.id).toBe(PLATFORM_ID.MOCK);
+  });
+});
+
 describe('Bridge before initialization', () => {
   it('logs one console error per module read and yields nothing', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
