@@ -161,6 +161,7 @@ function start(): void {
   );
 }
 
-start();
-
+// The gateway first: the page's own work is done before the bridge's start-up steps queue up.
 installGateway(window, bridge, sendMessageToUnity);
+
+start();
