@@ -43,6 +43,7 @@ const TIMING = `${REPORT_SCRIPT}
     configurable: true,
     get: function () { return create; },
     set: function (value) {
+      marks.loaderRan = performance.now();
       create = function () {
         marks.calledAt = performance.now();
         var instance = value.apply(this, arguments);
@@ -102,7 +103,7 @@ function withHead(markup, head) {
 
 /**
  * The reference page: the packed page's markup, styles and build description with nothing of
- * the bridge (its script, the page script, the configuration preload), starting the engine at once.
+ * the bridge (its script, the page script, the configuration and loader preloads), starting the engine at once.
  */
 export function withoutBridge(markup) {
   let kept = '';
@@ -113,6 +114,8 @@ export function withoutBridge(markup) {
       return '';
     })
     .replace(/<link rel="preload"[^>]*vantrel-bridge-config\.json[^>]*>/, '')
+    // The loader's preload is there because the bridge starts first; this page loads it at once.
+    .replace(/<link rel="preload"[^>]*\.loader\.js"[^>]*>/, '')
     .replace(/<!--[\s\S]*?-->/g, '');
   if (!kept) throw new Error('the packed page has no UNITY_BUILD script');
   if (/vantrel-bridge/.test(stripped)) throw new Error('the reference page still names the bridge');
@@ -187,7 +190,7 @@ async function measureLoopback(server) {
   const { ours, reference } = splitVisits(pairs.slice(WARMUP_PAIRS), visits.slice(WARMUP_PAIRS * 2));
   const note = `demo on 127.0.0.1, default platform; each visit in a fresh browser; ${PAIRS} alternating pairs after ${WARMUP_PAIRS} warm-up pair`;
   const referenceFigure =
-    'the packed page without anything of the bridge (script, page script, configuration preload), loading the loader at once';
+    'the packed page without anything of the bridge (script, page script, configuration and loader preloads), loading the loader at once';
 
   // Where the packed page's time before the loader request goes, visit by visit.
   const parts = ours.map((marks) => {
@@ -200,7 +203,7 @@ async function measureLoopback(server) {
       initialize: marks.initialize,
     };
   });
-  const added = ours.map((marks, i) => marks.loader.startTime - reference[i].loader.startTime);
+  const added = ours.map((marks, i) => marks.loaderRan - reference[i].loaderRan);
   const partMedian = (name) => median(parts.map((part) => part[name]));
   const where = ['fetch', 'compile', 'run', 'initialize'].map(
     (name) =>
@@ -221,11 +224,11 @@ async function measureLoopback(server) {
       { referenceFigure },
     ),
     {
-      figure: 'start-up, loopback: ms the bridge adds before the loader is requested',
+      figure: 'start-up, loopback: ms the bridge adds before the engine loader runs',
       unit: 'ms',
       ours: median(added),
       spread: spreadOf(added),
-      note: `where they go (medians, ms): ${where.join(', ')}; the rest is the page script and the loader's request`,
+      note: `where they go (medians, ms): ${where.join(', ')}; the rest is the page script and the wait for the loader, requested at once by a preload`,
     },
     {
       figure: 'initialize() from call to resolve, in the shipped page',

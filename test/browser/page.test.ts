@@ -61,34 +61,39 @@ describe('start-up', () => {
   it.each([
     ['never completes', () => new Promise(() => {})],
     ['fails', () => Promise.reject(new Error('portal refused'))],
-  ])('when the bridge initialization %s, the engine loader is never requested', async (name, initialize) => {
-    const {
-      page,
-      console: lines,
-      requests,
-    } = await openGame({
-      initScript: new Function(
-        `let bridge;
+  ])(
+    'when the bridge initialization %s, the engine is never started: its loader is only fetched',
+    async (name, initialize) => {
+      const {
+        page,
+        console: lines,
+        requests,
+      } = await openGame({
+        initScript: new Function(
+          `let bridge;
         Object.defineProperty(window, 'bridge', {
           configurable: true,
           get: () => bridge,
           set: (value) => { value.initialize = ${initialize.toString()}; bridge = value; },
         });`,
-      ) as () => void,
-    });
-    await page.clock.runFor(60_000);
-    await page.waitForLoadState('networkidle');
-    expect(requests.filter((path) => path.startsWith('/Build/'))).toEqual([]);
-    expect(
-      await page.evaluate(
-        () => (document.getElementById('progress-bar-fill') as HTMLElement).getBoundingClientRect().width,
-      ),
-    ).toBe(0);
-    expect(await page.evaluate(() => typeof (window as any).getStorageData)).toBe('function');
-    if (name === 'fails')
-      expect(lines.some((line) => line.startsWith('error') && line.includes('portal refused'))).toBe(true);
-    await page.context().close();
-  });
+        ) as () => void,
+      });
+      await page.clock.runFor(60_000);
+      await page.waitForLoadState('networkidle');
+      // The page preloads the loader, but runs it only once the bridge has started.
+      expect(requests.filter((path) => path.startsWith('/Build/'))).toEqual(['/Build/demo.loader.js']);
+      expect(await page.evaluate(() => typeof (window as any).createUnityInstance)).toBe('undefined');
+      expect(
+        await page.evaluate(
+          () => (document.getElementById('progress-bar-fill') as HTMLElement).getBoundingClientRect().width,
+        ),
+      ).toBe(0);
+      expect(await page.evaluate(() => typeof (window as any).getStorageData)).toBe('function');
+      if (name === 'fails')
+        expect(lines.some((line) => line.startsWith('error') && line.includes('portal refused'))).toBe(true);
+      await page.context().close();
+    },
+  );
 
   it.each([
     ['a desktop browser', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36', false],

@@ -18,11 +18,12 @@ describe('the benchmark', () => {
     expect(spreadOf([5])).toEqual([5, 5]);
   });
 
-  it('starts its reference page with nothing of the bridge: no script, no page script, no configuration preload', () => {
+  it('starts its reference page with nothing of the bridge: no script, no page script, no preloads', () => {
     const packed = `<!DOCTYPE html><html><head>
 <link rel="stylesheet" href="style.css">
 <!-- The bridge asks for its configuration first thing: fetch it while the script loads. -->
 <link rel="preload" href="vantrel-bridge-config.json" as="fetch" crossorigin>
+<link rel="preload" href="Build/g.loader.js" as="script">
 </head><body><canvas id="canvas"></canvas>
 <script src="vantrel-bridge.js"></script>
 <script>var UNITY_BUILD = { loaderUrl: 'Build/g.loader.js', config: {} };</script>
@@ -30,6 +31,7 @@ describe('the benchmark', () => {
 </body></html>`;
     const reference = withoutBridge(packed);
     expect(reference).not.toMatch(/bridge/i);
+    expect(reference).not.toContain('preload');
     expect(reference).toContain('<link rel="stylesheet" href="style.css">');
     expect(reference).toContain("var UNITY_BUILD = { loaderUrl: 'Build/g.loader.js'");
     expect(reference).toContain('loader.src = UNITY_BUILD.loaderUrl');
