@@ -100,8 +100,11 @@ const GATEWAY_LOADER = `(function () {
   }
 
   function directGetters(count) {
+    // The direct side keeps its handles of the two modules, as it keeps the local storage's.
+    var player = bridge.player;
+    var platform = bridge.platform;
     var started = performance.now();
-    for (var i = 0; i < count; i++) sink += (bridge.player.isAuthorized ? 'true' : 'false').length + bridge.platform.id.length;
+    for (var i = 0; i < count; i++) sink += (player.isAuthorized ? 'true' : 'false').length + platform.id.length;
     return Promise.resolve(performance.now() - started);
   }
 
@@ -178,7 +181,7 @@ export async function measureGateway({ root }) {
       [
         'getters',
         `gateway: ${GETTER_CALLS} calls each of getIsPlayerAuthorized and getPlatformId`,
-        'the same values read from bridge.player and bridge.platform and made text',
+        'the same values read from kept handles of bridge.player and bridge.platform and made text',
         GETTER_CALLS * 2,
       ],
     ];
