@@ -26,8 +26,10 @@ const report = (page: Page, progress: number) =>
 
 describe('start-up', () => {
   it('starts the engine after the bridge with the configuration record, removes the overlay and focuses the canvas', async () => {
-    const { page, console: lines } = await openGame();
+    const { page, console: lines, requests } = await openGame();
     await engineStarted(page);
+    // The script element takes the head's preload of the loader: one request, not two.
+    expect(requests.filter((path) => path === '/Build/demo.loader.js')).toHaveLength(1);
     const call = await page.evaluate(() => {
       const { canvas, config } = (window as any).vantrelDemoLoader.calls[0];
       return { canvasId: canvas.id, config, initialized: (window as any).bridge.isInitialized, title: document.title };
