@@ -60,7 +60,8 @@ export function tableLines(rows) {
     row.target || '',
     row.measured === false ? '' : row.pass === undefined ? '' : row.pass ? 'ok' : 'MISSED',
   ]);
-  const widths = header.map((title, column) => Math.max(title.length, ...cells.map((line) => line[column].length)));
+  // At least three: Markdown's shortest column rule, which is what the formatter writes too.
+  const widths = header.map((title, column) => Math.max(3, title.length, ...cells.map((line) => line[column].length)));
   const format = (line) => `| ${line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   const lines = [format(header), format(widths.map((width) => '-'.repeat(width))), ...cells.map(format), ''];
   const described = new Set();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { spreadOf, summarizePairs } from '../../../bench/measure.mjs';
-import { README_END_MARKER, README_START_MARKER, writeReadmeTable } from '../../../bench/run.mjs';
+import { README_END_MARKER, README_START_MARKER, tableLines, writeReadmeTable } from '../../../bench/run.mjs';
 import { withoutBridge } from '../../../bench/startup.mjs';
 
 describe('the benchmark', () => {
@@ -60,5 +60,13 @@ describe('the benchmark', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('writes a table the formatter leaves as it is, also when every target holds', () => {
+    const [header, rule, row] = tableLines([{ figure: 'f', unit: 'B', ours: 1, target: '<= 2', pass: true }]);
+    // Markdown rules are at least three dashes wide, so a column of "ok" is padded to three.
+    expect(rule).toBe('| ------ | ------------ | --------- | ----- | ---------- | ------ | --- |');
+    expect(header).toBe('| figure | this project | reference | ratio | p10 to p90 | target |     |');
+    expect(row).toBe('| f      | 1 B          |           |       |            | <= 2   | ok  |');
   });
 });
