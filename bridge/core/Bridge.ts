@@ -56,12 +56,15 @@ function loadConfiguration(address: string, request: Promise<ConfigurationAnswer
   // One promise settled by whichever comes first, the answer or the bound: this runs on every
   // start, before the engine is requested, so it takes no more steps than it needs.
   return new Promise((resolve) => {
-    const timer = setTimeout(
-      () => resolve(unusable(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`)),
-      CONFIG_TIMEOUT_MS,
-    );
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      resolve(unusable(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`));
+    }, CONFIG_TIMEOUT_MS);
     (request || requestConfiguration(address)).then(
       (answer) => {
+        // The bridge has started without it: an answer this late is not judged again.
+        if (timedOut) return;
         clearTimeout(timer);
         // A JSON body counts whatever the status: some hosts answer files with odd codes.
         let body: unknown;
@@ -80,6 +83,7 @@ function loadConfiguration(address: string, request: Promise<ConfigurationAnswer
         resolve(isRecord(body) ? Object.assign({}, body) : unusable('is not a JSON object'));
       },
       (error) => {
+        if (timedOut) return;
         clearTimeout(timer);
         resolve(unusable(`could not be read (${(error as Error)?.message || error})`));
       },

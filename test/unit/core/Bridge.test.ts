@@ -107,9 +107,10 @@ describe('Bridge.initialize', () => {
     },
   );
 
-  it('a configuration request that never answers is given up after 10 s', async () => {
+  it('a configuration request that does not answer is given up after 10 s, and its late answer is not judged', async () => {
     vi.useFakeTimers();
-    fetch.mockReturnValueOnce(new Promise(() => {}));
+    let lateAnswer!: (response: Response) => void;
+    fetch.mockReturnValueOnce(new Promise((resolve) => (lateAnswer = resolve)));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bridge = new Bridge();
     let done = false;
@@ -118,7 +119,11 @@ describe('Bridge.initialize', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+    lateAnswer(new Response('{"gameId": '));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toContain('did not answer within 10 s');
+    expect(bridge._options).toEqual({});
     vi.useRealTimers();
   });
 
