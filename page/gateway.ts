@@ -16,9 +16,11 @@ export type SendMessageToUnity = (name: string, value?: string) => void;
 // The engine passes at most three texts to a gateway function. Fixed parameters, rather than
 // rest arguments, keep the engine's every call from allocating an array.
 type Call<T> = (a?: any, b?: any, c?: any) => T;
+/** What a gateway function does with the bridge and the engine's texts. */
+type BridgeCall<T> = (bridge: Bridge, a?: any, b?: any, c?: any) => T;
 
 interface Request {
-  start: Call<Promise<any>>;
+  start: BridgeCall<Promise<any>>;
   success: string;
   encode(result: any, a?: any, b?: any, c?: any): string | undefined;
   failure: string;
@@ -91,197 +93,204 @@ function resultOrFalse(success: string, failure: string, start: Request['start']
 }
 
 /** A request whose success and failure share one message, with "true" or "false". */
-function flagged(message: string, start: Call<Promise<any>>): Request {
+function flagged(message: string, start: BridgeCall<Promise<any>>): Request {
   return answered(message, answerTrue, message, answerFalse, start);
 }
 
-function createGateway(bridge: Bridge) {
-  const flagGetters: Record<string, (storageType?: any) => unknown> = {
-    getIsPlatformGetAllGamesSupported: () => bridge.platform.isGetAllGamesSupported,
-    getIsPlatformGetGameByIdSupported: () => bridge.platform.isGetGameByIdSupported,
-    getIsPlayerAuthorizationSupported: () => bridge.player.isAuthorizationSupported,
-    getIsPlayerAuthorized: () => bridge.player.isAuthorized,
-    // No fall-back to the default type here, unlike reads and writes: an empty type is no type.
-    getIsStorageSupported: (storageType) => bridge.storage.isSupported(storageType),
-    getIsStorageAvailable: (storageType) => bridge.storage.isAvailable(storageType),
-    getIsBannerSupported: () => bridge.advertisement.isBannerSupported,
-    getIsShareSupported: () => bridge.social.isShareSupported,
-    getIsInviteFriendsSupported: () => bridge.social.isInviteFriendsSupported,
-    getIsJoinCommunitySupported: () => bridge.social.isJoinCommunitySupported,
-    getIsCreatePostSupported: () => bridge.social.isCreatePostSupported,
-    getIsAddToHomeScreenSupported: () => bridge.social.isAddToHomeScreenSupported,
-    getIsAddToFavoritesSupported: () => bridge.social.isAddToFavoritesSupported,
-    getIsRateSupported: () => bridge.social.isRateSupported,
-    getIsExternalLinksAllowed: () => bridge.social.isExternalLinksAllowed,
-    getIsLeaderboardSupported: () => bridge.leaderboard.isSupported,
-    getIsLeaderboardNativePopupSupported: () => bridge.leaderboard.isNativePopupSupported,
-    getIsLeaderboardSetScoreSupported: () => bridge.leaderboard.isSetScoreSupported,
-    getIsLeaderboardGetScoreSupported: () => bridge.leaderboard.isGetScoreSupported,
-    getIsLeaderboardGetEntriesSupported: () => bridge.leaderboard.isGetEntriesSupported,
-    getIsPaymentsSupported: () => bridge.payments.isSupported,
-    getIsRemoteConfigSupported: () => bridge.remoteConfig.isSupported,
-    getIsAchievementsSupported: () => bridge.achievements.isSupported,
-    getIsGetAchievementsListSupported: () => bridge.achievements.isGetListSupported,
-    getIsAchievementsNativePopupSupported: () => bridge.achievements.isNativePopupSupported,
-  };
+// The tables are built once, as the script runs, and take the bridge as their first argument.
+const FLAG_GETTERS: Record<string, (bridge: Bridge, storageType?: any) => unknown> = {
+  getIsPlatformGetAllGamesSupported: (bridge) => bridge.platform.isGetAllGamesSupported,
+  getIsPlatformGetGameByIdSupported: (bridge) => bridge.platform.isGetGameByIdSupported,
+  getIsPlayerAuthorizationSupported: (bridge) => bridge.player.isAuthorizationSupported,
+  getIsPlayerAuthorized: (bridge) => bridge.player.isAuthorized,
+  // No fall-back to the default type here, unlike reads and writes: an empty type is no type.
+  getIsStorageSupported: (bridge, storageType) => bridge.storage.isSupported(storageType),
+  getIsStorageAvailable: (bridge, storageType) => bridge.storage.isAvailable(storageType),
+  getIsBannerSupported: (bridge) => bridge.advertisement.isBannerSupported,
+  getIsShareSupported: (bridge) => bridge.social.isShareSupported,
+  getIsInviteFriendsSupported: (bridge) => bridge.social.isInviteFriendsSupported,
+  getIsJoinCommunitySupported: (bridge) => bridge.social.isJoinCommunitySupported,
+  getIsCreatePostSupported: (bridge) => bridge.social.isCreatePostSupported,
+  getIsAddToHomeScreenSupported: (bridge) => bridge.social.isAddToHomeScreenSupported,
+  getIsAddToFavoritesSupported: (bridge) => bridge.social.isAddToFavoritesSupported,
+  getIsRateSupported: (bridge) => bridge.social.isRateSupported,
+  getIsExternalLinksAllowed: (bridge) => bridge.social.isExternalLinksAllowed,
+  getIsLeaderboardSupported: (bridge) => bridge.leaderboard.isSupported,
+  getIsLeaderboardNativePopupSupported: (bridge) => bridge.leaderboard.isNativePopupSupported,
+  getIsLeaderboardSetScoreSupported: (bridge) => bridge.leaderboard.isSetScoreSupported,
+  getIsLeaderboardGetScoreSupported: (bridge) => bridge.leaderboard.isGetScoreSupported,
+  getIsLeaderboardGetEntriesSupported: (bridge) => bridge.leaderboard.isGetEntriesSupported,
+  getIsPaymentsSupported: (bridge) => bridge.payments.isSupported,
+  getIsRemoteConfigSupported: (bridge) => bridge.remoteConfig.isSupported,
+  getIsAchievementsSupported: (bridge) => bridge.achievements.isSupported,
+  getIsGetAchievementsListSupported: (bridge) => bridge.achievements.isGetListSupported,
+  getIsAchievementsNativePopupSupported: (bridge) => bridge.achievements.isNativePopupSupported,
+};
 
-  const textGetters: Record<string, () => unknown> = {
-    getPlatformId: () => bridge.platform.id,
-    getPlatformLanguage: () => bridge.platform.language,
-    getPlatformPayload: () => (typeof bridge.platform.payload === 'string' ? bridge.platform.payload : ''),
-    getPlatformTld: () => (typeof bridge.platform.tld === 'string' ? bridge.platform.tld : ''),
-    getDeviceType: () => bridge.device.type,
-    getPlayerId: () => toOptionalText(bridge.player.id),
-    getPlayerName: () => toOptionalText(bridge.player.name),
-    getPlayerPhotos: () => {
-      const photos = bridge.player.photos;
-      return photos && photos.length > 0 ? toJsonText(photos) : '';
+const TEXT_GETTERS: Record<string, (bridge: Bridge) => unknown> = {
+  getPlatformId: (bridge) => bridge.platform.id,
+  getPlatformLanguage: (bridge) => bridge.platform.language,
+  getPlatformPayload: (bridge) => (typeof bridge.platform.payload === 'string' ? bridge.platform.payload : ''),
+  getPlatformTld: (bridge) => (typeof bridge.platform.tld === 'string' ? bridge.platform.tld : ''),
+  getDeviceType: (bridge) => bridge.device.type,
+  getPlayerId: (bridge) => toOptionalText(bridge.player.id),
+  getPlayerName: (bridge) => toOptionalText(bridge.player.name),
+  getPlayerPhotos: (bridge) => {
+    const photos = bridge.player.photos;
+    return photos && photos.length > 0 ? toJsonText(photos) : '';
+  },
+  getVisibilityState: (bridge) => bridge.game.visibilityState,
+  getStorageDefaultType: (bridge) => bridge.storage.defaultType,
+  getInterstitialState: (bridge) => bridge.advertisement.interstitialState || '',
+  getMinimumDelayBetweenInterstitial: (bridge) => String(bridge.advertisement.minimumDelayBetweenInterstitial),
+};
+
+// Advertising outcomes reach the game only as state events, never as replies.
+const COMMANDS: Record<string, BridgeCall<void>> = {
+  sendMessageToPlatform: (bridge, message) => {
+    bridge.platform.sendMessage(message).then(undefined, ignoreRejection);
+  },
+  setMinimumDelayBetweenInterstitial: (bridge, delay) => bridge.advertisement.setMinimumDelayBetweenInterstitial(delay),
+  showBanner: (bridge, optionsText) => {
+    let options: any;
+    try {
+      options = parseOptions(optionsText, {});
+    } catch (error) {
+      // A banner request has no reply to fail with: show it with no options.
+      reportGatewayError('showBanner', error);
+      options = {};
+    }
+    bridge.advertisement.showBanner(options);
+  },
+  hideBanner: (bridge) => bridge.advertisement.hideBanner(),
+  // Never with options: the game cannot skip the delay between interstitials.
+  showInterstitial: (bridge) => bridge.advertisement.showInterstitial(),
+  showRewarded: (bridge) => bridge.advertisement.showRewarded(),
+};
+
+const echoKeyText = (_result: unknown, keyText: unknown): string => String(keyText ?? '');
+const storageReply = (success: string, failure: string, start: Request['start']): Request =>
+  answered(success, echoKeyText, failure, (keyText) => echoKeyText(undefined, keyText), start);
+
+const REQUESTS: Record<string, Request> = {
+  getServerTime: answered('OnGetServerTimeCompleted', String, 'OnGetServerTimeCompleted', answerFalse, (bridge) =>
+    bridge.platform.getServerTime(),
+  ),
+  getAllGames: answered(
+    'OnGetAllGamesCompletedSuccess',
+    toJsonText,
+    'OnGetAllGamesCompletedFailed',
+    noValue,
+    (bridge) => bridge.platform.getAllGames(),
+  ),
+  getGameById: answered(
+    'OnGetGameByIdCompletedSuccess',
+    toJsonText,
+    'OnGetGameByIdCompletedFailed',
+    noValue,
+    (bridge, optionsText) => bridge.platform.getGameById(parseOptions(optionsText, {})),
+  ),
+  authorizePlayer: flagged('OnAuthorizeCompleted', (bridge, optionsText) =>
+    bridge.player.authorize(parseOptions(optionsText)),
+  ),
+  getStorageData: answered(
+    'OnGetStorageDataSuccess',
+    (values, keyText) => {
+      if (!Array.isArray(values)) return `${keyText}${STORAGE_DATA_SEPARATOR}${toResultText(values)}`;
+      let text = values.length > 0 ? toResultText(values[0]) : '';
+      for (let i = 1; i < values.length; i++) text += STORAGE_VALUES_SEPARATOR + toResultText(values[i]);
+      return `${keyText}${STORAGE_DATA_SEPARATOR}${text}`;
     },
-    getVisibilityState: () => bridge.game.visibilityState,
-    getStorageDefaultType: () => bridge.storage.defaultType,
-    getInterstitialState: () => bridge.advertisement.interstitialState || '',
-    getMinimumDelayBetweenInterstitial: () => String(bridge.advertisement.minimumDelayBetweenInterstitial),
-  };
-
-  // Advertising outcomes reach the game only as state events, never as replies.
-  const commands: Record<string, Call<void>> = {
-    sendMessageToPlatform: (message) => {
-      bridge.platform.sendMessage(message).then(undefined, ignoreRejection);
-    },
-    setMinimumDelayBetweenInterstitial: (delay) => bridge.advertisement.setMinimumDelayBetweenInterstitial(delay),
-    showBanner: (optionsText) => {
-      let options: any;
-      try {
-        options = parseOptions(optionsText, {});
-      } catch (error) {
-        // A banner request has no reply to fail with: show it with no options.
-        reportGatewayError('showBanner', error);
-        options = {};
-      }
-      bridge.advertisement.showBanner(options);
-    },
-    hideBanner: () => bridge.advertisement.hideBanner(),
-    // Never with options: the game cannot skip the delay between interstitials.
-    showInterstitial: () => bridge.advertisement.showInterstitial(),
-    showRewarded: () => bridge.advertisement.showRewarded(),
-  };
-
-  const echoKeyText = (_result: unknown, keyText: unknown): string => String(keyText ?? '');
-  const storageReply = (success: string, failure: string, start: Request['start']): Request =>
-    answered(success, echoKeyText, failure, (keyText) => echoKeyText(undefined, keyText), start);
-
-  const requests: Record<string, Request> = {
-    getServerTime: answered('OnGetServerTimeCompleted', String, 'OnGetServerTimeCompleted', answerFalse, () =>
-      bridge.platform.getServerTime(),
-    ),
-    getAllGames: answered('OnGetAllGamesCompletedSuccess', toJsonText, 'OnGetAllGamesCompletedFailed', noValue, () =>
-      bridge.platform.getAllGames(),
-    ),
-    getGameById: answered(
-      'OnGetGameByIdCompletedSuccess',
-      toJsonText,
-      'OnGetGameByIdCompletedFailed',
-      noValue,
-      (optionsText) => bridge.platform.getGameById(parseOptions(optionsText, {})),
-    ),
-    authorizePlayer: flagged('OnAuthorizeCompleted', (optionsText) =>
-      bridge.player.authorize(parseOptions(optionsText)),
-    ),
-    getStorageData: answered(
-      'OnGetStorageDataSuccess',
-      (values, keyText) => {
-        if (!Array.isArray(values)) return `${keyText}${STORAGE_DATA_SEPARATOR}${toResultText(values)}`;
-        let text = values.length > 0 ? toResultText(values[0]) : '';
-        for (let i = 1; i < values.length; i++) text += STORAGE_VALUES_SEPARATOR + toResultText(values[i]);
-        return `${keyText}${STORAGE_DATA_SEPARATOR}${text}`;
-      },
-      'OnGetStorageDataFailed',
-      (keyText) => String(keyText ?? ''),
-      (keyText, storageType) => bridge.storage.get(splitText(keyText, STORAGE_KEYS_SEPARATOR), storageType, false),
-    ),
-    // The n-th value belongs to the n-th key; a write without exactly one value per key fails whole.
-    setStorageData: storageReply('OnSetStorageDataSuccess', 'OnSetStorageDataFailed', (keyText, valueText, type) =>
+    'OnGetStorageDataFailed',
+    (keyText) => String(keyText ?? ''),
+    (bridge, keyText, storageType) =>
+      bridge.storage.get(splitText(keyText, STORAGE_KEYS_SEPARATOR), storageType, false),
+  ),
+  // The n-th value belongs to the n-th key; a write without exactly one value per key fails whole.
+  setStorageData: storageReply(
+    'OnSetStorageDataSuccess',
+    'OnSetStorageDataFailed',
+    (bridge, keyText, valueText, type) =>
       bridge.storage.set(
         splitText(keyText, STORAGE_KEYS_SEPARATOR),
         splitText(valueText, STORAGE_VALUES_SEPARATOR),
         type,
       ),
-    ),
-    deleteStorageData: storageReply('OnDeleteStorageDataSuccess', 'OnDeleteStorageDataFailed', (keyText, type) =>
-      bridge.storage.delete(splitText(keyText, STORAGE_KEYS_SEPARATOR), type),
-    ),
-    checkAdBlock: answered('OnCheckAdBlockCompleted', toFlag, 'OnCheckAdBlockCompleted', answerFalse, () =>
-      bridge.advertisement.checkAdBlock(),
-    ),
-    share: flagged('OnShareCompleted', (optionsText) => bridge.social.share(parseOptions(optionsText))),
-    inviteFriends: flagged('OnInviteFriendsCompleted', (optionsText) =>
-      bridge.social.inviteFriends(parseOptions(optionsText)),
-    ),
-    joinCommunity: flagged('OnJoinCommunityCompleted', (optionsText) =>
-      bridge.social.joinCommunity(parseOptions(optionsText)),
-    ),
-    createPost: flagged('OnCreatePostCompleted', (optionsText) => bridge.social.createPost(parseOptions(optionsText))),
-    addToHomeScreen: flagged('OnAddToHomeScreenCompleted', () => bridge.social.addToHomeScreen()),
-    addToFavorites: flagged('OnAddToFavoritesCompleted', () => bridge.social.addToFavorites()),
-    rate: flagged('OnRateCompleted', () => bridge.social.rate()),
-    leaderboardSetScore: flagged('OnLeaderboardSetScoreCompleted', (optionsText) =>
-      bridge.leaderboard.setScore(parseOptions(optionsText)),
-    ),
-    leaderboardGetScore: resultOrFalse(
-      'OnLeaderboardGetScoreCompleted',
-      'OnLeaderboardGetScoreCompleted',
-      (optionsText) => bridge.leaderboard.getScore(parseOptions(optionsText)),
-    ),
-    leaderboardGetEntries: resultOrFalse(
-      'OnLeaderboardGetEntriesCompletedSuccess',
-      'OnLeaderboardGetEntriesCompletedFailed',
-      (optionsText) => bridge.leaderboard.getEntries(parseOptions(optionsText)),
-    ),
-    leaderboardShowNativePopup: flagged('OnLeaderboardShowNativePopupCompleted', (optionsText) =>
-      bridge.leaderboard.showNativePopup(parseOptions(optionsText)),
-    ),
-    paymentsPurchase: answered(
-      'OnPaymentsPurchaseCompleted',
-      toResultText,
-      'OnPaymentsPurchaseFailed',
-      answerEmpty,
-      (productId) => bridge.payments.purchase(productId),
-    ),
-    paymentsConsumePurchase: flagged('OnPaymentsConsumePurchaseCompleted', (productId) =>
-      bridge.payments.consumePurchase(productId),
-    ),
-    paymentsGetCatalog: resultOrFalse(
-      'OnPaymentsGetCatalogCompletedSuccess',
-      'OnPaymentsGetCatalogCompletedFailed',
-      () => bridge.payments.getCatalog(),
-    ),
-    paymentsGetPurchases: resultOrFalse(
-      'OnPaymentsGetPurchasesCompletedSuccess',
-      'OnPaymentsGetPurchasesCompletedFailed',
-      () => bridge.payments.getPurchases(),
-    ),
-    remoteConfigGet: answered(
-      'OnRemoteConfigGetSuccess',
-      toRemoteConfigText,
-      'OnRemoteConfigGetFailed',
-      answerEmpty,
-      (optionsText) => bridge.remoteConfig.get(parseOptions(optionsText)),
-    ),
-    achievementsUnlock: flagged('OnAchievementsUnlockCompleted', (optionsText) =>
-      bridge.achievements.unlock(parseOptions(optionsText)),
-    ),
-    achievementsShowNativePopup: flagged('OnAchievementsShowNativePopupCompleted', (optionsText) =>
-      bridge.achievements.showNativePopup(parseOptions(optionsText)),
-    ),
-    achievementsGetList: resultOrFalse(
-      'OnAchievementsGetListCompletedSuccess',
-      'OnAchievementsGetListCompletedFailed',
-      (optionsText) => bridge.achievements.getList(parseOptions(optionsText)),
-    ),
-  };
-
-  return { flagGetters, textGetters, commands, requests };
-}
+  ),
+  deleteStorageData: storageReply('OnDeleteStorageDataSuccess', 'OnDeleteStorageDataFailed', (bridge, keyText, type) =>
+    bridge.storage.delete(splitText(keyText, STORAGE_KEYS_SEPARATOR), type),
+  ),
+  checkAdBlock: answered('OnCheckAdBlockCompleted', toFlag, 'OnCheckAdBlockCompleted', answerFalse, (bridge) =>
+    bridge.advertisement.checkAdBlock(),
+  ),
+  share: flagged('OnShareCompleted', (bridge, optionsText) => bridge.social.share(parseOptions(optionsText))),
+  inviteFriends: flagged('OnInviteFriendsCompleted', (bridge, optionsText) =>
+    bridge.social.inviteFriends(parseOptions(optionsText)),
+  ),
+  joinCommunity: flagged('OnJoinCommunityCompleted', (bridge, optionsText) =>
+    bridge.social.joinCommunity(parseOptions(optionsText)),
+  ),
+  createPost: flagged('OnCreatePostCompleted', (bridge, optionsText) =>
+    bridge.social.createPost(parseOptions(optionsText)),
+  ),
+  addToHomeScreen: flagged('OnAddToHomeScreenCompleted', (bridge) => bridge.social.addToHomeScreen()),
+  addToFavorites: flagged('OnAddToFavoritesCompleted', (bridge) => bridge.social.addToFavorites()),
+  rate: flagged('OnRateCompleted', (bridge) => bridge.social.rate()),
+  leaderboardSetScore: flagged('OnLeaderboardSetScoreCompleted', (bridge, optionsText) =>
+    bridge.leaderboard.setScore(parseOptions(optionsText)),
+  ),
+  leaderboardGetScore: resultOrFalse(
+    'OnLeaderboardGetScoreCompleted',
+    'OnLeaderboardGetScoreCompleted',
+    (bridge, optionsText) => bridge.leaderboard.getScore(parseOptions(optionsText)),
+  ),
+  leaderboardGetEntries: resultOrFalse(
+    'OnLeaderboardGetEntriesCompletedSuccess',
+    'OnLeaderboardGetEntriesCompletedFailed',
+    (bridge, optionsText) => bridge.leaderboard.getEntries(parseOptions(optionsText)),
+  ),
+  leaderboardShowNativePopup: flagged('OnLeaderboardShowNativePopupCompleted', (bridge, optionsText) =>
+    bridge.leaderboard.showNativePopup(parseOptions(optionsText)),
+  ),
+  paymentsPurchase: answered(
+    'OnPaymentsPurchaseCompleted',
+    toResultText,
+    'OnPaymentsPurchaseFailed',
+    answerEmpty,
+    (bridge, productId) => bridge.payments.purchase(productId),
+  ),
+  paymentsConsumePurchase: flagged('OnPaymentsConsumePurchaseCompleted', (bridge, productId) =>
+    bridge.payments.consumePurchase(productId),
+  ),
+  paymentsGetCatalog: resultOrFalse(
+    'OnPaymentsGetCatalogCompletedSuccess',
+    'OnPaymentsGetCatalogCompletedFailed',
+    (bridge) => bridge.payments.getCatalog(),
+  ),
+  paymentsGetPurchases: resultOrFalse(
+    'OnPaymentsGetPurchasesCompletedSuccess',
+    'OnPaymentsGetPurchasesCompletedFailed',
+    (bridge) => bridge.payments.getPurchases(),
+  ),
+  remoteConfigGet: answered(
+    'OnRemoteConfigGetSuccess',
+    toRemoteConfigText,
+    'OnRemoteConfigGetFailed',
+    answerEmpty,
+    (bridge, optionsText) => bridge.remoteConfig.get(parseOptions(optionsText)),
+  ),
+  achievementsUnlock: flagged('OnAchievementsUnlockCompleted', (bridge, optionsText) =>
+    bridge.achievements.unlock(parseOptions(optionsText)),
+  ),
+  achievementsShowNativePopup: flagged('OnAchievementsShowNativePopupCompleted', (bridge, optionsText) =>
+    bridge.achievements.showNativePopup(parseOptions(optionsText)),
+  ),
+  achievementsGetList: resultOrFalse(
+    'OnAchievementsGetListCompletedSuccess',
+    'OnAchievementsGetListCompletedFailed',
+    (bridge, optionsText) => bridge.achievements.getList(parseOptions(optionsText)),
+  ),
+};
 
 /** Sends the request's failure message; reports instead when even that cannot be sent. */
 function sendFailure(name: string, request: Request, send: SendMessageToUnity, a: any, b: any, c: any): void {
@@ -296,10 +305,18 @@ function sendFailure(name: string, request: Request, send: SendMessageToUnity, a
  * Runs one request and sends exactly one reply when it settles, whatever goes wrong on the way.
  * Both handlers catch all they run, so the one promise they make never rejects.
  */
-function runRequest(name: string, request: Request, send: SendMessageToUnity, a: any, b: any, c: any): void {
+function runRequest(
+  name: string,
+  request: Request,
+  bridge: Bridge,
+  send: SendMessageToUnity,
+  a: any,
+  b: any,
+  c: any,
+): void {
   let pending: Promise<any>;
   try {
-    pending = Promise.resolve(request.start(a, b, c));
+    pending = Promise.resolve(request.start(bridge, a, b, c));
   } catch (error) {
     reportGatewayError(name, error);
     sendFailure(name, request, send, a, b, c);
@@ -331,46 +348,45 @@ export type GatewayFunctions = Record<string, Call<string | undefined>>;
 
 /** Defines the gateway's global functions on `target`; returns them by name. */
 export function installGateway(target: object, bridge: Bridge, send: SendMessageToUnity): GatewayFunctions {
-  const { flagGetters, textGetters, commands, requests } = createGateway(bridge);
   const functions: GatewayFunctions = {};
-  for (const name in flagGetters) {
-    const getter = flagGetters[name];
+  for (const name in FLAG_GETTERS) {
+    const getter = FLAG_GETTERS[name];
     functions[name] = (a) => {
       try {
-        return getter(a) ? 'true' : 'false';
+        return getter(bridge, a) ? 'true' : 'false';
       } catch (error) {
         reportGatewayError(name, error);
         return 'false';
       }
     };
   }
-  for (const name in textGetters) {
-    const getter = textGetters[name];
+  for (const name in TEXT_GETTERS) {
+    const getter = TEXT_GETTERS[name];
     functions[name] = () => {
       try {
-        return getter() as string;
+        return getter(bridge) as string;
       } catch (error) {
         reportGatewayError(name, error);
         return '';
       }
     };
   }
-  for (const name in commands) {
-    const command = commands[name];
+  for (const name in COMMANDS) {
+    const command = COMMANDS[name];
     functions[name] = (a, b, c) => {
       try {
-        command(a, b, c);
+        command(bridge, a, b, c);
       } catch (error) {
         reportGatewayError(name, error);
       }
       return undefined;
     };
   }
-  for (const name in requests) {
-    const request = requests[name];
+  for (const name in REQUESTS) {
+    const request = REQUESTS[name];
     functions[name] = (a, b, c) => {
       try {
-        runRequest(name, request, send, a, b, c);
+        runRequest(name, request, bridge, send, a, b, c);
       } catch (error) {
         reportGatewayError(name, error);
       }
