@@ -192,7 +192,7 @@ async function measureLoopback(server) {
   const referenceFigure =
     'the packed page without anything of the bridge (script, page script, configuration and loader preloads), loading the loader at once';
 
-  // Where the packed page's time before the loader request goes, visit by visit.
+  // Where the packed page's time before the loader runs goes, visit by visit.
   const parts = ours.map((marks) => {
     const script = marks.bridgeScript;
     const arrived = Math.max(marks.parserAtBridge, script.responseEnd);
@@ -228,7 +228,7 @@ async function measureLoopback(server) {
       unit: 'ms',
       ours: median(added),
       spread: spreadOf(added),
-      note: `where they go (medians, ms): ${where.join(', ')}; the rest is the page script and the wait for the loader, requested at once by a preload`,
+      note: `the bridge's own steps (medians, ms): ${where.join(', ')}; with the page script they overlap the loader's download, which a preload starts at once`,
     },
     {
       figure: 'initialize() from call to resolve, in the shipped page',
