@@ -236,7 +236,8 @@ export class Bridge {
   }
 
   /**
-   * Loads the configuration, then selects and starts the platform; each module is made when first read.
+   * Loads the configuration, then selects and starts the platform; the other modules than
+   * advertising are made when first read.
    * Resolves when the bridge is ready; rejects with the platform's error when it cannot start,
    * and a later call then starts afresh.
    */
@@ -258,6 +259,10 @@ export class Bridge {
       })
       .then(
         () => {
+          // Advertising listens to the adapter from the start: an interstitial that the portal
+          // shows by itself after its start-up still starts the delay before the game's first.
+          const adapter = this._platformBridge as PlatformBridgeBase;
+          this._modules[MODULE_NAME.ADVERTISEMENT] = createModule(MODULE_NAME.ADVERTISEMENT, adapter);
           this._isInitialized = true;
           this._initialization = null;
           console.info(`%c VantrelBridge v.${this.version} initialized. `, 'background: #01A5DA; color: white');
@@ -272,7 +277,7 @@ export class Bridge {
     return initialization;
   }
 
-  /** A module, made on its first read: most games use a few of the twelve. */
+  /** A module, made on its first read (advertising at start-up): most games use a few of the twelve. */
   private _getModule<N extends ModuleName>(name: N): Modules[N] {
     if (!this._isInitialized) {
       console.error(

@@ -159,21 +159,27 @@ describe('Bridge modules', () => {
     answer('{}');
     const bridge = new Bridge();
     await bridge.initialize();
-    const made = vi.spyOn(adapterOf(bridge)!, 'on');
-    const advertisement = bridge.advertisement;
-    expect(bridge.advertisement).toBe(advertisement);
-    // Only the module read subscribed to the adapter's events.
-    expect(made.mock.calls.map(([event]) => event)).toEqual([
-      'interstitial_state_changed',
-      'rewarded_state_changed',
-      'banner_state_changed',
-    ]);
-    const states: string[] = [];
-    advertisement.on(bridge.EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) => states.push(state));
-    advertisement.showInterstitial();
-    // The default platform has no ads: the module passes on the adapter's outcome.
-    expect(states).toEqual(['loading', 'failed']);
+    const subscribed = vi.spyOn(adapterOf(bridge)!, 'on');
+    const game = bridge.game;
+    expect(bridge.game).toBe(game);
     expect(bridge.platform.id).toBe(PLATFORM_ID.MOCK);
+    // Only the module read subscribed to the adapter's events.
+    expect(subscribed.mock.calls.map(([event]) => event)).toEqual(['visibility_state_changed']);
+  });
+
+  it('advertising listens from the start: a portal interstitial closed before the game reads it starts the delay', async () => {
+    answer('{}');
+    const bridge = new Bridge();
+    await bridge.initialize();
+    const adapter = adapterOf(bridge)!;
+    const show = vi.spyOn(adapter, 'showInterstitial');
+    adapter._setInterstitialState(bridge.INTERSTITIAL_STATE.OPENED);
+    adapter._setInterstitialState(bridge.INTERSTITIAL_STATE.CLOSED);
+    const states: string[] = [];
+    bridge.advertisement.on(bridge.EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) => states.push(state));
+    bridge.advertisement.showInterstitial();
+    expect(show).not.toHaveBeenCalled();
+    expect(states).toEqual(['loading', 'failed']);
   });
 });
 
