@@ -35,10 +35,27 @@ interface ConfigurationAnswer {
   text: string;
 }
 
+/**
+ * Requests the file and reads its answer whole. The body is read from its stream where there is
+ * one: the chunks of a small file are there with the answer, so reading them settles at once,
+ * whereas `text()` waits for a later task, behind whatever script the page is running.
+ */
 function requestConfiguration(address: string): Promise<ConfigurationAnswer> {
-  return fetch(address).then((response) =>
-    response.text().then((text) => ({ ok: response.ok, status: response.status, text })),
-  );
+  return fetch(address).then((response) => {
+    const answer = (text: string): ConfigurationAnswer => ({ ok: response.ok, status: response.status, text });
+    const body = response.body;
+    if (!body || typeof TextDecoder !== 'function') return response.text().then(answer);
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    const readRest = (): Promise<ConfigurationAnswer> =>
+      reader.read().then((chunk) => {
+        if (chunk.done) return answer(text + decoder.decode());
+        text += decoder.decode(chunk.value, { stream: true });
+        return readRest();
+      });
+    return readRest();
+  });
 }
 
 /**

@@ -77,6 +77,30 @@ describe('Bridge.initialize', () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'from a stream whose chunks split a character',
+      () => {
+        const bytes = new TextEncoder().encode('{"title":"Лес"}');
+        const chunks = [bytes.slice(0, 11), bytes.slice(11)];
+        return new Response(
+          new ReadableStream<Uint8Array>({
+            pull: (controller) => (chunks.length ? controller.enqueue(chunks.shift()) : controller.close()),
+          }),
+        );
+      },
+    ],
+    [
+      'with text() where there is no stream',
+      () => ({ ok: true, status: 200, body: null, text: async (): Promise<string> => '{"title":"Лес"}' }),
+    ],
+  ])('reads the file %s', async (_, respond) => {
+    fetch.mockResolvedValueOnce(respond());
+    const bridge = new Bridge();
+    await bridge.initialize();
+    expect(bridge._options).toEqual({ title: 'Лес' });
+  });
+
   it('uses a JSON body even with an error status', async () => {
     answer('{"marker":true}', 404);
     const bridge = new Bridge();
