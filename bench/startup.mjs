@@ -13,8 +13,11 @@ import { startBenchServer } from './server.mjs';
 export const INITIALIZE_TARGET_MS = 3;
 export const REALISTIC_CREATED_RATIO_TARGET = 1.01;
 const PAIRS = 15;
-/** More pairs where a visit takes seconds: the ratio's target is within 1 %, near the pairs' own spread. */
-const REALISTIC_PAIRS = 20;
+/**
+ * More pairs where a visit takes seconds: the target is within 1 %, inside the pairs' own spread
+ * of about 2 %, so the median needs many pairs to settle.
+ */
+const REALISTIC_PAIRS = 30;
 const WARMUP_PAIRS = 1;
 const REALISTIC_DATA_BYTES = 20 * 1024 * 1024;
 /** 20 Mbit/s down and up, 40 ms latency: DevTools' units are bytes per second and ms. */
