@@ -195,6 +195,12 @@ export function answer<T>(
   return wait(options).then(() => (options?.fail && options.fail.indexOf(name) >= 0 ? Promise.reject(error) : value()));
 }
 
+/** A player picture for a simulated portal: one square of the portal's colour, as a data address. */
+export function avatarOfColor(color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="${color}"/></svg>`;
+  return `data:image/svg+xml;base64,${btoa(svg)}`;
+}
+
 /** A sticky banner strip along the bottom of the page; returns its removal. */
 export function showBannerStrip(portal: string): () => void {
   const strip = element(

@@ -2,7 +2,7 @@
 // adapter relies on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { AgCampaignEvent, AgCompletion, AgSdk, AgUser } from '../../bridge/platforms/AbsoluteGamesPlatformBridge';
-import { type AdOutcome, answer, ask, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { type AdOutcome, answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 export interface AbsoluteGamesSimulatorOptions extends SimulatorOptions {
   /** False (the default when scripted): a logged-in player; true: a guest. */
@@ -18,8 +18,7 @@ export const AG_METHODS = { ShowCampaign: 'ShowCampaign' };
 
 const PORTAL = 'Absolute Games';
 const PLAYER_ID = 'ag-player-1';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiNFMDMwMzAiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#E03030');
 const USER: AgUser = { full_name: 'AG Player', avatar: AVATAR };
 
 interface AbsoluteGamesPortalState {

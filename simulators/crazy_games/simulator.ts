@@ -1,7 +1,7 @@
 // A stand-in of the CrazyGames SDK v3 (`CrazyGames.SDK`), written from what the adapter relies
 // on. No side effects: sdk.ts installs it.
 import type { CrazyGamesSdk, CrazyGamesUser } from '../../bridge/platforms/CrazyGamesPlatformBridge';
-import { answer, ask, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
   /** Whether the portal page offers user accounts (default true). */
@@ -18,8 +18,7 @@ export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
 }
 
 const PORTAL = 'CrazyGames';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiM2ODQyRkYiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#6842FF');
 const DEFAULT_USER: CrazyGamesUser = { username: 'TestPlayer', profilePictureUrl: AVATAR };
 
 interface CrazyGamesPortalState {

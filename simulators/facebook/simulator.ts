@@ -7,7 +7,17 @@ import type {
   FacebookProduct,
   FacebookSdk,
 } from '../../bridge/platforms/FacebookPlatformBridge';
-import { type AdKind, answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import {
+  type AdKind,
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  showBannerStrip,
+} from '../ui';
 
 interface FacebookRow {
   id: string;
@@ -52,8 +62,7 @@ export const SUPPORTED_APIS = [
 
 const PORTAL = 'Facebook Instant Games';
 const PLAYER = { id: 'fb-player-1', name: 'Test Player' };
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiMxODc3RjIiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#1877F2');
 
 interface FacebookPortalState {
   data: AnyRecord;

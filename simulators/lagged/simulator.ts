@@ -1,7 +1,7 @@
 // A stand-in of Lagged's revenue-share API (`LaggedAPI`), written from what the adapter relies
 // on. No side effects: sdk.ts installs it.
 import type { LaggedSaveResponse, LaggedSdk, LaggedUserResponse } from '../../bridge/platforms/LaggedPlatformBridge';
-import { answer, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { answer, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 type LaggedUser = NonNullable<LaggedUserResponse['user']>;
 
@@ -11,8 +11,7 @@ export interface LaggedSimulatorOptions extends SimulatorOptions {
 }
 
 const PORTAL = 'Lagged';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiNFMzMiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#E33');
 const DEFAULT_USER: LaggedUser = { id: 1001, name: 'Test Player', avatar: AVATAR };
 
 interface LaggedPortalState {

@@ -4,7 +4,7 @@
 // No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { OkApiCallback, OkSdk } from '../../bridge/platforms/OkPlatformBridge';
-import { answer, ask, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import { answer, ask, avatarOfColor, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface OkSimulatorOptions extends SimulatorOptions {
   /** Launch parameters the portal put in the address (default: a complete set); null for none. */
@@ -26,8 +26,7 @@ export interface OkSimulatorOptions extends SimulatorOptions {
 }
 
 const PORTAL = 'OK';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiNFRTgyMDgiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#EE8208');
 const PARAMS = { api_server: 'https://api.ok.ru/', apiconnection: 'simulated_app_1', application_key: 'SIMULATED' };
 const PROFILE = { uid: '500001', name: 'Test Player', pic50x50: AVATAR, pic128x128: AVATAR, pic_base: AVATAR };
 const PERMISSION_DENIED = { error_code: 10, error_msg: 'PERMISSION_DENIED: VALUABLE_ACCESS is not granted' };

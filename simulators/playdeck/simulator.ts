@@ -3,7 +3,17 @@
 // frames the game and connects it; unit tests connect it to the adapter directly.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { PlaydeckProfile, PlaydeckRecord } from '../../bridge/platforms/PlaydeckPlatformBridge';
-import { type AdOutcome, choose, logCall, notice, playAd, portalState, type SimulatorOptions, wait } from '../ui';
+import {
+  type AdOutcome,
+  avatarOfColor,
+  choose,
+  logCall,
+  notice,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  wait,
+} from '../ui';
 
 export type InvoiceStatus = 'paid' | 'cancelled' | 'failed' | string;
 
@@ -28,8 +38,7 @@ export interface PlaydeckHostState {
 }
 
 const PORTAL = 'Playdeck';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiM3QjVDRkYiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#7B5CFF');
 export const PLAYDECK_TEST_PROFILE: PlaydeckProfile = {
   telegramId: 100000001,
   username: 'test_player',

@@ -6,7 +6,7 @@ import type {
   TelegramAdsgram,
   TelegramWebApp,
 } from '../../bridge/platforms/TelegramPlatformBridge';
-import { answer, ask, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 type TelegramUser = NonNullable<TelegramWebApp['initDataUnsafe']['user']>;
 
@@ -32,8 +32,7 @@ export interface TelegramSimulator {
 }
 
 const PORTAL = 'Telegram';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiMyQUFCRUUiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#2AABEE');
 export const TELEGRAM_TEST_USER: TelegramUser = {
   id: 100000001,
   first_name: 'Test',

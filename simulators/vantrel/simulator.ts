@@ -2,7 +2,17 @@
 // on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { VantrelAdCallbacks, VantrelSdk, VantrelUser } from '../../bridge/platforms/VantrelPlatformBridge';
-import { type AdKind, answer, ask, logCall, playAd, portalState, type SimulatorOptions, wait } from '../ui';
+import {
+  type AdKind,
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  wait,
+} from '../ui';
 
 export interface VantrelSimulatorOptions extends SimulatorOptions {
   /** A player already signed in at the portal when the game starts. */
@@ -13,8 +23,7 @@ export interface VantrelSimulatorOptions extends SimulatorOptions {
   cloudSave?: AnyRecord;
 }
 
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiM3QTQiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#7A4');
 const DEFAULT_USER = { id: 'vantrel-player-1', name: 'Test Player', photos: [AVATAR] };
 const PORTAL = 'Vantrel';
 

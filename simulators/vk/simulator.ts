@@ -4,7 +4,7 @@
 import type { ErrorData, UserInfo } from '@vkontakte/vk-bridge';
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { VkMethod, VkSdk } from '../../bridge/platforms/VkPlatformBridge';
-import { answer, ask, notice, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import { answer, ask, avatarOfColor, notice, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface VkSimulatorOptions extends SimulatorOptions {
   /** The player's profile (default: a test user with photos). */
@@ -18,8 +18,7 @@ export interface VkSimulatorOptions extends SimulatorOptions {
 }
 
 const PORTAL = 'VK';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiMwMDc3RkYiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#0077FF');
 const USER: Partial<UserInfo> = {
   id: 100001,
   first_name: 'Test',

@@ -2,7 +2,16 @@
 // No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { WortalSdk } from '../../bridge/platforms/WortalPlatformBridge';
-import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import {
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  showBannerStrip,
+} from '../ui';
 
 export interface WortalSimulatorOptions extends SimulatorOptions {
   /** What `getSupportedAPIs` answers (default: every API the adapter uses). */
@@ -31,8 +40,7 @@ export const WORTAL_APIS = [
 
 const PORTAL = 'Wortal';
 const PLAYER = { id: 'wortal-player-1', name: 'Wortal Player' };
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiM3QzRERkYiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#7C4DFF');
 
 interface WortalPortalState {
   loggedIn: boolean;

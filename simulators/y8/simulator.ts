@@ -2,7 +2,18 @@
 // (`adsbygoogle`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
 import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/platforms/Y8PlatformBridge';
-import { type AdOutcome, answer, ask, logCall, notice, playAd, portalState, type SimulatorOptions, wait } from '../ui';
+import {
+  type AdOutcome,
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  notice,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  wait,
+} from '../ui';
 
 type Y8Details = NonNullable<NonNullable<Y8LoginResponse['authResponse']>['details']>;
 
@@ -15,8 +26,7 @@ export interface Y8SimulatorOptions extends SimulatorOptions {
   savedData?: AnyRecord | string;
 }
 
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiMwMUE1REEiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#01A5DA');
 
 const DEFAULT_PLAYER: Y8Details = {
   pid: 'y8-player-1',

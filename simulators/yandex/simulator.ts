@@ -8,7 +8,16 @@ import type {
   YandexPurchase,
   YandexSdk,
 } from '../../bridge/platforms/YandexPlatformBridge';
-import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import {
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  showBannerStrip,
+} from '../ui';
 
 export interface YandexSimulatorOptions extends SimulatorOptions {
   /** "lite" is a guest who has not logged in; "" (the default when scripted) is logged in. */
@@ -36,8 +45,7 @@ export interface YandexSimulatorOptions extends SimulatorOptions {
 
 const PLAYER_ID = 'yandex-player-1';
 const PLAYER_NAME = 'Test Player';
-const AVATAR =
-  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiPjxyZWN0IHdpZHRoPSIxIiBoZWlnaHQ9IjEiIGZpbGw9IiNGQzAiLz48L3N2Zz4=';
+const AVATAR = avatarOfColor('#FC0');
 const GAME = { appID: '100001', title: 'This game', url: '/', coverURL: AVATAR, iconURL: AVATAR };
 const PORTAL = 'Yandex Games';
 
