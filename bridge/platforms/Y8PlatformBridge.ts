@@ -138,11 +138,10 @@ export class Y8PlatformBridge extends PortalPlatformBridge {
   }
 
   override initialize(): Promise<void> {
-    if (this._isInitialized) return Promise.resolve();
-    return this._runOnce(ACTION_NAME.INITIALIZE, () => {
+    return this._initializeOnce(() => {
       const appId = this._options.gameId;
-      if (!appId) return this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, MISSING_GAME_ID_ERROR);
-      this._loadSdk(SDK_URL, 'ID')
+      if (!appId) return Promise.reject(MISSING_GAME_ID_ERROR);
+      return this._loadSdk(SDK_URL, 'ID')
         .then(() => {
           const sdk: Y8Sdk = (window as any).ID;
           this._platformSdk = sdk;
@@ -160,12 +159,7 @@ export class Y8PlatformBridge extends PortalPlatformBridge {
             );
           });
         })
-        .then((response) => {
-          this._applyLoginStatus(response);
-          this._isInitialized = true;
-          this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
-        })
-        .catch((error) => this._rejectPromiseDecorator(ACTION_NAME.INITIALIZE, error));
+        .then((response) => this._applyLoginStatus(response));
     });
   }
 
