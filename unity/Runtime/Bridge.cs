@@ -71,6 +71,14 @@ namespace VantrelBridge
             return EnumText.TryParse(text, out value) ? value : (T?)null;
         }
 
+        /// <summary>Parses a state the page sent with an event; a text this version does not know is reported and false.</summary>
+        internal static bool TryParseEvent<T>(string text, string what, out T value) where T : struct
+        {
+            if (EnumText.TryParse(text, out value)) return true;
+            ReportUnknown(what, text);
+            return false;
+        }
+
         /// <summary>Logs once per text that the page sent a value this package does not know (a newer page).</summary>
         internal static void ReportUnknown(string what, string text)
         {

@@ -103,22 +103,14 @@ namespace VantrelBridge
         internal void OnInterstitialState(string text)
         {
             InterstitialState state;
-            if (!EnumText.TryParse(text, out state))
-            {
-                Texts.ReportUnknown("interstitial state", text);
-                return;
-            }
+            if (!Texts.TryParseEvent(text, "interstitial state", out state)) return;
             Replies.Raise(InterstitialStateChanged, state);
         }
 
         internal void OnRewardedState(string text)
         {
             RewardedState state;
-            if (!EnumText.TryParse(text, out state))
-            {
-                Texts.ReportUnknown("rewarded state", text);
-                return;
-            }
+            if (!Texts.TryParseEvent(text, "rewarded state", out state)) return;
             // Stored before the handlers run, so they read the new state.
             RewardedState = state;
             Replies.Raise(RewardedStateChanged, state);
@@ -127,11 +119,7 @@ namespace VantrelBridge
         internal void OnBannerState(string text)
         {
             BannerState state;
-            if (!EnumText.TryParse(text, out state))
-            {
-                Texts.ReportUnknown("banner state", text);
-                return;
-            }
+            if (!Texts.TryParseEvent(text, "banner state", out state)) return;
             BannerState = state;
             Replies.Raise(BannerStateChanged, state);
         }

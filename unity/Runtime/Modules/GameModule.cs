@@ -25,11 +25,7 @@ namespace VantrelBridge
         internal void OnVisibilityState(string text)
         {
             VisibilityState state;
-            if (!EnumText.TryParse(text, out state))
-            {
-                Texts.ReportUnknown("visibility state", text);
-                return;
-            }
+            if (!Texts.TryParseEvent(text, "visibility state", out state)) return;
             Replies.Raise(VisibilityStateChanged, state);
         }
     }
