@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import {
+  callGateway,
+  DATA,
+  KEYS,
+  openStartedGame,
+  playAdsToTheirEnd,
+  sentValues,
+  servedForThisFile,
+  VALUES,
+} from './site';
 
 const site = servedForThisFile({ platform: 'absolute_games' });
 
@@ -18,12 +27,7 @@ describe('Absolute Games through a packed site and the gateway', () => {
     expect(await call('getPlayerName')).toBe('AG Player');
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+    await playAdsToTheirEnd(page);
 
     await call('setStorageData', `level${KEYS}name`, `7${VALUES}Ann`, 'platform_internal');
     await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`level${KEYS}name`]);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import {
+  callGateway,
+  DATA,
+  KEYS,
+  openStartedGame,
+  playAdsToTheirEnd,
+  sentValues,
+  servedForThisFile,
+  VALUES,
+} from './site';
 
 const site = servedForThisFile({ platform: 'game_distribution' });
 
@@ -16,12 +25,7 @@ describe('GameDistribution through a packed site and the gateway', () => {
       expect.arrayContaining(['onEvent SDK_READY', 'showAd.interstitial', 'onEvent SDK_GAME_START']),
     );
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+    await playAdsToTheirEnd(page);
 
     expect(await call('getStorageDefaultType')).toBe('local_storage');
     await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');

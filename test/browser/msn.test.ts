@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { callGateway, DATA, KEYS, openStartedGame, sentValues, servedForThisFile, VALUES } from './site';
+import {
+  callGateway,
+  DATA,
+  KEYS,
+  openStartedGame,
+  playAdsToTheirEnd,
+  sentValues,
+  servedForThisFile,
+  VALUES,
+} from './site';
 
 const site = servedForThisFile({ platform: 'msn' });
 
@@ -11,12 +20,7 @@ describe('MSN games through a packed site and the gateway', () => {
     expect(await call('getIsPlayerAuthorized')).toBe('true');
     expect(await call('getPlayerName')).toBe('Test Player');
 
-    await call('showInterstitial');
-    await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect
-      .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+    await playAdsToTheirEnd(page);
     await call('showBanner', '');
     await expect.poll(() => sentValues(page, 'OnBannerStateChanged')).toContain('shown');
 

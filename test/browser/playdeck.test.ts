@@ -4,7 +4,17 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PlaydeckSimulatorOptions } from '../../simulators/playdeck/simulator';
-import { DATA, deliver, engineStarted, KEYS, openPackedGame, sentValues, servedForThisFile, VALUES } from './site';
+import {
+  DATA,
+  deliver,
+  engineStarted,
+  KEYS,
+  openPackedGame,
+  playAdsToTheirEnd,
+  sentValues,
+  servedForThisFile,
+  VALUES,
+} from './site';
 
 const site = servedForThisFile({ platform: 'playdeck' });
 
@@ -37,10 +47,7 @@ describe('the demo inside the Playdeck host', () => {
     ).toEqual(['playdeck', 'uk', '555', 'deck_player']);
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
-    await call('showInterstitial');
-    await expect.poll(() => sent('OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect.poll(() => sent('OnRewardedStateChanged')).toEqual(['loading', 'opened', 'rewarded', 'closed']);
+    await playAdsToTheirEnd(inFrame(game));
 
     await call('getStorageData', `coins${KEYS}level`, '');
     await expect.poll(() => sent('OnGetStorageDataSuccess')).toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);

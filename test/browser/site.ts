@@ -133,18 +133,23 @@ export function sentValues(page: Page, method: string): Promise<unknown[]> {
   );
 }
 
+/** An interstitial and a rewarded ad through the gateway, each played to its end. */
+export async function playAdsToTheirEnd(page: Page): Promise<void> {
+  await callGateway(page, 'showInterstitial');
+  await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
+  await callGateway(page, 'showRewarded');
+  await expect
+    .poll(() => sentValues(page, 'OnRewardedStateChanged'))
+    .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+}
+
 /**
  * What every adapter's browser test checks through the gateway: an interstitial and a rewarded
  * ad played to their ends, and two keys saved (default type) and read back from `readType`.
  */
 export async function showAdsAndSave(page: Page, readType: string): Promise<void> {
   const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
-  await call('showInterstitial');
-  await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-  await call('showRewarded');
-  await expect
-    .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-    .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+  await playAdsToTheirEnd(page);
   await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, '');
   await expect.poll(() => sentValues(page, 'OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
   await call('getStorageData', `coins${KEYS}level`, readType);
@@ -157,12 +162,7 @@ export async function showAdsAndSave(page: Page, readType: string): Promise<void
  */
 export async function showAdsAndResave(page: Page, firstReadType: string): Promise<void> {
   const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
-  await call('showInterstitial');
-  await expect.poll(() => sentValues(page, 'OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-  await call('showRewarded');
-  await expect
-    .poll(() => sentValues(page, 'OnRewardedStateChanged'))
-    .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+  await playAdsToTheirEnd(page);
   await call('getStorageData', `coins${KEYS}level`, firstReadType);
   await expect.poll(() => sentValues(page, 'OnGetStorageDataSuccess')).toEqual([`coins${KEYS}level${DATA}40${VALUES}`]);
   await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');

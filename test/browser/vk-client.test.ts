@@ -15,6 +15,7 @@ import {
   engineStarted,
   KEYS,
   openPackedGame,
+  playAdsToTheirEnd,
   sentValues,
   servePackedDemo,
   VALUES,
@@ -59,10 +60,7 @@ describe("VK's own client inside a stand-in of VK's client frame", () => {
     expect(await call('getDeviceType')).toBe('mobile');
     expect(await call('getPlayerId')).toBe('100001');
 
-    await call('showInterstitial');
-    await expect.poll(() => sent('OnInterstitialStateChanged')).toEqual(['loading', 'opened', 'closed']);
-    await call('showRewarded');
-    await expect.poll(() => sent('OnRewardedStateChanged')).toEqual(['loading', 'opened', 'rewarded', 'closed']);
+    await playAdsToTheirEnd(inFrame(game));
 
     await call('setStorageData', `coins${KEYS}level`, `7${VALUES}2`, 'platform_internal');
     await expect.poll(() => sent('OnSetStorageDataSuccess')).toEqual([`coins${KEYS}level`]);
