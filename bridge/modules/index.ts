@@ -50,13 +50,6 @@ export function createModule<N extends keyof Modules>(name: N, adapter: Platform
   return new MODULE_CLASSES[name](adapter);
 }
 
-/** Creates all twelve modules at once, each bound to the adapter. */
-export function createModules(adapter: PlatformBridgeBase): Modules {
-  const modules: Partial<Record<keyof Modules, Modules[keyof Modules]>> = {};
-  for (const name of Object.keys(MODULE_CLASSES) as (keyof Modules)[]) modules[name] = createModule(name, adapter);
-  return modules as Modules;
-}
-
 export {
   AchievementsModule,
   AdvertisementModule,

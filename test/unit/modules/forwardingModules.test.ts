@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PLATFORM_ID, type PlatformId } from '../../../bridge/core/enums';
+import { MODULE_NAME, PLATFORM_ID, type PlatformId } from '../../../bridge/core/enums';
 import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
-import { createModules, type Modules } from '../../../bridge/modules/index';
+import { createModule, type Modules } from '../../../bridge/modules/index';
 import { echo, FakePlatformBridge, outcome } from './fakes';
 
 /** Every module operation that takes options, with the adapter operation it forwards to. */
@@ -33,6 +33,13 @@ const UNWRAPPING: Array<[string, unknown, unknown]> = [
   ['only another platform’s entry', { vk: inner }, { vk: inner }],
   ['no options', undefined, undefined],
 ];
+
+/** All twelve modules on one adapter. */
+function createModules(adapter: PlatformBridgeBase): Modules {
+  const modules: Partial<Record<keyof Modules, Modules[keyof Modules]>> = {};
+  for (const name of Object.values(MODULE_NAME)) modules[name] = createModule(name, adapter);
+  return modules as Modules;
+}
 
 function modulesOn(id: PlatformId = PLATFORM_ID.Y8) {
   const adapter = new FakePlatformBridge({ id });
