@@ -28,7 +28,7 @@ import {
   toKeyList,
   withinSavedDataBound,
 } from './SavedDataRecord';
-import { noop, parseJsonText } from './utils';
+import { isSameData, noop, parseJsonText } from './utils';
 
 /** A plain options or result record. */
 export type AnyRecord = Record<string, any>;
@@ -612,14 +612,25 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   /**
-   * The pending-operation pattern in one place: a pending call of the action shares its promise;
-   * otherwise `start` makes the portal call, and the action is settled through the registry.
-   * `start` runs inside the promise chain, so a portal call that throws rejects instead.
+   * The pending-operation pattern in one place: a call with the same `args` (compared as data) as
+   * the action's pending one shares its promise; a call with other args waits for it to settle and
+   * then makes its own portal call, so each request gets its own outcome while one portal call per
+   * action is in flight. `start` runs inside the promise chain, so a portal call that throws
+   * rejects instead.
    */
-  protected _runOnce<T = any>(actionName: ActionName, start: (decorator: PromiseDecorator<T>) => void): Promise<T> {
+  protected _runOnce<T = any>(
+    actionName: ActionName,
+    start: (decorator: PromiseDecorator<T>) => void,
+    args?: unknown,
+  ): Promise<T> {
     const pending = this._getPromiseDecorator<T>(actionName);
-    if (pending) return pending.promise;
+    if (pending) {
+      if (isSameData(pending.args, args)) return pending.promise;
+      const retry = () => this._runOnce(actionName, start, args);
+      return pending.promise.then(retry, retry);
+    }
     const decorator = this._createPromiseDecorator<T>(actionName);
+    decorator.args = args;
     try {
       start(decorator);
     } catch (error) {

@@ -43,13 +43,15 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
 
   /**
    * @internal `_runOnce` for an SDK whose calls answer with promises: `call` gets the SDK, and the action
-   * settles with the outcome of the promise it returns; a pending call of the action shares it.
+   * settles with the outcome of the promise it returns; a pending call of the action with the same
+   * `args` shares it, one with other args follows it.
    */
   protected _runSdkOnce<T>(
     actionName: ActionName,
     call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>,
+    args?: unknown,
   ): Promise<T> {
-    return this._runOnce<T>(actionName, () => this._settle(actionName, this._callSdk(call)));
+    return this._runOnce<T>(actionName, () => this._settle(actionName, this._callSdk(call)), args);
   }
 
   /**

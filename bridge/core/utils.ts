@@ -88,6 +88,14 @@ export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** True when two values are equal as data: the same primitive, or records and lists of equal members. */
+export function isSameData(a: any, b: any): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object' || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => isSameData(a[key], b[key]));
+}
+
 /** Reads a base-10 integer from the leading digits (blanks and a sign allowed); NaN when there are none. */
 export function toInteger(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);

@@ -265,22 +265,28 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   override paymentsPurchase(commonId: string): Promise<AnyRecord> {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.PURCHASE, (sdk) =>
-      sdk.payments.purchaseAsync(product).then((purchase) => {
-        this._paymentsPurchases.push({ commonId, ...purchase });
-        return purchase;
-      }),
+    return this._runSdkOnce(
+      ACTION_NAME.PURCHASE,
+      (sdk) =>
+        sdk.payments.purchaseAsync(product).then((purchase) => {
+          this._paymentsPurchases.push({ commonId, ...purchase });
+          return purchase;
+        }),
+      commonId,
     );
   }
 
   override paymentsConsumePurchase(commonId: string): Promise<unknown> {
     const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, (sdk) =>
-      sdk.payments.consumePurchaseAsync(record.purchaseToken).then((result) => {
-        this._removePurchase(record);
-        return result;
-      }),
+    return this._runSdkOnce(
+      ACTION_NAME.CONSUME_PURCHASE,
+      (sdk) =>
+        sdk.payments.consumePurchaseAsync(record.purchaseToken).then((result) => {
+          this._removePurchase(record);
+          return result;
+        }),
+      commonId,
     );
   }
 
@@ -412,14 +418,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       .then(() => preload(true).catch(noop));
   }
 
-  /** A leaderboard request by name, merged with any pending one of the same kind whatever its board. */
+  /** A leaderboard request by name; a pending one with the same options is shared, any other follows it. */
   private _leaderboardCall<T>(
     actionName: ActionName,
     options: AnyRecord | undefined,
     call: (board: FacebookLeaderboard) => Promise<T>,
   ): Promise<T> {
     if (!options?.leaderboardName) return Promise.reject();
-    return this._runSdkOnce(actionName, (sdk) => sdk.getLeaderboardAsync(options.leaderboardName).then(call));
+    return this._runSdkOnce(actionName, (sdk) => sdk.getLeaderboardAsync(options.leaderboardName).then(call), options);
   }
 
   private _socialCall(
@@ -429,6 +435,6 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   ): Promise<void> {
     if (!options?.image || !options.text) return Promise.reject();
     if (!isBase64Image(options.image)) return Promise.reject(NOT_BASE64_IMAGE_ERROR);
-    return this._runSdkOnce(actionName, (sdk) => call(sdk, options));
+    return this._runSdkOnce(actionName, (sdk) => call(sdk, options), options);
   }
 }

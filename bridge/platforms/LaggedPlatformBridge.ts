@@ -105,8 +105,10 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     // A text without leading digits is no score.
     if (Number.isNaN(score)) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.SET_LEADERBOARD_SCORE, (sdk) =>
-      this._save((done) => sdk.Scores.save({ score, board: options.boardId }, done)).then(() => undefined),
+    return this._runSdkOnce(
+      ACTION_NAME.SET_LEADERBOARD_SCORE,
+      (sdk) => this._save((done) => sdk.Scores.save({ score, board: options.boardId }, done)).then(() => undefined),
+      options,
     );
   }
 

@@ -176,15 +176,18 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.PURCHASE, (sdk) =>
-      sdk.iap
-        .purchaseAsync(product)
-        .then((result) => paymentData<MsnPurchase>(result, 'IAP_PURCHASE_FAILURE', (data) => !!data.receipt))
-        .then((purchase) => {
-          const record = this._toPurchaseRecord(commonId, purchase);
-          this._paymentsPurchases.push(record);
-          return record;
-        }),
+    return this._runSdkOnce(
+      ACTION_NAME.PURCHASE,
+      (sdk) =>
+        sdk.iap
+          .purchaseAsync(product)
+          .then((result) => paymentData<MsnPurchase>(result, 'IAP_PURCHASE_FAILURE', (data) => !!data.receipt))
+          .then((purchase) => {
+            const record = this._toPurchaseRecord(commonId, purchase);
+            this._paymentsPurchases.push(record);
+            return record;
+          }),
+      commonId,
     );
   }
 
@@ -192,23 +195,26 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
     const list = () => this._paymentsPurchases;
     const record = list()[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, (sdk) =>
-      sdk.iap
-        .consumeAsync(record.productId)
-        .then((result) =>
-          paymentData<{ consumptionReceipt: AnyRecord; consumptionSignature: string }>(
-            result,
-            'IAP_CONSUME_FAILURE',
-            (data) => !!data.consumptionReceipt,
-          ),
-        )
-        .then((consumed) => {
-          // The list may have been replaced meanwhile; then the first record of that product goes.
-          let index = list().indexOf(record);
-          if (index < 0) index = this._findPurchaseIndex(commonId);
-          if (index >= 0) list().splice(index, 1);
-          return { ...consumed.consumptionReceipt, consumptionSignature: consumed.consumptionSignature };
-        }),
+    return this._runSdkOnce(
+      ACTION_NAME.CONSUME_PURCHASE,
+      (sdk) =>
+        sdk.iap
+          .consumeAsync(record.productId)
+          .then((result) =>
+            paymentData<{ consumptionReceipt: AnyRecord; consumptionSignature: string }>(
+              result,
+              'IAP_CONSUME_FAILURE',
+              (data) => !!data.consumptionReceipt,
+            ),
+          )
+          .then((consumed) => {
+            // The list may have been replaced meanwhile; then the first record of that product goes.
+            let index = list().indexOf(record);
+            if (index < 0) index = this._findPurchaseIndex(commonId);
+            if (index >= 0) list().splice(index, 1);
+            return { ...consumed.consumptionReceipt, consumptionSignature: consumed.consumptionSignature };
+          }),
+      commonId,
     );
   }
 

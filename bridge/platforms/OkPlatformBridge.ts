@@ -204,13 +204,17 @@ export class OkPlatformBridge extends PortalPlatformBridge {
   override inviteFriends(options?: AnyRecord): Promise<void> {
     const text = options?.text;
     if (typeof text !== 'string') return Promise.reject();
-    return this._runOnce(ACTION_NAME.INVITE_FRIENDS, () => {
-      if (text.length > MAX_INVITE_LENGTH) {
-        this._rejectPromiseDecorator(ACTION_NAME.INVITE_FRIENDS, INVITE_TEXT_TOO_LONG_ERROR);
-      } else {
-        this._platformSdk!.UI.showInvite(text);
-      }
-    });
+    return this._runOnce(
+      ACTION_NAME.INVITE_FRIENDS,
+      () => {
+        if (text.length > MAX_INVITE_LENGTH) {
+          this._rejectPromiseDecorator(ACTION_NAME.INVITE_FRIENDS, INVITE_TEXT_TOO_LONG_ERROR);
+        } else {
+          this._platformSdk!.UI.showInvite(text);
+        }
+      },
+      text,
+    );
   }
 
   override rate(): Promise<void> {
@@ -219,15 +223,19 @@ export class OkPlatformBridge extends PortalPlatformBridge {
 
   override createPost(options?: AnyRecord): Promise<void> {
     if (!options?.media) return Promise.reject();
-    return this._runOnce(ACTION_NAME.CREATE_POST, () =>
-      this._platformSdk!.UI.postMediatopic(options, options.status || false),
+    return this._runOnce(
+      ACTION_NAME.CREATE_POST,
+      () => this._platformSdk!.UI.postMediatopic(options, options.status || false),
+      options,
     );
   }
 
   override joinCommunity(options?: AnyRecord): Promise<void> {
     if (!options?.groupId) return Promise.reject();
-    return this._runOnce(ACTION_NAME.JOIN_COMMUNITY, () =>
-      this._platformSdk!.UI.joinGroup(options.groupId, options.enableMessages || false),
+    return this._runOnce(
+      ACTION_NAME.JOIN_COMMUNITY,
+      () => this._platformSdk!.UI.joinGroup(options.groupId, options.enableMessages || false),
+      options,
     );
   }
 

@@ -153,30 +153,34 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
     if (!product.externalId) product.externalId = this._paymentsGenerateTransactionId(commonId);
-    return this._runOnce(ACTION_NAME.PURCHASE, () => {
-      this._listen((record) => {
-        if (record.method !== 'requestPayment') return;
-        this._send('openTelegramLink', { value: record.value?.url });
-        return true;
-      });
-      this._listen((record) => {
-        const invoice: PlaydeckInvoice | undefined = record.value;
-        if (record.method !== 'invoiceClosed' || !invoice) return;
-        if (invoice.status === 'paid') {
-          const purchase: PurchaseRecord = { commonId, ...invoice };
-          // The host's members cannot move the purchase to another product.
-          purchase.commonId = commonId;
-          this._paymentsPurchases.push(purchase);
-          this._resolvePromiseDecorator(ACTION_NAME.PURCHASE, purchase);
+    return this._runOnce(
+      ACTION_NAME.PURCHASE,
+      () => {
+        this._listen((record) => {
+          if (record.method !== 'requestPayment') return;
+          this._send('openTelegramLink', { value: record.value?.url });
           return true;
-        }
-        if (invoice.status === 'cancelled' || invoice.status === 'failed') {
-          this._rejectPromiseDecorator(ACTION_NAME.PURCHASE, invoice);
-          return true;
-        }
-      });
-      this._send('requestPayment', { value: product });
-    });
+        });
+        this._listen((record) => {
+          const invoice: PlaydeckInvoice | undefined = record.value;
+          if (record.method !== 'invoiceClosed' || !invoice) return;
+          if (invoice.status === 'paid') {
+            const purchase: PurchaseRecord = { commonId, ...invoice };
+            // The host's members cannot move the purchase to another product.
+            purchase.commonId = commonId;
+            this._paymentsPurchases.push(purchase);
+            this._resolvePromiseDecorator(ACTION_NAME.PURCHASE, purchase);
+            return true;
+          }
+          if (invoice.status === 'cancelled' || invoice.status === 'failed') {
+            this._rejectPromiseDecorator(ACTION_NAME.PURCHASE, invoice);
+            return true;
+          }
+        });
+        this._send('requestPayment', { value: product });
+      },
+      commonId,
+    );
   }
 
   override paymentsGetCatalog(): Promise<ProductRecord[]> {

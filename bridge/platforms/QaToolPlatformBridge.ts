@@ -450,8 +450,9 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
 
   /**
    * A request settled with `read` of its reply; what `read` throws rejects it. With a pending key
-   * (the action unless given; null for none), a call while one is open shares its promise and
-   * sends nothing. A score request matches only the reply that names the same leaderboard.
+   * (the action unless given; null for none), a call with the same members as the open one shares
+   * its promise and sends nothing, and one with other members is sent once the open one is
+   * answered. A score request matches only the reply that names the same leaderboard.
    */
   private _ask(
     type: string,
@@ -472,11 +473,14 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       });
     };
     if (!key) return new Promise(start);
-    return this._runOnce(key, () =>
-      start(
-        (value) => this._resolvePromiseDecorator(key, value),
-        (error) => this._rejectPromiseDecorator(key, error),
-      ),
+    return this._runOnce(
+      key,
+      () =>
+        start(
+          (value) => this._resolvePromiseDecorator(key, value),
+          (error) => this._rejectPromiseDecorator(key, error),
+        ),
+      members,
     );
   }
 

@@ -161,13 +161,16 @@ export class VantrelPlatformBridge extends PortalPlatformBridge {
     if (!product) return Promise.reject();
     // Each purchase of a product without its own external id gets a fresh one.
     if (!product.externalId) product.externalId = this._paymentsGenerateTransactionId(commonId);
-    return this._runSdkOnce(ACTION_NAME.PURCHASE, (sdk) =>
-      sdk.inGamePaymentsApi.purchase(product).then((result) => {
-        if (result?.status !== 'PAID') return Promise.reject(result?.error);
-        const record = { commonId, ...result };
-        this._paymentsPurchases.push(record);
-        return record;
-      }),
+    return this._runSdkOnce(
+      ACTION_NAME.PURCHASE,
+      (sdk) =>
+        sdk.inGamePaymentsApi.purchase(product).then((result) => {
+          if (result?.status !== 'PAID') return Promise.reject(result?.error);
+          const record = { commonId, ...result };
+          this._paymentsPurchases.push(record);
+          return record;
+        }),
+      commonId,
     );
   }
 

@@ -275,16 +275,19 @@ export class VkPlatformBridge extends PortalPlatformBridge {
     resultKey = 'result',
     after: () => void = noop,
   ): Promise<void> {
-    return this._runOnce(actionName, () =>
-      this._settle(
-        actionName,
-        this._send(method, params).then((response: any) => {
-          // Shares answer with a list of what was shared, one entry per target.
-          const answer = Array.isArray(response) ? response[0] : response;
-          if (!isTrueLike(answer?.[resultKey])) return Promise.reject();
-          after();
-        }),
-      ),
+    return this._runOnce(
+      actionName,
+      () =>
+        this._settle(
+          actionName,
+          this._send(method, params).then((response: any) => {
+            // Shares answer with a list of what was shared, one entry per target.
+            const answer = Array.isArray(response) ? response[0] : response;
+            if (!isTrueLike(answer?.[resultKey])) return Promise.reject();
+            after();
+          }),
+        ),
+      params,
     );
   }
 

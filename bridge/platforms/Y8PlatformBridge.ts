@@ -295,18 +295,21 @@ export class Y8PlatformBridge extends PortalPlatformBridge {
     return new Promise<T>(start);
   }
 
-  /** A leaderboard call merged with any pending one of the same action; `success` decides the outcome. */
+  /** A leaderboard call, shared with a pending one of the same options; `success` decides the outcome. */
   private _leaderboardCall(
     actionName: ActionName,
     method: 'save' | 'listCustom',
     options: AnyRecord,
     result: (response: AnyRecord) => unknown,
   ): Promise<any> {
-    return this._runOnce(actionName, () =>
-      this._platformSdk!.GameAPI.Leaderboards[method](options, (response) => {
-        if (response.success) this._resolvePromiseDecorator(actionName, result(response));
-        else this._rejectPromiseDecorator(actionName, response.errormessage);
-      }),
+    return this._runOnce(
+      actionName,
+      () =>
+        this._platformSdk!.GameAPI.Leaderboards[method](options, (response) => {
+          if (response.success) this._resolvePromiseDecorator(actionName, result(response));
+          else this._rejectPromiseDecorator(actionName, response.errormessage);
+        }),
+      options,
     );
   }
 

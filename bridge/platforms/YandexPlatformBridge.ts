@@ -264,11 +264,14 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
   }
 
   override authorizePlayer(options?: AnyRecord): Promise<void> {
-    return this._runSdkOnce(ACTION_NAME.AUTHORIZE_PLAYER, (sdk) =>
-      // A player who stays in "lite" mode after the dialog still counts as a completed login.
-      (this._isPlayerAuthorized ? Promise.resolve() : sdk.auth.openAuthDialog()).then(() =>
-        this._refreshPlayer(options),
-      ),
+    return this._runSdkOnce(
+      ACTION_NAME.AUTHORIZE_PLAYER,
+      (sdk) =>
+        // A player who stays in "lite" mode after the dialog still counts as a completed login.
+        (this._isPlayerAuthorized ? Promise.resolve() : sdk.auth.openAuthDialog()).then(() =>
+          this._refreshPlayer(options),
+        ),
+      options,
     );
   }
 
@@ -346,16 +349,20 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     }
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     if (Number.isNaN(score)) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.SET_LEADERBOARD_SCORE, () =>
-      leaderboards.setLeaderboardScore(options.leaderboardName, score),
+    return this._runSdkOnce(
+      ACTION_NAME.SET_LEADERBOARD_SCORE,
+      () => leaderboards.setLeaderboardScore(options.leaderboardName, score),
+      options,
     );
   }
 
   override getLeaderboardScore(options?: AnyRecord): Promise<number> {
     const leaderboards = this._leaderboards;
     if (!this._isPlayerAuthorized || !leaderboards || !options?.leaderboardName) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.GET_LEADERBOARD_SCORE, () =>
-      leaderboards.getLeaderboardPlayerEntry(options.leaderboardName).then((entry) => entry.score),
+    return this._runSdkOnce(
+      ACTION_NAME.GET_LEADERBOARD_SCORE,
+      () => leaderboards.getLeaderboardPlayerEntry(options.leaderboardName).then((entry) => entry.score),
+      options,
     );
   }
 
@@ -369,18 +376,21 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     const top = toQuantity(options.quantityTop);
     if (around !== undefined) request.quantityAround = around;
     if (top !== undefined) request.quantityTop = top;
-    return this._runSdkOnce(ACTION_NAME.GET_LEADERBOARD_ENTRIES, () =>
-      leaderboards.getLeaderboardEntries(options.leaderboardName, request).then((result) =>
-        result.entries?.length
-          ? result.entries.map((entry) => ({
-              id: entry.player.uniqueID,
-              score: entry.score,
-              rank: entry.rank,
-              name: entry.player.publicName,
-              photo: entry.player.getAvatarSrc('large'),
-            }))
-          : null,
-      ),
+    return this._runSdkOnce(
+      ACTION_NAME.GET_LEADERBOARD_ENTRIES,
+      () =>
+        leaderboards.getLeaderboardEntries(options.leaderboardName, request).then((result) =>
+          result.entries?.length
+            ? result.entries.map((entry) => ({
+                id: entry.player.uniqueID,
+                score: entry.score,
+                rank: entry.rank,
+                name: entry.player.publicName,
+                photo: entry.player.getAvatarSrc('large'),
+              }))
+            : null,
+        ),
+      options,
     );
   }
 
@@ -388,12 +398,15 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     const payments = this._payments;
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!payments || !product) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.PURCHASE, () =>
-      payments.purchase(product).then((purchase) => {
-        const record = { commonId, ...purchase.purchaseData };
-        this._paymentsPurchases.push(record);
-        return record;
-      }),
+    return this._runSdkOnce(
+      ACTION_NAME.PURCHASE,
+      () =>
+        payments.purchase(product).then((purchase) => {
+          const record = { commonId, ...purchase.purchaseData };
+          this._paymentsPurchases.push(record);
+          return record;
+        }),
+      commonId,
     );
   }
 
@@ -401,11 +414,14 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     const payments = this._payments;
     const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!payments || !record) return Promise.reject();
-    return this._runSdkOnce(ACTION_NAME.CONSUME_PURCHASE, () =>
-      payments.consumePurchase(record.purchaseToken).then((result) => {
-        this._removePurchase(record);
-        return result;
-      }),
+    return this._runSdkOnce(
+      ACTION_NAME.CONSUME_PURCHASE,
+      () =>
+        payments.consumePurchase(record.purchaseToken).then((result) => {
+          this._removePurchase(record);
+          return result;
+        }),
+      commonId,
     );
   }
 
@@ -460,11 +476,11 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     if (!this._platformSdk) return Promise.reject();
     const request = options || {};
     if (!request.clientFeatures) request.clientFeatures = [];
-    return this._runSdkOnce(ACTION_NAME.GET_REMOTE_CONFIG, (sdk) => sdk.getFlags(request));
+    return this._runSdkOnce(ACTION_NAME.GET_REMOTE_CONFIG, (sdk) => sdk.getFlags(request), request);
   }
 
   override clipboardWrite(text: string): Promise<any> {
-    return this._runSdkOnce(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true));
+    return this._runSdkOnce(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true), text);
   }
 
   /** The lower-cased language or domain that the SDK reports, or nothing. */

@@ -17,8 +17,11 @@ class PayingBridge extends PortalPlatformBridge {
     return true;
   }
   /** Exposes the registry pattern the way an adapter uses it. */
-  ask(portal: () => void) {
-    return this._runOnce(ACTION_NAME.SHARE, portal);
+  ask(portal: () => void, args?: unknown) {
+    return this._runOnce(ACTION_NAME.SHARE, portal, args);
+  }
+  fail(error: unknown) {
+    this._rejectPromiseDecorator(ACTION_NAME.SHARE, error);
   }
   answer(value: unknown) {
     this._resolvePromiseDecorator(ACTION_NAME.SHARE, value);
@@ -447,6 +450,25 @@ describe('pending operations', () => {
     expect(await second).toBe('done');
     adapter.ask(portal);
     expect(portal).toHaveBeenCalledTimes(2);
+  });
+
+  it('share only a request with equal arguments; one with other arguments follows with its own outcome', async () => {
+    const adapter = new PayingBridge();
+    const portal = vi.fn();
+    const a = adapter.ask(() => portal('a'), { board: 'a', tags: ['x'] });
+    expect(adapter.ask(() => portal('again'), { tags: ['x'], board: 'a' })).toBe(a);
+    const b = adapter.ask(() => portal('b'), { board: 'b' });
+    const c = adapter.ask(() => portal('c'), ['c']);
+    const alsoB = adapter.ask(() => portal('b again'), { board: 'b' });
+    expect(portal.mock.calls).toEqual([['a']]);
+    adapter.fail('refused a');
+    await expect(a).rejects.toBe('refused a');
+    expect(portal.mock.calls).toEqual([['a'], ['b']]);
+    adapter.answer('done b');
+    expect([await b, await alsoB]).toEqual(['done b', 'done b']);
+    expect(portal.mock.calls).toEqual([['a'], ['b'], ['c']]);
+    adapter.answer('done c');
+    expect(await c).toBe('done c');
   });
 
   it('a promise-answering SDK call is shared while pending, and its outcome settles the action', async () => {

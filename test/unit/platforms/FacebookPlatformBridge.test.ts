@@ -268,17 +268,26 @@ describe('leaderboards', () => {
     expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'empty', count: 2, offset: 1 }))).toBeNull();
   });
 
-  it('two score requests for different boards issued together share the first', async () => {
+  it('requests for different boards issued together each reach the portal and get their own answer', async () => {
     const { adapter } = await initializedFacebook({
       leaderboards: {
         a: [{ id: 'fb-player-1', name: 'P', score: 1 }],
         b: [{ id: 'fb-player-1', name: 'P', score: 2 }],
       },
     });
+    const scores = [
+      adapter.setLeaderboardScore({ leaderboardName: 'a', score: 10 }),
+      adapter.setLeaderboardScore({ leaderboardName: 'b', score: 20 }),
+      adapter.setLeaderboardScore({ leaderboardName: 'b', score: 20 }),
+    ];
+    await run(Promise.all(scores));
+    expect(calls('leaderboard.setScoreAsync')).toEqual([
+      ['a', 10, null],
+      ['b', 20, null],
+    ]);
     const first = adapter.getLeaderboardScore({ leaderboardName: 'a' });
     const second = adapter.getLeaderboardScore({ leaderboardName: 'b' });
-    expect(await run(second)).toBe(await first);
-    expect(calls('getLeaderboardAsync')).toEqual([['a']]);
+    expect([await run(first), await run(second)]).toEqual([10, 20]);
   });
 });
 
@@ -292,6 +301,19 @@ describe('payments', () => {
     await run(adapter.paymentsConsumePurchase('coins'));
     expect(calls('payments.consumePurchaseAsync')).toEqual([[purchase.purchaseToken]]);
     await expect(adapter.paymentsConsumePurchase('coins')).rejects.toBeUndefined();
+  });
+
+  it('purchases of two products issued together make two portal purchases, each with its own outcome', async () => {
+    const { adapter } = await initializedFacebook({ payment: 'accept' });
+    const coins = adapter.paymentsPurchase('coins');
+    const skin = adapter.paymentsPurchase('skin');
+    expect(adapter.paymentsPurchase('coins')).toBe(coins);
+    expect([(await run(coins)).productID, (await run(skin)).productID]).toEqual(['coins_100', 'skin_gold']);
+    expect(calls('payments.purchaseAsync')).toEqual([
+      [{ commonId: 'coins', productID: 'coins_100' }],
+      [{ commonId: 'skin', productID: 'skin_gold' }],
+    ]);
+    expect((adapter as AnyRecord)._paymentsPurchases.map((p: AnyRecord) => p.commonId)).toEqual(['coins', 'skin']);
   });
 
   it('refuses a product not in the table, and passes on a cancelled payment', async () => {

@@ -117,12 +117,14 @@ describe('scores and achievements', () => {
     expect(calls('Scores.save')).toEqual([]);
   });
 
-  it('passes on the portal refusal of a score, and shares a save under way', async () => {
+  it('passes on the portal refusal of a score; a score for another board while one is saved reaches the portal too', async () => {
     const { adapter } = await initializedLagged({ fail: ['Scores.save'] });
     const first = adapter.setLeaderboardScore({ score: 1, boardId: 'a' });
-    expect(adapter.setLeaderboardScore({ score: 2, boardId: 'b' })).toBe(first);
-    await expect(run(first)).rejects.toBe('Simulated score failure');
-    expect(calls('Scores.save')).toHaveLength(1);
+    expect(adapter.setLeaderboardScore({ score: 1, boardId: 'a' })).toBe(first);
+    const second = adapter.setLeaderboardScore({ score: 2, boardId: 'b' });
+    const outcomes = await run(Promise.all([first, second].map((score) => score.catch((error) => error))));
+    expect(outcomes).toEqual(['Simulated score failure', 'Simulated score failure']);
+    expect(calls('Scores.save')).toEqual([[{ score: 1, board: 'a' }], [{ score: 2, board: 'b' }]]);
   });
 
   it('unlocks one achievement as a list of one and resolves with the answer; each call reaches the portal', async () => {

@@ -215,17 +215,21 @@ describe('payments in Stars', () => {
     expect(await adapter.paymentsGetPurchases()).toEqual([]);
   });
 
-  it('an invoice of another status keeps the purchase waiting; a second purchase meanwhile sends nothing', async () => {
+  it('an invoice of another status keeps the purchase waiting; a purchase of another product waits its turn', async () => {
     const { adapter, sent, methods } = await initialized({ invoice: 'pending', never: ['openTelegramLink'] });
     const first = adapter.paymentsPurchase('vip');
     await flush();
-    expect(adapter.paymentsPurchase('gems')).toBe(first);
+    const second = adapter.paymentsPurchase('gems');
+    expect(second).not.toBe(first);
     expect(methods()).toEqual(['requestPayment', 'openTelegramLink']);
     expect(sent[0].value.externalId).toBe('vip-1');
     deliver({ method: 'invoiceClosed', value: { status: 'pending' } });
     expect(await outcome(first)).toEqual(['pending', undefined]);
     deliver({ method: 'invoiceClosed', value: { status: 'paid', commonId: 'gems' } });
     expect(await outcome(first)).toEqual(['resolved', { commonId: 'vip', status: 'paid' }]);
+    expect(await outcome(second)).toEqual(['pending', undefined]);
+    expect(methods()).toEqual(['requestPayment', 'openTelegramLink', 'requestPayment', 'openTelegramLink']);
+    expect(sent[2].value.commonId).toBe('gems');
   });
 
   it('refuses an unknown product without asking, and lists the catalog in Stars from the product table', async () => {

@@ -346,7 +346,7 @@ describe('payments', () => {
     expect(await adapter.paymentsGetPurchases()).toEqual([]);
   });
 
-  it('a second consume while one is open shares it and sends nothing, even for another product', async () => {
+  it('a second consume of the product while one is open shares it; one of another product waits its turn', async () => {
     const { adapter, tool, actions } = await initialized({
       purchases: [
         { commonId: 'gems', id: 'qa.gems' },
@@ -355,11 +355,15 @@ describe('payments', () => {
       never: ['consume_purchase'],
     });
     const first = adapter.paymentsConsumePurchase('gems');
-    expect(adapter.paymentsConsumePurchase('vip')).toBe(first);
+    expect(adapter.paymentsConsumePurchase('gems')).toBe(first);
+    const other = adapter.paymentsConsumePurchase('vip');
+    other.catch(() => {});
     await flush();
+    expect(actions()).toEqual(['consume_purchase']);
     tool.answer(tool.pending[0].id, 'Failed');
     await expect(first).rejects.toBe('The purchase could not be consumed');
-    expect(actions()).toEqual(['consume_purchase']);
+    await flush();
+    expect(actions()).toEqual(['consume_purchase', 'consume_purchase']);
     expect((await adapter.paymentsGetPurchases()).map((p) => p.commonId)).toEqual(['gems', 'vip']);
   });
 
@@ -446,7 +450,9 @@ describe('player, leaderboard and the rest', () => {
   it('one score request per board name can be open at a time', async () => {
     const { adapter, actions } = await initialized({ never: ['get_leaderboard_score'] });
     const a = adapter.getLeaderboardScore({ x: { leaderboardName: 'a' } });
-    expect(adapter.getLeaderboardScore({ y: { leaderboardName: 'a' } })).toBe(a);
+    expect(adapter.getLeaderboardScore({ x: { leaderboardName: 'a' } })).toBe(a);
+    // The same board asked with other options is another request: it waits for the open one.
+    expect(adapter.getLeaderboardScore({ y: { leaderboardName: 'a' } })).not.toBe(a);
     expect(adapter.getLeaderboardScore({ x: { leaderboardName: 'b' } })).not.toBe(a);
     expect(actions().length).toBe(2);
   });

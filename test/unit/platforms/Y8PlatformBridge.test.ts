@@ -266,14 +266,17 @@ describe('leaderboards and achievements', () => {
     expect(await run(adapter.getLeaderboardEntries({ table: 'empty' }))).toEqual([]);
   });
 
-  it('two entry requests while the first is pending both get the first table', async () => {
+  it('entry requests of two tables while the first is pending each get their own table', async () => {
     const { adapter, simulator } = await initializedY8({ loggedIn: true, delay: 50 });
     simulator.state.scores.one = [{ playerid: 'a', points: 1 }];
+    simulator.state.scores.two = [{ playerid: 'b', points: 2 }];
     const first = adapter.getLeaderboardEntries({ table: 'one' });
     const second = adapter.getLeaderboardEntries({ table: 'two' });
-    expect(second).toBe(first);
+    expect(adapter.getLeaderboardEntries({ table: 'one' })).toBe(first);
     await settle();
-    expect(await second).toEqual([{ playerid: 'a', points: 1, rank: 1 }]);
+    await settle();
+    expect(await first).toEqual([{ playerid: 'a', points: 1, rank: 1 }]);
+    expect(await second).toEqual([{ playerid: 'b', points: 2, rank: 1 }]);
   });
 
   it('a portal error rejects with its errormessage', async () => {
