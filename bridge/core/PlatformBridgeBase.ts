@@ -62,9 +62,94 @@ const TABLET_AGENT =
 const AD_BAIT_CLASSES = 'textads banner-ads banner_ads ad-unit ad-zone ad-space adsbox';
 
 /**
+ * What a platform offers, as its capability getters report it. An adapter lists in its
+ * `_capabilities` the entries that differ from the default platform's; one that changes at run
+ * time stays a getter of the adapter's own.
+ */
+export interface PlatformCapabilities {
+  /** Whether `bridge.game` can list the portal's other games. */
+  isPlatformGetAllGamesSupported: boolean;
+  /** Whether `bridge.game` can look up one of the portal's games by its id. */
+  isPlatformGetGameByIdSupported: boolean;
+  /** Whether the player can log in to the portal from the game. */
+  isPlayerAuthorizationSupported: boolean;
+  /** Whether the portal can invite the player's friends. */
+  isInviteFriendsSupported: boolean;
+  /** Whether the portal can take the player to the game's community. */
+  isJoinCommunitySupported: boolean;
+  /** Whether the portal can share the game. */
+  isShareSupported: boolean;
+  /** Whether the portal can post about the game. */
+  isCreatePostSupported: boolean;
+  /** Whether the portal can add the game to the home screen. */
+  isAddToHomeScreenSupported: boolean;
+  /** Whether the portal can add the game to the player's favourites. */
+  isAddToFavoritesSupported: boolean;
+  /** Whether the portal can ask the player to rate the game. */
+  isRateSupported: boolean;
+  /** Whether the game may show links that leave the portal. */
+  isExternalLinksAllowed: boolean;
+  /** Whether the portal keeps leaderboards. */
+  isLeaderboardSupported: boolean;
+  /** Whether the portal can show its own leaderboard popup. */
+  isLeaderboardNativePopupSupported: boolean;
+  /** Whether the portal keeps more than one leaderboard per game. */
+  isLeaderboardMultipleBoardsSupported: boolean;
+  /** Whether the game can set the player's score. */
+  isLeaderboardSetScoreSupported: boolean;
+  /** Whether the game can read the player's score. */
+  isLeaderboardGetScoreSupported: boolean;
+  /** Whether the game can read a leaderboard's entries. */
+  isLeaderboardGetEntriesSupported: boolean;
+  /** Whether the portal sells the configured products. */
+  isPaymentsSupported: boolean;
+  /** Whether the portal serves remote configuration values. */
+  isRemoteConfigSupported: boolean;
+  /** Whether the game may read and write the clipboard. */
+  isClipboardSupported: boolean;
+  /** Whether the portal keeps achievements. */
+  isAchievementsSupported: boolean;
+  /** Whether the game can list the achievements. */
+  isGetAchievementsListSupported: boolean;
+  /** Whether the portal can show its own achievements popup. */
+  isAchievementsNativePopupSupported: boolean;
+}
+
+/** The default platform's capabilities, in the order the getters are declared. */
+const DEFAULT_CAPABILITIES: PlatformCapabilities = {
+  isPlatformGetAllGamesSupported: false,
+  isPlatformGetGameByIdSupported: false,
+  isPlayerAuthorizationSupported: false,
+  isInviteFriendsSupported: false,
+  isJoinCommunitySupported: false,
+  isShareSupported: false,
+  isCreatePostSupported: false,
+  isAddToHomeScreenSupported: false,
+  isAddToFavoritesSupported: false,
+  isRateSupported: false,
+  isExternalLinksAllowed: true,
+  isLeaderboardSupported: false,
+  isLeaderboardNativePopupSupported: false,
+  isLeaderboardMultipleBoardsSupported: false,
+  isLeaderboardSetScoreSupported: false,
+  isLeaderboardGetScoreSupported: false,
+  isLeaderboardGetEntriesSupported: false,
+  isPaymentsSupported: false,
+  isRemoteConfigSupported: false,
+  isClipboardSupported: true,
+  isAchievementsSupported: false,
+  isGetAchievementsListSupported: false,
+  isAchievementsNativePopupSupported: false,
+};
+
+// The capability getters, made from the record in the class's static block, one per entry.
+export interface PlatformBridgeBase extends Readonly<PlatformCapabilities> {}
+
+/**
  * The base of every platform adapter and the adapter of the default platform: every operation
  * the modules call, with its default. Adapters override only what their portal offers.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its static block defines the merged capability getters.
 export class PlatformBridgeBase extends EventEmitter {
   protected _isInitialized = false;
   protected _platformSdk: any = null;
@@ -90,6 +175,22 @@ export class PlatformBridgeBase extends EventEmitter {
   protected _paymentsPurchases: PurchaseRecord[] = [];
   protected _options: AnyRecord = {};
   private _pendingOperations: Partial<Record<string, PromiseDecorator<any>>> = {};
+  /** The capabilities that differ from the default platform's; read by the capability getters. */
+  protected _capabilities: Partial<PlatformCapabilities> = {};
+
+  static {
+    const prototype = PlatformBridgeBase.prototype;
+    for (const name in DEFAULT_CAPABILITIES) {
+      const key = name as keyof PlatformCapabilities;
+      Object.defineProperty(prototype, key, {
+        configurable: true,
+        get(this: PlatformBridgeBase) {
+          const own = this._capabilities[key];
+          return own === undefined ? DEFAULT_CAPABILITIES[key] : own;
+        },
+      });
+    }
+  }
 
   constructor(options?: AnyRecord | null) {
     super();
@@ -143,20 +244,8 @@ export class PlatformBridgeBase extends EventEmitter {
     return null;
   }
 
-  get isPlatformGetAllGamesSupported(): boolean {
-    return false;
-  }
-
-  get isPlatformGetGameByIdSupported(): boolean {
-    return false;
-  }
-
   get visibilityState(): VisibilityState {
     return this._visibilityState;
-  }
-
-  get isPlayerAuthorizationSupported(): boolean {
-    return false;
   }
 
   get isPlayerAuthorized(): boolean {
@@ -195,38 +284,6 @@ export class PlatformBridgeBase extends EventEmitter {
     return this._rewardedState;
   }
 
-  get isInviteFriendsSupported(): boolean {
-    return false;
-  }
-
-  get isJoinCommunitySupported(): boolean {
-    return false;
-  }
-
-  get isShareSupported(): boolean {
-    return false;
-  }
-
-  get isCreatePostSupported(): boolean {
-    return false;
-  }
-
-  get isAddToHomeScreenSupported(): boolean {
-    return false;
-  }
-
-  get isAddToFavoritesSupported(): boolean {
-    return false;
-  }
-
-  get isRateSupported(): boolean {
-    return false;
-  }
-
-  get isExternalLinksAllowed(): boolean {
-    return true;
-  }
-
   /** Device kind, from the user-agent text at every read. */
   get deviceType(): DeviceType {
     const agent = navigator.userAgent;
@@ -235,54 +292,6 @@ export class PlatformBridgeBase extends EventEmitter {
     if (MOBILE_AGENT.test(lower)) return DEVICE_TYPE.MOBILE;
     if (TABLET_AGENT.test(lower)) return DEVICE_TYPE.TABLET;
     return DEVICE_TYPE.DESKTOP;
-  }
-
-  get isLeaderboardSupported(): boolean {
-    return false;
-  }
-
-  get isLeaderboardNativePopupSupported(): boolean {
-    return false;
-  }
-
-  get isLeaderboardMultipleBoardsSupported(): boolean {
-    return false;
-  }
-
-  get isLeaderboardSetScoreSupported(): boolean {
-    return false;
-  }
-
-  get isLeaderboardGetScoreSupported(): boolean {
-    return false;
-  }
-
-  get isLeaderboardGetEntriesSupported(): boolean {
-    return false;
-  }
-
-  get isPaymentsSupported(): boolean {
-    return false;
-  }
-
-  get isRemoteConfigSupported(): boolean {
-    return false;
-  }
-
-  get isClipboardSupported(): boolean {
-    return true;
-  }
-
-  get isAchievementsSupported(): boolean {
-    return false;
-  }
-
-  get isGetAchievementsListSupported(): boolean {
-    return false;
-  }
-
-  get isAchievementsNativePopupSupported(): boolean {
-    return false;
   }
 
   initialize(): Promise<void> {

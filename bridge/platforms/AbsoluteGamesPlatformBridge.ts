@@ -65,13 +65,10 @@ export class AbsoluteGamesPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.ABSOLUTE_GAMES;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
-  override get isExternalLinksAllowed() {
-    return false;
-  }
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+    isExternalLinksAllowed: false,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>

@@ -101,9 +101,9 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return platform && MOBILE_PLATFORMS.indexOf(platform) >= 0 ? DEVICE_TYPE.MOBILE : super.deviceType;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+  };
 
   override get isInviteFriendsSupported() {
     return this._supports('inviteAsync');

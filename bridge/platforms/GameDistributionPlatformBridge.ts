@@ -38,9 +38,9 @@ export class GameDistributionPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.GAME_DISTRIBUTION;
   }
 
-  override get isExternalLinksAllowed() {
-    return false;
-  }
+  protected override _capabilities = {
+    isExternalLinksAllowed: false,
+  };
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();

@@ -38,17 +38,11 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.LAGGED;
   }
 
-  override get isLeaderboardSupported() {
-    return true;
-  }
-
-  override get isLeaderboardSetScoreSupported() {
-    return true;
-  }
-
-  override get isAchievementsSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isLeaderboardSupported: true,
+    isLeaderboardSetScoreSupported: true,
+    isAchievementsSupported: true,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() => {

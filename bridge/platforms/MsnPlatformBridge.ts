@@ -92,29 +92,14 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.MSN;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
-  override get isShareSupported() {
-    return true;
-  }
-
-  override get isLeaderboardSupported() {
-    return true;
-  }
-
-  override get isLeaderboardSetScoreSupported() {
-    return true;
-  }
-
-  override get isBannerSupported() {
-    return true;
-  }
-
-  override get isPaymentsSupported() {
-    return true;
-  }
+  protected override _isBannerSupported = true;
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+    isShareSupported: true,
+    isLeaderboardSupported: true,
+    isLeaderboardSetScoreSupported: true,
+    isPaymentsSupported: true,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>

@@ -81,37 +81,16 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.OK;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
-  override get isBannerSupported() {
-    return true;
-  }
-
-  override get isJoinCommunitySupported() {
-    return true;
-  }
-
-  override get isInviteFriendsSupported() {
-    return true;
-  }
-
-  override get isCreatePostSupported() {
-    return true;
-  }
-
-  override get isRateSupported() {
-    return true;
-  }
-
-  override get isExternalLinksAllowed() {
-    return false;
-  }
-
-  override get isClipboardSupported() {
-    return false;
-  }
+  protected override _isBannerSupported = true;
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+    isJoinCommunitySupported: true,
+    isInviteFriendsSupported: true,
+    isCreatePostSupported: true,
+    isRateSupported: true,
+    isExternalLinksAllowed: false,
+    isClipboardSupported: false,
+  };
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();

@@ -92,17 +92,11 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
     return this._profileLocale || super.platformLanguage;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
-  override get isShareSupported() {
-    return true;
-  }
-
-  override get isPaymentsSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+    isShareSupported: true,
+    isPaymentsSupported: true,
+  };
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();

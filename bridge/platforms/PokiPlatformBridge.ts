@@ -23,13 +23,10 @@ export class PokiPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.POKI;
   }
 
-  override get isExternalLinksAllowed() {
-    return false;
-  }
-
-  override get isClipboardSupported() {
-    return false;
-  }
+  protected override _capabilities = {
+    isExternalLinksAllowed: false,
+    isClipboardSupported: false,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>

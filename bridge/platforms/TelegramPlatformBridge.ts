@@ -92,9 +92,9 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
     return super.deviceType;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>

@@ -78,17 +78,11 @@ export class VantrelPlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.VANTREL;
   }
 
-  override get isExternalLinksAllowed() {
-    return false;
-  }
-
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
-  override get isPaymentsSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isExternalLinksAllowed: false,
+    isPlayerAuthorizationSupported: true,
+    isPaymentsSupported: true,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>

@@ -113,32 +113,20 @@ export class VkPlatformBridge extends PortalPlatformBridge {
     return client && MOBILE_CLIENTS.indexOf(client) >= 0 ? DEVICE_TYPE.MOBILE : super.deviceType;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+    isInviteFriendsSupported: true,
+    isJoinCommunitySupported: true,
+    isShareSupported: true,
+    isAddToFavoritesSupported: true,
+  };
 
   override get isPlayerAuthorized() {
     return true;
   }
 
-  override get isInviteFriendsSupported() {
-    return true;
-  }
-
-  override get isJoinCommunitySupported() {
-    return true;
-  }
-
-  override get isShareSupported() {
-    return true;
-  }
-
   override get isAddToHomeScreenSupported() {
     return this._launchPlatform === 'html5_android';
-  }
-
-  override get isAddToFavoritesSupported() {
-    return true;
   }
 
   override get isLeaderboardSupported() {

@@ -89,9 +89,9 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
     return device ? (device.toLowerCase() as DeviceType) : super.deviceType;
   }
 
-  override get isExternalLinksAllowed() {
-    return false;
-  }
+  protected override _capabilities = {
+    isExternalLinksAllowed: false,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>

@@ -97,45 +97,18 @@ export class Y8PlatformBridge extends PortalPlatformBridge {
     return PLATFORM_ID.Y8;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
-  override get isLeaderboardSupported() {
-    return true;
-  }
-
-  override get isLeaderboardNativePopupSupported() {
-    return true;
-  }
-
-  override get isLeaderboardMultipleBoardsSupported() {
-    return true;
-  }
-
-  override get isLeaderboardSetScoreSupported() {
-    return true;
-  }
-
-  override get isLeaderboardGetScoreSupported() {
-    return true;
-  }
-
-  override get isLeaderboardGetEntriesSupported() {
-    return true;
-  }
-
-  override get isAchievementsSupported() {
-    return true;
-  }
-
-  override get isGetAchievementsListSupported() {
-    return true;
-  }
-
-  override get isAchievementsNativePopupSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isPlayerAuthorizationSupported: true,
+    isLeaderboardSupported: true,
+    isLeaderboardNativePopupSupported: true,
+    isLeaderboardMultipleBoardsSupported: true,
+    isLeaderboardSetScoreSupported: true,
+    isLeaderboardGetScoreSupported: true,
+    isLeaderboardGetEntriesSupported: true,
+    isAchievementsSupported: true,
+    isGetAchievementsListSupported: true,
+    isAchievementsNativePopupSupported: true,
+  };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() => {

@@ -128,13 +128,20 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     return this._i18n('tld') || super.platformTld;
   }
 
-  override get isPlatformGetAllGamesSupported() {
-    return true;
-  }
-
-  override get isPlatformGetGameByIdSupported() {
-    return true;
-  }
+  protected override _capabilities = {
+    isPlatformGetAllGamesSupported: true,
+    isPlatformGetGameByIdSupported: true,
+    isPlayerAuthorizationSupported: true,
+    isRateSupported: true,
+    isExternalLinksAllowed: false,
+    isLeaderboardSupported: true,
+    isLeaderboardMultipleBoardsSupported: true,
+    isLeaderboardSetScoreSupported: true,
+    isLeaderboardGetScoreSupported: true,
+    isLeaderboardGetEntriesSupported: true,
+    isPaymentsSupported: true,
+    isRemoteConfigSupported: true,
+  };
 
   override get deviceType(): DeviceType {
     const sdk = this._platformSdk;
@@ -142,48 +149,8 @@ export class YandexPlatformBridge extends PortalPlatformBridge {
     return DEVICE_TYPES.indexOf(type) >= 0 ? type : super.deviceType;
   }
 
-  override get isPlayerAuthorizationSupported() {
-    return true;
-  }
-
   override get isAddToHomeScreenSupported() {
     return this._canShowShortcutPrompt;
-  }
-
-  override get isRateSupported() {
-    return true;
-  }
-
-  override get isExternalLinksAllowed() {
-    return false;
-  }
-
-  override get isLeaderboardSupported() {
-    return true;
-  }
-
-  override get isLeaderboardMultipleBoardsSupported() {
-    return true;
-  }
-
-  override get isLeaderboardSetScoreSupported() {
-    return true;
-  }
-
-  override get isLeaderboardGetScoreSupported() {
-    return true;
-  }
-
-  override get isLeaderboardGetEntriesSupported() {
-    return true;
-  }
-
-  override get isPaymentsSupported() {
-    return true;
-  }
-
-  override get isRemoteConfigSupported() {
-    return true;
   }
 
   override initialize(): Promise<void> {
