@@ -1,6 +1,6 @@
 // `npm run bench`: measures what the page and the script cost a game, side by side with what it
 // would cost without them, prints one table, writes the same figures to bench/results.json and
-// the table, with the machine and the date, between the two marker lines of README.md.
+// the table, with the machine and the date, between the two marker lines of docs/benchmark.md.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { measureStartup } from './startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The lines of README.md between which the latest table is written. */
+/** The lines of docs/benchmark.md between which the latest table is written. */
 export const README_START_MARKER = '<!-- bench:start (written by npm run bench) -->';
 export const README_END_MARKER = '<!-- bench:end -->';
 
@@ -80,7 +80,7 @@ function chromiumVersion() {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 }
 
-/** Replaces what stands between the two marker lines of README.md; a README without them is left alone. */
+/** Replaces what stands between the two marker lines of the page; a page without them is left alone. */
 export function writeReadmeTable(readme, results, lines) {
   const text = readFileSync(readme, 'utf8');
   const start = text.indexOf(README_START_MARKER);
@@ -135,10 +135,10 @@ async function main() {
     rows,
   };
   writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  const readme = join(root, 'README.md');
+  const readme = join(root, 'docs/benchmark.md');
   if (existsSync(readme) && !writeReadmeTable(readme, results, lines)) {
     console.error(
-      `bench: README.md has no ${README_START_MARKER} ... ${README_END_MARKER} lines; its table is not updated`,
+      `bench: docs/benchmark.md has no ${README_START_MARKER} ... ${README_END_MARKER} lines; its table is not updated`,
     );
   }
 }

@@ -1,16 +1,16 @@
-// The README's function reference, checked against the gateway itself: the same functions, each
-// of the kind the README says, and each request answering with the messages it lists.
+// The documented function reference (docs/gateway.md), checked against the gateway itself: the
+// same functions, each of the kind the page says, and each request answering with the messages it lists.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { installGateway } from '../../../page/gateway';
 
-const README = readFileSync(join(__dirname, '../../../README.md'), 'utf8');
+const REFERENCE = readFileSync(join(__dirname, '../../../docs/gateway.md'), 'utf8');
 
-/** The rows of the README table between `<!-- gateway:<name> -->` and its closing marker. */
+/** The rows of the reference table between `<!-- gateway:<name> -->` and its closing marker. */
 function table(name: string): string[][] {
-  const match = new RegExp(`<!-- gateway:${name} -->\\n([\\s\\S]*?)<!-- /gateway:${name} -->`).exec(README);
-  if (!match) throw new Error(`README.md has no gateway:${name} table`);
+  const match = new RegExp(`<!-- gateway:${name} -->\\n([\\s\\S]*?)<!-- /gateway:${name} -->`).exec(REFERENCE);
+  if (!match) throw new Error(`docs/gateway.md has no gateway:${name} table`);
   return match[1]
     .split('\n')
     .filter((line) => line.startsWith('| `'))
@@ -56,7 +56,7 @@ async function observe(outcome: 'resolve' | 'reject') {
   return { names: Object.keys(functions), sent, answers };
 }
 
-describe('the README gateway reference', () => {
+describe('the gateway reference in docs/gateway.md', () => {
   it('lists every gateway function once, as getter, command or request, with the reply messages it sends', async () => {
     const success = await observe('resolve');
     const failure = await observe('reject');
