@@ -8,6 +8,5 @@ declare global {
 }
 
 const instance = new Bridge();
-instance._requestConfigurationEarly();
 window.bridge = instance;
 window.vantrelBridge = instance;

@@ -63,7 +63,7 @@ function requestConfiguration(address: string): Promise<ConfigurationAnswer> {
  * JSON object, or no answer within 10 s). Then one console warning names the address and why, so
  * that a trailing comma does not surface later as some platform's missing setting.
  */
-function loadConfiguration(address: string, request: Promise<ConfigurationAnswer> | null): Promise<AnyRecord | null> {
+function loadConfiguration(address: string): Promise<AnyRecord | null> {
   const unusable = (reason: string) => {
     console.warn(
       `VantrelBridge: the configuration ${address} ${reason}; starting without it, with the options given to bridge.initialize().`,
@@ -78,7 +78,7 @@ function loadConfiguration(address: string, request: Promise<ConfigurationAnswer
       timedOut = true;
       resolve(unusable(`did not answer within ${CONFIG_TIMEOUT_MS / 1000} s`));
     }, CONFIG_TIMEOUT_MS);
-    (request || requestConfiguration(address)).then(
+    requestConfiguration(address).then(
       (answer) => {
         // The bridge has started without it: an answer this late is not judged again.
         if (timedOut) return;
@@ -115,7 +115,6 @@ export class Bridge {
 
   private _isInitialized = false;
   private _initialization: Promise<void> | null = null;
-  private _earlyConfigurationRequest: Promise<ConfigurationAnswer> | null = null;
   protected _platformBridge: PlatformBridgeBase | null = null;
   private _selectedPlatformId: PlatformId | null = null;
   private _modules: Partial<Modules> = {};
@@ -236,23 +235,6 @@ export class Bridge {
   }
 
   /**
-   * @internal Sends the request of the default configuration file at once, as the script runs, so
-   * that its answer is on its way before the page calls `initialize`; the first `initialize`
-   * without a `configFilePath` takes it over, and only then is its answer read and judged.
-   */
-  _requestConfigurationEarly(): void {
-    try {
-      // The body is read at once too: by the time the page calls `initialize` it is all here.
-      const request = requestConfiguration(DEFAULT_CONFIG_FILE_PATH);
-      // A failure is reported by the `initialize` that takes the request, if one does.
-      request.then(undefined, () => undefined);
-      this._earlyConfigurationRequest = request;
-    } catch {
-      // No fetch here: `initialize` asks for the file itself and reports what goes wrong.
-    }
-  }
-
-  /**
    * Loads the configuration, then selects and starts the platform; the other modules than
    * advertising are made when first read.
    * Resolves when the bridge is ready; rejects with the platform's error when it cannot start,
@@ -262,10 +244,10 @@ export class Bridge {
     if (this._isInitialized) return Promise.resolve();
     if (this._initialization) return this._initialization;
 
+    // One request, for the address in force: the game page preloads the default file from its
+    // head, and this fetch takes that preload over (same mode and credentials).
     const address = options?.configFilePath ? options.configFilePath : DEFAULT_CONFIG_FILE_PATH;
-    const early = address === DEFAULT_CONFIG_FILE_PATH ? this._earlyConfigurationRequest : null;
-    this._earlyConfigurationRequest = null;
-    const initialization = loadConfiguration(address, early)
+    const initialization = loadConfiguration(address)
       .then((configuration) => {
         this._options = configuration || Object.assign({}, options);
         const { platformId, platformOptions } = selectPlatform(this._options);

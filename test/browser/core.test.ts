@@ -34,13 +34,16 @@ describe('bridge in Chromium', () => {
   it('reads the configuration from configFilePath and selects the platform through ?platform_id=', async () => {
     server.route('/custom/config.json', { body: JSON.stringify({ marker: 1 }) });
     const { page } = await openPage();
+    const before = server.requests.length;
     await page.goto(`${server.url}/index.html?platform_id=QA_TOOL`);
     const selected = await page.evaluate(async () => {
       await window.bridge.initialize({ configFilePath: './custom/config.json' });
       return [window.bridge.platform.id, window.bridge._options?.marker];
     });
     expect(selected).toEqual(['qa_tool', 1]);
-    expect(server.requests).toContain('/custom/config.json');
+    // The given address instead of the default one, not beside it.
+    const configurationRequests = server.requests.slice(before).filter((path) => path.endsWith('.json'));
+    expect(configurationRequests).toEqual(['/custom/config.json']);
 
     await page.goto(`${server.url}/index.html?platform_id=steam`);
     expect(await page.evaluate(() => window.bridge.initialize().then(() => window.bridge.platform.id))).toBe('mock');

@@ -30,6 +30,8 @@ describe('start-up', () => {
     await engineStarted(page);
     // The script element takes the head's preload of the loader: one request, not two.
     expect(requests.filter((path) => path === '/Build/demo.loader.js')).toHaveLength(1);
+    // So does the bridge's fetch of the configuration.
+    expect(requests.filter((path) => path === '/vantrel-bridge-config.json')).toHaveLength(1);
     const call = await page.evaluate(() => {
       const { canvas, config } = (window as any).vantrelDemoLoader.calls[0];
       return { canvasId: canvas.id, config, initialized: (window as any).bridge.isInitialized, title: document.title };

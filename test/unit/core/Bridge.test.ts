@@ -57,26 +57,6 @@ describe('Bridge.initialize', () => {
     expect(adapterOf(bridge)!.platformId).toBe(PLATFORM_ID.MOCK);
   });
 
-  it("takes over the default file's request sent as the script ran, once; another file's initialize leaves it unread", async () => {
-    answer('{"gameId":"early"}');
-    const bridge = new Bridge();
-    bridge._requestConfigurationEarly();
-    expect(fetch).toHaveBeenCalledWith('./vantrel-bridge-config.json');
-    await bridge.initialize();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(bridge._options).toEqual({ gameId: 'early' });
-
-    fetch.mockRejectedValueOnce(new TypeError('offline'));
-    answer('{"gameId":"other"}');
-    const other = new Bridge();
-    other._requestConfigurationEarly();
-    await other.initialize({ configFilePath: './other.json' });
-    expect(fetch).toHaveBeenLastCalledWith('./other.json');
-    expect(other._options).toEqual({ gameId: 'other' });
-    // The default file's failed request is nobody's concern once no initialize takes it.
-    expect(console.warn).not.toHaveBeenCalled();
-  });
-
   it.each([
     [
       'from a stream whose chunks split a character',
