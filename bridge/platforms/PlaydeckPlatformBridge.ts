@@ -9,7 +9,7 @@ import {
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { noop } from '../core/utils';
+import { noop, readStoredText } from '../core/utils';
 
 /**
  * The record every Playdeck message carries under `playdeck`, in either direction;
@@ -67,7 +67,8 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
           values[key] = value.data;
           missing = missing.filter((k) => k !== key);
           if (missing.length) return;
-          resolve(keys.map((k) => values[k]));
+          // The empty text stands for a deleted key.
+          resolve(keys.map((k) => readStoredText(values[k])));
           return true;
         });
         for (const key of keys) this._send('getData', { key });

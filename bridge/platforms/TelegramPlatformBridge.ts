@@ -18,7 +18,7 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { loadScript, noop, parseJsonText, waitForGlobal } from '../core/utils';
+import { loadScript, noop, readStoredText, waitForGlobal } from '../core/utils';
 
 /**
  * @internal The calls this adapter makes on Telegram's web-app object (`Telegram.WebApp`), typed
@@ -65,10 +65,8 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
   protected override _keyedStorage = {
     get: (keys: string[], tryParseJson?: boolean) =>
       this._cloud<Record<string, string> | null>((storage, done) => storage.getItems(keys, done)).then((values) =>
-        keys.map((key) => {
-          const value = values && values[key] !== undefined ? values[key] : null;
-          return tryParseJson ? parseJsonText(value) : value;
-        }),
+        // Telegram answers the empty text for a key it does not hold, so a deleted key reads as none.
+        keys.map((key) => readStoredText(values?.[key], tryParseJson)),
       ),
     set: (keys: string[], texts: string[]) =>
       Promise.all(keys.map((key, i) => this._cloud((storage, done) => storage.setItem(key, texts[i], done)))),

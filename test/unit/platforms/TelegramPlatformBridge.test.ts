@@ -115,7 +115,7 @@ describe('cloud storage', () => {
     expect(simulator.state.cloud).toEqual({ level: '3', name: 'ann', stats: '{"hp":9}', title: 'knight' });
     expect(
       await run(adapter.getDataFromStorage(['stats', 'name', 'level', 'absent'], PLATFORM_INTERNAL, true)),
-    ).toEqual([{ hp: 9 }, 'ann', 3, '']);
+    ).toEqual([{ hp: 9 }, 'ann', 3, null]);
     expect(await run(adapter.getDataFromStorage('level', PLATFORM_INTERNAL, false))).toBe('3');
     await run(adapter.deleteDataFromStorage(['level', 'name'], PLATFORM_INTERNAL));
     expect(Object.keys(simulator.state.cloud)).toEqual(['stats', 'title']);
