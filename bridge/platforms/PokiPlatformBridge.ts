@@ -1,23 +1,16 @@
 import { PLATFORM_ID, PLATFORM_MESSAGE, REWARDED_STATE, type RewardedState } from '../core/enums';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-
-/** The calls this adapter makes on the Poki SDK (`PokiSDK`); simulators/poki implements it too. */
-export interface PokiSdk {
-  init(): Promise<unknown>;
-  gameLoadingFinished(): void;
-  gameplayStart(): void;
-  gameplayStop(): void;
-  /** Resolves when the break is over, whether or not an ad was shown; `onStart` marks an ad on screen. */
-  commercialBreak(onStart?: () => void): Promise<unknown>;
-  /** Resolves with whether the player earned the reward. */
-  rewardedBreak(onStart?: () => void): Promise<boolean>;
-}
+import type { PokiSdk } from '../sdk/poki';
 
 const SDK_URL = 'https://game-cdn.poki.com/scripts/v2/poki-sdk.js';
 
 export class PokiPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: PokiSdk | null;
+  /** @internal */
   declare readonly _sdkType?: PokiSdk;
+  /** Set when the SDK refused to start (an ad blocker): the game goes on, and every ad fails at once. */
+  private _withoutAds = false;
 
   override get platformId() {
     return PLATFORM_ID.POKI;
@@ -33,7 +26,15 @@ export class PokiPlatformBridge extends PortalPlatformBridge {
       this._loadSdk(SDK_URL, 'PokiSDK', 'init').then(() => {
         const sdk: PokiSdk = (window as any).PokiSDK;
         this._platformSdk = sdk;
-        return this._watchStartup('PokiSDK.init', sdk.init());
+        // Poki requires the game to go on when init rejects (it does for an ad blocker): without ads.
+        return this._watchStartup('PokiSDK.init', sdk.init()).then(
+          () => {
+            this._withoutAds = false;
+          },
+          () => {
+            this._withoutAds = true;
+          },
+        );
       }),
     );
   }
@@ -61,12 +62,16 @@ export class PokiPlatformBridge extends PortalPlatformBridge {
 
   /** A break can end without an ad: only a break that started closes, the others fail. */
   private _break(rewarded: boolean, set: (state: RewardedState) => void): void {
+    if (this._withoutAds) {
+      set(REWARDED_STATE.FAILED);
+      return;
+    }
     let started = false;
     const onStart = () => {
       started = true;
       set(REWARDED_STATE.OPENED);
     };
-    this._callSdk((sdk) => (rewarded ? sdk.rewardedBreak(onStart) : sdk.commercialBreak(onStart))).then(
+    this._callSdk<unknown>((sdk) => (rewarded ? sdk.rewardedBreak({ onStart }) : sdk.commercialBreak(onStart))).then(
       (earned) => {
         if (!started) return set(REWARDED_STATE.FAILED);
         if (rewarded && earned) set(REWARDED_STATE.REWARDED);

@@ -7,18 +7,18 @@ import {
   REWARDED_STATE,
 } from '../../../bridge/core/enums';
 import { PokiPlatformBridge } from '../../../bridge/platforms/PokiPlatformBridge';
-import { createPokiSimulator } from '../../../simulators/poki/simulator';
-import type { AdOutcome, SimulatorOptions } from '../../../simulators/ui';
+import { createPokiSimulator, type PokiSimulatorOptions } from '../../../simulators/poki/simulator';
+import type { AdOutcome } from '../../../simulators/ui';
 import { calls, cleanUp, record, run, settle } from './simulated';
 
 const { OPENED, CLOSED, FAILED, REWARDED } = REWARDED_STATE;
 const w = window as any;
 
-function install(options: SimulatorOptions = {}) {
+function install(options: PokiSimulatorOptions = {}) {
   w.PokiSDK = createPokiSimulator(options).sdk;
 }
 
-async function initializedPoki(options: SimulatorOptions = {}) {
+async function initializedPoki(options: PokiSimulatorOptions = {}) {
   vi.useFakeTimers();
   install(options);
   const adapter = new PokiPlatformBridge();
@@ -42,14 +42,17 @@ describe('initialization', () => {
     expect(document.head.querySelector('script')!.getAttribute('src')).toBe('/local/poki.js');
   });
 
-  it('rejects with the error of init, and a later call starts afresh', async () => {
-    vi.useFakeTimers();
-    install({ fail: ['init'] });
-    const adapter = new PokiPlatformBridge();
-    await expect(run(adapter.initialize())).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });
-    install();
-    await expect(run(adapter.initialize())).resolves.toBeUndefined();
+  it('an init refused for an ad blocker still starts the game; every ad then fails at once, without a break', async () => {
+    const adapter = await initializedPoki({ adBlocked: true });
     expect(adapter.platformSdk).toBe(w.PokiSDK);
+    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showInterstitial();
+    adapter.showRewarded();
+    expect([interstitial, rewarded]).toEqual([[FAILED], [FAILED]]);
+    expect([calls('commercialBreak'), calls('rewardedBreak')]).toEqual([[], []]);
+    await expect(adapter.initialize()).resolves.toBeUndefined();
+    expect(calls('init')).toHaveLength(1);
   });
 
   it('rejects, naming the global, when the script never defines PokiSDK.init', async () => {
