@@ -1,0 +1,123 @@
+// What every adapter must do on its portal, run on each row of the portal table against that
+// portal's simulator: start-up, the ad state machines, saves, and a late answer.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EVENT_NAME, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import type { AdKind, AdOutcome } from '../../../simulators/ui';
+import { adStates, type BuiltPortal, cleanUpPortal, PORTALS, type PortalFixture } from './portals';
+import { record, run, settle } from './simulated';
+
+const { LOADING, REWARDED } = REWARDED_STATE;
+const { PLATFORM_INTERNAL } = STORAGE_TYPE;
+
+let current: PortalFixture | null = null;
+afterEach(() => {
+  if (current) cleanUpPortal(current);
+  current = null;
+});
+/** The fixture of this test, cleaned up after it. */
+function use(fixture: PortalFixture): PortalFixture {
+  current = fixture;
+  return fixture;
+}
+
+const withStorage = PORTALS.filter((p) => p.storage);
+
+describe.each(PORTALS.map((fixture) => [fixture.id, fixture] as const))('%s start-up', (_, fixture) => {
+  it('succeeds against the portal and starts once', async () => {
+    const page = use(fixture).build();
+    await expect(page.start()).resolves.toBeUndefined();
+    await expect(page.adapter.initialize()).resolves.toBeUndefined();
+  });
+
+  it(`without the portal ${fixture.missing}`, async () => {
+    const { adapter } = use(fixture).build({ absent: true });
+    let outcome = 'waits';
+    adapter.initialize().then(
+      () => {
+        outcome = 'resolves';
+      },
+      () => {
+        outcome = 'rejects';
+      },
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(outcome).toBe(fixture.missing);
+  });
+
+  if (fixture.startupFailure) {
+    const { options, outcome } = fixture.startupFailure;
+    it(`${outcome} when the portal refuses to start`, async () => {
+      const page = use(fixture).build(options);
+      const started = page.start();
+      if (outcome === 'rejects') await expect(started).rejects.toBeDefined();
+      else await expect(started).resolves.toBeUndefined();
+    });
+  }
+});
+
+/** Shows one ad as the advertisement module does (state "loading" first) and returns the states that follow. */
+async function showAd(page: BuiltPortal, kind: AdKind): Promise<string[]> {
+  const { adapter } = page;
+  const rewarded = kind === 'rewarded';
+  if (rewarded) adapter._setRewardedState(LOADING);
+  else adapter._setInterstitialState(LOADING);
+  const states = record(adapter, rewarded ? EVENT_NAME.REWARDED_STATE_CHANGED : EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+  if (rewarded) adapter.showRewarded();
+  else adapter.showInterstitial();
+  await settle();
+  return states as string[];
+}
+
+const adKinds = PORTALS.flatMap((fixture) =>
+  (['interstitial', 'rewarded'] as const)
+    .filter((kind) => fixture.ads[kind])
+    .map((kind) => [fixture.id, kind, fixture] as const),
+);
+
+describe.each(adKinds)('%s %s ad', (_, kind, fixture) => {
+  const outcomes: AdOutcome[] =
+    kind === 'rewarded' ? ['watched', 'skipped', 'failed', 'no_fill'] : ['watched', 'failed', 'no_fill'];
+  it.each(outcomes)("%s: the states in the portal's order", async (ad) => {
+    const page = use(fixture).build({ ad });
+    await page.start();
+    const states = await showAd(page, kind);
+    expect(states).toEqual(adStates(fixture, `${kind}:${ad}`));
+    // Only an ad watched to the end rewards.
+    expect(states.includes(REWARDED)).toBe(kind === 'rewarded' && ad === 'watched');
+  });
+
+  it('the next ad after one that ended plays in full', async () => {
+    const page = use(fixture).build({ ad: 'watched' });
+    await page.start();
+    await showAd(page, kind);
+    expect(await showAd(page, kind)).toEqual(adStates(fixture, `${kind}:watched`));
+  });
+});
+
+describe.each(withStorage.map((fixture) => [fixture.id, fixture] as const))('%s saves at the portal', (_, fixture) => {
+  it('saves, reads back and deletes', async () => {
+    const page = use(fixture).build(fixture.storage!({}));
+    await page.start();
+    const { adapter } = page;
+    expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(true);
+    await run(adapter.setDataToStorage(['level', 'name'], ['3', 'ann'], PLATFORM_INTERNAL));
+    expect(await run(adapter.getDataFromStorage(['level', 'name'], PLATFORM_INTERNAL))).toEqual(['3', 'ann']);
+    await run(adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL));
+    expect(await run(adapter.getDataFromStorage(['level', 'name'], PLATFORM_INTERNAL))).toEqual([null, 'ann']);
+  });
+
+  it('a write before any read on a later visit keeps the keys saved on the earlier one', async () => {
+    const first = use(fixture).build(fixture.storage!({}));
+    await first.start();
+    await run(first.adapter.setDataToStorage(['level', 'coins'], ['3', '10'], PLATFORM_INTERNAL));
+    const later = first.reload();
+    await later.start();
+    await run(later.adapter.setDataToStorage('name', 'ann', PLATFORM_INTERNAL));
+    expect(await run(later.adapter.getDataFromStorage(['level', 'coins', 'name'], PLATFORM_INTERNAL))).toEqual([
+      '3',
+      '10',
+      'ann',
+    ]);
+  });
+});
