@@ -1,0 +1,1 @@
+export function packUnity(destination?: string): string;
