@@ -1,7 +1,10 @@
 // Writes the Unity .meta file of every file and folder of the Unity package (unity/) that lacks
 // one. A package used from git is read-only, so Unity cannot write them itself, and each guid must
-// stay the same for good: existing .meta files are never changed. Folders ending in "~" (samples)
-// are not imported by Unity and get none. Run after adding a file: node tools/unity-meta.mjs
+// stay the same for good: existing .meta files are never changed. Folders ending in "~" are not
+// imported by Unity and get none; of their contents, only a sample's files are, once Package
+// Manager copies the sample into Assets (its scene names its script by guid), so they get theirs.
+// The template (WebGLTemplates~) is copied by the package's own installer, and the docs
+// (Documentation~) never. Run after adding a file: node tools/unity-meta.mjs
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative } from 'node:path';
@@ -9,14 +12,19 @@ import { fileURLToPath } from 'node:url';
 
 export const PACKAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'unity');
 
+/** The "~" folders whose files end up in a project's Assets as they are. */
+const COPIED_INTO_ASSETS = ['Samples~'];
+
 /** Every path of the package that Unity imports, relative to the package folder. */
 export function importedPaths(dir = PACKAGE_DIR, base = dir) {
   const paths = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.endsWith('.meta') || entry.name.startsWith('.')) continue;
     const path = join(dir, entry.name);
-    if (!entry.name.endsWith('~')) paths.push(relative(base, path));
-    if (entry.isDirectory()) paths.push(...importedPaths(path, base));
+    const hidden = entry.name.endsWith('~');
+    if (!hidden) paths.push(relative(base, path));
+    if (entry.isDirectory() && (!hidden || COPIED_INTO_ASSETS.includes(entry.name)))
+      paths.push(...importedPaths(path, base));
   }
   return paths;
 }

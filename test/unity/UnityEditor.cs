@@ -1,0 +1,169 @@
+// A stand-in of the few UnityEditor members the package's Editor scripts use, so that mcs can
+// compile the Editor and Tests assemblies and mono can run them: the Player settings, prefs and
+// dialogs are in memory, dialogs answer what the test sets and are recorded, and the package is
+// wherever the test says it was installed.
+using System;
+using System.Collections.Generic;
+using System.Reflection;
+
+namespace UnityEditor
+{
+    [AttributeUsage(AttributeTargets.Method, AllowMultiple = true)]
+    public sealed class MenuItem : Attribute
+    {
+        public MenuItem(string itemName, bool isValidateFunction = false, int priority = 1000)
+        {
+            menuItem = itemName;
+        }
+
+        public string menuItem;
+    }
+
+    [AttributeUsage(AttributeTargets.Class)]
+    public sealed class InitializeOnLoadAttribute : Attribute
+    {
+    }
+
+    public static class EditorApplication
+    {
+        public delegate void CallbackFunction();
+
+        public static CallbackFunction delayCall;
+    }
+
+    public static class EditorUtility
+    {
+        public static bool DisplayDialog(string title, string message, string ok, string cancel = "")
+        {
+            StubEditor.Dialogs.Add(title + ": " + message);
+            return StubEditor.DialogAnswer == 0;
+        }
+
+        public static int DisplayDialogComplex(string title, string message, string ok, string cancel, string alt)
+        {
+            StubEditor.Dialogs.Add(title + ": " + message + " [" + ok + "|" + cancel + "|" + alt + "]");
+            return StubEditor.DialogAnswer;
+        }
+    }
+
+    public static class EditorPrefs
+    {
+        internal static readonly Dictionary<string, string> Values = new Dictionary<string, string>();
+
+        public static string GetString(string key, string defaultValue = "")
+        {
+            string value;
+            return Values.TryGetValue(key, out value) ? value : defaultValue;
+        }
+
+        public static void SetString(string key, string value)
+        {
+            Values[key] = value;
+        }
+    }
+
+    public static class SessionState
+    {
+        internal static readonly Dictionary<string, bool> Flags = new Dictionary<string, bool>();
+
+        public static bool GetBool(string key, bool defaultValue)
+        {
+            bool value;
+            return Flags.TryGetValue(key, out value) ? value : defaultValue;
+        }
+
+        public static void SetBool(string key, bool value)
+        {
+            Flags[key] = value;
+        }
+    }
+
+    public static class AssetDatabase
+    {
+        public static int Refreshes;
+
+        public static void Refresh()
+        {
+            Refreshes++;
+        }
+    }
+
+    public static class PlayerSettings
+    {
+        public static class WebGL
+        {
+            public static string template = "APPLICATION:Default";
+        }
+    }
+
+    /// <summary>What the tests do in place of the Editor: where the package is, how dialogs answer, a new Editor session.</summary>
+    public static class StubEditor
+    {
+        public static string PackageRoot;
+        public static int DialogAnswer;
+        public static bool BatchMode;
+        public static readonly List<string> Dialogs = new List<string>();
+
+        /// <summary>As the Editor loads the scripts: the static constructors of [InitializeOnLoad] classes, then the delayed calls.</summary>
+        public static void Load(Assembly assembly)
+        {
+            foreach (var type in assembly.GetTypes())
+            {
+                if (type.GetCustomAttributes(typeof(InitializeOnLoadAttribute), false).Length > 0)
+                {
+                    System.Runtime.CompilerServices.RuntimeHelpers.RunClassConstructor(type.TypeHandle);
+                }
+            }
+            RunDelayCalls();
+        }
+
+        public static void RunDelayCalls()
+        {
+            var calls = EditorApplication.delayCall;
+            EditorApplication.delayCall = null;
+            if (calls != null) calls();
+        }
+
+        /// <summary>The Editor quit and started again: session state is gone, prefs stay.</summary>
+        public static void NewSession(Assembly assembly)
+        {
+            SessionState.Flags.Clear();
+            foreach (var type in assembly.GetTypes())
+            {
+                if (type.GetCustomAttributes(typeof(InitializeOnLoadAttribute), false).Length == 0) continue;
+                // A static constructor runs once per process: call the delayed work it registers directly.
+                var offer = type.GetMethod("OfferIfNeeded", BindingFlags.Static | BindingFlags.NonPublic);
+                if (offer != null) EditorApplication.delayCall += (EditorApplication.CallbackFunction)Delegate.CreateDelegate(typeof(EditorApplication.CallbackFunction), offer);
+            }
+            RunDelayCalls();
+        }
+    }
+}
+
+namespace UnityEditor.PackageManager
+{
+    public sealed class PackageInfo
+    {
+        public string name;
+        public string version;
+        public string resolvedPath;
+
+        /// <summary>The package of the package's own assemblies, installed where <see cref="UnityEditor.StubEditor.PackageRoot"/> says.</summary>
+        public static PackageInfo FindForAssembly(Assembly assembly)
+        {
+            if (UnityEditor.StubEditor.PackageRoot == null || !assembly.GetName().Name.StartsWith("VantrelBridge", StringComparison.Ordinal)) return null;
+            return new PackageInfo { name = "com.vantrel.bridge", resolvedPath = UnityEditor.StubEditor.PackageRoot };
+        }
+    }
+}
+
+namespace UnityEditorInternal
+{
+    public static class InternalEditorUtility
+    {
+        public static bool inBatchMode
+        {
+            get { return UnityEditor.StubEditor.BatchMode; }
+        }
+    }
+}
