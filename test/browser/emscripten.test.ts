@@ -4,10 +4,10 @@
 // must reach the page exactly as the same entry linked over the stand-in of Emscripten's helpers
 // (test/unity/jslib.ts, which the other .jslib tests use), and answer the same, after the engine's
 // memory has grown.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../bridge/core/Bridge';
 import { installGateway } from '../../page/gateway';
-import { buildHarness, type EntryDeclaration, RELEASE_FLAGS } from '../unity/emscripten';
+import { buildHarness, type EntryDeclaration, type HarnessBuild, RELEASE_FLAGS } from '../unity/emscripten';
 import { linkScript } from '../unity/jslib';
 import { openStartedGame, servedForThisFile } from './site';
 
@@ -17,11 +17,15 @@ const gatewayNames = () => Object.keys(installGateway({}, {} as Bridge, () => un
 const PAYLOAD = 'ünï "coded" — 日本語 🎮';
 const site = servedForThisFile();
 
-// About 20 s when the .jslib changed, at once from .tmp/emscripten/ otherwise.
-const build = buildHarness();
-console.log(
-  `Emscripten harness (${RELEASE_FLAGS.join(' ')}): ${build.seconds ? `built in ${build.seconds.toFixed(1)} s` : 'cached'}`,
-);
+let build: HarnessBuild;
+
+beforeAll(() => {
+  // A few seconds to half a minute when the .jslib changed; at once from .tmp/emscripten/ otherwise.
+  build = buildHarness();
+  console.log(
+    `Emscripten harness (${RELEASE_FLAGS.join(' ')}): ${build.seconds ? `built in ${build.seconds.toFixed(1)} s` : 'cached'}`,
+  );
+}, 300_000);
 
 interface Outcome {
   name: string;
