@@ -9,69 +9,33 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { readRecordKeys, toDataRecord, toKeyList, withinSavedDataBound } from '../core/SavedDataRecord';
-import { noop } from '../core/utils';
+import { loadScript, noop, waitForGlobal } from '../core/utils';
+import type { WortalSdk } from '../sdk/wortal';
 
-type Callback = () => void;
-
-/** The calls this adapter makes on the Wortal SDK (`Wortal`, version 2); simulators/wortal implements it too. */
-export interface WortalSdk {
-  initializeAsync(): Promise<void>;
-  startGameAsync(): Promise<void>;
-  setLoadingProgress(progress: number): void;
-  getSupportedAPIs(): string[];
-  session: {
-    getLocale(): string;
-    getDevice(): string;
-    gameplayStart(): void;
-    gameplayStop(): void;
-    happyTime(): void;
-  };
-  player: {
-    getId(): string | null;
-    getName(): string | null;
-    getPhoto(): string | null;
-    /** The values stored under those keys; a key never stored is missing from the answer. */
-    getDataAsync(keys: string[]): Promise<AnyRecord>;
-    /** Stores the keys given, leaving the others as they are; a key set to null is removed. */
-    setDataAsync(data: AnyRecord): Promise<void>;
-    onLogin(callback: Callback): void;
-  };
-  ads: {
-    isAdBlocked(): boolean;
-    showBanner(shouldShow: boolean, position: string): void;
-    /** Placement words: "start", "pause", "next", "browse". */
-    showInterstitial(
-      placement: string,
-      description: string,
-      beforeAd: Callback,
-      afterAd: Callback,
-      noFill: Callback,
-    ): void;
-    showRewarded(
-      description: string,
-      beforeAd: Callback,
-      afterAd: Callback,
-      adDismissed: Callback,
-      adViewed: Callback,
-      noFill: Callback,
-    ): void;
-  };
-}
-
-const SDK_URL = 'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/wortal-core-2.0.js';
+/** The core script's current address: since 1.7 the SDK is served only from this CDN branch. */
+const SDK_URL = 'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/v1/wortal-core.js';
+/**
+ * The one key of the player's saved data at the portal, holding the game's keys as one record:
+ * each portal write replaces the whole saved data, and a portal read names the keys it wants, so
+ * a record under a key of our own is what keeps every key the game saved on an earlier visit.
+ */
+export const WORTAL_SAVE_KEY = 'vantrel-bridge';
 
 export class WortalPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: WortalSdk | null;
+  /** @internal */
   declare readonly _sdkType?: WortalSdk;
   private _availableApis: string[] = [];
-  // The portal keeps each key on its own, so the record held is what this page read or wrote;
-  // its only read is the keys a caller asks for, so a record "read" before a change is empty.
   protected override _savedData = this._createSavedDataRecord(
-    () => Promise.resolve({}),
-    (record) => this._callSdk((sdk) => sdk.player.setDataAsync(record)),
+    () =>
+      this._callSdk((sdk) => sdk.player.getDataAsync([WORTAL_SAVE_KEY])).then((data) => {
+        const record = data ? data[WORTAL_SAVE_KEY] : undefined;
+        return record && typeof record === 'object' && !Array.isArray(record) ? record : {};
+      }),
+    (record) => this._callSdk((sdk) => sdk.player.setDataAsync({ [WORTAL_SAVE_KEY]: record })),
   );
 
   override get platformId() {
@@ -95,20 +59,22 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>
-      this._loadSdk(SDK_URL, 'Wortal', 'initializeAsync').then(() => {
-        const sdk: WortalSdk = (window as any).Wortal;
-        return this._watchStartup('Wortal.initializeAsync', sdk.initializeAsync()).then(() => {
-          this._platformSdk = sdk;
-          this._availableApis = sdk.getSupportedAPIs() || [];
-          this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
-          sdk.player.onLogin(() => {
-            const player = sdk.player;
-            this._playerId = player.getId();
-            this._playerName = player.getName();
-            this._playerPhotos = [player.getPhoto() as string];
+      // Without the attribute the core script starts itself and refuses initializeAsync.
+      loadScript(this._getSdkUrl(SDK_URL), { 'data-manual-init': 'true' })
+        .then(() => waitForGlobal('Wortal', 'initializeAsync'))
+        .then(() => {
+          const sdk: WortalSdk = (window as any).Wortal;
+          return this._watchStartup('Wortal.initializeAsync', sdk.initializeAsync()).then(() => {
+            this._platformSdk = sdk;
+            this._availableApis = sdk.getSupportedAPIs() || [];
+            this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
+            this._readPlayer();
+            sdk.player.onLogin(() => this._readPlayer());
+            // The saved record is read now, so a first write keeps what an earlier visit stored;
+            // the storage calls wait for it.
+            if (this._isSavedDataAvailable()) this._savedData.reload().catch(noop);
           });
-        });
-      }),
+        }),
     );
   }
 
@@ -135,17 +101,6 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
 
   protected override _isSavedDataAvailable(): boolean {
     return this.isStorageSupported(STORAGE_TYPE.PLATFORM_INTERNAL);
-  }
-
-  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    // The portal keeps a key left out of a write, so a deleted key is written as null.
-    const keys = toKeyList(key);
-    return super.setDataToStorage(
-      keys,
-      keys.map(() => null),
-      storageType,
-    );
   }
 
   override showBanner(options?: AnyRecord): void {
@@ -190,38 +145,22 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
     return this._callSdk((sdk) => sdk.ads.isAdBlocked()).catch(() => super.checkAdBlock());
   }
 
-  /**
-   * Reads the keys asked for at the portal: values keep their own types, so nothing is parsed.
-   * The answer joins the record held, unless a change was saved while the read was under way.
-   */
-  protected override _readSavedData(key: StorageKey): Promise<any> {
-    const keys = toKeyList(key);
-    let held: AnyRecord;
-    return this._savedData
-      .load()
-      .then((record) => {
-        held = record;
-        // Bounded as the record's own reads are, so a read never hangs the game.
-        return withinSavedDataBound(
-          this._callSdk((sdk) => sdk.player.getDataAsync(keys)),
-          'read',
-        );
-      })
-      .then((data) => {
-        const values = readRecordKeys(data || {}, keys) as any[];
-        if (this._platformStorageCachedData === held) {
-          const record = toDataRecord(held);
-          for (let i = 0; i < keys.length; i++) record[keys[i]] = values[i];
-          this._platformStorageCachedData = record;
-        }
-        return Array.isArray(key) ? values : values[0];
-      });
-  }
-
   private _banner(shouldShow: boolean, position: string, state: BannerState): void {
     // The portal gives no answer, so the state is set at once; a call that throws changes nothing more.
     this._callSdk((sdk) => sdk.ads.showBanner(shouldShow, position)).catch(noop);
     this._setBannerState(state);
+  }
+
+  /** The player as the portal reports it; a portal that throws (not started) leaves the fields as they were. */
+  private _readPlayer(): void {
+    try {
+      const player = this._platformSdk!.player;
+      const id = player.getID();
+      this._playerId = id;
+      this._playerName = player.getName();
+      const photo = player.getPhoto();
+      this._playerPhotos = photo ? [photo] : [];
+    } catch {}
   }
 
   private _description(options: AnyRecord | undefined, fallback: string): string {

@@ -1,7 +1,8 @@
-// A stand-in of the Wortal SDK (`Wortal`, version 2), written from what the adapter relies on.
-// No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { WortalSdk } from '../../bridge/platforms/WortalPlatformBridge';
+// A stand-in of the Wortal SDK core script (`Wortal`) on the Wortal platform, written from the
+// portal's SDK (bridge/sdk/wortal.d.ts): it starts itself unless its script element asks for a
+// manual start, refuses `initializeAsync` then, replaces the whole saved record on each write and
+// reads only the keys it is asked for. No side effects: sdk.ts installs it.
+import type { WortalError, WortalSdk } from '../../bridge/sdk/wortal';
 import {
   answer,
   ask,
@@ -21,8 +22,13 @@ export interface WortalSimulatorOptions extends SimulatorOptions {
   device?: string;
   /** A player logged in at the portal when the game starts: the login is reported at once. */
   loggedIn?: boolean;
-  /** The player's data already stored at the portal. */
-  savedData?: AnyRecord;
+  /** The player's data already stored at the portal: the whole record. */
+  savedData?: Record<string, any>;
+  /**
+   * Whether the core script's element carries `data-manual-init="true"`; unset, the simulator
+   * looks for such a script element in the page when the game first calls `initializeAsync`.
+   */
+  manualInit?: boolean;
   /** What `ads.isAdBlocked` answers. */
   adBlocked?: boolean;
 }
@@ -44,7 +50,11 @@ const AVATAR = avatarOfColor('#7C4DFF');
 
 interface WortalPortalState {
   loggedIn: boolean;
-  data: AnyRecord;
+  data: Record<string, any>;
+}
+
+function wortalError(code: string, message: string, context: string): WortalError {
+  return { code, message, context };
 }
 
 export interface WortalSimulator {
@@ -52,6 +62,8 @@ export interface WortalSimulator {
   state: WortalPortalState;
   /** The player logs in at the portal (outside the game): every `onLogin` callback runs. */
   logIn(): void;
+  /** Starts the SDK by itself, as the core script does without `data-manual-init="true"`. */
+  startByItself(): void;
 }
 
 export function createWortalSimulator(options: WortalSimulatorOptions | null): WortalSimulator {
@@ -77,13 +89,55 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
     for (const handler of loginHandlers) handler();
   };
 
+  let initialized = false;
+  const isManual = () =>
+    o.manualInit !== undefined ? o.manualInit : !!document.querySelector('script[data-manual-init="true"]');
+  const start = () => {
+    initialized = true;
+    sdk.isInitialized = true;
+    // The portal's own login button, outside the game; a developer previewing uses it.
+    if (!options && !state.loggedIn) removeLoginButton = loginButton(logIn);
+  };
+  // Player and data calls throw before the SDK has started, as the portal's do.
+  const started = (context: string) => {
+    if (!initialized) throw wortalError('NOT_INITIALIZED', 'SDK not initialized', context);
+  };
+
+  const playerField = (context: string, value: string) => {
+    started(context);
+    return state.loggedIn ? value : null;
+  };
+
   const sdk: WortalSdk = {
+    isInitialized: false,
     initializeAsync: () =>
       call('initializeAsync', [], () => {
-        // The portal's own login button, outside the game; a developer previewing uses it.
-        if (!options && !state.loggedIn) removeLoginButton = loginButton(logIn);
+        if (!isManual()) {
+          return Promise.reject(
+            wortalError(
+              'INITIALIZATION_ERROR',
+              'SDK is configured to auto initialize. Call initializeAsync only with data-manual-init="true" on the SDK script.',
+              'initializeAsync',
+            ),
+          );
+        }
+        if (initialized) {
+          return Promise.reject(wortalError('INITIALIZATION_ERROR', 'SDK already initialized.', 'initializeAsync'));
+        }
+        start();
       }),
-    startGameAsync: () => call('startGameAsync', [], () => undefined),
+    startGameAsync: () =>
+      call('startGameAsync', [], () => {
+        if (!isManual() || !initialized) {
+          return Promise.reject(
+            wortalError(
+              'INVALID_OPERATION',
+              'startGameAsync needs a manual start that has finished.',
+              'startGameAsync',
+            ),
+          );
+        }
+      }),
     setLoadingProgress: (progress) => logCall('setLoadingProgress', [progress], options),
     getSupportedAPIs: () => (o.supportedAPIs || WORTAL_APIS).slice(),
     session: {
@@ -94,25 +148,33 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
       happyTime: () => logCall('session.happyTime', [], options),
     },
     player: {
-      getId: () => (state.loggedIn ? PLAYER.id : null),
-      getName: () => (state.loggedIn ? PLAYER.name : null),
-      getPhoto: () => (state.loggedIn ? AVATAR : null),
+      getID: () => playerField('player.getID', PLAYER.id),
+      getName: () => playerField('player.getName', PLAYER.name),
+      getPhoto: () => playerField('player.getPhoto', AVATAR),
       getDataAsync: (keys) =>
         call('player.getDataAsync', [keys], () => {
-          const found: AnyRecord = {};
-          for (const key of keys) if (key in state.data) found[key] = state.data[key];
-          return copy(found);
+          started('player.getDataAsync');
+          if (!Array.isArray(keys) || !keys.length) {
+            return Promise.reject(wortalError('INVALID_PARAM', 'keys cannot be null or empty.', 'player.getDataAsync'));
+          }
+          // Every key asked for is in the answer, undefined when it is not stored.
+          const found: Record<string, any> = {};
+          for (const key of keys) found[key] = key in state.data ? copy(state.data[key]) : undefined;
+          return found;
         }),
       setDataAsync: (data) =>
         call('player.setDataAsync', [data], () => {
-          // The keys given are stored, the others kept; null removes a key.
-          const values = copy(data);
-          for (const key of Object.keys(values)) {
-            if (values[key] === null) delete state.data[key];
-            else state.data[key] = values[key];
-          }
+          started('player.setDataAsync');
+          // The record given becomes the whole saved data: the keys left out are gone.
+          state.data = copy(data);
           persist();
         }),
+      flushDataAsync: () =>
+        call('player.flushDataAsync', [], () =>
+          Promise.reject(
+            wortalError('NOT_SUPPORTED', 'flushDataAsync is not supported on Wortal.', 'player.flushDataAsync'),
+          ),
+        ),
       onLogin(callback) {
         logCall('player.onLogin', [], options);
         loginHandlers.push(callback);
@@ -137,13 +199,13 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
       showInterstitial(placement, description, beforeAd, afterAd, noFill) {
         logCall('ads.showInterstitial', [placement, description], options);
         playAd(PORTAL, 'interstitial', options, beforeAd).then((outcome) =>
-          outcome === 'watched' || outcome === 'skipped' ? afterAd() : noFill(),
+          outcome === 'watched' || outcome === 'skipped' ? afterAd() : (noFill || afterAd)(),
         );
       },
       showRewarded(description, beforeAd, afterAd, adDismissed, adViewed, noFill) {
         logCall('ads.showRewarded', [description], options);
         playAd(PORTAL, 'rewarded', options, beforeAd).then((outcome) => {
-          if (outcome === 'failed' || outcome === 'no_fill') return noFill();
+          if (outcome === 'failed' || outcome === 'no_fill') return (noFill || afterAd)();
           // As with Google's ad breaks: the viewed or dismissed notice comes before the ad closes.
           if (outcome === 'watched') adViewed();
           else adDismissed();
@@ -153,7 +215,13 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
     },
   };
 
-  return { sdk, state, logIn };
+  const startByItself = () => {
+    if (initialized) return;
+    start();
+    window.dispatchEvent(new Event('wortal-sdk-initialized'));
+  };
+  if (o.manualInit === false) startByItself();
+  return { sdk, state, logIn, startByItself };
 }
 
 /** The portal's login button in a corner of the page; returns its removal. */

@@ -15,7 +15,7 @@ const site = servedForThisFile({ platform: 'wortal' });
 describe('Wortal through a packed site and the gateway', () => {
   it("starts the SDK, shows ads to their end, saves to the player's data store and starts the game at the portal", async () => {
     const { page, requests } = await openStartedGame(site(), {
-      simulator: { locale: 'pt-BR', device: 'MOBILE', savedData: { coins: '40' } },
+      simulator: { locale: 'pt-BR', device: 'MOBILE', savedData: { 'vantrel-bridge': { coins: '40' } } },
     });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     expect(requests).toContain('/__simulators/wortal.js');

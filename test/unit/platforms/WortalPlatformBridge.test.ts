@@ -8,7 +8,7 @@ import {
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
-import { WortalPlatformBridge } from '../../../bridge/platforms/WortalPlatformBridge';
+import { WORTAL_SAVE_KEY, WortalPlatformBridge } from '../../../bridge/platforms/WortalPlatformBridge';
 import { createWortalSimulator, type WortalSimulatorOptions } from '../../../simulators/wortal/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';
 
@@ -33,9 +33,10 @@ afterEach(() => cleanUp('Wortal'));
 describe('initialization', () => {
   it("loads the portal's core script, starts the SDK and takes its supported APIs", async () => {
     const { adapter } = await initializedWortal();
-    expect((document.head.querySelector('script') as HTMLScriptElement).src).toBe(
-      'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/wortal-core-2.0.js',
-    );
+    const script = document.head.querySelector('script') as HTMLScriptElement;
+    expect(script.src).toBe('https://storage.googleapis.com/html5gameportal.com/wortal-sdk/v1/wortal-core.js');
+    // Without it the core script starts itself and refuses initializeAsync.
+    expect(script.getAttribute('data-manual-init')).toBe('true');
     expect(calls('initializeAsync')).toHaveLength(1);
     expect(adapter.platformSdk).toBe(w.Wortal);
     expect(adapter.isBannerSupported).toBe(true);
@@ -159,89 +160,65 @@ describe('session', () => {
 });
 
 describe("the player's data store", () => {
-  it('reads values in key order, null for a missing key, keeping their types', async () => {
-    const { adapter } = await initializedWortal({ savedData: { level: 3, name: 'Ann', deep: { a: [1] } } });
+  /** What the portal holds: the game's keys as one record under the bridge's key. */
+  const stored = (data: AnyRecord) => ({ savedData: { [WORTAL_SAVE_KEY]: data } });
+
+  it("keeps the game's keys as one record under one portal key, read once at start-up", async () => {
+    const { adapter, simulator } = await initializedWortal(stored({ level: 3, deep: { a: [1] } }));
+    expect(calls('player.getDataAsync')).toEqual([[[WORTAL_SAVE_KEY]]]);
     expect(await run(adapter.getDataFromStorage(['deep', 'none', 'level'], PLATFORM_INTERNAL, false))).toEqual([
       { a: [1] },
       null,
       3,
     ]);
-    expect(await run(adapter.getDataFromStorage('name', PLATFORM_INTERNAL, true))).toBe('Ann');
-    expect(calls('player.getDataAsync')).toEqual([[['deep', 'none', 'level']], [['name']]]);
-  });
-
-  it('a write before any read sends only its keys; one after a read sends the keys read too', async () => {
-    const { adapter, simulator } = await initializedWortal({ savedData: { kept: 1, other: 2 } });
-    await run(adapter.setDataToStorage(['a', 'b'], ['A', 'B'], PLATFORM_INTERNAL));
-    expect(calls('player.setDataAsync')[0]).toEqual([{ a: 'A', b: 'B' }]);
-    await run(adapter.getDataFromStorage('kept', PLATFORM_INTERNAL));
-    await run(adapter.setDataToStorage('c', 'C', PLATFORM_INTERNAL));
-    expect(calls('player.setDataAsync')[1]).toEqual([{ a: 'A', b: 'B', kept: 1, c: 'C' }]);
-    expect(simulator.state.data).toEqual({ kept: 1, other: 2, a: 'A', b: 'B', c: 'C' });
-  });
-
-  it('a deleted key is gone at the portal, so it does not come back on the next read', async () => {
-    const { adapter, simulator } = await initializedWortal({ savedData: { level: 3, coins: 9 } });
-    await run(adapter.getDataFromStorage(['level', 'coins'], PLATFORM_INTERNAL));
+    await run(adapter.setDataToStorage('name', 'Ann', PLATFORM_INTERNAL));
     await run(adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL));
-    expect(simulator.state.data).toEqual({ coins: 9 });
-    expect(await run(adapter.getDataFromStorage(['level', 'coins'], PLATFORM_INTERNAL))).toEqual([null, 9]);
+    expect(simulator.state.data).toEqual({ [WORTAL_SAVE_KEY]: { deep: { a: [1] }, name: 'Ann' } });
+    expect(calls('player.getDataAsync')).toHaveLength(1);
+  });
+
+  it('a first write right after start-up keeps every key an earlier visit saved', async () => {
+    const { adapter, simulator } = setUp({ ...stored({ kept: 1 }), delay: 50 });
+    const started = adapter.initialize();
+    await vi.advanceTimersByTimeAsync(60);
+    await started;
+    // The write is asked while the start-up read is still under way.
+    const written = adapter.setDataToStorage('b', 'B', PLATFORM_INTERNAL);
+    await vi.advanceTimersByTimeAsync(200);
+    await written;
+    expect(simulator.state.data).toEqual({ [WORTAL_SAVE_KEY]: { kept: 1, b: 'B' } });
+  });
+
+  it('a failed start-up read leaves the saves alone: a write reads the record again, and fails rather than write over it unread', async () => {
+    const options: WortalSimulatorOptions = { ...stored({ kept: 1 }), fail: ['player.getDataAsync'] };
+    const { adapter, simulator } = await initializedWortal(options);
+    await expect(run(adapter.setDataToStorage('b', 'B', PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'SIMULATED_FAILURE',
+    });
+    expect(calls('player.setDataAsync')).toHaveLength(0);
+    options.fail = [];
+    await run(adapter.setDataToStorage('b', 'B', PLATFORM_INTERNAL));
+    expect(simulator.state.data).toEqual({ [WORTAL_SAVE_KEY]: { kept: 1, b: 'B' } });
   });
 
   it('a refused write rejects with the portal error and leaves the record held as it was', async () => {
-    const options: WortalSimulatorOptions = { savedData: { a: 1 }, fail: ['player.setDataAsync'] };
+    const options: WortalSimulatorOptions = { ...stored({ a: 1 }), fail: ['player.setDataAsync'] };
     const { adapter } = await initializedWortal(options);
-    await run(adapter.getDataFromStorage('a', PLATFORM_INTERNAL));
     await expect(run(adapter.setDataToStorage('b', 2, PLATFORM_INTERNAL))).rejects.toMatchObject({
       code: 'SIMULATED_FAILURE',
     });
     options.fail = [];
     await run(adapter.setDataToStorage('c', 3, PLATFORM_INTERNAL));
-    expect(calls('player.setDataAsync')[1]).toEqual([{ a: 1, c: 3 }]);
+    expect(calls('player.setDataAsync')[1]).toEqual([{ [WORTAL_SAVE_KEY]: { a: 1, c: 3 } }]);
   });
 
-  it('a failed read rejects with the portal error', async () => {
-    const { adapter } = await initializedWortal({ fail: ['player.getDataAsync'] });
-    await expect(run(adapter.getDataFromStorage('a', PLATFORM_INTERNAL))).rejects.toMatchObject({
-      code: 'SIMULATED_FAILURE',
-    });
-  });
-
-  it('a read the portal never answers fails after its bound instead of hanging the game', async () => {
+  it('a portal that never answers a read fails the storage calls after their bounds instead of hanging the game', async () => {
     const { adapter } = await initializedWortal({ never: ['player.getDataAsync'] });
     const read = adapter.getDataFromStorage('a', PLATFORM_INTERNAL);
     read.catch(() => {});
-    await vi.advanceTimersByTimeAsync(31_000);
+    // The start-up read's bound, then the read's own.
+    await vi.advanceTimersByTimeAsync(61_000);
     await expect(read).rejects.toThrow('did not answer a saved-data read');
-  });
-
-  it('overlapping writes and deletes all land, in the order they were made', async () => {
-    const { adapter, simulator } = await initializedWortal({ delay: 30, savedData: { gone: 1 } });
-    const changes = Promise.all([
-      adapter.setDataToStorage('a', 'first', PLATFORM_INTERNAL),
-      adapter.setDataToStorage(['a', 'b'], ['second', 'B'], PLATFORM_INTERNAL),
-      adapter.deleteDataFromStorage('gone', PLATFORM_INTERNAL),
-    ]);
-    await vi.advanceTimersByTimeAsync(1000);
-    await changes;
-    expect(simulator.state.data).toEqual({ a: 'second', b: 'B' });
-  });
-
-  it('a read answered after a newer write does not put its older value back into later writes', async () => {
-    const { adapter, simulator } = await initializedWortal({ savedData: { level: 1 } });
-    const slow = simulator.sdk.player.getDataAsync;
-    // This read is answered from the record before the write below, but only after it was saved.
-    simulator.sdk.player.getDataAsync = () => {
-      const before = { ...simulator.state.data };
-      return new Promise((resolve) => setTimeout(() => resolve(before), 500));
-    };
-    const read = adapter.getDataFromStorage('level', PLATFORM_INTERNAL);
-    await run(adapter.setDataToStorage('level', 2, PLATFORM_INTERNAL));
-    await vi.advanceTimersByTimeAsync(1000);
-    await read;
-    simulator.sdk.player.getDataAsync = slow;
-    await run(adapter.setDataToStorage('coins', 5, PLATFORM_INTERNAL));
-    expect(simulator.state.data).toEqual({ level: 2, coins: 5 });
   });
 
   it('local storage stays as the base keeps it', async () => {

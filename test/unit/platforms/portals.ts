@@ -436,8 +436,8 @@ export const PORTALS: PortalFixture[] = [
   {
     id: PLATFORM_ID.WORTAL,
     globals: ['Wortal'],
-    build: (options = {}, config = {}) =>
-      portal(
+    build: function wortal(options = {}, config = {}): BuiltPortal {
+      const page = portal(
         options,
         () => new WortalPlatformBridge(config),
         () => {
@@ -445,11 +445,15 @@ export const PORTALS: PortalFixture[] = [
           w.Wortal = simulator.sdk;
           return simulator;
         },
-      ),
+      );
+      // A new page load gets a new SDK, started afresh, with the player's data the portal kept.
+      page.reload = () => wortal({ ...options, savedData: page.simulator.state.data }, config);
+      return page;
+    },
     missing: 'rejects',
     startupFailure: { options: { fail: ['initializeAsync'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
-    storage: (data) => ({ savedData: data }),
+    storage: (data) => ({ savedData: { 'vantrel-bridge': data } }),
   },
   {
     id: PLATFORM_ID.Y8,
