@@ -1,12 +1,13 @@
 // The Unity package's .jslib in Chromium, linked over a stand-in of Emscripten's helpers: on the
-// packed demo every entry reaches the page's function of the same name with the same texts, and
-// text answers come back as they were (non-ASCII included); on a page without the gateway every
-// entry answers empty or false, with one console line that says what to do.
+// packed demo every entry reaches the page's function of the name after its prefix with the same
+// texts, and text answers come back as they were (non-ASCII included); a second plugin that
+// defines the old generic names replaces none of them; on a page without the gateway every entry
+// answers empty or false, with one console line that says what to do.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { jslibEntries, jslibLibrary, linkScript, PACKAGE_ENTRIES } from '../unity/jslib';
+import { gatewayFunction, jslibEntries, jslibLibrary, linkScript, PACKAGE_ENTRIES } from '../unity/jslib';
 import { openPage, startServer } from './harness';
-import { DATA, KEYS, messages, openStartedGame, servedForThisFile, VALUES } from './site';
+import { openStartedGame, servedForThisFile } from './site';
 
 const library = jslibLibrary();
 const entries = jslibEntries(library);
@@ -22,13 +23,10 @@ const PAYLOAD = 'ünï "coded" — 日本語 🎮';
 /** The texts the test engine passes for each parameter: non-ASCII, and what the page can use. */
 const ARGUMENT: Record<string, string> = {
   options: '{"text":"Привет 🎮","leaderboardName":"ünï"}',
-  keys: `ключ${KEYS}キー`,
-  values: `значение${VALUES}値 🎮`,
   storageType: 'local_storage',
   message: 'game_ready',
   delay: '45',
-  productId: 'gems_ünï',
-  text: 'copié 🎮',
+  request: '{"id":7,"op":"storage.set","args":[["ключ{bridge_keys_separator}"],["値 🎮"]]}',
 };
 
 const site = servedForThisFile();
@@ -48,7 +46,7 @@ function callEntry(page: Page, name: string, args: string[], readsText: boolean)
 const isTextGetter = (name: string) => String(library[name]).includes('vantrelText(');
 
 describe('on the packed demo', () => {
-  it('every entry reaches the gateway function of its name with the same texts, and answers as it does', async () => {
+  it('every entry reaches the gateway function of its name after the prefix with the same texts, and answers as it does', async () => {
     const { page } = await openStartedGame(site(), {
       clock: false,
       path: `/index.html?payload=${encodeURIComponent(PAYLOAD)}`,
@@ -66,7 +64,7 @@ describe('on the packed demo', () => {
           return answer;
         };
       }
-    }, gatewayEntries);
+    }, gatewayEntries.map(gatewayFunction));
 
     const wrong: string[] = [];
     for (const name of gatewayEntries) {
@@ -77,13 +75,17 @@ describe('on the packed demo', () => {
       ).toBe(true);
       const answer = await callEntry(page, name, args, isTextGetter(name));
       const calls = await page.evaluate(() => (window as any).gatewayCalls.splice(0));
-      if (calls.length !== 1 || calls[0].name !== name || JSON.stringify(calls[0].args) !== JSON.stringify(args)) {
+      if (
+        calls.length !== 1 ||
+        calls[0].name !== gatewayFunction(name) ||
+        JSON.stringify(calls[0].args) !== JSON.stringify(args)
+      ) {
         wrong.push(`${name}: ${JSON.stringify(calls)}`);
         continue;
       }
       const expected = isTextGetter(name)
         ? calls[0].answer
-        : name.startsWith('getIs')
+        : gatewayFunction(name).startsWith('getIs')
           ? Number(calls[0].answer === 'true')
           : 1;
       if (answer !== expected)
@@ -92,32 +94,53 @@ describe('on the packed demo', () => {
     expect(wrong).toEqual([]);
 
     // Text answers cross as UTF-8 and come back whole.
-    expect(await callEntry(page, 'getPlatformPayload', [], true)).toBe(PAYLOAD);
-    // What the storage entries carry reaches the browser's storage as sent, and reads back whole.
-    await callEntry(page, 'setStorageData', [ARGUMENT.keys, ARGUMENT.values, ''], false);
-    await expect
-      .poll(() => page.evaluate(() => [localStorage.getItem('ключ'), localStorage.getItem('キー')]))
-      .toEqual(['значение', '値 🎮']);
-    await callEntry(page, 'getStorageData', [ARGUMENT.keys, ''], false);
-    await expect
-      .poll(() => messages(page))
-      .toContain(`VantrelBridge.OnGetStorageDataSuccess(${ARGUMENT.keys}${DATA}${ARGUMENT.values})`);
+    expect(await callEntry(page, 'VantrelBridge_getPlatformPayload', [], true)).toBe(PAYLOAD);
     // Flag answers follow the page: "true" is 1.
-    expect(await callEntry(page, 'getIsExternalLinksAllowed', [], false)).toBe(1);
-    expect(await callEntry(page, 'getIsStorageSupported', [''], false)).toBe(0);
+    expect(await callEntry(page, 'VantrelBridge_getIsExternalLinksAllowed', [], false)).toBe(1);
+    expect(await callEntry(page, 'VantrelBridge_getIsStorageSupported', [''], false)).toBe(0);
+    expect(await callEntry(page, 'VantrelBridge_getIsClipboardSupported', [], false)).toBe(
+      Number(await page.evaluate(() => (window as any).bridge.clipboard.isSupported)),
+    );
   });
 
-  it('the clipboard entries reach the page bridge and answer through the page', async () => {
-    const { page } = await openStartedGame(site(), {
-      clock: false,
-      context: { permissions: ['clipboard-read', 'clipboard-write'] },
-    });
+  it('a request reaches the page whole; one the page throws on fails in the game, not in the engine', async () => {
+    const { page, console: lines } = await openStartedGame(site(), { clock: false });
     await page.evaluate(linkScript());
-    expect(await callEntry(page, 'vantrelClipboardIsSupported', [], false)).toBe(1);
-    expect(await callEntry(page, 'vantrelClipboardWrite', [ARGUMENT.text], false)).toBe(1);
-    await expect.poll(() => messages(page)).toContain('VantrelBridge.OnClipboardWriteCompleted(true)');
-    expect(await callEntry(page, 'vantrelClipboardRead', [], false)).toBe(1);
-    await expect.poll(() => messages(page)).toContain(`VantrelBridge.OnClipboardReadSuccess(${ARGUMENT.text})`);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.requests = [];
+      w.vantrelBridgeRequest = (text: string) => w.requests.push(text);
+    });
+    expect(await callEntry(page, 'VantrelBridge_Request', [ARGUMENT.request], false)).toBe(1);
+    expect(await page.evaluate(() => (window as any).requests)).toEqual([ARGUMENT.request]);
+    await page.evaluate(() => {
+      (window as any).vantrelBridgeRequest = () => {
+        throw new Error('not ready');
+      };
+    });
+    expect(await callEntry(page, 'VantrelBridge_Request', [ARGUMENT.request], false)).toBe(0);
+    expect(lines.filter((line) => line.includes('could not take a request'))).toHaveLength(1);
+  });
+
+  it('a second plugin that defines the old generic names replaces none of the entries', async () => {
+    const { page } = await openStartedGame(site(), { clock: false });
+    const generic = ['showInterstitial', 'showRewarded', 'rate', 'getPlatformId', 'getStorageData', 'share'];
+    const other = `mergeInto(LibraryManager.library, {${generic
+      .map((name) => `${name}: function () { window.otherPlugin = (window.otherPlugin || 0) + 1; return 0; }`)
+      .join(', ')}});`;
+    await page.evaluate(linkScript(undefined, other));
+    await page.evaluate(() => {
+      const w = window as any;
+      w.requests = [];
+      w.vantrelBridgeRequest = (text: string) => w.requests.push(text);
+    });
+    const platform = await page.evaluate(() => (window as any).getPlatformId());
+    expect(await callEntry(page, 'VantrelBridge_getPlatformId', [], true)).toBe(platform);
+    expect(await callEntry(page, 'VantrelBridge_Request', ['{"id":1,"op":"social.rate","args":[]}'], false)).toBe(1);
+    expect(await page.evaluate(() => [(window as any).requests.length, (window as any).otherPlugin])).toEqual([
+      1,
+      undefined,
+    ]);
   });
 });
 

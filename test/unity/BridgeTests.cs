@@ -1,7 +1,7 @@
 // Drives the package as the page and the engine would, without Unity: replies are sent to the
 // receiver object by name with the page's exact texts, and each callback must get the right
 // values exactly once. `mono BridgeTests.exe` runs the cases; `describe <WebGL assembly>` prints
-// what the package declares (receiver methods, gateway externs, enumeration texts) as JSON, for
+// what the package declares (receiver methods, .jslib externs, enumeration texts) as JSON, for
 // the checks against the built page.
 using System;
 using System.Collections.Generic;
@@ -9,12 +9,14 @@ using System.Linq;
 using System.Reflection;
 using System.Runtime.InteropServices;
 using System.Text;
+using System.Threading.Tasks;
 using UnityEngine;
 using VantrelBridge;
 
 internal sealed class Recorder : GatewayBackend
 {
     public readonly List<string> Calls = new List<string>();
+    public readonly List<string> Sent = new List<string>();
     public readonly Dictionary<string, string> Answers = new Dictionary<string, string>();
     public bool Taken = true;
 
@@ -40,21 +42,27 @@ internal sealed class Recorder : GatewayBackend
         Record(name, args);
         return Taken;
     }
-}
 
-[Serializable]
-internal class ScoreOptions
-{
-    public string leaderboardName = "best";
-    public int score = 7;
+    public override bool Request(string request)
+    {
+        Sent.Add(request);
+        return Taken;
+    }
+
+    /// <summary>The op and args of each request sent, without its id.</summary>
+    public IEnumerable<string> Ops
+    {
+        get { return Sent.Select(request => request.Substring(request.IndexOf(",\"op\":", StringComparison.Ordinal) + 1).TrimEnd('}')); }
+    }
+
+    public long LastId
+    {
+        get { return (long)((Dictionary<string, object>)Json.Parse(Sent.Last()))["id"]; }
+    }
 }
 
 internal static class Program
 {
-    private const string K = "{bridge_keys_separator}";
-    private const string V = "{bridge_values_separator}";
-    private const string D = "{bridge_data_separator}";
-
     private static readonly List<string> Failures = new List<string>();
     private static Recorder _page;
     private static List<string> _got;
@@ -71,8 +79,12 @@ internal static class Program
             GameObject.Find(BridgeReceiver.ObjectName) != null && StubEngine.Kept.Count == 1, true);
 
         Requests();
-        Storage();
-        Overlaps();
+        Errors();
+        LostReplies();
+        Async();
+        Ads();
+        Pause();
+        GuestData();
         Events();
         Getters();
         Options();
@@ -106,7 +118,21 @@ internal static class Program
         if (value is bool) return (bool)value ? "true" : "false";
         if (value is DateTime) return ((DateTime)value).ToString("o");
         if (value is string) return "'" + value + "'";
+        if (value is BridgeError) return ((BridgeError)value).Code + ":" + ((BridgeError)value).Message;
+        if (value is Enum && EnumText.Of((Enum)value) == null) return value.ToString();
+        if (value is Product) return "product " + ((Product)value).CommonId + " " + ((Product)value).Price;
+        if (value is Purchase) return "purchase " + Json.Write(((Purchase)value).Fields);
         return Json.Write(value);
+    }
+
+    private static void Reply(long id, string value)
+    {
+        Send("OnBridgeReply", "{\"id\":" + id + ",\"ok\":true,\"value\":" + value + "}");
+    }
+
+    private static void Refuse(long id, string code, string message)
+    {
+        Send("OnBridgeReply", "{\"id\":" + id + ",\"ok\":false,\"error\":{\"code\":\"" + code + "\",\"message\":\"" + message + "\"}}");
     }
 
     private static void Send(string method, string value = null)
@@ -121,223 +147,331 @@ internal static class Program
         if (a != e) Failures.Add(name + "\n    expected: " + e + "\n    actual:   " + a);
     }
 
-    private static void Case(string name, Action call, string expectedCall, string method, string value, params string[] expected)
+    private static void Frames(int count)
     {
-        Fresh();
-        call();
-        Check(name + ": gateway call", _page.Calls, new[] { expectedCall });
-        Check(name + ": nothing before the reply", _got, new string[0]);
-        Send(method, value);
-        // A second, unexpected reply of the same kind has nobody waiting: it changes nothing.
-        Send(method, value);
-        StubEngine.Frame();
-        Check(name + ": callback", _got, expected);
+        for (var i = 0; i < count; i++) StubEngine.Frame();
     }
 
-    // ---- requests: every reply message of the page, on success and on failure ----
+    /// <summary>The result a callback got, for the tables: "Ok value" or the error.</summary>
+    private static void Result<T>(BridgeResult<T> result)
+    {
+        if (result.Ok) Got("ok", result.Value);
+        else Got(result.Error, result.Value);
+    }
+
+    private static void Result(BridgeResult result)
+    {
+        if (result.Ok) Got("ok");
+        else Got(result.Error);
+    }
+
+    // ---- every request: what goes to the page, and what its answer gives the callback ----
 
     private static void Requests()
     {
         var options = new Dictionary<string, object> { { "text", "Hi \"you\" — ünï 🎮" } };
-        const string optionsText = "{\"text\":\"Hi \\\"you\\\" — ünï 🎮\"}";
-
-        Case("server time", () => Bridge.Platform.GetServerTime((ok, time) => Got(ok, time)),
-            "getServerTime()", "OnGetServerTimeCompleted", "1700000000123", "true 2023-11-14T22:13:20.1230000Z");
-        Case("server time failed", () => Bridge.Platform.GetServerTime((ok, time) => Got(ok, time)),
-            "getServerTime()", "OnGetServerTimeCompleted", "false", "false 0001-01-01T00:00:00.0000000");
-        Case("all games", () => Bridge.Platform.GetAllGames((ok, games) => Got(ok, games)),
-            "getAllGames()", "OnGetAllGamesCompletedSuccess", "[{\"id\":\"a\",\"n\":1.5},2]", "true [{\"id\":\"a\",\"n\":1.5}]");
-        Case("all games failed (no value)", () => Bridge.Platform.GetAllGames((ok, games) => Got(ok, games)),
-            "getAllGames()", "OnGetAllGamesCompletedFailed", null, "false []");
-        Case("game by id", () => Bridge.Platform.GetGameById(new Dictionary<string, object> { { "gameId", 12 } }, (ok, game) => Got(ok, game)),
-            "getGameById({\"gameId\":12})", "OnGetGameByIdCompletedSuccess", "{\"id\":12,\"tags\":[\"x\"],\"free\":true,\"p\":null}",
-            "true {\"id\":12,\"tags\":[\"x\"],\"free\":true,\"p\":null}");
-        Case("game by id failed (no value)", () => Bridge.Platform.GetGameById(null, (ok, game) => Got(ok, game)),
-            "getGameById()", "OnGetGameByIdCompletedFailed", null, "false {}");
-        Case("authorize", () => Bridge.Player.Authorize(ok => Got(ok)), "authorizePlayer()", "OnAuthorizeCompleted", "true", "true");
-        Case("authorize refused", () => Bridge.Player.Authorize(ok => Got(ok), options), "authorizePlayer(" + optionsText + ")",
-            "OnAuthorizeCompleted", "false", "false");
-        Case("ad block", () => Bridge.Advertisement.CheckAdBlock(blocked => Got(blocked)), "checkAdBlock()", "OnCheckAdBlockCompleted", "true", "true");
-        Case("no ad block", () => Bridge.Advertisement.CheckAdBlock(blocked => Got(blocked)), "checkAdBlock()", "OnCheckAdBlockCompleted", "false", "false");
-
-        var flags = new[]
+        const string optionsJson = "{\"text\":\"Hi \\\"you\\\" — ünï 🎮\"}";
+        var cases = new[]
         {
-            Tuple.Create<string, Action<Action<bool>>, string, string>("share", done => Bridge.Social.Share(options, done), "share(" + optionsText + ")", "OnShareCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("invite", done => Bridge.Social.InviteFriends(options, done), "inviteFriends(" + optionsText + ")", "OnInviteFriendsCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("community", done => Bridge.Social.JoinCommunity(null, done), "joinCommunity()", "OnJoinCommunityCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("post", done => Bridge.Social.CreatePost(options, done), "createPost(" + optionsText + ")", "OnCreatePostCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("home screen", done => Bridge.Social.AddToHomeScreen(done), "addToHomeScreen()", "OnAddToHomeScreenCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("favorites", done => Bridge.Social.AddToFavorites(done), "addToFavorites()", "OnAddToFavoritesCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("rate", done => Bridge.Social.Rate(done), "rate()", "OnRateCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("set score", done => Bridge.Leaderboard.SetScore(new ScoreOptions(), done),
-                "leaderboardSetScore({\"leaderboardName\":\"best\",\"score\":7})", "OnLeaderboardSetScoreCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("leaderboard popup", done => Bridge.Leaderboard.ShowNativePopup("{\"a\":1}", done),
-                "leaderboardShowNativePopup({\"a\":1})", "OnLeaderboardShowNativePopupCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("consume", done => Bridge.Payments.ConsumePurchase("gems_10", done), "paymentsConsumePurchase(gems_10)", "OnPaymentsConsumePurchaseCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("unlock", done => Bridge.Achievements.Unlock(options, done), "achievementsUnlock(" + optionsText + ")", "OnAchievementsUnlockCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("achievements popup", done => Bridge.Achievements.ShowNativePopup(null, done), "achievementsShowNativePopup()", "OnAchievementsShowNativePopupCompleted"),
-            Tuple.Create<string, Action<Action<bool>>, string, string>("clipboard write", done => Bridge.Clipboard.Write("ünï 🎮", done), "vantrelClipboardWrite(ünï 🎮)", "OnClipboardWriteCompleted"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Platform.GetServerTime(Result), "\"op\":\"platform.getServerTime\",\"args\":[]", "1700000000123", "'ok' 2023-11-14T22:13:20.1230000Z"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Platform.GetAllGames(Result), "\"op\":\"platform.getAllGames\",\"args\":[]", "[{\"id\":\"a\",\"n\":1.5},2]", "'ok' [{\"id\":\"a\",\"n\":1.5}]"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Platform.GetGameById(new Dictionary<string, object> { { "gameId", 12 } }, Result),
+                "\"op\":\"platform.getGameById\",\"args\":[{\"gameId\":12}]", "{\"id\":12,\"tags\":[\"x\"],\"p\":null}", "'ok' {\"id\":12,\"tags\":[\"x\"],\"p\":null}"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Player.Authorize(Result, options), "\"op\":\"player.authorize\",\"args\":[" + optionsJson + "]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Advertisement.CheckAdBlock(Result), "\"op\":\"advertisement.checkAdBlock\",\"args\":[]", "true", "'ok' true"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.Share(options, Result), "\"op\":\"social.share\",\"args\":[" + optionsJson + "]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.InviteFriends(new SocialOptions { Text = "come", Image = "data:x" }, Result),
+                "\"op\":\"social.inviteFriends\",\"args\":[{\"text\":\"come\",\"image\":\"data:x\"}]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.JoinCommunity(new SocialOptions { GroupId = 42 }, Result), "\"op\":\"social.joinCommunity\",\"args\":[{\"groupId\":42}]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.CreatePost(null, Result), "\"op\":\"social.createPost\",\"args\":[]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.AddToHomeScreen(Result), "\"op\":\"social.addToHomeScreen\",\"args\":[]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.AddToFavorites(Result), "\"op\":\"social.addToFavorites\",\"args\":[]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Social.Rate(Result), "\"op\":\"social.rate\",\"args\":[]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Leaderboard.SetScore("best", 7, Result),
+                "\"op\":\"leaderboard.setScore\",\"args\":[{\"score\":7,\"leaderboardName\":\"best\",\"boardId\":\"best\",\"table\":\"best\",\"points\":7}]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Leaderboard.SetScore(new LeaderboardScoreOptions { LeaderboardName = "b", Score = 3, ExtraData = new Dictionary<string, object> { { "lvl", 2 } } }, Result),
+                "\"op\":\"leaderboard.setScore\",\"args\":[{\"score\":3,\"leaderboardName\":\"b\",\"extraData\":{\"lvl\":2}}]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Leaderboard.GetScore(new LeaderboardOptions { LeaderboardName = "b" }, Result), "\"op\":\"leaderboard.getScore\",\"args\":[{\"leaderboardName\":\"b\"}]", "42", "'ok' 42"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Leaderboard.GetEntries("{\"leaderboardName\": \"a\"}", Result),
+                "\"op\":\"leaderboard.getEntries\",\"args\":[{\"leaderboardName\": \"a\"}]", "[{\"rank\":1,\"name\":\"Ånna\"}]", "'ok' [{\"rank\":1,\"name\":\"Ånna\"}]"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Leaderboard.ShowNativePopup(new LeaderboardOptions { UserResult = 5, Global = true }, Result),
+                "\"op\":\"leaderboard.showNativePopup\",\"args\":[{\"userResult\":5,\"global\":true}]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Payments.Purchase("gems_10", Result), "\"op\":\"payments.purchase\",\"args\":[\"gems_10\"]",
+                "{\"commonId\":\"gems_10\",\"purchaseToken\":\"t\"}", "'ok' purchase {\"commonId\":\"gems_10\",\"purchaseToken\":\"t\"}"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Payments.ConsumePurchase("gems_10", Result), "\"op\":\"payments.consumePurchase\",\"args\":[\"gems_10\"]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Payments.GetCatalog(result => Got(result.Ok, result.Value.Select(Show).ToArray())),
+                "\"op\":\"payments.getCatalog\",\"args\":[]", "[{\"commonId\":\"a\",\"price\":\"1 €\",\"priceValue\":1}]", "true [\"product a 1 €\"]"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Payments.GetPurchases(result => Got(result.Ok, result.Value.Select(p => p.CommonId).ToArray())),
+                "\"op\":\"payments.getPurchases\",\"args\":[]", "[{\"commonId\":\"a\"}]", "true [\"a\"]"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.RemoteConfig.Get(Result), "\"op\":\"remoteConfig.get\",\"args\":[]", "{\"speed\":2}", "'ok' {\"speed\":2}"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Achievements.Unlock(new Dictionary<string, object> { { "achievement", "first" } }, Result),
+                "\"op\":\"achievements.unlock\",\"args\":[{\"achievement\":\"first\"}]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Achievements.ShowNativePopup(null, Result), "\"op\":\"achievements.showNativePopup\",\"args\":[]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Achievements.GetList(Result), "\"op\":\"achievements.getList\",\"args\":[]", "[{\"id\":\"first\"}]", "'ok' [{\"id\":\"first\"}]"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Clipboard.Read(Result), "\"op\":\"clipboard.read\",\"args\":[]", "\"ünï 🎮\"", "'ok' 'ünï 🎮'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Clipboard.Write("ünï 🎮", Result), "\"op\":\"clipboard.write\",\"args\":[\"ünï 🎮\"]", "null", "'ok'"),
+            // Storage: keys and values travel as JSON, so they may hold anything, the old separators too.
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.Get("level", Result), "\"op\":\"storage.get\",\"args\":[[\"level\"]]", "[\"7\"]", "'ok' '7'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.Get("level", Result, StorageType.PlatformInternal),
+                "\"op\":\"storage.get\",\"args\":[[\"level\"],\"platform_internal\"]", "[null]", "'ok' null"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.Get(new[] { "a{bridge_keys_separator}", "b" }, Result),
+                "\"op\":\"storage.get\",\"args\":[[\"a{bridge_keys_separator}\",\"b\"]]", "[\"1{bridge_values_separator}2\",null]", "'ok' {\"a{bridge_keys_separator}\":\"1{bridge_values_separator}2\",\"b\":null}"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.Set("save", new Dictionary<string, object> { { "hp", 3 } }, Result),
+                "\"op\":\"storage.set\",\"args\":[[\"save\"],[\"{\\\"hp\\\":3}\"]]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.Set(new Dictionary<string, string> { { "a", "1" }, { "b", null } }, Result, StorageType.LocalStorage),
+                "\"op\":\"storage.set\",\"args\":[[\"a\",\"b\"],[\"1\",\"\"],\"local_storage\"]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.Delete(new[] { "a", "b" }, Result), "\"op\":\"storage.delete\",\"args\":[[\"a\",\"b\"]]", "null", "'ok'"),
+            Tuple.Create<Action, string, string, string>(() => Bridge.Storage.UseGuestValue(new[] { "coins" }, Result), "\"op\":\"storage.useGuestValue\",\"args\":[[\"coins\"]]", "null", "'ok'"),
         };
-        foreach (var flag in flags)
-        {
-            var request = flag.Item2;
-            Case(flag.Item1, () => request(ok => Got(ok)), flag.Item3, flag.Item4, "true", "true");
-            Case(flag.Item1 + " failed", () => request(ok => Got(ok)), flag.Item3, flag.Item4, "false", "false");
-        }
-
-        Case("score", () => Bridge.Leaderboard.GetScore(null, (ok, score) => Got(ok, score)), "leaderboardGetScore()", "OnLeaderboardGetScoreCompleted", "42", "true 42");
-        Case("no score yet", () => Bridge.Leaderboard.GetScore(null, (ok, score) => Got(ok, score)), "leaderboardGetScore()", "OnLeaderboardGetScoreCompleted", "", "true 0");
-        Case("score failed", () => Bridge.Leaderboard.GetScore(null, (ok, score) => Got(ok, score)), "leaderboardGetScore()", "OnLeaderboardGetScoreCompleted", "false", "false 0");
-        Case("entries", () => Bridge.Leaderboard.GetEntries(null, (ok, entries) => Got(ok, entries)), "leaderboardGetEntries()",
-            "OnLeaderboardGetEntriesCompletedSuccess", "[{\"rank\":1,\"name\":\"Ånna\"}]", "true [{\"rank\":1,\"name\":\"Ånna\"}]");
-        Case("no entries", () => Bridge.Leaderboard.GetEntries(null, (ok, entries) => Got(ok, entries)), "leaderboardGetEntries()",
-            "OnLeaderboardGetEntriesCompletedSuccess", "", "true []");
-        Case("entries failed", () => Bridge.Leaderboard.GetEntries(null, (ok, entries) => Got(ok, entries)), "leaderboardGetEntries()",
-            "OnLeaderboardGetEntriesCompletedFailed", "false", "false []");
-        Case("purchase", () => Bridge.Payments.Purchase("gems_10", (ok, purchase) => Got(ok, purchase)), "paymentsPurchase(gems_10)",
-            "OnPaymentsPurchaseCompleted", "{\"commonId\":\"gems_10\",\"token\":\"t\"}", "true {\"commonId\":\"gems_10\",\"token\":\"t\"}");
-        Case("purchase failed", () => Bridge.Payments.Purchase("gems_10", (ok, purchase) => Got(ok, purchase)), "paymentsPurchase(gems_10)",
-            "OnPaymentsPurchaseFailed", "", "false {}");
-        Case("catalog", () => Bridge.Payments.GetCatalog((ok, products) => Got(ok, products)), "paymentsGetCatalog()",
-            "OnPaymentsGetCatalogCompletedSuccess", "[{\"commonId\":\"a\",\"price\":\"1 €\"}]", "true [{\"commonId\":\"a\",\"price\":\"1 €\"}]");
-        Case("catalog failed", () => Bridge.Payments.GetCatalog((ok, products) => Got(ok, products)), "paymentsGetCatalog()",
-            "OnPaymentsGetCatalogCompletedFailed", "false", "false []");
-        Case("purchases", () => Bridge.Payments.GetPurchases((ok, purchases) => Got(ok, purchases)), "paymentsGetPurchases()",
-            "OnPaymentsGetPurchasesCompletedSuccess", "[]", "true []");
-        Case("purchases failed", () => Bridge.Payments.GetPurchases((ok, purchases) => Got(ok, purchases)), "paymentsGetPurchases()",
-            "OnPaymentsGetPurchasesCompletedFailed", "false", "false []");
-        Case("remote config", () => Bridge.RemoteConfig.Get((ok, values) => Got(ok, values)), "remoteConfigGet()",
-            "OnRemoteConfigGetSuccess", "{\"speed\":2,\"mode\":\"hard\"}", "true {\"speed\":2,\"mode\":\"hard\"}");
-        Case("remote config failed", () => Bridge.RemoteConfig.Get((ok, values) => Got(ok, values)), "remoteConfigGet()",
-            "OnRemoteConfigGetFailed", "", "false {}");
-        Case("achievements", () => Bridge.Achievements.GetList((ok, list) => Got(ok, list), options), "achievementsGetList(" + optionsText + ")",
-            "OnAchievementsGetListCompletedSuccess", "[{\"id\":\"first\"}]", "true [{\"id\":\"first\"}]");
-        Case("achievements failed", () => Bridge.Achievements.GetList((ok, list) => Got(ok, list)), "achievementsGetList()",
-            "OnAchievementsGetListCompletedFailed", "false", "false []");
-        Case("clipboard read", () => Bridge.Clipboard.Read((ok, text) => Got(ok, text)), "vantrelClipboardRead()",
-            "OnClipboardReadSuccess", "ünï 🎮", "true 'ünï 🎮'");
-        Case("clipboard read failed", () => Bridge.Clipboard.Read((ok, text) => Got(ok, text)), "vantrelClipboardRead()",
-            "OnClipboardReadFailed", "", "false ''");
-    }
-
-    // ---- storage: the separators, the echoed key text, empty values ----
-
-    private static void Storage()
-    {
-        Case("read one key", () => Bridge.Storage.Get("level", (ok, text) => Got(ok, text)),
-            "getStorageData(level, )", "OnGetStorageDataSuccess", "level" + D + "7", "true '7'");
-        Case("read one key with nothing saved", () => Bridge.Storage.Get("level", (ok, text) => Got(ok, text), StorageType.PlatformInternal),
-            "getStorageData(level, platform_internal)", "OnGetStorageDataSuccess", "level" + D, "true ''");
-        Case("one value holding every separator comes back whole",
-            () => Bridge.Storage.Get("level", (ok, text) => Got(ok, text)), "getStorageData(level, )",
-            "OnGetStorageDataSuccess", "level" + D + "a" + V + "b" + D + "c" + K, "true 'a" + V + "b" + D + "c" + K + "'");
-        Case("read failed", () => Bridge.Storage.Get("level", (ok, text) => Got(ok, text)),
-            "getStorageData(level, )", "OnGetStorageDataFailed", "level", "false ''");
-        Case("read two keys, the second empty", () => Bridge.Storage.Get(new[] { "a", "b" }, (ok, values) => Got(ok, values)),
-            "getStorageData(a" + K + "b, )", "OnGetStorageDataSuccess", "a" + K + "b" + D + "10" + V, "true {\"a\":\"10\",\"b\":\"\"}");
-        Case("read two keys, a value holding the data separator",
-            () => Bridge.Storage.Get(new List<string> { "a", "b" }, (ok, values) => Got(ok, values)),
-            "getStorageData(a" + K + "b, )", "OnGetStorageDataSuccess", "a" + K + "b" + D + "x" + D + "y" + V + "{\"z\":1}",
-            "true {\"a\":\"x" + D + "y\",\"b\":\"{\\\"z\\\":1}\"}");
-        Case("read two keys whose values do not line up fails", () => Bridge.Storage.Get(new[] { "a", "b" }, (ok, values) => Got(ok, values)),
-            "getStorageData(a" + K + "b, )", "OnGetStorageDataSuccess", "a" + K + "b" + D + "1" + V + "2" + V + "3", "false {}");
-        Check("the misaligned read is explained", StubEngine.Logs.Count(line => line.StartsWith("error:") && line.Contains("Read these keys one at a time")), 1);
-        Case("read two keys failed", () => Bridge.Storage.Get(new[] { "a", "b" }, (ok, values) => Got(ok, values)),
-            "getStorageData(a" + K + "b, )", "OnGetStorageDataFailed", "a" + K + "b", "false {}");
-
-        Case("write", () => Bridge.Storage.Set("coins", 12, ok => Got(ok)), "setStorageData(coins, 12, )", "OnSetStorageDataSuccess", "coins", "true");
-        Case("write two keys", () => Bridge.Storage.Set(new Dictionary<string, string> { { "a", "1" }, { "b", "" } }, ok => Got(ok), StorageType.LocalStorage),
-            "setStorageData(a" + K + "b, 1" + V + ", local_storage)", "OnSetStorageDataSuccess", "a" + K + "b", "true");
-        Case("write a record as JSON", () => Bridge.Storage.Set("save", new Dictionary<string, object> { { "hp", 3 }, { "done", false } }, ok => Got(ok)),
-            "setStorageData(save, {\"hp\":3,\"done\":false}, )", "OnSetStorageDataSuccess", "save", "true");
-        Case("write failed", () => Bridge.Storage.Set("coins", "1", ok => Got(ok)), "setStorageData(coins, 1, )", "OnSetStorageDataFailed", "coins", "false");
-        Case("delete", () => Bridge.Storage.Delete(new[] { "a", "b" }, ok => Got(ok)), "deleteStorageData(a" + K + "b, )", "OnDeleteStorageDataSuccess", "a" + K + "b", "true");
-        Case("delete failed", () => Bridge.Storage.Delete("a", ok => Got(ok)), "deleteStorageData(a, )", "OnDeleteStorageDataFailed", "a", "false");
-
-        // A reply for another key text is not this request's.
-        Fresh();
-        Bridge.Storage.Get("a", (ok, text) => Got("a", ok, text));
-        Bridge.Storage.Get("b", (ok, text) => Got("b", ok, text));
-        Send("OnGetStorageDataSuccess", "b" + D + "2");
-        Send("OnGetStorageDataSuccess", "c" + D + "3");
-        Send("OnGetStorageDataSuccess", "a" + D + "1");
-        Check("storage replies go to the request of their key text", _got, new[] { "'b' true '2'", "'a' true '1'" });
-
-        // Separators inside keys or values would read or overwrite other keys: refused before the page.
-        var refused = new[]
-        {
-            Tuple.Create<string, Action>("a key holding the keys separator", () => Bridge.Storage.Set("a" + K + "b", "1", ok => Got(ok))),
-            Tuple.Create<string, Action>("a key holding the data separator", () => Bridge.Storage.Get("a" + D, (ok, text) => Got(ok))),
-            Tuple.Create<string, Action>("a value holding the values separator", () => Bridge.Storage.Set("a", "1" + V + "2", ok => Got(ok))),
-            Tuple.Create<string, Action>("a null key among keys", () => Bridge.Storage.Delete(new[] { "a", null }, ok => Got(ok))),
-            Tuple.Create<string, Action>("no keys", () => Bridge.Storage.Get(new string[0], (ok, values) => Got(ok))),
-        };
-        foreach (var each in refused)
+        foreach (var each in cases)
         {
             Fresh();
-            each.Item2();
-            Check(each.Item1 + ": not sent", _page.Calls, new string[0]);
-            Check(each.Item1 + ": nothing at once", _got, new string[0]);
-            StubEngine.Frame();
-            StubEngine.Frame();
-            Check(each.Item1 + ": fails once on the next frame", _got, new[] { "false" });
+            each.Item1();
+            var name = each.Item2.Split(',')[0];
+            Check(name + ": sent at once", _page.Ops, new[] { each.Item2 });
+            Check(name + ": nothing before the reply", _got, new string[0]);
+            var id = _page.LastId;
+            Reply(id, each.Item3);
+            // A second reply with the same id finds nobody waiting: it changes nothing.
+            Reply(id, each.Item3);
+            Frames(1);
+            Check(name + ": callback", _got, new[] { each.Item4 });
         }
     }
 
-    // ---- requests made twice before their reply ----
+    // ---- failures: a code per cause, and the message, in callbacks and in the async forms ----
 
-    private static void Overlaps()
+    private static void Errors()
+    {
+        var codes = new[]
+        {
+            Tuple.Create("unsupported", "Unsupported"), Tuple.Create("not_authorized", "NotAuthorized"),
+            Tuple.Create("invalid_argument", "InvalidArgument"), Tuple.Create("portal_error", "PortalError"),
+            Tuple.Create("timeout", "Timeout"), Tuple.Create("not_initialized", "NotInitialized"),
+            Tuple.Create("exploded", "Unknown"),
+        };
+        foreach (var code in codes)
+        {
+            Fresh();
+            Bridge.Leaderboard.SetScore("a", 1, Result);
+            Bridge.Leaderboard.GetScore(null, Result);
+            Bridge.Storage.Get("k", Result);
+            var failed = Bridge.Payments.PurchaseAsync("gems");
+            foreach (var request in _page.Sent) Refuse((long)((Dictionary<string, object>)Json.Parse(request))["id"], code.Item1, "the portal's words");
+            Check(code.Item1 + " reaches every callback, with an empty value", _got, new[]
+            {
+                code.Item2 + ":the portal's words", code.Item2 + ":the portal's words 0", code.Item2 + ":the portal's words null",
+            });
+            var thrown = failed.Exception == null ? null : failed.Exception.InnerException as BridgeException;
+            Check(code.Item1 + " reaches the Task as a BridgeException", thrown == null ? "none" : thrown.Code + " " + thrown.Operation + " " + thrown.Error.Message,
+                code.Item2 + " payments.purchase the portal's words");
+        }
+
+        Fresh();
+        Bridge.Social.Share("{\"text\": oops}", Result);
+        Check("an options text that is not JSON is not sent", _page.Sent.Count, 0);
+        Frames(1);
+        Check("and fails as an invalid argument on the next frame", _got.Count == 1 && _got[0].StartsWith("InvalidArgument:VantrelBridge: the options text is not JSON"), true);
+
+        Fresh();
+        Send("OnBridgeReply", "{\"ok\":true}");
+        Send("OnBridgeReply", "not json");
+        Send("OnBridgeReply", "{\"id\":999999,\"ok\":true,\"value\":1}");
+        Check("answers without an id are reported; answers to no request are ignored",
+            StubEngine.Logs.Select(line => line.Split(':')[0] + ":" + line.Split(':')[2]).ToArray(), new[]
+            {
+                "error: ignored an answer of the page without a request id", "error: ignored an answer of the page without a request id",
+            });
+    }
+
+    // ---- a lost reply holds up nothing but its own request, which ends by its deadline ----
+
+    private static void LostReplies()
     {
         Fresh();
-        Bridge.Social.Share(null, ok => Got("first", ok));
-        Bridge.Social.Share(null);
-        Bridge.Social.Share(null, ok => Got("third", ok));
-        Send("OnShareCompleted", "true");
-        Send("OnShareCompleted", "false");
-        Send("OnShareCompleted", "false");
-        Check("three shares, three replies, in call order (one without callback)", _got, new[] { "'first' true", "'third' false" });
+        Bridge.Leaderboard.SetScore("best", 1, result => Got(1, result.ToString()));
+        var first = _page.LastId;
+        Bridge.Leaderboard.SetScore("best", 2, result => Got(2, result.ToString()));
+        var second = _page.LastId;
+        Bridge.Leaderboard.SetScore("best", 3, result => Got(3, result.ToString()));
+        var third = _page.LastId;
+        Check("three scores with other arguments all go to the page at once", _page.Sent.Count, 3);
+        Reply(third, "null");
+        Reply(second, "null");
+        Check("the later ones are answered, in the page's order, though the first is never", _got, new[] { "3 'Ok'", "2 'Ok'" });
 
-        // Replies carry no id: two different questions of one kind could be answered in either
-        // order, so the second waits until the first is answered.
-        Fresh();
-        Bridge.Storage.Get("save", (ok, text) => Got("local", ok, text), StorageType.LocalStorage);
-        Bridge.Storage.Get("save", (ok, text) => Got("portal", ok, text), StorageType.PlatformInternal);
-        Bridge.Storage.Get("save", (ok, text) => Got("local again", ok, text), StorageType.LocalStorage);
-        Check("one key from two storages: the second type waits", _page.Calls, new[] { "getStorageData(save, local_storage)" });
-        Send("OnGetStorageDataSuccess", "save" + D + "old");
-        Check("and goes once the first is answered", _page.Calls.Last(), "getStorageData(save, platform_internal)");
-        Send("OnGetStorageDataSuccess", "save" + D + "new");
-        Send("OnGetStorageDataSuccess", "save" + D + "old");
-        Check("each read gets the save of its storage", _got, new[] { "'local' true 'old'", "'portal' true 'new'", "'local again' true 'old'" });
-        Check("each read went to the page once", _page.Calls.Count, 3);
+        StubEngine.Clock += Channel.UsualSeconds - 1;
+        Frames(1);
+        Check("the first still waits within its backstop", _got.Count, 2);
+        StubEngine.Clock += 1;
+        Frames(1);
+        Check("and ends with a timeout at the backstop", _got.Last(), "1 'Timeout: the page did not answer leaderboard.setScore in time, so the package stopped waiting for it.'");
+        StubEngine.Logs.Clear();
+        Reply(first, "null");
+        Frames(1);
+        Check("a reply after the backstop calls nothing again", _got.Count, 3);
+        Check("and is named in the console", StubEngine.Logs.Count(line => line.StartsWith("warning: VantrelBridge: the page answered leaderboard.setScore after")), 1);
 
         Fresh();
-        Bridge.Leaderboard.GetEntries("{\"leaderboardName\":\"a\"}", (ok, entries) => Got("a", entries));
-        Bridge.Leaderboard.GetEntries("{\"leaderboardName\":\"a\"}", (ok, entries) => Got("a too", entries));
-        Bridge.Leaderboard.GetEntries("{\"leaderboardName\":\"b\"}", (ok, entries) => Got("b", entries));
-        Check("the same question goes to the page at once, another waits", _page.Calls.Count, 2);
-        Send("OnLeaderboardGetEntriesCompletedSuccess", "[{\"board\":\"a\"}]");
-        Send("OnLeaderboardGetEntriesCompletedSuccess", "[{\"board\":\"a\"}]");
-        Send("OnLeaderboardGetEntriesCompletedSuccess", "[{\"board\":\"b\"}]");
-        Check("each board's entries reach its callback", _got, new[]
+        Bridge.Payments.Purchase("gems", result => Got("purchase", result.Ok));
+        Bridge.Advertisement.ShowRewarded(outcome => Got("ad", outcome));
+        Bridge.Storage.Get("k", result => Got("get", result.Ok));
+        StubEngine.Clock += Channel.UsualSeconds;
+        Frames(1);
+        StubEngine.Clock += Channel.AdSeconds - Channel.UsualSeconds;
+        Frames(1);
+        StubEngine.Clock += Channel.PlayerSeconds - Channel.AdSeconds;
+        Frames(1);
+        Check("ads and what waits for the player have longer backstops", _got, new[] { "'get' false", "'ad' Failed", "'purchase' false" });
+        Check("longer than the bridge's own bounds: 30 s for saves, 3 minutes for an open ad",
+            Channel.UsualSeconds > 30 && Channel.AdSeconds > 15 + 180 && Channel.PlayerSeconds >= Channel.AdSeconds, true);
+
+        Fresh();
+        Bridge.Storage.Get("a", result => { throw new InvalidOperationException("game bug"); });
+        var throwing = _page.LastId;
+        Bridge.Storage.Get("a", result => Got(result.Value));
+        Reply(throwing, "[\"1\"]");
+        Reply(_page.LastId, "[\"2\"]");
+        Check("a callback that throws is logged, and the next reply still arrives", new[] { string.Join(",", _got.ToArray()), string.Join(",", StubEngine.Logs.ToArray()) },
+            new[] { "'2'", "exception: game bug" });
+    }
+
+    // ---- the Task forms ----
+
+    private static void Async()
+    {
+        Fresh();
+        var time = Bridge.Platform.GetServerTimeAsync();
+        Reply(_page.LastId, "0");
+        var text = Bridge.Storage.GetAsync("k");
+        Reply(_page.LastId, "[\"v\"]");
+        var many = Bridge.Storage.GetAsync(new[] { "a", "b" });
+        Reply(_page.LastId, "[\"1\"]");
+        var set = Bridge.Storage.SetAsync("k", 5);
+        Reply(_page.LastId, "null");
+        var score = Bridge.Leaderboard.GetScoreAsync(null);
+        Reply(_page.LastId, "1.9e3");
+        var purchase = Bridge.Payments.PurchaseAsync("gems");
+        Reply(_page.LastId, "{\"commonId\":\"gems\"}");
+        var rewarded = Bridge.Advertisement.ShowRewardedAsync(new AdOptions { Description = "Bonus" });
+        Check("ad options go with the show", _page.Ops.Last(), "\"op\":\"advertisement.showRewarded\",\"args\":[{\"description\":\"Bonus\"}]");
+        Reply(_page.LastId, "\"rewarded\"");
+        var pending = Bridge.Player.AuthorizeAsync();
+        Check("tasks complete with the answers", new[]
         {
-            "'a' [{\"board\":\"a\"}]", "'a too' [{\"board\":\"a\"}]", "'b' [{\"board\":\"b\"}]",
+            Show(time.Result), Show(text.Result), Show(many.Result), set.Status.ToString(), Show(score.Result), purchase.Result.CommonId,
+            rewarded.Result.ToString(), pending.IsCompleted.ToString(),
+        }, new[] { "1970-01-01T00:00:00.0000000Z", "'v'", "{\"a\":\"1\",\"b\":null}", "RanToCompletion", "1900", "gems", "Rewarded", "False" });
+        Refuse(_page.LastId, "portal_error", "closed the window");
+        var thrown = pending.Exception.InnerException as BridgeException;
+        Check("a failed Task throws the error", thrown.Code + " / " + thrown.Message,
+            "PortalError / VantrelBridge: player.authorize failed, PortalError: closed the window");
+        var awaited = Await();
+        Reply(_page.LastId, "\"closed\"");
+        Check("await reads as a game writes it", awaited.Result, "Closed");
+    }
+
+    private static async Task<string> Await()
+    {
+        var outcome = await Bridge.Advertisement.ShowInterstitialAsync();
+        return outcome.ToString();
+    }
+
+    // ---- ads: each show answers its own outcome ----
+
+    private static void Ads()
+    {
+        var outcomes = new[] { Tuple.Create("\"rewarded\"", "Rewarded"), Tuple.Create("\"closed\"", "Closed"), Tuple.Create("\"failed\"", "Failed") };
+        foreach (var outcome in outcomes)
+        {
+            Fresh();
+            Bridge.Advertisement.ShowRewarded(result => Got(result));
+            Reply(_page.LastId, outcome.Item1);
+            Check("a rewarded show answers " + outcome.Item2, _got, new[] { outcome.Item2 });
+        }
+        Fresh();
+        Bridge.Advertisement.ShowInterstitial(result => Got("first", result));
+        var first = _page.LastId;
+        Bridge.Advertisement.ShowInterstitial(result => Got("second", result));
+        Reply(_page.LastId, "\"failed\"");
+        Reply(first, "\"closed\"");
+        Check("two shows, each with its own outcome", _got, new[] { "'second' Failed", "'first' Closed" });
+        Check("the shows went as requests, not as the old commands", _page.Calls.Count, 0);
+    }
+
+    // ---- pause and mute: one owner of the reasons ----
+
+    private static void Pause()
+    {
+        Fresh();
+        AudioListener.pause = false;
+        Time.timeScale = 0.5f;
+        Action<bool> changed = paused => Got("paused", paused, AudioListener.pause, Time.timeScale.ToString());
+        Bridge.Pause.Changed += changed;
+        Send("OnInterstitialStateChanged", "loading");
+        Send("OnInterstitialStateChanged", "opened");
+        Send("OnVisibilityStateChanged", "hidden");
+        Send("OnInterstitialStateChanged", "closed");
+        Got("still", Bridge.Pause.IsPaused, Bridge.Pause.Reasons.ToString());
+        Send("OnVisibilityStateChanged", "visible");
+        Check("paused from the ad's start to the last reason's end, then the game's own values back", _got, new[]
+        {
+            "'paused' true true '0'", "'still' true 'PageHidden'", "'paused' false false '0.5'",
         });
 
-        Fresh();
-        Bridge.Storage.Get("a", (ok, text) => { throw new InvalidOperationException("game bug"); });
-        Bridge.Storage.Get("a", (ok, text) => Got(ok, text));
-        Send("OnGetStorageDataSuccess", "a" + D + "1");
-        Send("OnGetStorageDataSuccess", "a" + D + "1");
-        Check("a callback that throws does not take the next reply", _got, new[] { "true '1'" });
-        Check("what it threw is logged", StubEngine.Logs, new[] { "exception: game bug" });
+        _got.Clear();
+        AudioListener.pause = true;
+        Time.timeScale = 2;
+        Send("OnRewardedStateChanged", "loading");
+        Send("OnRewardedStateChanged", "opened");
+        Send("OnRewardedStateChanged", "rewarded");
+        Got("rewarded", Bridge.Pause.IsPaused);
+        Send("OnRewardedStateChanged", "failed");
+        Check("a rewarded ad pauses until its final state; audio the game had paused stays paused", _got, new[]
+        {
+            "'paused' true true '0'", "'rewarded' true", "'paused' false true '2'",
+        });
 
+        _got.Clear();
+        AudioListener.pause = false;
+        Time.timeScale = 1;
+        Bridge.Pause.PauseTime = false;
+        Send("OnInterstitialStateChanged", "opened");
+        Bridge.Pause.PauseAudio = false;
+        Got("audio turned off during the ad", AudioListener.pause);
+        Send("OnInterstitialStateChanged", "failed");
+        Bridge.Pause.PauseAudio = true;
+        Bridge.Pause.PauseTime = true;
+        Check("each setting turns its part off; the event still tells the game", _got, new[]
+        {
+            "'paused' true true '1'", "'audio turned off during the ad' false", "'paused' false false '1'",
+        });
+
+        _got.Clear();
+        Bridge.Advertisement.ShowInterstitial();
+        Send("OnInterstitialStateChanged", "opened");
+        StubEngine.Clock += Channel.AdSeconds;
+        Frames(1);
+        Check("an ad whose request ends by its backstop ends the pause too", new[] { Bridge.Pause.IsPaused.ToString(), Time.timeScale.ToString() }, new[] { "False", "1" });
+        Bridge.Pause.Changed -= changed;
+    }
+
+    // ---- guest data on sign-in ----
+
+    private static void GuestData()
+    {
         Fresh();
-        Send("OnAuthorizeCompleted", "true");
-        Send("OnNoSuchReply", "x");
-        Send("OnGetStorageDataSuccess", "no data separator");
-        Check("replies nobody waits for, and unknown messages, call nothing", _got, new string[0]);
-        Check("an unknown message is Unity's own error, nothing else", StubEngine.Logs, new[] { "error: SendMessage OnNoSuchReply has no receiver!" });
+        Action<GuestDataMerge> merged = merge => Got(merge.Copied.ToArray(), merge.Conflicts.Select(c => c.Key + "=" + c.GuestValue + "/" + c.AccountValue).ToArray());
+        Bridge.Storage.GuestDataMerged += merged;
+        Send("OnGuestDataMerged", "{\"copied\":[\"level\",\"ünï\"],\"conflicts\":[{\"key\":\"coins\",\"guestValue\":\"10\",\"accountValue\":\"3\"}]}");
+        Send("OnGuestDataMerged", "{\"copied\":[],\"conflicts\":[]}");
+        Send("OnGuestDataMerged", "not json");
+        Bridge.Storage.GuestDataMerged -= merged;
+        Check("the merge reaches the game with the keys copied and both values of each conflict", _got, new[]
+        {
+            "[\"level\",\"ünï\"] [\"coins=10/3\"]", "[] []",
+        });
+        Check("a record this version cannot read is reported", StubEngine.Logs.Count(line => line.Contains("guest data record")), 1);
     }
 
     // ---- state events ----
@@ -383,7 +517,7 @@ internal static class Program
             });
     }
 
-    // ---- getters: the page's texts as C# values ----
+    // ---- getters and commands: the page's texts as C# values ----
 
     private static void Getters()
     {
@@ -400,6 +534,7 @@ internal static class Program
         _page.Answers["getMinimumDelayBetweenInterstitial"] = "45";
         _page.Answers["getIsStorageAvailable"] = "true";
         _page.Answers["getIsPlayerAuthorized"] = "true";
+        _page.Answers["getIsClipboardSupported"] = "true";
         Check("getters", new[]
         {
             Bridge.Platform.Id.ToString(), Bridge.Platform.Language, Bridge.Platform.Payload, Bridge.Platform.Tld,
@@ -407,10 +542,11 @@ internal static class Program
             Bridge.Game.VisibilityState.ToString(), Bridge.Storage.DefaultType.ToString(), Bridge.Advertisement.InterstitialState.ToString(),
             Bridge.Advertisement.MinimumDelayBetweenInterstitial.ToString(), Bridge.Storage.IsAvailable(StorageType.PlatformInternal).ToString(),
             Bridge.Storage.IsSupported(StorageType.LocalStorage).ToString(), Bridge.Player.IsAuthorized.ToString(), Bridge.Social.IsShareSupported.ToString(),
+            Bridge.Clipboard.IsSupported.ToString(),
         }, new[]
         {
             "CrazyGames", "tr", "ünï 🎮", "", "Tablet", "https://a/1.png,https://a/2.png", "Ånna", "", "Hidden", "PlatformInternal", "Opened", "45",
-            "True", "False", "True", "False",
+            "True", "False", "True", "False", "True",
         });
         Check("storage flags name their type", _page.Calls.Where(call => call.StartsWith("getIsStorage")).ToArray(),
             new[] { "getIsStorageAvailable(platform_internal)", "getIsStorageSupported(local_storage)" });
@@ -422,23 +558,13 @@ internal static class Program
             new[] { "Mock", "Mock", "warning: VantrelBridge: ignored the PlatformId \"new_portal\", which this version of the package does not know. Update the package to match the page." });
 
         Fresh();
-        Check("empty answers", new[]
-        {
-            Bridge.Platform.Id.ToString(), Bridge.Player.Photos.Count.ToString(), Bridge.Advertisement.InterstitialState.HasValue.ToString(),
-            Bridge.Device.Type.ToString(), Bridge.Advertisement.MinimumDelayBetweenInterstitial.ToString(),
-        }, new[] { "Mock", "0", "False", "Desktop", "0" });
-
-        Fresh();
-        Bridge.Platform.SendMessage(PlatformMessage.InGameLoadingStarted);
+        Bridge.Platform.SendMessage(PlatformMessage.GameReady);
         Bridge.Advertisement.SetMinimumDelayBetweenInterstitial(30);
-        Bridge.Advertisement.ShowBanner(new Dictionary<PlatformId, object> { { PlatformId.Yandex, new Dictionary<string, object> { { "position", "top" } } } });
+        Bridge.Advertisement.ShowBanner(new Dictionary<PlatformId, object> { { PlatformId.Yandex, new BannerOptions { Position = "top" } } });
         Bridge.Advertisement.HideBanner();
-        Bridge.Advertisement.ShowInterstitial();
-        Bridge.Advertisement.ShowRewarded();
-        Check("commands", _page.Calls, new[]
+        Check("commands stay on the gateway's functions", _page.Calls, new[]
         {
-            "sendMessageToPlatform(in_game_loading_started)", "setMinimumDelayBetweenInterstitial(30)",
-            "showBanner({\"yandex\":{\"position\":\"top\"}})", "hideBanner()", "showInterstitial()", "showRewarded()",
+            "sendMessageToPlatform(game_ready)", "setMinimumDelayBetweenInterstitial(30)", "showBanner({\"yandex\":{\"position\":\"top\"}})", "hideBanner()",
         });
     }
 
@@ -452,6 +578,13 @@ internal static class Program
             { "text", "line\nbreak\t\"q\" \\ \u0001" },
             { StorageType.LocalStorage, RewardedState.Rewarded },
         }), "{\"game_distribution\":[1.5,0.1,-2,0.1,1E+21,true,null,null],\"text\":\"line\\nbreak\\t\\\"q\\\" \\\\ \\u0001\",\"local_storage\":\"rewarded\"}");
+        Check("typed records write only what is set, beside their extra keys, per platform too", Json.Write(new Dictionary<PlatformId, object>
+        {
+            { PlatformId.Lagged, new LeaderboardScoreOptions { BoardId = "b1", Score = 0 } },
+            { PlatformId.Y8, new LeaderboardScoreOptions { Table = "t", Points = 5, Extra = new Dictionary<string, object> { { "points", 1 }, { "x", true } } } },
+            { PlatformId.Wortal, new AdOptions { Placement = "pause" } },
+            { PlatformId.Vk, new BannerOptions { Position = "top", LayoutType = "overlay", CanClose = false } },
+        }), "{\"lagged\":{\"score\":0,\"boardId\":\"b1\"},\"y8\":{\"points\":5,\"x\":true,\"table\":\"t\"},\"wortal\":{\"placement\":\"pause\"},\"vk\":{\"position\":\"top\",\"layoutType\":\"overlay\",\"canClose\":false}}");
         Check("parsed JSON reads back the same", Json.Write(Json.Parse(" {\"a\": [1, 2.5e3, -0.5, \"\\u00e9\\n\", {\"b\": null}], \"c\": false} ")),
             "{\"a\":[1,2500,-0.5,\"é\\n\",{\"b\":null}],\"c\":false}");
         var bad = new[] { "", "{", "[1,]", "{\"a\" 1}", "tru", "\"open", "1 2", new string('[', 100) + new string(']', 100) };
@@ -469,43 +602,32 @@ internal static class Program
         }), bad.Length);
         var loop = new List<object>();
         loop.Add(loop);
-        var refusedLoop = false;
-        try
-        {
-            Json.Write(loop);
-        }
-        catch (ArgumentException)
-        {
-            refusedLoop = true;
-        }
-        Check("options that refer to themselves are refused, not written forever", refusedLoop, true);
-        var refusedAnonymous = false;
-        try
-        {
-            Json.Write(new { score = 5 });
-        }
-        catch (ArgumentException)
-        {
-            refusedAnonymous = true;
-        }
-        Check("an object JsonUtility would write as {} is refused", refusedAnonymous, true);
+        Fresh();
+        Bridge.Achievements.Unlock(loop, Result);
+        Bridge.Achievements.Unlock(new { score = 5 }, Result);
+        Frames(1);
+        Check("options that refer to themselves, or that JsonUtility would write as {}, fail the request unsent",
+            new[] { _page.Sent.Count.ToString(), string.Join(" | ", _got.Select(line => line.Split(':')[0]).ToArray()) }, new[] { "0", "InvalidArgument | InvalidArgument" });
     }
 
-    // ---- a page without the gateway (a plain Unity template) ----
+    // ---- a page without the bridge (a plain Unity template) ----
 
     private static void WithoutPage()
     {
         Fresh();
         _page.Taken = false;
-        Bridge.Social.Rate(ok => Got("rate", ok));
-        Bridge.Storage.Get("a", (ok, text) => Got("get", ok, text));
-        Bridge.Advertisement.RewardedStateChanged += OnRewarded;
-        Bridge.Advertisement.ShowRewarded();
+        Bridge.Social.Rate(result => Got("rate", result.Error.Code));
+        Bridge.Storage.Get("a", result => Got("get", result.Error.Code, result.Value));
+        Action<RewardedState> rewarded = state => Got("rewarded", state.ToString());
+        Bridge.Advertisement.RewardedStateChanged += rewarded;
+        Bridge.Advertisement.ShowRewarded(outcome => Got("outcome", outcome));
         Check("without the page nothing ends at once", _got, new string[0]);
-        StubEngine.Frame();
-        StubEngine.Frame();
-        Bridge.Advertisement.RewardedStateChanged -= OnRewarded;
-        Check("without the page each request fails once and the ad fails", _got, new[] { "'rate' false", "'get' false ''", "'rewarded' 'Failed'" });
+        Frames(2);
+        Bridge.Advertisement.RewardedStateChanged -= rewarded;
+        Check("without the page each request fails once as not initialized, and the ad fails", _got, new[]
+        {
+            "'rate' NotInitialized", "'get' NotInitialized null", "'rewarded' 'Failed'", "'outcome' Failed",
+        });
     }
 
     // ---- a new play session in the Editor with domain reload off: statics survive ----
@@ -513,85 +635,143 @@ internal static class Program
     private static void NextSession()
     {
         Fresh();
-        Bridge.Social.Rate(ok => Got("rate", ok));
+        Bridge.Social.Rate(result => Got("rate"));
+        var old = _page.LastId;
         Bridge.Advertisement.InterstitialStateChanged += state => Got("old handler");
         StubEngine.Start(typeof(Bridge).Assembly);
-        Send("OnRateCompleted", "true");
+        Reply(old, "null");
         Send("OnInterstitialStateChanged", "opened");
-        StubEngine.Frame();
-        Check("a new session forgets the last one's requests and handlers", _got, new string[0]);
+        Bridge.Social.Rate(result => Got("new", result.Ok));
+        Check("a new session's request gets a new id", _page.LastId > old, true);
+        StubEngine.Clock += Channel.PlayerSeconds;
+        Frames(1);
+        Send("OnInterstitialStateChanged", "closed");
+        Check("a new session forgets the last one's requests and handlers", _got, new[] { "'new' false" });
     }
 
-    private static void OnRewarded(RewardedState state)
-    {
-        Got("rewarded", state.ToString());
-    }
-
-    // ---- the Editor's stand-in of the default platform ----
+    // ---- the Editor's stand-in, as its settings describe the platform ----
 
     private static void Editor()
     {
         Fresh();
         Gateway.Backend = new EditorPlatform();
+        var settings = ScriptableObject.CreateInstance<EditorPlatformSettings>();
+        EditorPlatformSettings.Active = settings;
         Action<InterstitialState> interstitial = state => Got("interstitial", state.ToString());
         Action<RewardedState> rewarded = state => Got("rewarded", state.ToString());
-        Action<BannerState> banner = state => Got("banner", state.ToString());
         Bridge.Advertisement.InterstitialStateChanged += interstitial;
         Bridge.Advertisement.RewardedStateChanged += rewarded;
-        Bridge.Advertisement.BannerStateChanged += banner;
 
-        Bridge.Advertisement.ShowInterstitial();
+        Bridge.Advertisement.ShowInterstitial(outcome => Got("shown", outcome));
         Check("editor: states arrive on the next frame", _got, new string[0]);
-        StubEngine.Frame();
-        Bridge.Advertisement.ShowInterstitial();
-        StubEngine.Frame();
-        Bridge.Advertisement.SetMinimumDelayBetweenInterstitial(0);
-        Bridge.Advertisement.ShowInterstitial();
-        Bridge.Advertisement.ShowRewarded();
-        Bridge.Advertisement.ShowBanner();
-        StubEngine.Frame();
-        Check("editor: ads run through their states and close at once; the delay between interstitials holds", _got, new[]
+        Frames(1);
+        Got("paused", Bridge.Pause.IsPaused);
+        StubEngine.Clock += settings.adSeconds;
+        Frames(2);
+        Bridge.Advertisement.ShowInterstitial(outcome => Got("again", outcome));
+        Frames(1);
+        settings.rewardedOutcome = EditorOutcome.Skip;
+        Bridge.Advertisement.ShowRewarded(outcome => Got("skipped", outcome));
+        StubEngine.Clock += settings.adSeconds;
+        Frames(3);
+        settings.rewardedOutcome = EditorOutcome.NoFill;
+        Bridge.Advertisement.ShowRewarded(outcome => Got("no fill", outcome));
+        Frames(1);
+        Check("editor: ads stay open for their time, end as the settings say, and the delay between interstitials holds", _got, new[]
         {
-            "'interstitial' 'Loading'", "'interstitial' 'Opened'", "'interstitial' 'Closed'",
-            "'interstitial' 'Loading'", "'interstitial' 'Failed'",
-            "'interstitial' 'Loading'", "'interstitial' 'Opened'", "'interstitial' 'Closed'",
-            "'rewarded' 'Loading'", "'rewarded' 'Opened'", "'rewarded' 'Rewarded'", "'rewarded' 'Closed'",
-            "'banner' 'Loading'", "'banner' 'Failed'",
+            "'interstitial' 'Loading'", "'interstitial' 'Opened'", "'paused' true", "'interstitial' 'Closed'", "'shown' Closed",
+            "'interstitial' 'Loading'", "'interstitial' 'Failed'", "'again' Failed",
+            "'rewarded' 'Loading'", "'rewarded' 'Opened'", "'rewarded' 'Closed'", "'skipped' Closed",
+            "'rewarded' 'Loading'", "'rewarded' 'Failed'", "'no fill' Failed",
         });
         Bridge.Advertisement.InterstitialStateChanged -= interstitial;
         Bridge.Advertisement.RewardedStateChanged -= rewarded;
-        Bridge.Advertisement.BannerStateChanged -= banner;
 
         _got.Clear();
-        Bridge.Storage.Set(new Dictionary<string, string> { { "a", "1" }, { "b", "ünï" } }, ok => Got("set", ok));
-        Bridge.Storage.Get(new[] { "a", "b", "c" }, (ok, values) => Got("get", ok, values));
-        Bridge.Storage.Delete("a", ok => Got("delete", ok));
-        Bridge.Storage.Get(new[] { "a", "b" }, (ok, values) => Got("get", ok, values));
-        Bridge.Storage.Set("a", "1", ok => Got("internal", ok), StorageType.PlatformInternal);
-        StubEngine.Frame();
-        Check("editor: saved data in PlayerPrefs, read back by key", _got, new[]
+        Bridge.Storage.Set(new Dictionary<string, string> { { "a", "1" }, { "b{bridge_values_separator}", "ünï" } }, Result);
+        Bridge.Storage.Get(new[] { "a", "b{bridge_values_separator}", "c" }, Result);
+        Bridge.Storage.Delete("a", Result);
+        Bridge.Storage.Get("a", Result);
+        Bridge.Storage.Set("a", "1", Result, StorageType.PlatformInternal);
+        Bridge.Player.Authorize(Result);
+        Bridge.Leaderboard.SetScore("best", 5, Result);
+        Bridge.Payments.Purchase("gems", Result);
+        Frames(1);
+        Check("editor: the default platform keeps saves in PlayerPrefs and lacks the rest", _got, new[]
         {
-            "'set' true", "'get' true {\"a\":\"1\",\"b\":\"ünï\",\"c\":\"\"}", "'delete' true", "'get' true {\"a\":\"\",\"b\":\"ünï\"}", "'internal' false",
+            "'ok'", "'ok' {\"a\":\"1\",\"b{bridge_values_separator}\":\"ünï\",\"c\":null}", "'ok'", "'ok' null",
+            "Unsupported:this platform has no saved-data service of its own (Editor settings).",
+            "Unsupported:the platform does not offer this (Editor settings: Mock).",
+            "Unsupported:the platform does not offer this (Editor settings: Mock).",
+            "Unsupported:the platform does not offer this (Editor settings: Mock). null",
         });
-        Check("editor: PlayerPrefs keys are the bridge's own", PlayerPrefs.GetString(EditorPlatform.PlayerPrefsPrefix + "b", null), "ünï");
+        Check("editor: PlayerPrefs keys are the bridge's own", PlayerPrefs.GetString(EditorPlatform.PlayerPrefsPrefix + "b{bridge_values_separator}", null), "ünï");
 
-        _got.Clear();
-        Bridge.Player.Authorize(ok => Got("authorize", ok));
-        Bridge.Social.Share(null, ok => Got("share", ok));
-        Bridge.Platform.GetAllGames((ok, games) => Got("games", ok, games));
-        Bridge.Clipboard.Write("copied", ok => Got("write", ok));
-        Bridge.Clipboard.Read((ok, text) => Got("read", ok, text));
-        Bridge.Platform.GetServerTime((ok, time) => Got("time", ok, Math.Abs((DateTime.UtcNow - time).TotalMinutes) < 1));
-        StubEngine.Frame();
-        Check("editor: a guest on the default platform", new[]
+        // A portal with login, cloud saves, leaderboards and payments, as a developer would set it.
+        Fresh();
+        Gateway.Backend = new EditorPlatform();
+        settings.platform = PlatformId.Yandex;
+        settings.capabilities = new EditorCapabilities { authorization = true, platformStorage = true, leaderboard = true, payments = true };
+        settings.portalSavedData.Add(new EditorSavedValue { key = "level", value = "9" });
+        settings.products.Add(new EditorProduct { commonId = "gems", price = "10 YAN" });
+        settings.loginOutcome = EditorOutcome.Skip;
+        Got(Bridge.Platform.Id.ToString(), Bridge.Storage.DefaultType.ToString(), Bridge.Leaderboard.IsSupported, Bridge.Player.IsAuthorized);
+        Bridge.Storage.Get("level", Result, StorageType.PlatformInternal);
+        Bridge.Player.Authorize(Result);
+        Frames(1);
+        settings.loginOutcome = EditorOutcome.Succeed;
+        Bridge.Player.Authorize(Result);
+        Frames(1);
+        Got(Bridge.Storage.DefaultType.ToString(), Bridge.Player.Name);
+        Bridge.Storage.Get("level", Result);
+        Bridge.Leaderboard.SetScore("best", 5, Result);
+        Bridge.Leaderboard.GetScore(new LeaderboardOptions { LeaderboardName = "best" }, Result);
+        Bridge.Payments.Purchase("gems", Result);
+        Frames(1);
+        settings.purchaseOutcome = EditorOutcome.Skip;
+        Bridge.Payments.Purchase("gems", Result);
+        Bridge.Payments.ConsumePurchase("gems", Result);
+        Bridge.Payments.ConsumePurchase("gems", Result);
+        Frames(1);
+        Check("editor: a chosen portal's capabilities, player, saves and outcomes", _got, new[]
         {
-            Bridge.Platform.Id.ToString(), Bridge.Player.IsAuthorized.ToString(), Bridge.Player.Id, Bridge.Storage.DefaultType.ToString(),
-            Bridge.Storage.IsSupported(StorageType.PlatformInternal).ToString(), Bridge.Social.IsExternalLinksAllowed.ToString(),
-        }, new[] { "Mock", "False", "", "LocalStorage", "False", "True" });
-        Check("editor: requests the default platform lacks fail", _got, new[]
-        {
-            "'authorize' false", "'share' false", "'games' false []", "'write' true", "'read' true 'copied'", "'time' true true",
+            "'Yandex' 'LocalStorage' true false",
+            "NotAuthorized:the portal's saved data needs a signed-in player. null",
+            "PortalError:the player closed the login window (Editor settings: login Skip).",
+            "'ok'",
+            "'PlatformInternal' 'Editor Player'",
+            "'ok' '9'", "'ok'", "'ok' 5", "'ok' purchase {\"commonId\":\"gems\",\"purchaseToken\":\"editor-1\"}",
+            "PortalError:the player cancelled the purchase (Editor settings: purchase Skip). null", "'ok'",
+            "PortalError:there is no purchase of \"gems\" to consume.",
         });
+
+        Fresh();
+        Gateway.Backend = new EditorPlatform();
+        settings.gameReadyWarningSeconds = 10;
+        Frames(1);
+        StubEngine.Clock += 9;
+        Frames(1);
+        Check("editor: no warning before the set time", StubEngine.Logs.Count, 0);
+        StubEngine.Clock += 1;
+        Frames(2);
+        Check("editor: a warning once, when GameReady was not sent in time",
+            StubEngine.Logs.Select(line => line.Split('.')[0]).ToArray(), new[] { "warning: VantrelBridge: the game has not sent GameReady 10 s after its first scene" });
+        Fresh();
+        Gateway.Backend = new EditorPlatform();
+        Frames(1);
+        Bridge.Platform.SendMessage(PlatformMessage.GameReady);
+        StubEngine.Clock += 60;
+        Frames(1);
+        Check("editor: no warning once GameReady was sent", StubEngine.Logs.Count, 0);
+
+        Fresh();
+        EditorPlatformSettings.Active = null;
+        UnityEditor.AssetDatabase.Assets["Assets/Portal.asset"] = settings;
+        Gateway.Backend = new EditorPlatform();
+        Check("editor: the settings asset of the project is found", Bridge.Platform.Id.ToString(), "Yandex");
+        UnityEditor.AssetDatabase.Assets.Clear();
+        EditorPlatformSettings.Active = null;
+        Check("editor: without one, the default platform", Bridge.Platform.Id.ToString(), "Mock");
     }
 
     // ---- describe: what the package declares, for the checks against the page ----
@@ -606,13 +786,13 @@ internal static class Program
         var standIn = typeof(Gateway).GetMethods(BindingFlags.NonPublic | BindingFlags.Static | BindingFlags.DeclaredOnly)
             .Where(method => !method.IsSpecialName)
             .Select(method => method.Name + ":" + method.GetParameters().Length);
-        var enums = typeof(Bridge).Assembly.GetTypes().Where(type => type.IsEnum && type.IsPublic).Select(type =>
-            Quote(type.Name) + ":{" + string.Join(",", Enum.GetValues(type).Cast<Enum>()
+        // The enumerations that carry the page's texts.
+        var enums = typeof(Bridge).Assembly.GetTypes().Where(type => type.IsEnum && type.IsPublic && Enum.GetValues(type).Cast<Enum>().All(value => EnumText.Of(value) != null))
+            .Select(type => Quote(type.Name) + ":{" + string.Join(",", Enum.GetValues(type).Cast<Enum>()
                 .Select(value => Quote(value.ToString()) + ":" + Quote(EnumText.Of(value))).ToArray()) + "}");
         var text = new StringBuilder("{");
         text.Append("\"receiverObject\":").Append(Quote(BridgeReceiver.ObjectName));
         text.Append(",\"receiver\":[").Append(string.Join(",", receiver.Select(Quote).ToArray())).Append(']');
-        text.Append(",\"replies\":[").Append(string.Join(",", Replies.MessageNames.Select(Quote).ToArray())).Append(']');
         text.Append(",\"externs\":[").Append(string.Join(",", externs.Select(Quote).ToArray())).Append(']');
         text.Append(",\"standIn\":[").Append(string.Join(",", standIn.Select(Quote).ToArray())).Append(']');
         text.Append(",\"enums\":{").Append(string.Join(",", enums.ToArray())).Append('}');

@@ -150,6 +150,43 @@ namespace UnityEngine
         {
             get { return false; }
         }
+
+        public static bool isEditor
+        {
+            get { return true; }
+        }
+    }
+
+    public class ScriptableObject : Object
+    {
+        public static T CreateInstance<T>() where T : ScriptableObject, new()
+        {
+            return new T();
+        }
+    }
+
+    [AttributeUsage(AttributeTargets.Class)]
+    public sealed class CreateAssetMenuAttribute : Attribute
+    {
+        public string fileName { get; set; }
+        public string menuName { get; set; }
+        public int order { get; set; }
+    }
+
+    /// <summary>The engine's clock and time scale; the tests move the clock.</summary>
+    public static class Time
+    {
+        public static float timeScale = 1;
+
+        public static float realtimeSinceStartup
+        {
+            get { return (float)StubEngine.Clock; }
+        }
+    }
+
+    public static class AudioListener
+    {
+        public static bool pause;
     }
 
     public class GUIUtility
@@ -224,6 +261,9 @@ namespace UnityEngine
         public static readonly List<Object> Destroyed = new List<Object>();
         public static readonly List<string> Logs = new List<string>();
 
+        /// <summary>Seconds since the start, as Time.realtimeSinceStartup reads them.</summary>
+        public static double Clock;
+
         /// <summary>Runs the [RuntimeInitializeOnLoadMethod] methods of an assembly, as the engine does at start.</summary>
         public static void Start(Assembly assembly)
         {
@@ -249,6 +289,76 @@ namespace UnityEngine
         {
             var method = component.GetType().GetMethod(name, BindingFlags.Public | BindingFlags.NonPublic | BindingFlags.Instance);
             if (method != null && method.GetParameters().Length == 0) method.Invoke(component, null);
+        }
+    }
+}
+
+namespace UnityEngine
+{
+    /// <summary>Unity 6's awaitable and its completion source, as far as the package uses them.</summary>
+    public class Awaitable<T>
+    {
+        internal System.Threading.Tasks.TaskCompletionSource<T> Source = new System.Threading.Tasks.TaskCompletionSource<T>();
+
+        public System.Runtime.CompilerServices.TaskAwaiter<T> GetAwaiter()
+        {
+            return Source.Task.GetAwaiter();
+        }
+    }
+
+    public class AwaitableCompletionSource<T>
+    {
+        private readonly Awaitable<T> _awaitable = new Awaitable<T>();
+
+        public Awaitable<T> Awaitable
+        {
+            get { return _awaitable; }
+        }
+
+        public void SetResult(T value)
+        {
+            _awaitable.Source.SetResult(value);
+        }
+
+        public void SetException(Exception exception)
+        {
+            _awaitable.Source.SetException(exception);
+        }
+
+        public void SetCanceled()
+        {
+            _awaitable.Source.SetCanceled();
+        }
+    }
+}
+
+namespace UnityEditor
+{
+    /// <summary>The Editor's asset lookup: the tests place assets by type name.</summary>
+    public static class AssetDatabase
+    {
+        public static readonly System.Collections.Generic.Dictionary<string, UnityEngine.Object> Assets =
+            new System.Collections.Generic.Dictionary<string, UnityEngine.Object>();
+
+        public static string[] FindAssets(string filter)
+        {
+            var found = new System.Collections.Generic.List<string>();
+            foreach (var pair in Assets)
+            {
+                if (filter == "t:" + pair.Value.GetType().Name) found.Add(pair.Key);
+            }
+            return found.ToArray();
+        }
+
+        public static string GUIDToAssetPath(string guid)
+        {
+            return guid;
+        }
+
+        public static T LoadAssetAtPath<T>(string path) where T : UnityEngine.Object
+        {
+            UnityEngine.Object asset;
+            return Assets.TryGetValue(path, out asset) ? asset as T : null;
         }
     }
 }

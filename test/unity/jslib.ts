@@ -6,8 +6,19 @@ import { join } from 'node:path';
 export const UNITY_DIR = join(__dirname, '../../unity');
 export const JSLIB_PATH = join(UNITY_DIR, 'Runtime/Plugins/WebGL/VantrelBridge.jslib');
 
-/** Entries of the package's own that reach the page's `bridge` directly: the page has no clipboard function. */
-export const PACKAGE_ENTRIES = ['vantrelClipboardIsSupported', 'vantrelClipboardRead', 'vantrelClipboardWrite'];
+/** What every entry's name starts with, so that no other plugin's function of the same name replaces it. */
+export const PREFIX = 'VantrelBridge_';
+
+/**
+ * Entries of the package's own, not named after a gateway function: the request channel (the
+ * page's `vantrelBridgeRequest`) and the clipboard flag (the page has no getter for it).
+ */
+export const PACKAGE_ENTRIES = ['VantrelBridge_Request', 'VantrelBridge_getIsClipboardSupported'];
+
+/** The page's gateway function an entry reaches: its name after the prefix. */
+export function gatewayFunction(entry: string): string {
+  return entry.slice(PREFIX.length);
+}
 
 export function readJslib(): string {
   return readFileSync(JSLIB_PATH, 'utf8');
@@ -31,9 +42,10 @@ export function jslibEntries(library = jslibLibrary()): string[] {
  * .jslib and links it as Emscripten does: each function copied as text into one scope with the
  * `$` helpers the entries depend on, so a function that leans on anything else fails here too.
  * It sets `window.vantrelEngine`: `entries` (by name), `text(s)` (a pointer to a new UTF-8 copy)
- * and `read(pointer)`.
+ * and `read(pointer)`. Further libraries link after the package's, as a build with other plugins
+ * would: where two define one name, the last one wins, as in Emscripten.
  */
-export function linkScript(text = readJslib()): string {
+export function linkScript(text = readJslib(), ...others: string[]): string {
   return `(() => {
   const memory = new WebAssembly.Memory({ initial: 16 });
   const heap = new Uint8Array(memory.buffer);
@@ -61,10 +73,9 @@ export function linkScript(text = readJslib()): string {
     return decoder.decode(heap.subarray(pointer, end));
   };
   const library = {};
-  new Function('mergeInto', 'LibraryManager', ${JSON.stringify(text)})(
-    (target, source) => Object.assign(target, source),
-    { library },
-  );
+  for (const text of ${JSON.stringify([text])}.concat(${JSON.stringify(others)})) {
+    new Function('mergeInto', 'LibraryManager', text)((target, source) => Object.assign(target, source), { library });
+  }
   const helpers = new Set();
   const pull = (name) => {
     for (const dep of library[name + '__deps'] || []) {

@@ -6,14 +6,16 @@ using UnityEngine;
 namespace VantrelBridge
 {
     /// <summary>
-    /// The whole platform bridge for C#: one module per part of the page's <c>bridge</c>. Getters
-    /// answer at once; requests call back once with a success flag and the parsed answer; ad and
-    /// visibility changes arrive as events. In the Editor and non-WebGL builds every call is
-    /// answered by a stand-in of the default platform.
+    /// The whole platform bridge for C#: one module per part of the page's <c>bridge</c>. There is
+    /// nothing to initialize: the page starts the bridge before the engine. Getters answer at once;
+    /// each request calls back once with a <see cref="BridgeResult"/> (or completes its Task), with
+    /// a <see cref="BridgeError"/> saying why when it failed; ad and visibility changes also arrive
+    /// as events. In the Editor and non-WebGL builds a stand-in of a platform answers every call
+    /// (see <see cref="EditorPlatformSettings"/>).
     /// </summary>
     public static class Bridge
     {
-        /// <summary>Banners, interstitials and rewarded ads: outcomes arrive as state events.</summary>
+        /// <summary>Banners, interstitials and rewarded ads, each show answering with its outcome.</summary>
         public static readonly AdvertisementModule Advertisement = new AdvertisementModule();
 
         /// <summary>Saved data by key, in the browser's local storage or the portal's saved-data service.</summary>
@@ -48,6 +50,9 @@ namespace VantrelBridge
 
         /// <summary>Achievements at the portal.</summary>
         public static readonly AchievementsModule Achievements = new AchievementsModule();
+
+        /// <summary>Audio and time paused while an ad is open or the page is hidden; on by default.</summary>
+        public static readonly PauseModule Pause = new PauseModule();
     }
 
     /// <summary>What the modules share: turning the page's texts into C# values.</summary>
@@ -116,39 +121,22 @@ namespace VantrelBridge
             return value.ToString(CultureInfo.InvariantCulture);
         }
 
-        internal static List<Dictionary<string, object>> Records(bool succeeded, string text)
+        /// <summary>Runs a game's event handlers; what one throws is logged.</summary>
+        internal static void Raise<T>(Action<T> handler, T value)
         {
-            return (succeeded ? Json.ParseRecords(text) : null) ?? new List<Dictionary<string, object>>();
-        }
-
-        internal static Dictionary<string, object> Record(bool succeeded, string text)
-        {
-            return (succeeded ? Json.ParseRecord(text) : null) ?? new Dictionary<string, object>();
-        }
-
-        /// <summary>A flag callback as the page's reply handler.</summary>
-        internal static Action<bool, string> Flag(Action<bool> onComplete)
-        {
-            return (succeeded, value) =>
+            if (handler == null) return;
+            // Each handler on its own, so one that throws does not keep the others from the news.
+            foreach (var each in handler.GetInvocationList())
             {
-                if (onComplete != null) onComplete(succeeded);
-            };
-        }
-
-        internal static Action<bool, string> Records(Action<bool, List<Dictionary<string, object>>> onComplete)
-        {
-            return (succeeded, value) =>
-            {
-                if (onComplete != null) onComplete(succeeded, Records(succeeded, value));
-            };
-        }
-
-        internal static Action<bool, string> Record(Action<bool, Dictionary<string, object>> onComplete)
-        {
-            return (succeeded, value) =>
-            {
-                if (onComplete != null) onComplete(succeeded, Record(succeeded, value));
-            };
+                try
+                {
+                    ((Action<T>)each)(value);
+                }
+                catch (Exception error)
+                {
+                    Debug.LogException(error);
+                }
+            }
         }
     }
 }

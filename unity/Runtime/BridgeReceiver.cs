@@ -1,6 +1,5 @@
 using System;
 using System.Collections.Generic;
-using System.Runtime.CompilerServices;
 using UnityEngine;
 using UnityEngine.Scripting;
 
@@ -49,9 +48,11 @@ namespace VantrelBridge
         private static void ForgetLastSession()
         {
             Posted.Clear();
-            Replies.Clear();
+            Channel.Clear();
             Bridge.Advertisement.ClearHandlers();
             Bridge.Game.ClearHandlers();
+            Bridge.Storage.ClearHandlers();
+            Bridge.Pause.Forget();
         }
 
         /// <summary>Runs <paramref name="action"/> on the next frame, as a reply of the page would arrive.</summary>
@@ -87,59 +88,21 @@ namespace VantrelBridge
                     Debug.LogException(error);
                 }
             }
+            Channel.Tick();
+#if !(UNITY_WEBGL && !UNITY_EDITOR)
+            Gateway.Backend.Tick();
+#endif
         }
 
-        private static void Receive(string value, [CallerMemberName] string message = null)
-        {
-            Replies.Receive(message, value);
-        }
+        /// <summary>The page's answer to one request, as JSON with the request's id.</summary>
+        [Preserve] public void OnBridgeReply(string value) { Channel.Receive(value); }
 
-        [Preserve] public void OnGetServerTimeCompleted(string value) { Receive(value); }
-        [Preserve] public void OnGetAllGamesCompletedSuccess(string value) { Receive(value); }
-        // The page sends these two without a value.
-        [Preserve] public void OnGetAllGamesCompletedFailed() { Receive(null); }
-        [Preserve] public void OnGetGameByIdCompletedSuccess(string value) { Receive(value); }
-        [Preserve] public void OnGetGameByIdCompletedFailed() { Receive(null); }
-        [Preserve] public void OnAuthorizeCompleted(string value) { Receive(value); }
-        [Preserve] public void OnGetStorageDataSuccess(string value) { Receive(value); }
-        [Preserve] public void OnGetStorageDataFailed(string value) { Receive(value); }
-        [Preserve] public void OnSetStorageDataSuccess(string value) { Receive(value); }
-        [Preserve] public void OnSetStorageDataFailed(string value) { Receive(value); }
-        [Preserve] public void OnDeleteStorageDataSuccess(string value) { Receive(value); }
-        [Preserve] public void OnDeleteStorageDataFailed(string value) { Receive(value); }
-        [Preserve] public void OnCheckAdBlockCompleted(string value) { Receive(value); }
-        [Preserve] public void OnShareCompleted(string value) { Receive(value); }
-        [Preserve] public void OnInviteFriendsCompleted(string value) { Receive(value); }
-        [Preserve] public void OnJoinCommunityCompleted(string value) { Receive(value); }
-        [Preserve] public void OnCreatePostCompleted(string value) { Receive(value); }
-        [Preserve] public void OnAddToHomeScreenCompleted(string value) { Receive(value); }
-        [Preserve] public void OnAddToFavoritesCompleted(string value) { Receive(value); }
-        [Preserve] public void OnRateCompleted(string value) { Receive(value); }
-        [Preserve] public void OnLeaderboardSetScoreCompleted(string value) { Receive(value); }
-        [Preserve] public void OnLeaderboardGetScoreCompleted(string value) { Receive(value); }
-        [Preserve] public void OnLeaderboardGetEntriesCompletedSuccess(string value) { Receive(value); }
-        [Preserve] public void OnLeaderboardGetEntriesCompletedFailed(string value) { Receive(value); }
-        [Preserve] public void OnLeaderboardShowNativePopupCompleted(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsPurchaseCompleted(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsPurchaseFailed(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsConsumePurchaseCompleted(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsGetCatalogCompletedSuccess(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsGetCatalogCompletedFailed(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsGetPurchasesCompletedSuccess(string value) { Receive(value); }
-        [Preserve] public void OnPaymentsGetPurchasesCompletedFailed(string value) { Receive(value); }
-        [Preserve] public void OnRemoteConfigGetSuccess(string value) { Receive(value); }
-        [Preserve] public void OnRemoteConfigGetFailed(string value) { Receive(value); }
-        [Preserve] public void OnAchievementsUnlockCompleted(string value) { Receive(value); }
-        [Preserve] public void OnAchievementsShowNativePopupCompleted(string value) { Receive(value); }
-        [Preserve] public void OnAchievementsGetListCompletedSuccess(string value) { Receive(value); }
-        [Preserve] public void OnAchievementsGetListCompletedFailed(string value) { Receive(value); }
-        // Sent by the package's own clipboard entries of the .jslib, through the page.
-        [Preserve] public void OnClipboardReadSuccess(string value) { Receive(value); }
-        [Preserve] public void OnClipboardReadFailed(string value) { Receive(value); }
-        [Preserve] public void OnClipboardWriteCompleted(string value) { Receive(value); }
-        [Preserve] public void OnInterstitialStateChanged(string value) { Receive(value); }
-        [Preserve] public void OnRewardedStateChanged(string value) { Receive(value); }
-        [Preserve] public void OnBannerStateChanged(string value) { Receive(value); }
-        [Preserve] public void OnVisibilityStateChanged(string value) { Receive(value); }
+        /// <summary>A sign-in copied the guest's saves into the account's, as JSON.</summary>
+        [Preserve] public void OnGuestDataMerged(string value) { Bridge.Storage.OnGuestDataMerged(value); }
+
+        [Preserve] public void OnInterstitialStateChanged(string value) { Bridge.Advertisement.OnInterstitialState(value); }
+        [Preserve] public void OnRewardedStateChanged(string value) { Bridge.Advertisement.OnRewardedState(value); }
+        [Preserve] public void OnBannerStateChanged(string value) { Bridge.Advertisement.OnBannerState(value); }
+        [Preserve] public void OnVisibilityStateChanged(string value) { Bridge.Game.OnVisibilityState(value); }
     }
 }

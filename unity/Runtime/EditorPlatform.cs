@@ -1,15 +1,17 @@
 #if !(UNITY_WEBGL && !UNITY_EDITOR)
 using System;
+using System.Collections.Generic;
 using System.Globalization;
 using UnityEngine;
 
 namespace VantrelBridge
 {
     /// <summary>
-    /// The default platform, for the Editor and builds that are not WebGL: platform "mock", a guest
-    /// player, saved data in PlayerPrefs, and ads that run through their states and close at once
-    /// (a rewarded ad rewards). It answers with the page's own texts and replies, one frame later,
-    /// so a game behaves here as it will in the browser.
+    /// The platform of the Editor and of builds that are not WebGL, as <see cref="EditorPlatformSettings"/>
+    /// describe it (by default the default platform: a guest, saved data in local storage, ads that
+    /// show). Saved data of local storage goes to PlayerPrefs, the portal's to memory. It answers
+    /// with the page's own texts and replies, on later frames, so a game behaves here as it will in
+    /// the browser.
     /// </summary>
     internal sealed class EditorPlatform : GatewayBackend
     {
@@ -17,23 +19,58 @@ namespace VantrelBridge
         internal const string PlayerPrefsPrefix = "VantrelBridge.";
 
         private const string LocalStorage = "local_storage";
+        private const string PlatformInternal = "platform_internal";
         private const int DefaultMinimumDelay = 60;
 
+        private readonly List<Scheduled> _schedule = new List<Scheduled>();
+        private Dictionary<string, string> _portalData;
+        private readonly Dictionary<string, long> _scores = new Dictionary<string, long>();
+        private readonly List<string> _unlocked = new List<string>();
+        private readonly List<Dictionary<string, object>> _purchases = new List<Dictionary<string, object>>();
+        private int _purchaseCount;
+        private bool? _authorized;
         private int _minimumDelay = DefaultMinimumDelay;
-        private DateTime? _delayStarted;
+        private double? _delayStarted;
         private string _interstitialState = "";
         private string _rewardedState = "";
         private string _bannerState = "";
+        private double? _firstTick;
+        private bool _gameReadySent;
+        private bool _gameReadyWarned;
+
+        private static EditorPlatformSettings Settings
+        {
+            get { return EditorPlatformSettings.Active; }
+        }
+
+        private static EditorCapabilities Can
+        {
+            get { return Settings.capabilities ?? new EditorCapabilities(); }
+        }
+
+        private bool Authorized
+        {
+            get { return _authorized ?? Settings.playerAuthorized; }
+        }
+
+        // The portal's saves are the default where it has them, once the player is signed in (or
+        // for everyone where there is no sign-in).
+        private bool PortalStorageAvailable
+        {
+            get { return Can.platformStorage && (Authorized || !Can.authorization); }
+        }
 
         public override string Text(string name, params string[] args)
         {
             switch (name)
             {
-                case "getPlatformId": return "mock";
-                case "getPlatformLanguage": return Language();
-                case "getDeviceType": return Application.isMobilePlatform ? "mobile" : "desktop";
+                case "getPlatformId": return EnumText.Of(Settings.platform) ?? "mock";
+                case "getPlatformLanguage": return string.IsNullOrEmpty(Settings.language) ? Language() : Settings.language;
+                case "getDeviceType": return EnumText.Of(Settings.deviceType) ?? "desktop";
+                case "getPlayerId": return Authorized ? Settings.playerId ?? "" : "";
+                case "getPlayerName": return Authorized ? Settings.playerName ?? "" : "";
                 case "getVisibilityState": return "visible";
-                case "getStorageDefaultType": return LocalStorage;
+                case "getStorageDefaultType": return PortalStorageAvailable ? PlatformInternal : LocalStorage;
                 case "getInterstitialState": return _interstitialState;
                 case "getMinimumDelayBetweenInterstitial": return _minimumDelay.ToString(CultureInfo.InvariantCulture);
                 default: return "";
@@ -42,17 +79,40 @@ namespace VantrelBridge
 
         public override bool Flag(string name, params string[] args)
         {
+            var can = Can;
             switch (name)
             {
                 // An empty type is no type here: these two do not fall back to the default.
-                case "getIsStorageSupported":
-                case "getIsStorageAvailable":
-                    return Arg(args, 0) == LocalStorage;
-                case "getIsExternalLinksAllowed":
-                case "vantrelClipboardIsSupported":
-                    return true;
-                default:
-                    return false;
+                case "getIsStorageSupported": return Arg(args, 0) == LocalStorage || (Arg(args, 0) == PlatformInternal && can.platformStorage);
+                case "getIsStorageAvailable": return Arg(args, 0) == LocalStorage || (Arg(args, 0) == PlatformInternal && PortalStorageAvailable);
+                case "getIsPlayerAuthorizationSupported": return can.authorization;
+                case "getIsPlayerAuthorized": return Authorized;
+                case "getIsBannerSupported": return can.banner;
+                case "getIsShareSupported": return can.share;
+                case "getIsInviteFriendsSupported": return can.inviteFriends;
+                case "getIsJoinCommunitySupported": return can.joinCommunity;
+                case "getIsCreatePostSupported": return can.createPost;
+                case "getIsAddToHomeScreenSupported": return can.addToHomeScreen;
+                case "getIsAddToFavoritesSupported": return can.addToFavorites;
+                case "getIsRateSupported": return can.rate;
+                case "getIsExternalLinksAllowed": return can.externalLinksAllowed;
+                case "getIsLeaderboardSupported":
+                case "getIsLeaderboardSetScoreSupported":
+                case "getIsLeaderboardGetScoreSupported":
+                case "getIsLeaderboardGetEntriesSupported":
+                    return can.leaderboard;
+                case "getIsLeaderboardNativePopupSupported": return can.leaderboardNativePopup;
+                case "getIsPaymentsSupported": return can.payments;
+                case "getIsRemoteConfigSupported": return can.remoteConfig;
+                case "getIsAchievementsSupported":
+                case "getIsGetAchievementsListSupported":
+                    return can.achievements;
+                case "getIsAchievementsNativePopupSupported": return can.achievementsNativePopup;
+                case "getIsPlatformGetAllGamesSupported":
+                case "getIsPlatformGetGameByIdSupported":
+                    return can.games;
+                case "getIsClipboardSupported": return can.clipboard;
+                default: return false;
             }
         }
 
@@ -60,91 +120,324 @@ namespace VantrelBridge
         {
             switch (name)
             {
-                case "sendMessageToPlatform": break;
-                case "setMinimumDelayBetweenInterstitial": SetMinimumDelay(Arg(args, 0)); break;
-                case "showBanner": ShowBanner(); break;
-                case "hideBanner": break; // banners are not supported, so there is none to hide
-                case "showInterstitial": ShowInterstitial(); break;
-                case "showRewarded": ShowRewarded(); break;
+                case "sendMessageToPlatform":
+                    if (Arg(args, 0) == "game_ready") _gameReadySent = true;
+                    return true;
+                case "setMinimumDelayBetweenInterstitial":
+                    SetMinimumDelay(Arg(args, 0));
+                    return true;
+                case "showBanner":
+                    ShowBanner();
+                    return true;
+                case "hideBanner":
+                    if (_bannerState == "shown") SetBanner("hidden");
+                    return true;
+                default:
+                    return false;
+            }
+        }
 
-                case "getServerTime":
-                    var now = (long)(DateTime.UtcNow - new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc)).TotalMilliseconds;
-                    Reply("OnGetServerTimeCompleted", now.ToString(CultureInfo.InvariantCulture));
-                    break;
-                case "getAllGames": Reply("OnGetAllGamesCompletedFailed", null); break;
-                case "getGameById": Reply("OnGetGameByIdCompletedFailed", null); break;
-                case "authorizePlayer": Reply("OnAuthorizeCompleted", "false"); break;
-
-                case "getStorageData": GetStorageData(Arg(args, 0), Arg(args, 1)); break;
-                case "setStorageData": SetStorageData(Arg(args, 0), Arg(args, 1), Arg(args, 2)); break;
-                case "deleteStorageData": DeleteStorageData(Arg(args, 0), Arg(args, 1)); break;
-
-                case "checkAdBlock": Reply("OnCheckAdBlockCompleted", "false"); break;
-                case "share": Reply("OnShareCompleted", "false"); break;
-                case "inviteFriends": Reply("OnInviteFriendsCompleted", "false"); break;
-                case "joinCommunity": Reply("OnJoinCommunityCompleted", "false"); break;
-                case "createPost": Reply("OnCreatePostCompleted", "false"); break;
-                case "addToHomeScreen": Reply("OnAddToHomeScreenCompleted", "false"); break;
-                case "addToFavorites": Reply("OnAddToFavoritesCompleted", "false"); break;
-                case "rate": Reply("OnRateCompleted", "false"); break;
-
-                case "leaderboardSetScore": Reply("OnLeaderboardSetScoreCompleted", "false"); break;
-                case "leaderboardGetScore": Reply("OnLeaderboardGetScoreCompleted", "false"); break;
-                case "leaderboardGetEntries": Reply("OnLeaderboardGetEntriesCompletedFailed", "false"); break;
-                case "leaderboardShowNativePopup": Reply("OnLeaderboardShowNativePopupCompleted", "false"); break;
-
-                case "paymentsPurchase": Reply("OnPaymentsPurchaseFailed", ""); break;
-                case "paymentsConsumePurchase": Reply("OnPaymentsConsumePurchaseCompleted", "false"); break;
-                case "paymentsGetCatalog": Reply("OnPaymentsGetCatalogCompletedFailed", "false"); break;
-                case "paymentsGetPurchases": Reply("OnPaymentsGetPurchasesCompletedFailed", "false"); break;
-
-                case "remoteConfigGet": Reply("OnRemoteConfigGetFailed", ""); break;
-
-                case "achievementsUnlock": Reply("OnAchievementsUnlockCompleted", "false"); break;
-                case "achievementsShowNativePopup": Reply("OnAchievementsShowNativePopupCompleted", "false"); break;
-                case "achievementsGetList": Reply("OnAchievementsGetListCompletedFailed", "false"); break;
-
-                case "vantrelClipboardRead": Reply("OnClipboardReadSuccess", GUIUtility.systemCopyBuffer ?? ""); break;
-                case "vantrelClipboardWrite":
-                    GUIUtility.systemCopyBuffer = Arg(args, 0);
-                    Reply("OnClipboardWriteCompleted", "true");
-                    break;
-
-                default: return false;
+        public override bool Request(string request)
+        {
+            var record = Json.ParseRecord(request);
+            object idValue;
+            if (record == null || !record.TryGetValue("id", out idValue) || !(idValue is long))
+            {
+                Debug.LogError("VantrelBridge: the Editor's stand-in could not read a request: " + request);
+                return true;
+            }
+            var id = (long)idValue;
+            var op = Values.Text(Values.Field(record, "op"));
+            var args = Values.List(Values.Field(record, "args"));
+            try
+            {
+                Answer(id, op, args);
+            }
+            catch (Exception error)
+            {
+                Fail(id, "invalid_argument", error.Message);
             }
             return true;
         }
 
-        private static string Arg(string[] args, int index)
+        public override void Tick()
         {
-            return args != null && index < args.Length && args[index] != null ? args[index] : "";
+            var now = Channel.Clock();
+            if (!_firstTick.HasValue) _firstTick = now;
+            var limit = Settings.gameReadyWarningSeconds;
+            if (Application.isEditor && !_gameReadySent && !_gameReadyWarned && limit > 0 && now - _firstTick.Value >= limit)
+            {
+                _gameReadyWarned = true;
+                Debug.LogWarning("VantrelBridge: the game has not sent GameReady " + limit.ToString(CultureInfo.InvariantCulture) +
+                                 " s after its first scene. Call Bridge.Platform.SendMessage(PlatformMessage.GameReady) once the game can be played: " +
+                                 "Facebook, Wortal and Playdeck keep their loading screen until then.");
+            }
+            for (var i = 0; i < _schedule.Count;)
+            {
+                if (_schedule[i].At > now)
+                {
+                    i++;
+                    continue;
+                }
+                var due = _schedule[i].Action;
+                _schedule.RemoveAt(i);
+                due();
+            }
         }
 
-        private static void Reply(string message, string value)
+        private void Answer(long id, string op, List<object> args)
         {
-            BridgeReceiver.Post(() => Replies.Receive(message, value));
+            var can = Can;
+            switch (op)
+            {
+                case "platform.getServerTime":
+                    Ok(id, (long)(DateTime.UtcNow - new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc)).TotalMilliseconds);
+                    return;
+                case "platform.getAllGames":
+                    if (Offered(id, can.games)) Ok(id, new List<object>());
+                    return;
+                case "platform.getGameById":
+                    if (Offered(id, can.games)) Ok(id, new Dictionary<string, object>());
+                    return;
+                case "platform.sendMessage":
+                    if (Values.Text(At(args, 0)) == "game_ready") _gameReadySent = true;
+                    Ok(id, null);
+                    return;
+                case "player.authorize":
+                    Authorize(id);
+                    return;
+                case "storage.get":
+                case "storage.set":
+                case "storage.delete":
+                    Storage(id, op, args);
+                    return;
+                case "storage.useGuestValue":
+                    if (!Offered(id, PortalStorageAvailable)) return;
+                    foreach (var key in Values.List(At(args, 0)))
+                    {
+                        var text = Values.Text(key);
+                        if (PlayerPrefs.HasKey(PlayerPrefsPrefix + text)) PortalData[text] = PlayerPrefs.GetString(PlayerPrefsPrefix + text, "");
+                    }
+                    Ok(id, null);
+                    return;
+                case "advertisement.showInterstitial":
+                    ShowInterstitial(id);
+                    return;
+                case "advertisement.showRewarded":
+                    ShowRewarded(id);
+                    return;
+                case "advertisement.checkAdBlock":
+                    Ok(id, false);
+                    return;
+                case "social.share": Flagged(id, can.share); return;
+                case "social.inviteFriends": Flagged(id, can.inviteFriends); return;
+                case "social.joinCommunity": Flagged(id, can.joinCommunity); return;
+                case "social.createPost": Flagged(id, can.createPost); return;
+                case "social.addToHomeScreen": Flagged(id, can.addToHomeScreen); return;
+                case "social.addToFavorites": Flagged(id, can.addToFavorites); return;
+                case "social.rate": Flagged(id, can.rate); return;
+                case "leaderboard.setScore":
+                    if (!Offered(id, can.leaderboard)) return;
+                    _scores[Board(At(args, 0))] = Values.Long(Values.Field(At(args, 0) as Dictionary<string, object>, "score") ??
+                                                              Values.Field(At(args, 0) as Dictionary<string, object>, "points"));
+                    Ok(id, null);
+                    return;
+                case "leaderboard.getScore":
+                    if (!Offered(id, can.leaderboard)) return;
+                    long score;
+                    Ok(id, _scores.TryGetValue(Board(At(args, 0)), out score) ? score : 0);
+                    return;
+                case "leaderboard.getEntries":
+                    if (!Offered(id, can.leaderboard)) return;
+                    long best;
+                    var entries = new List<object>();
+                    if (_scores.TryGetValue(Board(At(args, 0)), out best))
+                    {
+                        entries.Add(new Dictionary<string, object> { { "id", Settings.playerId }, { "name", Settings.playerName }, { "score", best }, { "rank", 1 } });
+                    }
+                    Ok(id, entries);
+                    return;
+                case "leaderboard.showNativePopup": Flagged(id, can.leaderboardNativePopup); return;
+                case "payments.purchase":
+                    Purchase(id, Values.Text(At(args, 0)));
+                    return;
+                case "payments.consumePurchase":
+                    if (!Offered(id, can.payments)) return;
+                    var commonId = Values.Text(At(args, 0));
+                    var index = _purchases.FindIndex(purchase => Values.Text(Values.Field(purchase, "commonId")) == commonId);
+                    if (index < 0)
+                    {
+                        Fail(id, "portal_error", "there is no purchase of \"" + commonId + "\" to consume.");
+                        return;
+                    }
+                    _purchases.RemoveAt(index);
+                    Ok(id, null);
+                    return;
+                case "payments.getCatalog":
+                    if (!Offered(id, can.payments)) return;
+                    var catalog = new List<object>();
+                    foreach (var product in Settings.products)
+                    {
+                        catalog.Add(new Dictionary<string, object> { { "commonId", product.commonId }, { "price", product.price } });
+                    }
+                    Ok(id, catalog);
+                    return;
+                case "payments.getPurchases":
+                    if (Offered(id, can.payments)) Ok(id, new List<object>(_purchases.ToArray()));
+                    return;
+                case "remoteConfig.get":
+                    if (!Offered(id, can.remoteConfig)) return;
+                    var config = new Dictionary<string, object>();
+                    foreach (var entry in Settings.remoteConfig) config[entry.key] = entry.value;
+                    Ok(id, config);
+                    return;
+                case "achievements.unlock":
+                    if (!Offered(id, can.achievements)) return;
+                    var achievement = Values.Text(Values.Field(At(args, 0) as Dictionary<string, object>, "achievement"));
+                    if (!_unlocked.Contains(achievement)) _unlocked.Add(achievement);
+                    Ok(id, null);
+                    return;
+                case "achievements.getList":
+                    if (!Offered(id, can.achievements)) return;
+                    var list = new List<object>();
+                    foreach (var each in _unlocked) list.Add(new Dictionary<string, object> { { "id", each }, { "unlocked", true } });
+                    Ok(id, list);
+                    return;
+                case "achievements.showNativePopup": Flagged(id, can.achievementsNativePopup); return;
+                case "clipboard.read":
+                    if (Offered(id, can.clipboard)) Ok(id, GUIUtility.systemCopyBuffer ?? "");
+                    return;
+                case "clipboard.write":
+                    if (!Offered(id, can.clipboard)) return;
+                    GUIUtility.systemCopyBuffer = Values.Text(At(args, 0));
+                    Ok(id, null);
+                    return;
+                default:
+                    Fail(id, "invalid_argument", "the Editor's stand-in does not know the operation \"" + op + "\".");
+                    return;
+            }
         }
 
-        private static string Language()
+        private void Authorize(long id)
         {
-            var language = CultureInfo.CurrentUICulture.TwoLetterISOLanguageName;
-            // The invariant culture's "iv" is no language; the browser would say "en".
-            return string.IsNullOrEmpty(language) || language == "iv" ? "en" : language.ToLowerInvariant();
+            if (!Offered(id, Can.authorization)) return;
+            switch (Settings.loginOutcome)
+            {
+                case EditorOutcome.Succeed:
+                    _authorized = true;
+                    Ok(id, null);
+                    return;
+                case EditorOutcome.Skip:
+                    Fail(id, "portal_error", "the player closed the login window (Editor settings: login Skip).");
+                    return;
+                default:
+                    Fail(id, "portal_error", "the portal refused the login (Editor settings: login " + Settings.loginOutcome + ").");
+                    return;
+            }
         }
 
-        private void SetMinimumDelay(string text)
+        private void Purchase(long id, string commonId)
         {
-            if (!StartsWithInteger(text)) return;
-            _minimumDelay = (int)Texts.Integer(text);
-            if (_delayStarted.HasValue) _delayStarted = DateTime.UtcNow;
+            if (!Offered(id, Can.payments)) return;
+            if (!Settings.products.Exists(product => product.commonId == commonId))
+            {
+                Fail(id, "invalid_argument", "\"" + commonId + "\" is not in the products of the Editor settings.");
+                return;
+            }
+            switch (Settings.purchaseOutcome)
+            {
+                case EditorOutcome.Succeed:
+                    var purchase = new Dictionary<string, object> { { "commonId", commonId }, { "purchaseToken", "editor-" + ++_purchaseCount } };
+                    _purchases.Add(purchase);
+                    Ok(id, purchase);
+                    return;
+                case EditorOutcome.Skip:
+                    Fail(id, "portal_error", "the player cancelled the purchase (Editor settings: purchase Skip).");
+                    return;
+                case EditorOutcome.NoFill:
+                    Fail(id, "portal_error", "the product is not for sale (Editor settings: purchase NoFill).");
+                    return;
+                default:
+                    Fail(id, "portal_error", "the portal refused the purchase (Editor settings: purchase Fail).");
+                    return;
+            }
         }
 
-        private static bool StartsWithInteger(string text)
+        private void Storage(long id, string op, List<object> args)
         {
-            var trimmed = text.TrimStart();
-            if (trimmed.Length > 0 && (trimmed[0] == '-' || trimmed[0] == '+')) trimmed = trimmed.Substring(1);
-            return trimmed.Length > 0 && trimmed[0] >= '0' && trimmed[0] <= '9';
+            var keys = Values.List(At(args, 0)).ConvertAll(Values.Text);
+            var type = op == "storage.set" ? At(args, 2) as string : At(args, 1) as string;
+            if (string.IsNullOrEmpty(type)) type = Text("getStorageDefaultType");
+            if (type == PlatformInternal && !Can.platformStorage)
+            {
+                Fail(id, "unsupported", "this platform has no saved-data service of its own (Editor settings).");
+                return;
+            }
+            if (type == PlatformInternal && !PortalStorageAvailable)
+            {
+                Fail(id, "not_authorized", "the portal's saved data needs a signed-in player.");
+                return;
+            }
+            if (type != PlatformInternal && type != LocalStorage)
+            {
+                Fail(id, "invalid_argument", "unknown storage type \"" + type + "\".");
+                return;
+            }
+            var local = type == LocalStorage;
+            switch (op)
+            {
+                case "storage.get":
+                    var values = new List<object>();
+                    foreach (var key in keys)
+                    {
+                        string value;
+                        if (local) values.Add(PlayerPrefs.HasKey(PlayerPrefsPrefix + key) ? PlayerPrefs.GetString(PlayerPrefsPrefix + key, "") : null);
+                        else values.Add(PortalData.TryGetValue(key, out value) ? value : null);
+                    }
+                    Ok(id, values);
+                    return;
+                case "storage.set":
+                    var texts = Values.List(At(args, 1));
+                    if (texts.Count != keys.Count)
+                    {
+                        Fail(id, "invalid_argument", "storage.set needs one value per key.");
+                        return;
+                    }
+                    for (var i = 0; i < keys.Count; i++)
+                    {
+                        if (local) PlayerPrefs.SetString(PlayerPrefsPrefix + keys[i], Values.Text(texts[i]));
+                        else PortalData[keys[i]] = Values.Text(texts[i]);
+                    }
+                    if (local) PlayerPrefs.Save();
+                    Ok(id, null);
+                    return;
+                default:
+                    foreach (var key in keys)
+                    {
+                        if (local) PlayerPrefs.DeleteKey(PlayerPrefsPrefix + key);
+                        else PortalData.Remove(key);
+                    }
+                    if (local) PlayerPrefs.Save();
+                    Ok(id, null);
+                    return;
+            }
         }
+
+        private Dictionary<string, string> PortalData
+        {
+            get
+            {
+                if (_portalData != null) return _portalData;
+                _portalData = new Dictionary<string, string>();
+                foreach (var entry in Settings.portalSavedData)
+                {
+                    if (entry != null && entry.key != null) _portalData[entry.key] = entry.value ?? "";
+                }
+                return _portalData;
+            }
+        }
+
+        // ---- ads ----
 
         private bool IsAdInProgress()
         {
@@ -156,98 +449,183 @@ namespace VantrelBridge
         {
             if (_bannerState == "loading" || _bannerState == "shown") return;
             SetBanner("loading");
-            SetBanner("failed");
+            SetBanner(Can.banner ? "shown" : "failed");
         }
 
-        private void ShowInterstitial()
+        private void ShowInterstitial(long id)
         {
-            if (IsAdInProgress()) return;
+            if (IsAdInProgress())
+            {
+                Ok(id, "failed");
+                return;
+            }
             SetInterstitial("loading");
-            if (_delayStarted.HasValue && (DateTime.UtcNow - _delayStarted.Value).TotalSeconds < _minimumDelay)
+            var withinDelay = _delayStarted.HasValue && Channel.Clock() - _delayStarted.Value < _minimumDelay;
+            var outcome = Settings.interstitialOutcome;
+            if (withinDelay || !Can.ads || outcome == EditorOutcome.NoFill)
             {
                 SetInterstitial("failed");
+                Ok(id, "failed");
                 return;
             }
             SetInterstitial("opened");
-            SetInterstitial("closed");
-            if (_minimumDelay > 0) _delayStarted = DateTime.UtcNow;
+            After(Settings.adSeconds, () =>
+            {
+                if (outcome == EditorOutcome.Fail)
+                {
+                    SetInterstitial("failed");
+                    Reply(Answered(id, "failed"));
+                    return;
+                }
+                SetInterstitial("closed");
+                if (_minimumDelay > 0) _delayStarted = Channel.Clock();
+                Reply(Answered(id, "closed"));
+            });
         }
 
-        private void ShowRewarded()
+        private void ShowRewarded(long id)
         {
-            if (IsAdInProgress()) return;
+            if (IsAdInProgress())
+            {
+                Ok(id, "failed");
+                return;
+            }
             SetRewarded("loading");
+            var outcome = Settings.rewardedOutcome;
+            if (!Can.ads || outcome == EditorOutcome.NoFill)
+            {
+                SetRewarded("failed");
+                Ok(id, "failed");
+                return;
+            }
             SetRewarded("opened");
-            SetRewarded("rewarded");
-            SetRewarded("closed");
+            After(Settings.adSeconds, () =>
+            {
+                switch (outcome)
+                {
+                    case EditorOutcome.Succeed:
+                        SetRewarded("rewarded");
+                        SetRewarded("closed");
+                        Reply(Answered(id, "rewarded"));
+                        return;
+                    case EditorOutcome.Skip:
+                        SetRewarded("closed");
+                        Reply(Answered(id, "closed"));
+                        return;
+                    default:
+                        SetRewarded("failed");
+                        Reply(Answered(id, "failed"));
+                        return;
+                }
+            });
         }
 
         private void SetInterstitial(string state)
         {
             _interstitialState = state;
-            Reply("OnInterstitialStateChanged", state);
+            Reply(() => Bridge.Advertisement.OnInterstitialState(state));
         }
 
         private void SetRewarded(string state)
         {
             _rewardedState = state;
-            Reply("OnRewardedStateChanged", state);
+            Reply(() => Bridge.Advertisement.OnRewardedState(state));
         }
 
         private void SetBanner(string state)
         {
             _bannerState = state;
-            Reply("OnBannerStateChanged", state);
+            Reply(() => Bridge.Advertisement.OnBannerState(state));
         }
 
-        private static bool IsLocalStorage(string storageType)
+        private void SetMinimumDelay(string text)
         {
-            return storageType == "" || storageType == LocalStorage;
+            if (!StartsWithInteger(text)) return;
+            _minimumDelay = (int)Texts.Integer(text);
+            if (_delayStarted.HasValue) _delayStarted = Channel.Clock();
         }
 
-        private static string[] Split(string text, string separator)
+        // ---- replies, as the page writes them ----
+
+        private bool Offered(long id, bool offered)
         {
-            return text.Split(new[] { separator }, StringSplitOptions.None);
+            if (!offered) Fail(id, "unsupported", "the platform does not offer this (Editor settings: " + Settings.platform + ").");
+            return offered;
         }
 
-        private static void GetStorageData(string keyText, string storageType)
+        private void Flagged(long id, bool offered)
         {
-            if (!IsLocalStorage(storageType))
+            if (Offered(id, offered)) Ok(id, null);
+        }
+
+        private void Ok(long id, object value)
+        {
+            Reply(Answered(id, value));
+        }
+
+        private static Action Answered(long id, object value)
+        {
+            var reply = Json.Write(new Dictionary<string, object> { { "id", id }, { "ok", true }, { "value", value } });
+            return () => Channel.Receive(reply);
+        }
+
+        private void Fail(long id, string code, string message)
+        {
+            var error = new Dictionary<string, object> { { "code", code }, { "message", message } };
+            var reply = Json.Write(new Dictionary<string, object> { { "id", id }, { "ok", false }, { "error", error } });
+            Reply(() => Channel.Receive(reply));
+        }
+
+        // On the next frame, as a reply of the page would arrive.
+        private static void Reply(Action reply)
+        {
+            BridgeReceiver.Post(reply);
+        }
+
+        private void After(float seconds, Action action)
+        {
+            _schedule.Add(new Scheduled { At = Channel.Clock() + Math.Max(0, seconds), Action = action });
+        }
+
+        private static object At(List<object> args, int index)
+        {
+            return index < args.Count ? args[index] : null;
+        }
+
+        private static string Board(object options)
+        {
+            var record = options as Dictionary<string, object>;
+            foreach (var key in new[] { "leaderboardName", "boardId", "table" })
             {
-                Reply("OnGetStorageDataFailed", keyText);
-                return;
+                var name = Values.Field(record, key) as string;
+                if (!string.IsNullOrEmpty(name)) return name;
             }
-            var keys = Split(keyText, Replies.KeysSeparator);
-            var values = new string[keys.Length];
-            for (var i = 0; i < keys.Length; i++) values[i] = PlayerPrefs.GetString(PlayerPrefsPrefix + keys[i], "");
-            Reply("OnGetStorageDataSuccess", keyText + Replies.DataSeparator + string.Join(Replies.ValuesSeparator, values));
+            return "";
         }
 
-        private static void SetStorageData(string keyText, string valueText, string storageType)
+        private static string Arg(string[] args, int index)
         {
-            var keys = Split(keyText, Replies.KeysSeparator);
-            var values = Split(valueText, Replies.ValuesSeparator);
-            // Fewer values than keys would leave keys without a value: nothing is saved then.
-            if (!IsLocalStorage(storageType) || values.Length < keys.Length)
-            {
-                Reply("OnSetStorageDataFailed", keyText);
-                return;
-            }
-            for (var i = 0; i < keys.Length; i++) PlayerPrefs.SetString(PlayerPrefsPrefix + keys[i], values[i]);
-            PlayerPrefs.Save();
-            Reply("OnSetStorageDataSuccess", keyText);
+            return args != null && index < args.Length && args[index] != null ? args[index] : "";
         }
 
-        private static void DeleteStorageData(string keyText, string storageType)
+        private static string Language()
         {
-            if (!IsLocalStorage(storageType))
-            {
-                Reply("OnDeleteStorageDataFailed", keyText);
-                return;
-            }
-            foreach (var key in Split(keyText, Replies.KeysSeparator)) PlayerPrefs.DeleteKey(PlayerPrefsPrefix + key);
-            PlayerPrefs.Save();
-            Reply("OnDeleteStorageDataSuccess", keyText);
+            var language = CultureInfo.CurrentUICulture.TwoLetterISOLanguageName;
+            // The invariant culture's "iv" is no language; the browser would say "en".
+            return string.IsNullOrEmpty(language) || language == "iv" ? "en" : language.ToLowerInvariant();
+        }
+
+        private static bool StartsWithInteger(string text)
+        {
+            var trimmed = text.TrimStart();
+            if (trimmed.Length > 0 && (trimmed[0] == '-' || trimmed[0] == '+')) trimmed = trimmed.Substring(1);
+            return trimmed.Length > 0 && trimmed[0] >= '0' && trimmed[0] <= '9';
+        }
+
+        private struct Scheduled
+        {
+            public double At;
+            public Action Action;
         }
     }
 }

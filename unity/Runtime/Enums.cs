@@ -6,82 +6,102 @@ namespace VantrelBridge
     /// <summary>The portal the game runs on; <see cref="Mock"/> is the default platform (no portal).</summary>
     public enum PlatformId
     {
-        Mock,
-        Vk,
-        Yandex,
-        CrazyGames,
-        AbsoluteGames,
-        GameDistribution,
-        Ok,
-        Vantrel,
-        Playdeck,
-        Wortal,
-        Telegram,
-        Y8,
-        Lagged,
-        Facebook,
-        QaTool,
-        Poki,
-        Msn,
+        Mock = 0,
+        Vk = 1,
+        Yandex = 2,
+        CrazyGames = 3,
+        AbsoluteGames = 4,
+        GameDistribution = 5,
+        Ok = 6,
+        Vantrel = 7,
+        Playdeck = 8,
+        Wortal = 9,
+        Telegram = 10,
+        Y8 = 11,
+        Lagged = 12,
+        Facebook = 13,
+        QaTool = 14,
+        Poki = 15,
+        Msn = 16,
     }
 
+    /// <summary>An interstitial's states, in order; Failed instead of Opened and Closed when it cannot show.</summary>
     public enum InterstitialState
     {
-        Loading,
-        Opened,
-        Closed,
-        Failed,
+        Loading = 0,
+        Opened = 1,
+        Closed = 2,
+        Failed = 3,
     }
 
     /// <summary>A rewarded ad's states; <see cref="Rewarded"/> comes before <see cref="Closed"/>: grant the reward there.</summary>
     public enum RewardedState
     {
-        Loading,
-        Opened,
-        Rewarded,
-        Closed,
-        Failed,
+        Loading = 0,
+        Opened = 1,
+        Rewarded = 2,
+        Closed = 3,
+        Failed = 4,
     }
 
+    /// <summary>A banner's states.</summary>
     public enum BannerState
     {
-        Loading,
-        Shown,
-        Hidden,
-        Failed,
+        Loading = 0,
+        Shown = 1,
+        Hidden = 2,
+        Failed = 3,
     }
 
     /// <summary>Where saved data goes: the browser's local storage, or the portal's saved-data service.</summary>
     public enum StorageType
     {
-        LocalStorage,
-        PlatformInternal,
+        LocalStorage = 0,
+        PlatformInternal = 1,
     }
 
+    /// <summary>Whether the page can be seen.</summary>
     public enum VisibilityState
     {
-        Visible,
-        Hidden,
+        Visible = 0,
+        Hidden = 1,
     }
 
-    public enum DeviceType
+    /// <summary>
+    /// The kind of device. Named so that it never clashes with UnityEngine.DeviceType in a file
+    /// that uses both namespaces (earlier versions called it VantrelBridge.DeviceType).
+    /// </summary>
+    public enum BridgeDeviceType
     {
-        Mobile,
-        Tablet,
-        Desktop,
-        Tv,
+        Mobile = 0,
+        Tablet = 1,
+        Desktop = 2,
+        Tv = 3,
     }
 
     /// <summary>Life-cycle notices for the portal, sent with <see cref="PlatformModule.SendMessage"/>.</summary>
     public enum PlatformMessage
     {
-        GameReady,
-        InGameLoadingStarted,
-        InGameLoadingStopped,
-        GameplayStarted,
-        GameplayStopped,
-        PlayerGotAchievement,
-        GameOver,
+        GameReady = 0,
+        InGameLoadingStarted = 1,
+        InGameLoadingStopped = 2,
+        GameplayStarted = 3,
+        GameplayStopped = 4,
+        PlayerGotAchievement = 5,
+        GameOver = 6,
+    }
+
+    /// <summary>How one interstitial or rewarded ad ended, as its show answers.</summary>
+    public enum AdOutcome
+    {
+        /// <summary>No ad was shown: none to show, another ad in progress, the delay between interstitials, or an error.</summary>
+        Failed = 0,
+
+        /// <summary>The ad closed; for a rewarded ad, before the reward (the player skipped it).</summary>
+        Closed = 1,
+
+        /// <summary>A rewarded ad was watched: grant the reward.</summary>
+        Rewarded = 2,
     }
 
     /// <summary>The page's texts of the enumerations above ("crazy_games", "rewarded", ...).</summary>
@@ -131,10 +151,10 @@ namespace VantrelBridge
             Add(VisibilityState.Visible, "visible");
             Add(VisibilityState.Hidden, "hidden");
 
-            Add(DeviceType.Mobile, "mobile");
-            Add(DeviceType.Tablet, "tablet");
-            Add(DeviceType.Desktop, "desktop");
-            Add(DeviceType.Tv, "tv");
+            Add(BridgeDeviceType.Mobile, "mobile");
+            Add(BridgeDeviceType.Tablet, "tablet");
+            Add(BridgeDeviceType.Desktop, "desktop");
+            Add(BridgeDeviceType.Tv, "tv");
 
             Add(PlatformMessage.GameReady, "game_ready");
             Add(PlatformMessage.InGameLoadingStarted, "in_game_loading_started");

@@ -9,7 +9,15 @@ namespace VantrelBridge
         /// <summary>A flag getter's answer.</summary>
         public abstract bool Flag(string name, params string[] args);
 
-        /// <summary>Starts a command or request; its replies go to <see cref="BridgeReceiver.Post"/>. True when taken.</summary>
+        /// <summary>Runs a command. True when taken.</summary>
         public abstract bool Call(string name, params string[] args);
+
+        /// <summary>Takes a request of the channel; its reply goes to <see cref="Channel.Receive"/>. True when taken.</summary>
+        public abstract bool Request(string request);
+
+        /// <summary>Called once a frame, for what the stand-in does over time.</summary>
+        public virtual void Tick()
+        {
+        }
     }
 }

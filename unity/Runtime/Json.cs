@@ -142,6 +142,26 @@ namespace VantrelBridge
                 text.Append(Convert.ToString(value, CultureInfo.InvariantCulture));
                 return;
             }
+            var options = value as BridgeOptions;
+            if (options != null)
+            {
+                Write(text, options.ToDictionary(), depth + 1);
+                return;
+            }
+            var json = value as JsonText;
+            if (json != null)
+            {
+                try
+                {
+                    Parse(json.Text);
+                }
+                catch (FormatException error)
+                {
+                    throw new ArgumentException("VantrelBridge: the options text is not JSON (" + error.Message + "): " + json.Text);
+                }
+                text.Append(json.Text.Trim());
+                return;
+            }
             var dictionary = value as IDictionary;
             if (dictionary != null)
             {

@@ -1,16 +1,15 @@
 // The package's C#, compiled with Debian's mcs against the UnityEngine stub in test/unity/ for a
-// WebGL build and for the Editor, then run with mono: the test program drives the receiver with
-// the page's replies. What the C# declares is checked against the built page and script: the
-// receiver's methods against the replies the page sends, the externs against the .jslib, the
-// enumerations against the script's.
+// WebGL build, for the Editor and for Unity 6, then run with mono: the test program drives the
+// receiver with the page's replies. What the C# declares is checked against the built page and
+// script: the receiver's methods against the messages the page sends, the externs against the
+// .jslib, the enumerations against the script's.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Bridge } from '../../../bridge/core/Bridge';
-import { installGateway } from '../../../page/gateway';
-import { jslibEntries, jslibLibrary, readJslib, UNITY_DIR } from '../../unity/jslib';
+
+import { jslibEntries, jslibLibrary, UNITY_DIR } from '../../unity/jslib';
 
 const ROOT = join(__dirname, '../../..');
 const STUB = join(ROOT, 'test/unity/UnityEngine.cs');
@@ -20,8 +19,6 @@ interface Description {
   receiverObject: string;
   /** Public methods of the receiver, as "name:parameter count". */
   receiver: string[];
-  /** The reply messages the C# side handles. */
-  replies: string[];
   externs: string[];
   standIn: string[];
   enums: Record<string, Record<string, string>>;
@@ -68,6 +65,15 @@ beforeAll(() => {
     runtime,
   ]);
   mcs(['-target:library', '-warnaserror+', '-r:UnityEngine.dll', '-out:VantrelBridge.Standalone.dll', runtime]);
+  // Unity 6 adds the Awaitable forms.
+  mcs([
+    '-target:library',
+    '-warnaserror+',
+    '-define:UNITY_WEBGL;UNITY_6000_0_OR_NEWER',
+    '-r:UnityEngine.dll',
+    '-out:VantrelBridge.Unity6.dll',
+    runtime,
+  ]);
   mcs([
     '-target:library',
     '-warnaserror+',
@@ -107,36 +113,18 @@ describe('what the C# declares', () => {
     expect(page).toContain(`"${description.receiverObject}"`);
   });
 
-  it('the receiver has one method per reply the page (or the .jslib) sends, and no other', () => {
-    const sent = [...repliesIn(page), ...repliesIn(readJslib())].sort();
-    expect(sent.length).toBeGreaterThan(40);
-    expect(description.receiver.map((method) => method.split(':')[0]).sort()).toEqual(sent);
-    expect([...description.replies].sort()).toEqual(sent);
-  });
-
-  it('the methods without a parameter are those of the replies the page sends without a value', async () => {
-    // Every operation fails: the failure replies are the ones that can come without a value.
-    const reject = () => {
-      const failed = Promise.reject();
-      failed.catch(() => undefined); // commands drop what their operation returns
-      return failed;
-    };
-    const rejecting = new Proxy({}, { get: () => new Proxy({}, { get: () => reject }) });
-    const sent: [string, string | undefined][] = [];
-    const functions = installGateway({}, rejecting as Bridge, (name, value) => {
-      sent.push([name, value]);
-    });
-    for (const name of Object.keys(functions)) functions[name]('', '', '');
-    await new Promise((done) => setTimeout(done, 0));
-    const withoutValue = [...new Set(sent.filter(([, value]) => value === undefined).map(([name]) => name))].sort();
-    expect(withoutValue.length).toBeGreaterThan(0);
-    expect(
-      description.receiver
-        .filter((method) => method.endsWith(':0'))
-        .map((method) => method.split(':')[0])
-        .sort(),
-    ).toEqual(withoutValue);
-    expect(description.receiver.every((method) => /:[01]$/.test(method))).toBe(true);
+  it('the receiver has one method, taking one text, per message the page sends it', () => {
+    const events = [
+      'OnBannerStateChanged',
+      'OnInterstitialStateChanged',
+      'OnRewardedStateChanged',
+      'OnVisibilityStateChanged',
+    ];
+    const channel = ['OnBridgeReply', 'OnGuestDataMerged'];
+    expect(repliesIn(page)).toEqual(expect.arrayContaining(events));
+    // The page's end of the request channel is built beside this package.
+    if (page.includes('vantrelBridgeRequest')) expect(repliesIn(page)).toEqual(expect.arrayContaining(channel));
+    expect([...description.receiver].sort()).toEqual([...events, ...channel].map((name) => `${name}:1`).sort());
   });
 
   it('the WebGL externs are the .jslib entries, with the same parameters; the Editor stand-in has them all', () => {
@@ -156,10 +144,12 @@ describe('what the C# declares', () => {
         .split('_')
         .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
         .join('');
+    // The package's device type is named so that it never clashes with UnityEngine.DeviceType.
+    const scriptName = (name: string) => upperSnake(name.replace(/^Bridge(?=DeviceType$)/, ''));
     expect(Object.keys(description.enums).sort()).toEqual(
       [
         'BannerState',
-        'DeviceType',
+        'BridgeDeviceType',
         'InterstitialState',
         'PlatformId',
         'PlatformMessage',
@@ -169,7 +159,7 @@ describe('what the C# declares', () => {
       ].sort(),
     );
     for (const [name, members] of Object.entries(description.enums)) {
-      const script: Record<string, string> = bridge[upperSnake(name)];
+      const script: Record<string, string> = bridge[scriptName(name)];
       expect(script, name).toBeTruthy();
       const expected = Object.fromEntries(Object.entries(script).map(([key, value]) => [pascal(key), value]));
       expect(members, name).toEqual(expected);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Bridge } from '../../../bridge/core/Bridge';
 import { installGateway } from '../../../page/gateway';
 import { importedPaths } from '../../../tools/unity-meta.mjs';
-import { jslibEntries, jslibLibrary, PACKAGE_ENTRIES, UNITY_DIR } from '../../unity/jslib';
+import { gatewayFunction, jslibEntries, jslibLibrary, PACKAGE_ENTRIES, PREFIX, UNITY_DIR } from '../../unity/jslib';
 
 const ROOT = join(__dirname, '../../..');
 const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
@@ -77,13 +77,66 @@ describe('the .jslib', () => {
   const library = jslibLibrary();
   const entries = jslibEntries(library);
 
-  it('has one entry per gateway function, and no other but the clipboard entries', () => {
+  it('every entry carries the prefix; the gateway functions with a reply are requests of the channel instead', () => {
+    // The channel's operation for each gateway function that answers with a message.
+    const channel: Record<string, string> = {
+      getServerTime: 'platform.getServerTime',
+      getAllGames: 'platform.getAllGames',
+      getGameById: 'platform.getGameById',
+      authorizePlayer: 'player.authorize',
+      getStorageData: 'storage.get',
+      setStorageData: 'storage.set',
+      deleteStorageData: 'storage.delete',
+      showInterstitial: 'advertisement.showInterstitial',
+      showRewarded: 'advertisement.showRewarded',
+      checkAdBlock: 'advertisement.checkAdBlock',
+      share: 'social.share',
+      inviteFriends: 'social.inviteFriends',
+      joinCommunity: 'social.joinCommunity',
+      createPost: 'social.createPost',
+      addToHomeScreen: 'social.addToHomeScreen',
+      addToFavorites: 'social.addToFavorites',
+      rate: 'social.rate',
+      leaderboardSetScore: 'leaderboard.setScore',
+      leaderboardGetScore: 'leaderboard.getScore',
+      leaderboardGetEntries: 'leaderboard.getEntries',
+      leaderboardShowNativePopup: 'leaderboard.showNativePopup',
+      paymentsPurchase: 'payments.purchase',
+      paymentsConsumePurchase: 'payments.consumePurchase',
+      paymentsGetCatalog: 'payments.getCatalog',
+      paymentsGetPurchases: 'payments.getPurchases',
+      remoteConfigGet: 'remoteConfig.get',
+      achievementsUnlock: 'achievements.unlock',
+      achievementsShowNativePopup: 'achievements.showNativePopup',
+      achievementsGetList: 'achievements.getList',
+    };
     const gateway = gatewayNames();
     expect(gateway).toHaveLength(70);
-    expect(entries.filter((name) => !PACKAGE_ENTRIES.includes(name)).sort()).toEqual([...gateway].sort());
-    expect(PACKAGE_ENTRIES.filter((name) => entries.includes(name) && !gateway.includes(name))).toEqual(
-      PACKAGE_ENTRIES,
+    expect(entries.every((name) => name.startsWith(PREFIX))).toBe(true);
+    expect(PACKAGE_ENTRIES.every((name) => entries.includes(name))).toBe(true);
+    const reached = entries.filter((name) => !PACKAGE_ENTRIES.includes(name)).map(gatewayFunction);
+    expect([...reached, ...Object.keys(channel)].sort()).toEqual([...gateway].sort());
+    // Each of those operations is one the C# sends.
+    const csharp = allFiles(join(UNITY_DIR, 'Runtime'))
+      .filter((path) => path.endsWith('.cs'))
+      .map((path) => readFileSync(path, 'utf8'))
+      .join('\n');
+    const missing = Object.values(channel).filter((op) => !csharp.includes(`"${op}"`));
+    expect(missing).toEqual([]);
+  });
+
+  it('the C# enumerations give every member its value', () => {
+    const sources = allFiles(join(UNITY_DIR, 'Runtime')).filter((path) => path.endsWith('.cs'));
+    const unnumbered = sources.flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/public enum (\w+)\s*\{([^}]*)\}/g)].flatMap(([, name, body]) =>
+        body
+          .split('\n')
+          .map((line) => line.replace(/\/\/.*$/, '').trim())
+          .filter((line) => /^[A-Z]\w*\s*(=|,|$)/.test(line) && !line.includes('='))
+          .map((line) => `${name}.${line.replace(',', '')}`),
+      ),
     );
+    expect(unnumbered).toEqual([]);
   });
 
   it('each function names the helpers it uses in its __deps, and helpers exist', () => {

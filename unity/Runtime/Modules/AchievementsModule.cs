@@ -1,11 +1,13 @@
 using System;
 using System.Collections.Generic;
+using System.Threading.Tasks;
 
 namespace VantrelBridge
 {
     /// <summary>
-    /// Achievements at the portal. Options are a dictionary, a [Serializable] object or a JSON
-    /// text, per platform if keyed by <see cref="PlatformId"/>.
+    /// Achievements at the portal. Options are a dictionary or a JSON text, per platform if keyed
+    /// by <see cref="PlatformId"/>: <c>achievement</c> (an id, or a list on Lagged) and on Y8 also
+    /// <c>achievementkey</c>.
     /// </summary>
     public sealed class AchievementsModule
     {
@@ -13,38 +15,49 @@ namespace VantrelBridge
         {
         }
 
-        public bool IsSupported
+        /// <summary>Whether the portal has achievements.</summary>
+        public bool IsSupported => Gateway.VantrelBridge_getIsAchievementsSupported();
+
+        /// <summary>Whether <see cref="GetList(Action{BridgeResult{List{Dictionary{string, object}}}}, object)"/> is offered here.</summary>
+        public bool IsGetListSupported => Gateway.VantrelBridge_getIsGetAchievementsListSupported();
+
+        /// <summary>Whether the portal has a window of its own listing achievements.</summary>
+        public bool IsNativePopupSupported => Gateway.VantrelBridge_getIsAchievementsNativePopupSupported();
+
+        /// <summary>Unlocks an achievement.</summary>
+        public void Unlock(object options, Action<BridgeResult> onComplete = null)
         {
-            get { return Gateway.getIsAchievementsSupported(); }
+            Requests.Run("achievements.unlock", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, onComplete);
         }
 
-        public bool IsGetListSupported
+        /// <summary>Unlocks an achievement.</summary>
+        public Task UnlockAsync(object options)
         {
-            get { return Gateway.getIsGetAchievementsListSupported(); }
+            return Requests.RunAsync("achievements.unlock", Requests.Args(Requests.Options(options)), Channel.UsualSeconds);
         }
 
-        public bool IsNativePopupSupported
+        /// <summary>Shows the portal's window of achievements.</summary>
+        public void ShowNativePopup(object options, Action<BridgeResult> onComplete = null)
         {
-            get { return Gateway.getIsAchievementsNativePopupSupported(); }
+            Requests.Run("achievements.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
         }
 
-        public void Unlock(object options, Action<bool> onComplete = null)
+        /// <summary>Shows the portal's window of achievements.</summary>
+        public Task ShowNativePopupAsync(object options = null)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("achievementsUnlock", optionsText, Texts.Flag(onComplete), () => Gateway.achievementsUnlock(optionsText));
-        }
-
-        public void ShowNativePopup(object options, Action<bool> onComplete = null)
-        {
-            var optionsText = Json.Options(options);
-            Replies.Request("achievementsShowNativePopup", optionsText, Texts.Flag(onComplete), () => Gateway.achievementsShowNativePopup(optionsText));
+            return Requests.RunAsync("achievements.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
         }
 
         /// <summary>Calls back with the achievements, as the portal describes them.</summary>
-        public void GetList(Action<bool, List<Dictionary<string, object>>> onComplete, object options = null)
+        public void GetList(Action<BridgeResult<List<Dictionary<string, object>>>> onComplete, object options = null)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("achievementsGetList", optionsText, Texts.Records(onComplete), () => Gateway.achievementsGetList(optionsText));
+            Requests.Get("achievements.getList", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records, onComplete);
+        }
+
+        /// <summary>The achievements, as the portal describes them.</summary>
+        public Task<List<Dictionary<string, object>>> GetListAsync(object options = null)
+        {
+            return Requests.GetAsync("achievements.getList", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records);
         }
     }
 }

@@ -1,11 +1,15 @@
 using System;
+using System.Threading.Tasks;
+using UnityEngine;
 
 namespace VantrelBridge
 {
     /// <summary>
-    /// Banners, interstitials and rewarded ads. The show calls return nothing: every outcome
-    /// arrives as a state event. One full-screen ad at a time, and a minimum delay between
-    /// interstitials (60 seconds unless the game sets another).
+    /// Banners, interstitials and rewarded ads. Each show answers with its own
+    /// <see cref="AdOutcome"/> (callback or Task); the state events report every step too. One
+    /// full-screen ad at a time, and a minimum delay between interstitials (60 seconds unless the
+    /// game sets another): a show refused for either answers <see cref="AdOutcome.Failed"/>. While
+    /// an ad is open the package pauses audio and time (see <see cref="PauseModule"/>).
     /// </summary>
     public sealed class AdvertisementModule
     {
@@ -16,23 +20,17 @@ namespace VantrelBridge
         /// <summary>Loading, Opened, then Closed; or Failed (also within the minimum delay).</summary>
         public event Action<InterstitialState> InterstitialStateChanged;
 
-        /// <summary>Loading, Opened, Rewarded, then Closed; or Failed. Grant the reward on Rewarded.</summary>
+        /// <summary>Loading, Opened, Rewarded, then Closed; or Failed. Rewarded comes before Closed.</summary>
         public event Action<RewardedState> RewardedStateChanged;
 
         /// <summary>Loading, then Shown or Failed; Hidden after <see cref="HideBanner"/>.</summary>
         public event Action<BannerState> BannerStateChanged;
 
         /// <summary>Whether banners can be shown here.</summary>
-        public bool IsBannerSupported
-        {
-            get { return Gateway.getIsBannerSupported(); }
-        }
+        public bool IsBannerSupported => Gateway.VantrelBridge_getIsBannerSupported();
 
         /// <summary>The current interstitial state; null before the first interstitial.</summary>
-        public InterstitialState? InterstitialState
-        {
-            get { return Texts.ParseOrNull<InterstitialState>(Gateway.getInterstitialState()); }
-        }
+        public InterstitialState? InterstitialState => Texts.ParseOrNull<InterstitialState>(Gateway.VantrelBridge_getInterstitialState());
 
         /// <summary>The last rewarded state announced; null before the first rewarded ad.</summary>
         public RewardedState? RewardedState { get; private set; }
@@ -41,54 +39,111 @@ namespace VantrelBridge
         public BannerState? BannerState { get; private set; }
 
         /// <summary>Seconds that must pass after an interstitial closes before the next one is shown.</summary>
-        public int MinimumDelayBetweenInterstitial
-        {
-            get { return (int)Texts.Integer(Gateway.getMinimumDelayBetweenInterstitial()); }
-        }
+        public int MinimumDelayBetweenInterstitial => (int)Texts.Integer(Gateway.VantrelBridge_getMinimumDelayBetweenInterstitial());
 
         /// <summary>Sets the minimum delay between interstitials, in seconds (0 for none).</summary>
         public void SetMinimumDelayBetweenInterstitial(int seconds)
         {
-            Gateway.setMinimumDelayBetweenInterstitial(Texts.Decimal(seconds));
+            Gateway.VantrelBridge_setMinimumDelayBetweenInterstitial(Texts.Decimal(seconds));
         }
 
-        /// <summary>Shows a banner; options (a dictionary, [Serializable] object or JSON text) go to the portal, per platform if keyed by <see cref="PlatformId"/>.</summary>
+        /// <summary>Shows a banner; options are a <see cref="BannerOptions"/>, a dictionary or a JSON text, per platform if keyed by <see cref="PlatformId"/>.</summary>
         public void ShowBanner(object options = null)
         {
-            if (!Gateway.showBanner(Json.Options(options))) FailWithoutPage("OnBannerStateChanged");
+            if (!Gateway.VantrelBridge_showBanner(Json.Options(options))) BridgeReceiver.Post(() => OnBannerState("failed"));
         }
 
         /// <summary>Hides the banner.</summary>
         public void HideBanner()
         {
-            Gateway.hideBanner();
+            Gateway.VantrelBridge_hideBanner();
         }
 
-        /// <summary>Shows an interstitial; follow <see cref="InterstitialStateChanged"/>.</summary>
-        public void ShowInterstitial()
+        /// <summary>Shows an interstitial; calls back with Closed once it closed, or Failed.</summary>
+        public void ShowInterstitial(Action<AdOutcome> onComplete = null)
         {
-            if (!Gateway.showInterstitial()) FailWithoutPage("OnInterstitialStateChanged");
+            ShowInterstitial(null, onComplete);
         }
 
-        /// <summary>Shows a rewarded ad; follow <see cref="RewardedStateChanged"/> and reward on Rewarded.</summary>
-        public void ShowRewarded()
+        /// <summary>Shows an interstitial with <see cref="AdOptions"/> (or a dictionary, per platform if keyed by <see cref="PlatformId"/>).</summary>
+        public void ShowInterstitial(object options, Action<AdOutcome> onComplete = null)
         {
-            if (!Gateway.showRewarded()) FailWithoutPage("OnRewardedStateChanged");
+            Show("advertisement.showInterstitial", options, onComplete);
+        }
+
+        /// <summary>Shows an interstitial; completes with Closed once it closed, or Failed. Never throws for a failed ad.</summary>
+        public Task<AdOutcome> ShowInterstitialAsync(object options = null)
+        {
+            var source = new TaskCompletionSource<AdOutcome>();
+            Show("advertisement.showInterstitial", options, outcome => source.TrySetResult(outcome));
+            return source.Task;
+        }
+
+        /// <summary>Shows a rewarded ad; calls back with Rewarded (grant the reward), Closed (skipped) or Failed.</summary>
+        public void ShowRewarded(Action<AdOutcome> onComplete = null)
+        {
+            ShowRewarded(null, onComplete);
+        }
+
+        /// <summary>Shows a rewarded ad with <see cref="AdOptions"/> (or a dictionary, per platform if keyed by <see cref="PlatformId"/>).</summary>
+        public void ShowRewarded(object options, Action<AdOutcome> onComplete = null)
+        {
+            Show("advertisement.showRewarded", options, onComplete);
+        }
+
+        /// <summary>Shows a rewarded ad; completes with Rewarded (grant the reward), Closed (skipped) or Failed. Never throws for a failed ad.</summary>
+        public Task<AdOutcome> ShowRewardedAsync(object options = null)
+        {
+            var source = new TaskCompletionSource<AdOutcome>();
+            Show("advertisement.showRewarded", options, outcome => source.TrySetResult(outcome));
+            return source.Task;
         }
 
         /// <summary>Calls back with true when an ad blocker is detected.</summary>
-        public void CheckAdBlock(Action<bool> onComplete)
+        public void CheckAdBlock(Action<BridgeResult<bool>> onComplete)
         {
-            Replies.Request("checkAdBlock", (succeeded, value) =>
-            {
-                if (onComplete != null) onComplete(value == "true");
-            }, Gateway.checkAdBlock);
+            Requests.Get("advertisement.checkAdBlock", null, Channel.UsualSeconds, Values.Bool, onComplete);
         }
 
-        // Without the page nothing would ever answer: end the ad as the page ends one it cannot show.
-        private static void FailWithoutPage(string message)
+        /// <summary>True when an ad blocker is detected.</summary>
+        public Task<bool> CheckAdBlockAsync()
         {
-            BridgeReceiver.Post(() => Replies.Receive(message, "failed"));
+            return Requests.GetAsync("advertisement.checkAdBlock", null, Channel.UsualSeconds, Values.Bool);
+        }
+
+        private void Show(string op, object options, Action<AdOutcome> onComplete)
+        {
+            var rewarded = op == "advertisement.showRewarded";
+            Channel.Send(op, Requests.Args(Requests.Options(options)), Channel.AdSeconds, (value, error) =>
+            {
+                var outcome = error == null ? Outcome(value as string) : AdOutcome.Failed;
+                if (error != null)
+                {
+                    // No state event may follow a request the page never took or never answered:
+                    // end what the game follows here, and the pause with it.
+                    Debug.LogWarning("VantrelBridge: the ad ended as failed, since " + op + " failed: " + error);
+                    Bridge.Pause.Set(rewarded ? PauseReason.Rewarded : PauseReason.Interstitial, false);
+                    if (error.Code == BridgeErrorCode.NotInitialized)
+                    {
+                        if (rewarded) OnRewardedState("failed");
+                        else OnInterstitialState("failed");
+                    }
+                }
+                if (onComplete != null) onComplete(outcome);
+            });
+        }
+
+        private static AdOutcome Outcome(string text)
+        {
+            switch (text)
+            {
+                case "rewarded": return AdOutcome.Rewarded;
+                case "closed": return AdOutcome.Closed;
+                case "failed": return AdOutcome.Failed;
+                default:
+                    if (text != null) Texts.ReportUnknown("ad outcome", text);
+                    return AdOutcome.Failed;
+            }
         }
 
         internal void ClearHandlers()
@@ -104,7 +159,8 @@ namespace VantrelBridge
         {
             InterstitialState state;
             if (!Texts.TryParseEvent(text, "interstitial state", out state)) return;
-            Replies.Raise(InterstitialStateChanged, state);
+            Bridge.Pause.Set(PauseReason.Interstitial, state == VantrelBridge.InterstitialState.Loading || state == VantrelBridge.InterstitialState.Opened);
+            Texts.Raise(InterstitialStateChanged, state);
         }
 
         internal void OnRewardedState(string text)
@@ -113,7 +169,8 @@ namespace VantrelBridge
             if (!Texts.TryParseEvent(text, "rewarded state", out state)) return;
             // Stored before the handlers run, so they read the new state.
             RewardedState = state;
-            Replies.Raise(RewardedStateChanged, state);
+            Bridge.Pause.Set(PauseReason.Rewarded, state != VantrelBridge.RewardedState.Closed && state != VantrelBridge.RewardedState.Failed);
+            Texts.Raise(RewardedStateChanged, state);
         }
 
         internal void OnBannerState(string text)
@@ -121,7 +178,7 @@ namespace VantrelBridge
             BannerState state;
             if (!Texts.TryParseEvent(text, "banner state", out state)) return;
             BannerState = state;
-            Replies.Raise(BannerStateChanged, state);
+            Texts.Raise(BannerStateChanged, state);
         }
     }
 }

@@ -1,4 +1,5 @@
 using System;
+using System.Threading.Tasks;
 
 namespace VantrelBridge
 {
@@ -9,24 +10,31 @@ namespace VantrelBridge
         {
         }
 
-        public bool IsSupported
-        {
-            get { return Gateway.vantrelClipboardIsSupported(); }
-        }
+        /// <summary>Whether the clipboard can be used here.</summary>
+        public bool IsSupported => Gateway.VantrelBridge_getIsClipboardSupported();
 
         /// <summary>Calls back with the clipboard's text.</summary>
-        public void Read(Action<bool, string> onComplete)
+        public void Read(Action<BridgeResult<string>> onComplete)
         {
-            Replies.Request("vantrelClipboardRead", (succeeded, value) =>
-            {
-                if (onComplete != null) onComplete(succeeded, succeeded ? value : "");
-            }, Gateway.vantrelClipboardRead);
+            Requests.Get("clipboard.read", null, Channel.PlayerSeconds, Values.Text, onComplete);
         }
 
-        public void Write(string text, Action<bool> onComplete = null)
+        /// <summary>The clipboard's text.</summary>
+        public Task<string> ReadAsync()
         {
-            var value = text ?? "";
-            Replies.Request("vantrelClipboardWrite", value, Texts.Flag(onComplete), () => Gateway.vantrelClipboardWrite(value));
+            return Requests.GetAsync("clipboard.read", null, Channel.PlayerSeconds, Values.Text);
+        }
+
+        /// <summary>Puts a text on the clipboard.</summary>
+        public void Write(string text, Action<BridgeResult> onComplete = null)
+        {
+            Requests.Run("clipboard.write", new object[] { text ?? "" }, Channel.PlayerSeconds, onComplete);
+        }
+
+        /// <summary>Puts a text on the clipboard.</summary>
+        public Task WriteAsync(string text)
+        {
+            return Requests.RunAsync("clipboard.write", new object[] { text ?? "" }, Channel.PlayerSeconds);
         }
     }
 }

@@ -7,9 +7,7 @@ namespace VantrelBridge
         {
         }
 
-        public DeviceType Type
-        {
-            get { return Texts.Parse(Gateway.getDeviceType(), DeviceType.Desktop); }
-        }
+        /// <summary>Mobile, tablet, desktop or TV, as the portal or the browser reports it.</summary>
+        public BridgeDeviceType Type => Texts.Parse(Gateway.VantrelBridge_getDeviceType(), BridgeDeviceType.Desktop);
     }
 }

@@ -2,7 +2,7 @@ using System;
 
 namespace VantrelBridge
 {
-    /// <summary>The game's page: whether the player can see it. Pause sound and play while it is hidden.</summary>
+    /// <summary>The game's page: whether the player can see it. The package pauses audio and time while it is hidden (see <see cref="PauseModule"/>).</summary>
     public sealed class GameModule
     {
         internal GameModule()
@@ -12,10 +12,8 @@ namespace VantrelBridge
         /// <summary>When the page is hidden or shown again.</summary>
         public event Action<VisibilityState> VisibilityStateChanged;
 
-        public VisibilityState VisibilityState
-        {
-            get { return Texts.Parse(Gateway.getVisibilityState(), VisibilityState.Visible); }
-        }
+        /// <summary>Whether the page is visible now.</summary>
+        public VisibilityState VisibilityState => Texts.Parse(Gateway.VantrelBridge_getVisibilityState(), VisibilityState.Visible);
 
         internal void ClearHandlers()
         {
@@ -26,7 +24,8 @@ namespace VantrelBridge
         {
             VisibilityState state;
             if (!Texts.TryParseEvent(text, "visibility state", out state)) return;
-            Replies.Raise(VisibilityStateChanged, state);
+            Bridge.Pause.Set(PauseReason.PageHidden, state == VisibilityState.Hidden);
+            Texts.Raise(VisibilityStateChanged, state);
         }
     }
 }

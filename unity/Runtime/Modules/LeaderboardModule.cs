@@ -1,12 +1,14 @@
 using System;
 using System.Collections.Generic;
+using System.Threading.Tasks;
 
 namespace VantrelBridge
 {
     /// <summary>
-    /// Scores and entries of the portal's leaderboards. Options are a dictionary, a [Serializable]
-    /// object or a JSON text, per platform if keyed by <see cref="PlatformId"/> (for instance
-    /// <c>leaderboardName</c> and <c>score</c>).
+    /// Scores and entries of the portal's leaderboards. Options are a
+    /// <see cref="LeaderboardScoreOptions"/> or <see cref="LeaderboardOptions"/>, a dictionary or a
+    /// JSON text, per platform if keyed by <see cref="PlatformId"/>. Portals name the board and the
+    /// score differently; <see cref="SetScore(string, long, Action{BridgeResult})"/> names them for all.
     /// </summary>
     public sealed class LeaderboardModule
     {
@@ -14,58 +16,94 @@ namespace VantrelBridge
         {
         }
 
-        public bool IsSupported
+        /// <summary>Whether the portal has leaderboards.</summary>
+        public bool IsSupported => Gateway.VantrelBridge_getIsLeaderboardSupported();
+
+        /// <summary>Whether the portal has a leaderboard window of its own.</summary>
+        public bool IsNativePopupSupported => Gateway.VantrelBridge_getIsLeaderboardNativePopupSupported();
+
+        /// <summary>Whether scores can be submitted.</summary>
+        public bool IsSetScoreSupported => Gateway.VantrelBridge_getIsLeaderboardSetScoreSupported();
+
+        /// <summary>Whether the player's score can be read.</summary>
+        public bool IsGetScoreSupported => Gateway.VantrelBridge_getIsLeaderboardGetScoreSupported();
+
+        /// <summary>Whether the entries of a board can be read.</summary>
+        public bool IsGetEntriesSupported => Gateway.VantrelBridge_getIsLeaderboardGetEntriesSupported();
+
+        /// <summary>
+        /// Submits <paramref name="score"/> to the board <paramref name="board"/>, under each
+        /// portal's names: <c>leaderboardName</c> and <c>score</c> (Yandex Games, Facebook, MSN),
+        /// <c>boardId</c> (Lagged), <c>table</c> and <c>points</c> (Y8).
+        /// </summary>
+        public void SetScore(string board, long score, Action<BridgeResult> onComplete = null)
         {
-            get { return Gateway.getIsLeaderboardSupported(); }
+            SetScore(Everywhere(board, score), onComplete);
         }
 
-        public bool IsNativePopupSupported
+        /// <summary>Submits a score; see <see cref="SetScore(string, long, Action{BridgeResult})"/> for the names used.</summary>
+        public Task SetScoreAsync(string board, long score)
         {
-            get { return Gateway.getIsLeaderboardNativePopupSupported(); }
+            return SetScoreAsync(Everywhere(board, score));
         }
 
-        public bool IsSetScoreSupported
+        /// <summary>Submits a score with the portal's own fields.</summary>
+        public void SetScore(LeaderboardScoreOptions options, Action<BridgeResult> onComplete = null)
         {
-            get { return Gateway.getIsLeaderboardSetScoreSupported(); }
+            SetScore((object)options, onComplete);
         }
 
-        public bool IsGetScoreSupported
+        /// <summary>Submits a score; options as a dictionary or JSON text, per platform if keyed by <see cref="PlatformId"/>.</summary>
+        public void SetScore(object options, Action<BridgeResult> onComplete = null)
         {
-            get { return Gateway.getIsLeaderboardGetScoreSupported(); }
+            Requests.Run("leaderboard.setScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, onComplete);
         }
 
-        public bool IsGetEntriesSupported
+        /// <summary>Submits a score.</summary>
+        public Task SetScoreAsync(object options)
         {
-            get { return Gateway.getIsLeaderboardGetEntriesSupported(); }
+            return Requests.RunAsync("leaderboard.setScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds);
         }
 
-        public void SetScore(object options, Action<bool> onComplete = null)
+        /// <summary>Calls back with the player's score on a board (0 when the player has none).</summary>
+        public void GetScore(object options, Action<BridgeResult<long>> onComplete)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("leaderboardSetScore", optionsText, Texts.Flag(onComplete), () => Gateway.leaderboardSetScore(optionsText));
+            Requests.Get("leaderboard.getScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Long, onComplete);
         }
 
-        /// <summary>Calls back with the player's score (0 when the player has none).</summary>
-        public void GetScore(object options, Action<bool, long> onComplete)
+        /// <summary>The player's score on a board (0 when the player has none).</summary>
+        public Task<long> GetScoreAsync(object options)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("leaderboardGetScore", optionsText, (succeeded, value) =>
-            {
-                if (onComplete != null) onComplete(succeeded, succeeded ? Texts.Integer(value) : 0);
-            }, () => Gateway.leaderboardGetScore(optionsText));
+            return Requests.GetAsync("leaderboard.getScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Long);
         }
 
-        /// <summary>Calls back with the entries, as the portal describes them.</summary>
-        public void GetEntries(object options, Action<bool, List<Dictionary<string, object>>> onComplete)
+        /// <summary>Calls back with a board's entries, as the portal describes them.</summary>
+        public void GetEntries(object options, Action<BridgeResult<List<Dictionary<string, object>>>> onComplete)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("leaderboardGetEntries", optionsText, Texts.Records(onComplete), () => Gateway.leaderboardGetEntries(optionsText));
+            Requests.Get("leaderboard.getEntries", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records, onComplete);
         }
 
-        public void ShowNativePopup(object options, Action<bool> onComplete = null)
+        /// <summary>A board's entries, as the portal describes them.</summary>
+        public Task<List<Dictionary<string, object>>> GetEntriesAsync(object options)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("leaderboardShowNativePopup", optionsText, Texts.Flag(onComplete), () => Gateway.leaderboardShowNativePopup(optionsText));
+            return Requests.GetAsync("leaderboard.getEntries", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records);
+        }
+
+        /// <summary>Shows the portal's leaderboard window.</summary>
+        public void ShowNativePopup(object options, Action<BridgeResult> onComplete = null)
+        {
+            Requests.Run("leaderboard.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+        }
+
+        /// <summary>Shows the portal's leaderboard window.</summary>
+        public Task ShowNativePopupAsync(object options)
+        {
+            return Requests.RunAsync("leaderboard.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+        }
+
+        private static LeaderboardScoreOptions Everywhere(string board, long score)
+        {
+            return new LeaderboardScoreOptions { LeaderboardName = board, BoardId = board, Table = board, Score = score, Points = score };
         }
     }
 }

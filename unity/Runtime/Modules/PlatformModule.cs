@@ -1,79 +1,77 @@
 using System;
 using System.Collections.Generic;
+using System.Threading.Tasks;
 
 namespace VantrelBridge
 {
     /// <summary>The portal the game runs on: who it is, the player's language, and the portal's own requests.</summary>
     public sealed class PlatformModule
     {
-        private static readonly DateTime Epoch = new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc);
-
         internal PlatformModule()
         {
         }
 
-        /// <summary>The portal; <see cref="PlatformId.Mock"/> where no portal is recognised (and in the Editor).</summary>
-        public PlatformId Id
-        {
-            get { return Texts.Parse(Gateway.getPlatformId(), PlatformId.Mock); }
-        }
+        /// <summary>The portal; <see cref="PlatformId.Mock"/> where no portal is recognised.</summary>
+        public PlatformId Id => Texts.Parse(Gateway.VantrelBridge_getPlatformId(), PlatformId.Mock);
 
         /// <summary>Two-letter language code of the player ("en").</summary>
-        public string Language
-        {
-            get { return Gateway.getPlatformLanguage(); }
-        }
+        public string Language => Gateway.VantrelBridge_getPlatformLanguage();
 
         /// <summary>The launch payload the portal passed to the game; "" when none.</summary>
-        public string Payload
-        {
-            get { return Gateway.getPlatformPayload(); }
-        }
+        public string Payload => Gateway.VantrelBridge_getPlatformPayload();
 
         /// <summary>The portal's top-level domain where it reports one; "" otherwise.</summary>
-        public string Tld
-        {
-            get { return Gateway.getPlatformTld(); }
-        }
+        public string Tld => Gateway.VantrelBridge_getPlatformTld();
 
-        public bool IsGetAllGamesSupported
-        {
-            get { return Gateway.getIsPlatformGetAllGamesSupported(); }
-        }
+        /// <summary>Whether <see cref="GetAllGames(Action{BridgeResult{List{Dictionary{string, object}}}})"/> is offered here.</summary>
+        public bool IsGetAllGamesSupported => Gateway.VantrelBridge_getIsPlatformGetAllGamesSupported();
 
-        public bool IsGetGameByIdSupported
-        {
-            get { return Gateway.getIsPlatformGetGameByIdSupported(); }
-        }
+        /// <summary>Whether <see cref="GetGameById(object, Action{BridgeResult{Dictionary{string, object}}})"/> is offered here.</summary>
+        public bool IsGetGameByIdSupported => Gateway.VantrelBridge_getIsPlatformGetGameByIdSupported();
 
-        /// <summary>Tells the portal about the game's life cycle (GameReady once playable, gameplay start and stop, ...).</summary>
+        /// <summary>
+        /// Tells the portal about the game's life cycle. Send <see cref="PlatformMessage.GameReady"/>
+        /// once the game can be played: Facebook, Wortal and Playdeck show the game only then.
+        /// </summary>
         public void SendMessage(PlatformMessage message)
         {
-            Gateway.sendMessageToPlatform(EnumText.Of(message));
+            Gateway.VantrelBridge_sendMessageToPlatform(EnumText.Of(message));
         }
 
         /// <summary>Calls back with the server's time, in UTC.</summary>
-        public void GetServerTime(Action<bool, DateTime> onComplete)
+        public void GetServerTime(Action<BridgeResult<DateTime>> onComplete)
         {
-            Replies.Request("getServerTime", (succeeded, value) =>
-            {
-                if (onComplete == null) return;
-                if (succeeded) onComplete(true, Epoch.AddMilliseconds(Texts.Integer(value)));
-                else onComplete(false, default(DateTime));
-            }, Gateway.getServerTime);
+            Requests.Get("platform.getServerTime", null, Channel.UsualSeconds, Values.Time, onComplete);
+        }
+
+        /// <summary>The server's time, in UTC.</summary>
+        public Task<DateTime> GetServerTimeAsync()
+        {
+            return Requests.GetAsync("platform.getServerTime", null, Channel.UsualSeconds, Values.Time);
         }
 
         /// <summary>Calls back with the portal's other games.</summary>
-        public void GetAllGames(Action<bool, List<Dictionary<string, object>>> onComplete)
+        public void GetAllGames(Action<BridgeResult<List<Dictionary<string, object>>>> onComplete)
         {
-            Replies.Request("getAllGames", Texts.Records(onComplete), Gateway.getAllGames);
+            Requests.Get("platform.getAllGames", null, Channel.UsualSeconds, Values.Records, onComplete);
+        }
+
+        /// <summary>The portal's other games.</summary>
+        public Task<List<Dictionary<string, object>>> GetAllGamesAsync()
+        {
+            return Requests.GetAsync("platform.getAllGames", null, Channel.UsualSeconds, Values.Records);
         }
 
         /// <summary>Calls back with one game of the portal; the options name it (for instance <c>gameId</c>).</summary>
-        public void GetGameById(object options, Action<bool, Dictionary<string, object>> onComplete)
+        public void GetGameById(object options, Action<BridgeResult<Dictionary<string, object>>> onComplete)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("getGameById", optionsText, Texts.Record(onComplete), () => Gateway.getGameById(optionsText));
+            Requests.Get("platform.getGameById", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record, onComplete);
+        }
+
+        /// <summary>One game of the portal; the options name it (for instance <c>gameId</c>).</summary>
+        public Task<Dictionary<string, object>> GetGameByIdAsync(object options)
+        {
+            return Requests.GetAsync("platform.getGameById", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record);
         }
     }
 }

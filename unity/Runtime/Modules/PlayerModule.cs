@@ -1,5 +1,6 @@
 using System;
 using System.Collections.Generic;
+using System.Threading.Tasks;
 
 namespace VantrelBridge
 {
@@ -10,27 +11,17 @@ namespace VantrelBridge
         {
         }
 
-        public bool IsAuthorizationSupported
-        {
-            get { return Gateway.getIsPlayerAuthorizationSupported(); }
-        }
+        /// <summary>Whether the portal lets the game ask the player to log in.</summary>
+        public bool IsAuthorizationSupported => Gateway.VantrelBridge_getIsPlayerAuthorizationSupported();
 
-        public bool IsAuthorized
-        {
-            get { return Gateway.getIsPlayerAuthorized(); }
-        }
+        /// <summary>Whether the player is logged in.</summary>
+        public bool IsAuthorized => Gateway.VantrelBridge_getIsPlayerAuthorized();
 
         /// <summary>The player's id at the portal; "" for a guest.</summary>
-        public string Id
-        {
-            get { return Gateway.getPlayerId(); }
-        }
+        public string Id => Gateway.VantrelBridge_getPlayerId();
 
         /// <summary>The player's name; "" when the portal gives none.</summary>
-        public string Name
-        {
-            get { return Gateway.getPlayerName(); }
-        }
+        public string Name => Gateway.VantrelBridge_getPlayerName();
 
         /// <summary>Addresses of the player's photos; empty when there are none.</summary>
         public List<string> Photos
@@ -38,7 +29,7 @@ namespace VantrelBridge
             get
             {
                 var photos = new List<string>();
-                var list = Json.ParseList(Gateway.getPlayerPhotos());
+                var list = Json.ParseList(Gateway.VantrelBridge_getPlayerPhotos());
                 if (list != null)
                 {
                     foreach (var photo in list)
@@ -51,11 +42,19 @@ namespace VantrelBridge
             }
         }
 
-        /// <summary>Asks the player to log in; calls back with true once logged in.</summary>
-        public void Authorize(Action<bool> onComplete, object options = null)
+        /// <summary>
+        /// Asks the player to log in; Ok once logged in. Where a sign-in moves saves to the portal,
+        /// the guest's saves are copied first (see <see cref="StorageModule.GuestDataMerged"/>).
+        /// </summary>
+        public void Authorize(Action<BridgeResult> onComplete = null, object options = null)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("authorizePlayer", optionsText, Texts.Flag(onComplete), () => Gateway.authorizePlayer(optionsText));
+            Requests.Run("player.authorize", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+        }
+
+        /// <summary>Asks the player to log in; completes once logged in, throws a <see cref="BridgeException"/> otherwise.</summary>
+        public Task AuthorizeAsync(object options = null)
+        {
+            return Requests.RunAsync("player.authorize", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
         }
     }
 }

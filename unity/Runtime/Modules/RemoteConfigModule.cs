@@ -1,5 +1,6 @@
 using System;
 using System.Collections.Generic;
+using System.Threading.Tasks;
 
 namespace VantrelBridge
 {
@@ -10,16 +11,19 @@ namespace VantrelBridge
         {
         }
 
-        public bool IsSupported
-        {
-            get { return Gateway.getIsRemoteConfigSupported(); }
-        }
+        /// <summary>Whether the portal serves remote configuration.</summary>
+        public bool IsSupported => Gateway.VantrelBridge_getIsRemoteConfigSupported();
 
         /// <summary>Calls back with the configuration's names and values; the options go to the portal's request.</summary>
-        public void Get(Action<bool, Dictionary<string, object>> onComplete, object options = null)
+        public void Get(Action<BridgeResult<Dictionary<string, object>>> onComplete, object options = null)
         {
-            var optionsText = Json.Options(options);
-            Replies.Request("remoteConfigGet", optionsText, Texts.Record(onComplete), () => Gateway.remoteConfigGet(optionsText));
+            Requests.Get("remoteConfig.get", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record, onComplete);
+        }
+
+        /// <summary>The configuration's names and values; the options go to the portal's request.</summary>
+        public Task<Dictionary<string, object>> GetAsync(object options = null)
+        {
+            return Requests.GetAsync("remoteConfig.get", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record);
         }
     }
 }

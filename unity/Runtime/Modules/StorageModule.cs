@@ -1,5 +1,6 @@
 using System;
 using System.Collections.Generic;
+using System.Threading.Tasks;
 using UnityEngine;
 
 namespace VantrelBridge
@@ -7,7 +8,7 @@ namespace VantrelBridge
     /// <summary>
     /// Saved data by key, as texts. Without a storage type a call uses <see cref="DefaultType"/>:
     /// the portal's saved-data service where the platform has one, else local storage. Several
-    /// keys travel in one request.
+    /// keys travel in one request; keys and values may hold any text.
     /// </summary>
     public sealed class StorageModule
     {
@@ -15,87 +16,151 @@ namespace VantrelBridge
         {
         }
 
+        /// <summary>
+        /// A sign-in moved the default storage to the portal's, and the bridge copied the guest's
+        /// saves the account lacked. Keys in both kept the account's value; take the guest's for
+        /// some with <see cref="UseGuestValue(IList{string}, Action{BridgeResult})"/>.
+        /// </summary>
+        public event Action<GuestDataMerge> GuestDataMerged;
+
         /// <summary>The storage type used when a call names none.</summary>
-        public StorageType DefaultType
-        {
-            get { return Texts.Parse(Gateway.getStorageDefaultType(), StorageType.LocalStorage); }
-        }
+        public StorageType DefaultType => Texts.Parse(Gateway.VantrelBridge_getStorageDefaultType(), StorageType.LocalStorage);
 
         /// <summary>Whether the platform supports this storage type at all.</summary>
         public bool IsSupported(StorageType storageType)
         {
-            return Gateway.getIsStorageSupported(EnumText.Of(storageType));
+            return Gateway.VantrelBridge_getIsStorageSupported(EnumText.Of(storageType));
         }
 
         /// <summary>Whether this storage type can be used now (the portal's may need a logged-in player).</summary>
         public bool IsAvailable(StorageType storageType)
         {
-            return Gateway.getIsStorageAvailable(EnumText.Of(storageType));
+            return Gateway.VantrelBridge_getIsStorageAvailable(EnumText.Of(storageType));
         }
 
-        /// <summary>Reads one key; calls back with its text ("" when nothing is saved).</summary>
-        public void Get(string key, Action<bool, string> onComplete, StorageType? storageType = null)
+        /// <summary>Reads one key; calls back with its text, null when nothing is saved.</summary>
+        public void Get(string key, Action<BridgeResult<string>> onComplete, StorageType? storageType = null)
         {
-            var keys = new[] { key };
-            if (!CheckKeys(keys))
-            {
-                Replies.Refuse(OnText(onComplete));
-                return;
-            }
-            var keyText = key;
-            var type = TypeText(storageType);
-            Replies.Request(Replies.StorageChannel("getStorageData", keyText), type, OnText(onComplete),
-                () => Gateway.getStorageData(keyText, type));
+            Requests.Get("storage.get", GetArgs(new[] { key }, storageType), Channel.UsualSeconds, First, onComplete);
         }
 
-        /// <summary>Reads several keys in one request; calls back with each key's text ("" when nothing is saved).</summary>
-        public void Get(IList<string> keys, Action<bool, Dictionary<string, string>> onComplete, StorageType? storageType = null)
+        /// <summary>Reads one key: its text, null when nothing is saved.</summary>
+        public Task<string> GetAsync(string key, StorageType? storageType = null)
         {
-            var copy = keys == null ? new List<string>() : new List<string>(keys);
-            Action<bool, string> onReply = (succeeded, valuesText) =>
-            {
-                var values = new Dictionary<string, string>();
-                if (succeeded)
-                {
-                    // One key's value is the whole text, whatever it holds.
-                    var parts = copy.Count == 1 ? new[] { valuesText } : valuesText.Split(new[] { Replies.ValuesSeparator }, StringSplitOptions.None);
-                    if (parts.Length == copy.Count)
-                    {
-                        for (var i = 0; i < copy.Count; i++) values[copy[i]] = parts[i];
-                    }
-                    else
-                    {
-                        // A saved value holds the values separator: which part is whose cannot be told.
-                        Debug.LogError("VantrelBridge: the values read for " + string.Join(", ", copy.ToArray()) +
-                                       " do not line up with the keys, because a saved value contains " + Replies.ValuesSeparator +
-                                       ". Read these keys one at a time.");
-                        succeeded = false;
-                    }
-                }
-                if (onComplete != null) onComplete(succeeded, values);
-            };
-            if (copy.Count == 0 || !CheckKeys(copy))
-            {
-                Replies.Refuse(onReply);
-                return;
-            }
-            var keyText = string.Join(Replies.KeysSeparator, copy.ToArray());
-            var type = TypeText(storageType);
-            Replies.Request(Replies.StorageChannel("getStorageData", keyText), type, onReply,
-                () => Gateway.getStorageData(keyText, type));
+            return Requests.GetAsync("storage.get", GetArgs(new[] { key }, storageType), Channel.UsualSeconds, First);
+        }
+
+        /// <summary>Reads several keys in one request; calls back with each key's text (null when nothing is saved).</summary>
+        public void Get(IList<string> keys, Action<BridgeResult<Dictionary<string, string>>> onComplete, StorageType? storageType = null)
+        {
+            var copy = Copy(keys);
+            Requests.Get("storage.get", GetArgs(copy, storageType), Channel.UsualSeconds, value => ByKey(copy, value), onComplete);
+        }
+
+        /// <summary>Reads several keys in one request: each key's text (null when nothing is saved).</summary>
+        public Task<Dictionary<string, string>> GetAsync(IList<string> keys, StorageType? storageType = null)
+        {
+            var copy = Copy(keys);
+            return Requests.GetAsync("storage.get", GetArgs(copy, storageType), Channel.UsualSeconds, value => ByKey(copy, value));
         }
 
         /// <summary>Saves one key. A text is saved as it is; numbers, flags, dictionaries, lists and [Serializable] objects as JSON text.</summary>
-        public void Set(string key, object value, Action<bool> onComplete = null, StorageType? storageType = null)
+        public void Set(string key, object value, Action<BridgeResult> onComplete = null, StorageType? storageType = null)
         {
-            Set(new[] { key }, new[] { ValueText(value) }, onComplete, storageType);
+            Requests.Run("storage.set", SetArgs(new[] { key }, new[] { value }, storageType), Channel.UsualSeconds, onComplete);
+        }
+
+        /// <summary>Saves one key, as <see cref="Set(string, object, Action{BridgeResult}, StorageType?)"/>.</summary>
+        public Task SetAsync(string key, object value, StorageType? storageType = null)
+        {
+            return Requests.RunAsync("storage.set", SetArgs(new[] { key }, new[] { value }, storageType), Channel.UsualSeconds);
         }
 
         /// <summary>Saves several keys in one request.</summary>
-        public void Set(IDictionary<string, string> values, Action<bool> onComplete = null, StorageType? storageType = null)
+        public void Set(IDictionary<string, string> values, Action<BridgeResult> onComplete = null, StorageType? storageType = null)
+        {
+            Requests.Run("storage.set", SetArgs(values, storageType), Channel.UsualSeconds, onComplete);
+        }
+
+        /// <summary>Saves several keys in one request.</summary>
+        public Task SetAsync(IDictionary<string, string> values, StorageType? storageType = null)
+        {
+            return Requests.RunAsync("storage.set", SetArgs(values, storageType), Channel.UsualSeconds);
+        }
+
+        /// <summary>Removes one key; removing a key that holds nothing is no error.</summary>
+        public void Delete(string key, Action<BridgeResult> onComplete = null, StorageType? storageType = null)
+        {
+            Delete(new[] { key }, onComplete, storageType);
+        }
+
+        /// <summary>Removes one key.</summary>
+        public Task DeleteAsync(string key, StorageType? storageType = null)
+        {
+            return DeleteAsync(new[] { key }, storageType);
+        }
+
+        /// <summary>Removes several keys in one request.</summary>
+        public void Delete(IList<string> keys, Action<BridgeResult> onComplete = null, StorageType? storageType = null)
+        {
+            Requests.Run("storage.delete", GetArgs(Copy(keys), storageType), Channel.UsualSeconds, onComplete);
+        }
+
+        /// <summary>Removes several keys in one request.</summary>
+        public Task DeleteAsync(IList<string> keys, StorageType? storageType = null)
+        {
+            return Requests.RunAsync("storage.delete", GetArgs(Copy(keys), storageType), Channel.UsualSeconds);
+        }
+
+        /// <summary>After <see cref="GuestDataMerged"/>: writes the guest's values of these keys into the account's save.</summary>
+        public void UseGuestValue(IList<string> keys, Action<BridgeResult> onComplete = null)
+        {
+            Requests.Run("storage.useGuestValue", new object[] { Copy(keys) }, Channel.UsualSeconds, onComplete);
+        }
+
+        /// <summary>After <see cref="GuestDataMerged"/>: writes the guest's values of these keys into the account's save.</summary>
+        public Task UseGuestValueAsync(IList<string> keys)
+        {
+            return Requests.RunAsync("storage.useGuestValue", new object[] { Copy(keys) }, Channel.UsualSeconds);
+        }
+
+        internal void ClearHandlers()
+        {
+            GuestDataMerged = null;
+        }
+
+        internal void OnGuestDataMerged(string text)
+        {
+            var record = Json.ParseRecord(text);
+            if (record == null)
+            {
+                Texts.ReportUnknown("guest data record", text ?? "");
+                return;
+            }
+            Texts.Raise(GuestDataMerged, new GuestDataMerge(record));
+        }
+
+        private static List<string> Copy(IList<string> keys)
+        {
+            return keys == null ? new List<string>() : new List<string>(keys);
+        }
+
+        private static object[] GetArgs(IList<string> keys, StorageType? storageType)
+        {
+            return Requests.Args(keys, TypeText(storageType));
+        }
+
+        private static object[] SetArgs(IList<string> keys, IList<object> values, StorageType? storageType)
+        {
+            var texts = new List<string>(values.Count);
+            foreach (var value in values) texts.Add(ValueText(value));
+            return Requests.Args(keys, texts, TypeText(storageType));
+        }
+
+        private static object[] SetArgs(IDictionary<string, string> values, StorageType? storageType)
         {
             var keys = new List<string>();
-            var texts = new List<string>();
+            var texts = new List<object>();
             if (values != null)
             {
                 foreach (var pair in values)
@@ -104,56 +169,12 @@ namespace VantrelBridge
                     texts.Add(pair.Value ?? "");
                 }
             }
-            Set(keys, texts, onComplete, storageType);
-        }
-
-        /// <summary>Removes one key; removing a key that holds nothing is no error.</summary>
-        public void Delete(string key, Action<bool> onComplete = null, StorageType? storageType = null)
-        {
-            Delete(new[] { key }, onComplete, storageType);
-        }
-
-        /// <summary>Removes several keys in one request.</summary>
-        public void Delete(IList<string> keys, Action<bool> onComplete = null, StorageType? storageType = null)
-        {
-            var copy = keys == null ? new List<string>() : new List<string>(keys);
-            if (copy.Count == 0 || !CheckKeys(copy))
-            {
-                Replies.Refuse(Texts.Flag(onComplete));
-                return;
-            }
-            var keyText = string.Join(Replies.KeysSeparator, copy.ToArray());
-            var type = TypeText(storageType);
-            Replies.Request(Replies.StorageChannel("deleteStorageData", keyText), type, Texts.Flag(onComplete),
-                () => Gateway.deleteStorageData(keyText, type));
-        }
-
-        private static void Set(IList<string> keys, IList<string> values, Action<bool> onComplete, StorageType? storageType)
-        {
-            if (keys.Count == 0 || !CheckKeys(keys) || !CheckValues(values))
-            {
-                Replies.Refuse(Texts.Flag(onComplete));
-                return;
-            }
-            var keyText = string.Join(Replies.KeysSeparator, ToArray(keys));
-            var valueText = string.Join(Replies.ValuesSeparator, ToArray(values));
-            var type = TypeText(storageType);
-            // Writes of the same keys to the same storage may overlap; the page keeps their order.
-            Replies.Request(Replies.StorageChannel("setStorageData", keyText), type, Texts.Flag(onComplete),
-                () => Gateway.setStorageData(keyText, valueText, type));
-        }
-
-        private static Action<bool, string> OnText(Action<bool, string> onComplete)
-        {
-            return (succeeded, value) =>
-            {
-                if (onComplete != null) onComplete(succeeded, succeeded ? value : "");
-            };
+            return SetArgs(keys, texts, storageType);
         }
 
         private static string TypeText(StorageType? storageType)
         {
-            return storageType.HasValue ? EnumText.Of(storageType.Value) : "";
+            return storageType.HasValue ? EnumText.Of(storageType.Value) : null;
         }
 
         internal static string ValueText(object value)
@@ -163,40 +184,65 @@ namespace VantrelBridge
             return text ?? Json.Write(value);
         }
 
-        // The page splits the texts at its separators and does not escape them: a key holding one
-        // would read or overwrite other keys, and a value holding one would be cut short.
-        private static bool CheckKeys(IEnumerable<string> keys)
+        private static string First(object value)
         {
-            foreach (var key in keys)
-            {
-                if (key == null || key.Contains(Replies.KeysSeparator) || key.Contains(Replies.DataSeparator))
-                {
-                    Debug.LogError("VantrelBridge: a storage key must be a text without " + Replies.KeysSeparator + " or " +
-                                   Replies.DataSeparator + "; refused " + (key == null ? "null" : "\"" + key + "\"") + ".");
-                    return false;
-                }
-            }
-            return true;
+            var list = value as List<object>;
+            return list != null && list.Count > 0 ? Values.TextOrNull(list[0]) : null;
         }
 
-        private static bool CheckValues(IEnumerable<string> values)
+        private static Dictionary<string, string> ByKey(List<string> keys, object value)
         {
-            foreach (var value in values)
+            var list = Values.List(value);
+            var values = new Dictionary<string, string>();
+            for (var i = 0; i < keys.Count; i++)
             {
-                if (value.Contains(Replies.ValuesSeparator))
-                {
-                    Debug.LogError("VantrelBridge: a saved value must not contain " + Replies.ValuesSeparator + "; nothing was saved.");
-                    return false;
-                }
+                if (keys[i] != null) values[keys[i]] = i < list.Count ? Values.TextOrNull(list[i]) : null;
             }
-            return true;
+            return values;
+        }
+    }
+
+    /// <summary>What a sign-in did with the guest's saves: the keys copied into the account, and those in both.</summary>
+    public sealed class GuestDataMerge
+    {
+        internal GuestDataMerge(Dictionary<string, object> record)
+        {
+            Copied = new List<string>();
+            foreach (var key in Values.List(Values.Field(record, "copied")))
+            {
+                var text = key as string;
+                if (text != null) Copied.Add(text);
+            }
+            Conflicts = Values.Records(Values.Field(record, "conflicts")).ConvertAll(conflict => new GuestDataConflict(
+                Values.Text(Values.Field(conflict, "key")),
+                Values.Text(Values.Field(conflict, "guestValue")),
+                Values.Text(Values.Field(conflict, "accountValue"))));
         }
 
-        private static string[] ToArray(IList<string> list)
+        /// <summary>Keys the account lacked, now holding the guest's values.</summary>
+        public List<string> Copied { get; private set; }
+
+        /// <summary>Keys the account had too: it kept its value, and the guest's stays in local storage.</summary>
+        public List<GuestDataConflict> Conflicts { get; private set; }
+    }
+
+    /// <summary>One key saved both by the guest and in the account.</summary>
+    public sealed class GuestDataConflict
+    {
+        internal GuestDataConflict(string key, string guestValue, string accountValue)
         {
-            var array = new string[list.Count];
-            list.CopyTo(array, 0);
-            return array;
+            Key = key;
+            GuestValue = guestValue;
+            AccountValue = accountValue;
         }
+
+        /// <summary>The key.</summary>
+        public string Key { get; private set; }
+
+        /// <summary>What the guest saved (still in local storage).</summary>
+        public string GuestValue { get; private set; }
+
+        /// <summary>What the account has, and keeps unless the game calls <see cref="StorageModule.UseGuestValue(IList{string}, Action{BridgeResult})"/>.</summary>
+        public string AccountValue { get; private set; }
     }
 }

@@ -1,14 +1,17 @@
-// The engine's side of the Vantrel Bridge gateway: one entry per global function of the game page,
-// each forwarding the C# texts to the page's function of the same name. Getters answer at once;
-// requests answer later with a message to the "VantrelBridge" object (see BridgeReceiver.cs).
+// The engine's side of the Vantrel Bridge page. Every entry carries the prefix VantrelBridge_, so
+// that no other plugin of the build can replace it: Emscripten links two functions of one name
+// without a word, and the last one wins. Getters and commands reach the page's gateway function
+// of the name after the prefix and answer at once; every request with a reply goes through
+// VantrelBridge_Request, which the page answers with one "OnBridgeReply" message carrying the
+// request's id (see Channel.cs).
 //
 // Written for Emscripten's library linker: every function is copied out of this file as text, so
 // nothing here may use a variable of this file's scope; shared helpers are `$` entries, pulled in
 // through `__deps`. ES5 only, since older Unity versions link with an older Emscripten. The page's
 // names are quoted (`window['bridge']`) so that a build minified with Closure keeps them.
 mergeInto(LibraryManager.library, {
-  // The page's gateway function `name`, or null on a page without the gateway (a plain Unity
-  // template). Such a page gets one console line for the whole session, not one per call.
+  // The page's function `name`, or null on a page without it (a plain Unity template, or a page of
+  // an older bridge). Such a page gets one console line for the whole session, not one per call.
   $vantrelGateway: function (name) {
     var gateway = typeof window !== 'undefined' ? window[name] : undefined;
     if (typeof gateway === 'function') return gateway;
@@ -32,548 +35,282 @@ mergeInto(LibraryManager.library, {
     return buffer;
   },
 
+  // Every request with a reply, as the JSON text {"id", "op", "args"}: 1 once the page took it, 0
+  // when the page cannot, so the game ends the request itself instead of waiting for a reply.
+  VantrelBridge_Request__deps: ['$vantrelGateway'],
+  VantrelBridge_Request: function (request) {
+    var gateway = vantrelGateway('vantrelBridgeRequest');
+    if (!gateway) return 0;
+    try {
+      gateway(UTF8ToString(request));
+    } catch (error) {
+      // A throw would end the engine's frame inside the call: the request fails instead.
+      console.error('VantrelBridge: the page could not take a request: ' + error);
+      return 0;
+    }
+    return 1;
+  },
+
+  // The clipboard has no getter on the page: this one reads the page's `bridge` directly.
+  VantrelBridge_getIsClipboardSupported: function () {
+    var bridge = typeof window !== 'undefined' ? window['bridge'] : undefined;
+    return bridge && bridge['clipboard'] && bridge['clipboard']['isSupported'] ? 1 : 0;
+  },
+
   // Getters that answer a text: a UTF-8 copy on the engine's heap, which the engine frees.
-  getPlatformId__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlatformId: function () {
+  VantrelBridge_getPlatformId__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlatformId: function () {
     var gateway = vantrelGateway('getPlatformId');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getPlatformLanguage__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlatformLanguage: function () {
+  VantrelBridge_getPlatformLanguage__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlatformLanguage: function () {
     var gateway = vantrelGateway('getPlatformLanguage');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getPlatformPayload__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlatformPayload: function () {
+  VantrelBridge_getPlatformPayload__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlatformPayload: function () {
     var gateway = vantrelGateway('getPlatformPayload');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getPlatformTld__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlatformTld: function () {
+  VantrelBridge_getPlatformTld__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlatformTld: function () {
     var gateway = vantrelGateway('getPlatformTld');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getDeviceType__deps: ['$vantrelGateway', '$vantrelText'],
-  getDeviceType: function () {
+  VantrelBridge_getDeviceType__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getDeviceType: function () {
     var gateway = vantrelGateway('getDeviceType');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getPlayerId__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlayerId: function () {
+  VantrelBridge_getPlayerId__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlayerId: function () {
     var gateway = vantrelGateway('getPlayerId');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getPlayerName__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlayerName: function () {
+  VantrelBridge_getPlayerName__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlayerName: function () {
     var gateway = vantrelGateway('getPlayerName');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getPlayerPhotos__deps: ['$vantrelGateway', '$vantrelText'],
-  getPlayerPhotos: function () {
+  VantrelBridge_getPlayerPhotos__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getPlayerPhotos: function () {
     var gateway = vantrelGateway('getPlayerPhotos');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getVisibilityState__deps: ['$vantrelGateway', '$vantrelText'],
-  getVisibilityState: function () {
+  VantrelBridge_getVisibilityState__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getVisibilityState: function () {
     var gateway = vantrelGateway('getVisibilityState');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getStorageDefaultType__deps: ['$vantrelGateway', '$vantrelText'],
-  getStorageDefaultType: function () {
+  VantrelBridge_getStorageDefaultType__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getStorageDefaultType: function () {
     var gateway = vantrelGateway('getStorageDefaultType');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getInterstitialState__deps: ['$vantrelGateway', '$vantrelText'],
-  getInterstitialState: function () {
+  VantrelBridge_getInterstitialState__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getInterstitialState: function () {
     var gateway = vantrelGateway('getInterstitialState');
     return vantrelText(gateway ? gateway() : '');
   },
 
-  getMinimumDelayBetweenInterstitial__deps: ['$vantrelGateway', '$vantrelText'],
-  getMinimumDelayBetweenInterstitial: function () {
+  VantrelBridge_getMinimumDelayBetweenInterstitial__deps: ['$vantrelGateway', '$vantrelText'],
+  VantrelBridge_getMinimumDelayBetweenInterstitial: function () {
     var gateway = vantrelGateway('getMinimumDelayBetweenInterstitial');
     return vantrelText(gateway ? gateway() : '');
   },
 
   // Getters that answer "true" or "false": 1 or 0 for a C# bool.
-  getIsPlatformGetAllGamesSupported__deps: ['$vantrelGateway'],
-  getIsPlatformGetAllGamesSupported: function () {
+  VantrelBridge_getIsPlatformGetAllGamesSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsPlatformGetAllGamesSupported: function () {
     var gateway = vantrelGateway('getIsPlatformGetAllGamesSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsPlatformGetGameByIdSupported__deps: ['$vantrelGateway'],
-  getIsPlatformGetGameByIdSupported: function () {
+  VantrelBridge_getIsPlatformGetGameByIdSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsPlatformGetGameByIdSupported: function () {
     var gateway = vantrelGateway('getIsPlatformGetGameByIdSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsPlayerAuthorizationSupported__deps: ['$vantrelGateway'],
-  getIsPlayerAuthorizationSupported: function () {
+  VantrelBridge_getIsPlayerAuthorizationSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsPlayerAuthorizationSupported: function () {
     var gateway = vantrelGateway('getIsPlayerAuthorizationSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsPlayerAuthorized__deps: ['$vantrelGateway'],
-  getIsPlayerAuthorized: function () {
+  VantrelBridge_getIsPlayerAuthorized__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsPlayerAuthorized: function () {
     var gateway = vantrelGateway('getIsPlayerAuthorized');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsStorageSupported__deps: ['$vantrelGateway'],
-  getIsStorageSupported: function (storageType) {
+  VantrelBridge_getIsStorageSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsStorageSupported: function (storageType) {
     var gateway = vantrelGateway('getIsStorageSupported');
     return gateway && gateway(UTF8ToString(storageType)) === 'true' ? 1 : 0;
   },
 
-  getIsStorageAvailable__deps: ['$vantrelGateway'],
-  getIsStorageAvailable: function (storageType) {
+  VantrelBridge_getIsStorageAvailable__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsStorageAvailable: function (storageType) {
     var gateway = vantrelGateway('getIsStorageAvailable');
     return gateway && gateway(UTF8ToString(storageType)) === 'true' ? 1 : 0;
   },
 
-  getIsBannerSupported__deps: ['$vantrelGateway'],
-  getIsBannerSupported: function () {
+  VantrelBridge_getIsBannerSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsBannerSupported: function () {
     var gateway = vantrelGateway('getIsBannerSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsShareSupported__deps: ['$vantrelGateway'],
-  getIsShareSupported: function () {
+  VantrelBridge_getIsShareSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsShareSupported: function () {
     var gateway = vantrelGateway('getIsShareSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsInviteFriendsSupported__deps: ['$vantrelGateway'],
-  getIsInviteFriendsSupported: function () {
+  VantrelBridge_getIsInviteFriendsSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsInviteFriendsSupported: function () {
     var gateway = vantrelGateway('getIsInviteFriendsSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsJoinCommunitySupported__deps: ['$vantrelGateway'],
-  getIsJoinCommunitySupported: function () {
+  VantrelBridge_getIsJoinCommunitySupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsJoinCommunitySupported: function () {
     var gateway = vantrelGateway('getIsJoinCommunitySupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsCreatePostSupported__deps: ['$vantrelGateway'],
-  getIsCreatePostSupported: function () {
+  VantrelBridge_getIsCreatePostSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsCreatePostSupported: function () {
     var gateway = vantrelGateway('getIsCreatePostSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsAddToHomeScreenSupported__deps: ['$vantrelGateway'],
-  getIsAddToHomeScreenSupported: function () {
+  VantrelBridge_getIsAddToHomeScreenSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsAddToHomeScreenSupported: function () {
     var gateway = vantrelGateway('getIsAddToHomeScreenSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsAddToFavoritesSupported__deps: ['$vantrelGateway'],
-  getIsAddToFavoritesSupported: function () {
+  VantrelBridge_getIsAddToFavoritesSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsAddToFavoritesSupported: function () {
     var gateway = vantrelGateway('getIsAddToFavoritesSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsRateSupported__deps: ['$vantrelGateway'],
-  getIsRateSupported: function () {
+  VantrelBridge_getIsRateSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsRateSupported: function () {
     var gateway = vantrelGateway('getIsRateSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsExternalLinksAllowed__deps: ['$vantrelGateway'],
-  getIsExternalLinksAllowed: function () {
+  VantrelBridge_getIsExternalLinksAllowed__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsExternalLinksAllowed: function () {
     var gateway = vantrelGateway('getIsExternalLinksAllowed');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsLeaderboardSupported__deps: ['$vantrelGateway'],
-  getIsLeaderboardSupported: function () {
+  VantrelBridge_getIsLeaderboardSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsLeaderboardSupported: function () {
     var gateway = vantrelGateway('getIsLeaderboardSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsLeaderboardNativePopupSupported__deps: ['$vantrelGateway'],
-  getIsLeaderboardNativePopupSupported: function () {
+  VantrelBridge_getIsLeaderboardNativePopupSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsLeaderboardNativePopupSupported: function () {
     var gateway = vantrelGateway('getIsLeaderboardNativePopupSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsLeaderboardSetScoreSupported__deps: ['$vantrelGateway'],
-  getIsLeaderboardSetScoreSupported: function () {
+  VantrelBridge_getIsLeaderboardSetScoreSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsLeaderboardSetScoreSupported: function () {
     var gateway = vantrelGateway('getIsLeaderboardSetScoreSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsLeaderboardGetScoreSupported__deps: ['$vantrelGateway'],
-  getIsLeaderboardGetScoreSupported: function () {
+  VantrelBridge_getIsLeaderboardGetScoreSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsLeaderboardGetScoreSupported: function () {
     var gateway = vantrelGateway('getIsLeaderboardGetScoreSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsLeaderboardGetEntriesSupported__deps: ['$vantrelGateway'],
-  getIsLeaderboardGetEntriesSupported: function () {
+  VantrelBridge_getIsLeaderboardGetEntriesSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsLeaderboardGetEntriesSupported: function () {
     var gateway = vantrelGateway('getIsLeaderboardGetEntriesSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsPaymentsSupported__deps: ['$vantrelGateway'],
-  getIsPaymentsSupported: function () {
+  VantrelBridge_getIsPaymentsSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsPaymentsSupported: function () {
     var gateway = vantrelGateway('getIsPaymentsSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsRemoteConfigSupported__deps: ['$vantrelGateway'],
-  getIsRemoteConfigSupported: function () {
+  VantrelBridge_getIsRemoteConfigSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsRemoteConfigSupported: function () {
     var gateway = vantrelGateway('getIsRemoteConfigSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsAchievementsSupported__deps: ['$vantrelGateway'],
-  getIsAchievementsSupported: function () {
+  VantrelBridge_getIsAchievementsSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsAchievementsSupported: function () {
     var gateway = vantrelGateway('getIsAchievementsSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsGetAchievementsListSupported__deps: ['$vantrelGateway'],
-  getIsGetAchievementsListSupported: function () {
+  VantrelBridge_getIsGetAchievementsListSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsGetAchievementsListSupported: function () {
     var gateway = vantrelGateway('getIsGetAchievementsListSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  getIsAchievementsNativePopupSupported__deps: ['$vantrelGateway'],
-  getIsAchievementsNativePopupSupported: function () {
+  VantrelBridge_getIsAchievementsNativePopupSupported__deps: ['$vantrelGateway'],
+  VantrelBridge_getIsAchievementsNativePopupSupported: function () {
     var gateway = vantrelGateway('getIsAchievementsNativePopupSupported');
     return gateway && gateway() === 'true' ? 1 : 0;
   },
 
-  // Commands and requests: 1 once handed to the page, 0 when the page has no gateway, so the
-  // game can end the request itself instead of waiting for a reply that never comes.
-  sendMessageToPlatform__deps: ['$vantrelGateway'],
-  sendMessageToPlatform: function (message) {
+  // Commands without a reply: 1 once handed to the page, 0 when the page has no gateway.
+  VantrelBridge_sendMessageToPlatform__deps: ['$vantrelGateway'],
+  VantrelBridge_sendMessageToPlatform: function (message) {
     var gateway = vantrelGateway('sendMessageToPlatform');
     if (!gateway) return 0;
     gateway(UTF8ToString(message));
     return 1;
   },
 
-  setMinimumDelayBetweenInterstitial__deps: ['$vantrelGateway'],
-  setMinimumDelayBetweenInterstitial: function (delay) {
+  VantrelBridge_setMinimumDelayBetweenInterstitial__deps: ['$vantrelGateway'],
+  VantrelBridge_setMinimumDelayBetweenInterstitial: function (delay) {
     var gateway = vantrelGateway('setMinimumDelayBetweenInterstitial');
     if (!gateway) return 0;
     gateway(UTF8ToString(delay));
     return 1;
   },
 
-  showBanner__deps: ['$vantrelGateway'],
-  showBanner: function (options) {
+  VantrelBridge_showBanner__deps: ['$vantrelGateway'],
+  VantrelBridge_showBanner: function (options) {
     var gateway = vantrelGateway('showBanner');
     if (!gateway) return 0;
     gateway(UTF8ToString(options));
     return 1;
   },
 
-  hideBanner__deps: ['$vantrelGateway'],
-  hideBanner: function () {
+  VantrelBridge_hideBanner__deps: ['$vantrelGateway'],
+  VantrelBridge_hideBanner: function () {
     var gateway = vantrelGateway('hideBanner');
     if (!gateway) return 0;
     gateway();
     return 1;
-  },
-
-  showInterstitial__deps: ['$vantrelGateway'],
-  showInterstitial: function () {
-    var gateway = vantrelGateway('showInterstitial');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  showRewarded__deps: ['$vantrelGateway'],
-  showRewarded: function () {
-    var gateway = vantrelGateway('showRewarded');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  getServerTime__deps: ['$vantrelGateway'],
-  getServerTime: function () {
-    var gateway = vantrelGateway('getServerTime');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  getAllGames__deps: ['$vantrelGateway'],
-  getAllGames: function () {
-    var gateway = vantrelGateway('getAllGames');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  getGameById__deps: ['$vantrelGateway'],
-  getGameById: function (options) {
-    var gateway = vantrelGateway('getGameById');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  authorizePlayer__deps: ['$vantrelGateway'],
-  authorizePlayer: function (options) {
-    var gateway = vantrelGateway('authorizePlayer');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  getStorageData__deps: ['$vantrelGateway'],
-  getStorageData: function (keys, storageType) {
-    var gateway = vantrelGateway('getStorageData');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(keys), UTF8ToString(storageType));
-    return 1;
-  },
-
-  setStorageData__deps: ['$vantrelGateway'],
-  setStorageData: function (keys, values, storageType) {
-    var gateway = vantrelGateway('setStorageData');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(keys), UTF8ToString(values), UTF8ToString(storageType));
-    return 1;
-  },
-
-  deleteStorageData__deps: ['$vantrelGateway'],
-  deleteStorageData: function (keys, storageType) {
-    var gateway = vantrelGateway('deleteStorageData');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(keys), UTF8ToString(storageType));
-    return 1;
-  },
-
-  checkAdBlock__deps: ['$vantrelGateway'],
-  checkAdBlock: function () {
-    var gateway = vantrelGateway('checkAdBlock');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  share__deps: ['$vantrelGateway'],
-  share: function (options) {
-    var gateway = vantrelGateway('share');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  inviteFriends__deps: ['$vantrelGateway'],
-  inviteFriends: function (options) {
-    var gateway = vantrelGateway('inviteFriends');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  joinCommunity__deps: ['$vantrelGateway'],
-  joinCommunity: function (options) {
-    var gateway = vantrelGateway('joinCommunity');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  createPost__deps: ['$vantrelGateway'],
-  createPost: function (options) {
-    var gateway = vantrelGateway('createPost');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  addToHomeScreen__deps: ['$vantrelGateway'],
-  addToHomeScreen: function () {
-    var gateway = vantrelGateway('addToHomeScreen');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  addToFavorites__deps: ['$vantrelGateway'],
-  addToFavorites: function () {
-    var gateway = vantrelGateway('addToFavorites');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  rate__deps: ['$vantrelGateway'],
-  rate: function () {
-    var gateway = vantrelGateway('rate');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  leaderboardSetScore__deps: ['$vantrelGateway'],
-  leaderboardSetScore: function (options) {
-    var gateway = vantrelGateway('leaderboardSetScore');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  leaderboardGetScore__deps: ['$vantrelGateway'],
-  leaderboardGetScore: function (options) {
-    var gateway = vantrelGateway('leaderboardGetScore');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  leaderboardGetEntries__deps: ['$vantrelGateway'],
-  leaderboardGetEntries: function (options) {
-    var gateway = vantrelGateway('leaderboardGetEntries');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  leaderboardShowNativePopup__deps: ['$vantrelGateway'],
-  leaderboardShowNativePopup: function (options) {
-    var gateway = vantrelGateway('leaderboardShowNativePopup');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  paymentsPurchase__deps: ['$vantrelGateway'],
-  paymentsPurchase: function (productId) {
-    var gateway = vantrelGateway('paymentsPurchase');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(productId));
-    return 1;
-  },
-
-  paymentsConsumePurchase__deps: ['$vantrelGateway'],
-  paymentsConsumePurchase: function (productId) {
-    var gateway = vantrelGateway('paymentsConsumePurchase');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(productId));
-    return 1;
-  },
-
-  paymentsGetCatalog__deps: ['$vantrelGateway'],
-  paymentsGetCatalog: function () {
-    var gateway = vantrelGateway('paymentsGetCatalog');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  paymentsGetPurchases__deps: ['$vantrelGateway'],
-  paymentsGetPurchases: function () {
-    var gateway = vantrelGateway('paymentsGetPurchases');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
-  },
-
-  remoteConfigGet__deps: ['$vantrelGateway'],
-  remoteConfigGet: function (options) {
-    var gateway = vantrelGateway('remoteConfigGet');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  achievementsUnlock__deps: ['$vantrelGateway'],
-  achievementsUnlock: function (options) {
-    var gateway = vantrelGateway('achievementsUnlock');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  achievementsShowNativePopup__deps: ['$vantrelGateway'],
-  achievementsShowNativePopup: function (options) {
-    var gateway = vantrelGateway('achievementsShowNativePopup');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  achievementsGetList__deps: ['$vantrelGateway'],
-  achievementsGetList: function (options) {
-    var gateway = vantrelGateway('achievementsGetList');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  // The clipboard has no function of its own on the page: these three reach the page's `bridge`
-  // directly and answer through the page's `sendMessageToUnity`, like every other reply.
-  $vantrelClipboard__deps: ['$vantrelGateway'],
-  $vantrelClipboard: function () {
-    var bridge = typeof window !== 'undefined' ? window['bridge'] : undefined;
-    if (bridge && bridge['clipboard'] && typeof window['sendMessageToUnity'] === 'function') return bridge['clipboard'];
-    vantrelGateway('sendMessageToUnity');
-    return null;
-  },
-
-  vantrelClipboardIsSupported__deps: ['$vantrelClipboard'],
-  vantrelClipboardIsSupported: function () {
-    var clipboard = vantrelClipboard();
-    return clipboard && clipboard['isSupported'] ? 1 : 0;
-  },
-
-  vantrelClipboardRead__deps: ['$vantrelClipboard'],
-  vantrelClipboardRead: function () {
-    var clipboard = vantrelClipboard();
-    if (!clipboard) return 0;
-    Promise.resolve()
-      .then(function () {
-        return clipboard['read']();
-      })
-      .then(
-        function (text) {
-          window['sendMessageToUnity']('OnClipboardReadSuccess', typeof text === 'string' ? text : '');
-        },
-        function () {
-          window['sendMessageToUnity']('OnClipboardReadFailed', '');
-        }
-      );
-    return 1;
-  },
-
-  vantrelClipboardWrite__deps: ['$vantrelClipboard'],
-  vantrelClipboardWrite: function (text) {
-    var clipboard = vantrelClipboard();
-    if (!clipboard) return 0;
-    var value = UTF8ToString(text);
-    Promise.resolve()
-      .then(function () {
-        return clipboard['write'](value);
-      })
-      .then(
-        function () {
-          window['sendMessageToUnity']('OnClipboardWriteCompleted', 'true');
-        },
-        function () {
-          window['sendMessageToUnity']('OnClipboardWriteCompleted', 'false');
-        }
-      );
-    return 1;
-  },
+  }
 });

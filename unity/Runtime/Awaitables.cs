@@ -1,0 +1,42 @@
+#if UNITY_6000_0_OR_NEWER
+using System;
+using System.Threading.Tasks;
+using UnityEngine;
+
+namespace VantrelBridge
+{
+    /// <summary>
+    /// Unity 6's <c>Awaitable</c> forms of the package's requests: <c>await
+    /// Bridge.Advertisement.ShowRewardedAsync().AsAwaitable()</c> for code that composes
+    /// Awaitables. Each answer arrives on the main thread, with the same outcome or exception as the Task.
+    /// </summary>
+    public static class BridgeAwaitables
+    {
+        /// <summary>The request's Task as an Awaitable with its value.</summary>
+        public static Awaitable<T> AsAwaitable<T>(this Task<T> task)
+        {
+            var source = new AwaitableCompletionSource<T>();
+            task.ContinueWith(done =>
+            {
+                if (done.IsFaulted) source.SetException(done.Exception.InnerException ?? done.Exception);
+                else if (done.IsCanceled) source.SetCanceled();
+                else source.SetResult(done.Result);
+            }, TaskContinuationOptions.ExecuteSynchronously);
+            return source.Awaitable;
+        }
+
+        /// <summary>The request's Task as an Awaitable that completes, or throws a <see cref="BridgeException"/>.</summary>
+        public static Awaitable<bool> AsAwaitable(this Task task)
+        {
+            var source = new AwaitableCompletionSource<bool>();
+            task.ContinueWith(done =>
+            {
+                if (done.IsFaulted) source.SetException(done.Exception.InnerException ?? done.Exception);
+                else if (done.IsCanceled) source.SetCanceled();
+                else source.SetResult(true);
+            }, TaskContinuationOptions.ExecuteSynchronously);
+            return source.Awaitable;
+        }
+    }
+}
+#endif

@@ -1,0 +1,194 @@
+using System;
+using System.Collections.Generic;
+using UnityEngine;
+
+namespace VantrelBridge
+{
+    /// <summary>How the Editor's stand-in answers the next ad, login or purchase.</summary>
+    public enum EditorOutcome
+    {
+        /// <summary>It goes through: the ad is watched, the player signs in, the purchase is made.</summary>
+        Succeed = 0,
+
+        /// <summary>The player backs out: the ad is closed before the reward, the login or purchase window is closed.</summary>
+        Skip = 1,
+
+        /// <summary>The portal fails: an ad that opened ends in an error, the login or purchase is refused.</summary>
+        Fail = 2,
+
+        /// <summary>Nothing to offer: no ad to show, the product is not for sale.</summary>
+        NoFill = 3,
+    }
+
+    /// <summary>One saved key and its text.</summary>
+    [Serializable]
+    public sealed class EditorSavedValue
+    {
+        /// <summary>The key.</summary>
+        public string key = "";
+
+        /// <summary>Its text.</summary>
+        public string value = "";
+    }
+
+    /// <summary>A product of the imitated catalog.</summary>
+    [Serializable]
+    public sealed class EditorProduct
+    {
+        /// <summary>Its common id, as in vantrel-bridge-config.json.</summary>
+        public string commonId = "";
+
+        /// <summary>Its price as the portal would show it.</summary>
+        public string price = "1 USD";
+    }
+
+    /// <summary>What the imitated platform offers: each flag is the Is…Supported answer, and requests it lacks answer Unsupported.</summary>
+    [Serializable]
+    public sealed class EditorCapabilities
+    {
+        /// <summary>Login (<c>Player.Authorize</c>).</summary>
+        public bool authorization;
+
+        /// <summary>The portal's saved-data service (<c>platform_internal</c>); the default storage for a signed-in player, or for every player where there is no login.</summary>
+        public bool platformStorage;
+
+        /// <summary>Banners.</summary>
+        public bool banner;
+
+        /// <summary>Interstitial and rewarded ads; without them every show answers Failed.</summary>
+        public bool ads = true;
+
+        /// <summary>Share.</summary>
+        public bool share;
+
+        /// <summary>Invite friends.</summary>
+        public bool inviteFriends;
+
+        /// <summary>Join community.</summary>
+        public bool joinCommunity;
+
+        /// <summary>Create post.</summary>
+        public bool createPost;
+
+        /// <summary>Home-screen shortcut.</summary>
+        public bool addToHomeScreen;
+
+        /// <summary>Favourites.</summary>
+        public bool addToFavorites;
+
+        /// <summary>Rating.</summary>
+        public bool rate;
+
+        /// <summary>Links to pages outside the portal allowed.</summary>
+        public bool externalLinksAllowed = true;
+
+        /// <summary>Leaderboards: submit, read the player's score and the entries.</summary>
+        public bool leaderboard;
+
+        /// <summary>The portal's leaderboard window.</summary>
+        public bool leaderboardNativePopup;
+
+        /// <summary>Payments, catalog and purchases.</summary>
+        public bool payments;
+
+        /// <summary>Remote configuration.</summary>
+        public bool remoteConfig;
+
+        /// <summary>Achievements and their list.</summary>
+        public bool achievements;
+
+        /// <summary>The portal's achievements window.</summary>
+        public bool achievementsNativePopup;
+
+        /// <summary>The developer's other games.</summary>
+        public bool games;
+
+        /// <summary>Clipboard.</summary>
+        public bool clipboard = true;
+    }
+
+    /// <summary>
+    /// What the Editor (and builds that are not WebGL) imitate in place of a portal, so that each
+    /// path of the game can be tried in Play mode: the platform, what it offers, the player, the
+    /// portal's saved data, and how the next ads, login and purchase end. Create one with
+    /// Assets → Create → Vantrel Bridge → Editor Platform Settings; the first one found in the
+    /// project is used, and changes in the Inspector apply at once, also in Play mode. Without
+    /// one, the Editor plays the default platform.
+    /// </summary>
+    [CreateAssetMenu(fileName = "VantrelBridgeEditorSettings", menuName = "Vantrel Bridge/Editor Platform Settings")]
+    public sealed class EditorPlatformSettings : ScriptableObject
+    {
+        /// <summary>The platform <c>Bridge.Platform.Id</c> answers.</summary>
+        public PlatformId platform = PlatformId.Mock;
+
+        /// <summary>The language code; empty for the system's.</summary>
+        public string language = "";
+
+        /// <summary>The device type.</summary>
+        public BridgeDeviceType deviceType = BridgeDeviceType.Desktop;
+
+        /// <summary>What the platform offers.</summary>
+        public EditorCapabilities capabilities = new EditorCapabilities();
+
+        /// <summary>Whether the player starts signed in.</summary>
+        public bool playerAuthorized;
+
+        /// <summary>The signed-in player's id.</summary>
+        public string playerId = "editor-player";
+
+        /// <summary>The signed-in player's name.</summary>
+        public string playerName = "Editor Player";
+
+        /// <summary>What the portal's saved data holds at the start of Play mode (local storage stays in PlayerPrefs).</summary>
+        public List<EditorSavedValue> portalSavedData = new List<EditorSavedValue>();
+
+        /// <summary>The products of the catalog.</summary>
+        public List<EditorProduct> products = new List<EditorProduct>();
+
+        /// <summary>The remote configuration's names and values.</summary>
+        public List<EditorSavedValue> remoteConfig = new List<EditorSavedValue>();
+
+        /// <summary>How interstitials end.</summary>
+        public EditorOutcome interstitialOutcome = EditorOutcome.Succeed;
+
+        /// <summary>How rewarded ads end.</summary>
+        public EditorOutcome rewardedOutcome = EditorOutcome.Succeed;
+
+        /// <summary>How a login ends.</summary>
+        public EditorOutcome loginOutcome = EditorOutcome.Succeed;
+
+        /// <summary>How a purchase ends.</summary>
+        public EditorOutcome purchaseOutcome = EditorOutcome.Succeed;
+
+        /// <summary>How long an ad stays open, in seconds of real time (audio and time stay paused meanwhile).</summary>
+        public float adSeconds = 1;
+
+        /// <summary>Seconds after the first scene within which the game should send GameReady; a warning in the console says when it did not. 0 for no warning.</summary>
+        public float gameReadyWarningSeconds = 10;
+
+        private static EditorPlatformSettings _active;
+
+        /// <summary>The settings in use: set here, or the first asset found in the project, or the default platform's.</summary>
+        public static EditorPlatformSettings Active
+        {
+            get
+            {
+                if (_active == null) _active = Find() ?? CreateInstance<EditorPlatformSettings>();
+                return _active;
+            }
+            set { _active = value; }
+        }
+
+        private static EditorPlatformSettings Find()
+        {
+#if UNITY_EDITOR
+            foreach (var guid in UnityEditor.AssetDatabase.FindAssets("t:" + typeof(EditorPlatformSettings).Name))
+            {
+                var found = UnityEditor.AssetDatabase.LoadAssetAtPath<EditorPlatformSettings>(UnityEditor.AssetDatabase.GUIDToAssetPath(guid));
+                if (found != null) return found;
+            }
+#endif
+            return null;
+        }
+    }
+}
