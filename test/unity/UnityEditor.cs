@@ -82,9 +82,33 @@ namespace UnityEditor
     {
         public static int Refreshes;
 
+        /// <summary>The project's assets by path (the path is also the guid here): the tests place them.</summary>
+        public static readonly Dictionary<string, UnityEngine.Object> Assets = new Dictionary<string, UnityEngine.Object>();
+
         public static void Refresh()
         {
             Refreshes++;
+        }
+
+        public static string[] FindAssets(string filter)
+        {
+            var found = new List<string>();
+            foreach (var pair in Assets)
+            {
+                if (filter == "t:" + pair.Value.GetType().Name) found.Add(pair.Key);
+            }
+            return found.ToArray();
+        }
+
+        public static string GUIDToAssetPath(string guid)
+        {
+            return guid;
+        }
+
+        public static T LoadAssetAtPath<T>(string path) where T : UnityEngine.Object
+        {
+            UnityEngine.Object asset;
+            return Assets.TryGetValue(path, out asset) ? asset as T : null;
         }
     }
 

@@ -332,37 +332,6 @@ namespace UnityEngine
     }
 }
 
-namespace UnityEditor
-{
-    /// <summary>The Editor's asset lookup: the tests place assets by type name.</summary>
-    public static class AssetDatabase
-    {
-        public static readonly System.Collections.Generic.Dictionary<string, UnityEngine.Object> Assets =
-            new System.Collections.Generic.Dictionary<string, UnityEngine.Object>();
-
-        public static string[] FindAssets(string filter)
-        {
-            var found = new System.Collections.Generic.List<string>();
-            foreach (var pair in Assets)
-            {
-                if (filter == "t:" + pair.Value.GetType().Name) found.Add(pair.Key);
-            }
-            return found.ToArray();
-        }
-
-        public static string GUIDToAssetPath(string guid)
-        {
-            return guid;
-        }
-
-        public static T LoadAssetAtPath<T>(string path) where T : UnityEngine.Object
-        {
-            UnityEngine.Object asset;
-            return Assets.TryGetValue(path, out asset) ? asset as T : null;
-        }
-    }
-}
-
 namespace UnityEngine.Scripting
 {
     [AttributeUsage(AttributeTargets.All)]

@@ -47,12 +47,14 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'vantrel-unity-'));
   const runtime = `-recurse:${join(UNITY_DIR, 'Runtime')}/*.cs`;
   mcs(['-target:library', '-out:UnityEngine.dll', STUB]);
+  mcs(['-target:library', '-r:UnityEngine.dll', '-out:UnityEditor.dll', join(ROOT, 'test/unity/UnityEditor.cs')]);
   // The Editor with the WebGL target selected defines both; the stand-in must answer there.
   mcs([
     '-target:library',
     '-warnaserror+',
     '-define:UNITY_WEBGL;UNITY_EDITOR',
     '-r:UnityEngine.dll',
+    '-r:UnityEditor.dll',
     '-out:VantrelBridge.dll',
     runtime,
   ]);
@@ -83,7 +85,7 @@ beforeAll(() => {
     join(UNITY_DIR, 'Samples~/BasicUsage/BridgeSample.cs'),
   ]);
   // The test program's assembly name is the one the package lets see its internals.
-  mcs(['-r:UnityEngine.dll', '-r:VantrelBridge.dll', '-out:VantrelBridge.Tests.exe', PROGRAM]);
+  mcs(['-r:UnityEngine.dll', '-r:UnityEditor.dll', '-r:VantrelBridge.dll', '-out:VantrelBridge.Tests.exe', PROGRAM]);
   const described = execFileSync(tool('mono'), ['VantrelBridge.Tests.exe', 'describe', 'VantrelBridge.WebGL.dll'], {
     cwd: dir,
     encoding: 'utf8',

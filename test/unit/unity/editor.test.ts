@@ -38,7 +38,8 @@ const recurse = (folder: string) => `-recurse:${join(UNITY_DIR, folder)}/*.cs`;
 function compileEditor(sub: string, defines: string) {
   mkdirSync(join(dir, sub));
   const at = (name: string) => `${sub}/${name}`;
-  mcs(at('VantrelBridge.dll'), recurse('Runtime'), ['UnityEngine.dll'], defines);
+  // Unity compiles a runtime assembly for the Editor with UnityEditor referenced.
+  mcs(at('VantrelBridge.dll'), recurse('Runtime'), ['UnityEngine.dll', 'UnityEditor.dll'], defines);
   mcs(
     at('VantrelBridge.Editor.dll'),
     recurse('Editor'),
