@@ -1,3 +1,4 @@
+import { isFromHost } from './hostMessages';
 import type { AnyRecord } from './PlatformBridgeBase';
 
 /**
@@ -56,7 +57,7 @@ export class MessageBroker {
    */
   private _dispatch(event: MessageEvent): void {
     const data = event.data;
-    if (event.source !== window.parent || typeof data !== 'object' || data === null || !this._isEnvelope(data)) return;
+    if (!isFromHost(event) || typeof data !== 'object' || data === null || !this._isEnvelope(data)) return;
     const last = this._registered;
     this._listeners.forEach((number, listener) => {
       try {

@@ -21,13 +21,7 @@ import {
 } from './enums';
 import { STORAGE_VALUES_MISMATCH_ERROR, startupWaitWarning, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
-import {
-  hasMismatchedValues,
-  readRecordKeys,
-  type SavedDataRecord,
-  toKeyList,
-  withinSavedDataBound,
-} from './SavedDataRecord';
+import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
 import { isSameData, noop, parseJsonText } from './utils';
 
 /** A plain options or result record. */
@@ -46,12 +40,12 @@ export interface PurchaseRecord extends AnyRecord {
 /** A key, or a list of keys, of saved data. */
 export type StorageKey = string | string[];
 
-/** A portal's storage kept key by key, as texts (not one record of saved data). */
+/** A portal's storage kept key by key (not one record of saved data). */
 export interface KeyedPortalStorage {
   /** The values of the keys, in key order. */
   get(keys: string[], tryParseJson?: boolean): Promise<any[]>;
-  /** Stores each text under the key at the same index. */
-  set(keys: string[], texts: string[]): Promise<unknown>;
+  /** Stores each value (at the portal's side of `keyedStorage`, each text) under the key at the same index. */
+  set(keys: string[], values: any[]): Promise<unknown>;
   remove(keys: string[]): Promise<unknown>;
 }
 
@@ -342,7 +336,7 @@ export class PlatformBridgeBase extends EventEmitter {
   getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean): Promise<any> {
     if (storageType === STORAGE_TYPE.PLATFORM_INTERNAL && (this._savedData || this._keyedStorage)) {
       return (this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
-        this._withKeyedStorage(storageType, 'read', (storage) =>
+        this._withKeyedStorage(storageType, (storage) =>
           storage.get(toKeyList(key), tryParseJson).then((values) => (Array.isArray(key) ? values : values[0])),
         )) as Promise<any>;
     }
@@ -365,14 +359,8 @@ export class PlatformBridgeBase extends EventEmitter {
     if (saved) return saved;
     // A missing value would be stored as the text "undefined" over the player's data, an extra one lost.
     if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
-    const keys = toKeyList(key);
-    const values = Array.isArray(key) ? value : [value];
-    // The portal keeps texts: anything else travels as its JSON text.
-    const keyed = this._withKeyedStorage(storageType, 'write', (storage) =>
-      storage.set(
-        keys,
-        keys.map((_, i) => (typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]))),
-      ),
+    const keyed = this._withKeyedStorage(storageType, (storage) =>
+      storage.set(toKeyList(key), Array.isArray(key) ? value : [value]),
     );
     if (keyed) return keyed.then(noop);
     return this._withLocalStorage(storageType, () => {
@@ -398,7 +386,7 @@ export class PlatformBridgeBase extends EventEmitter {
   deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
     return (
       this._withSavedData(storageType, (record) => record.delete(key)) ||
-      this._withKeyedStorage(storageType, 'write', (storage) => storage.remove(toKeyList(key)).then(noop)) ||
+      this._withKeyedStorage(storageType, (storage) => storage.remove(toKeyList(key)).then(noop)) ||
       this._withLocalStorage(storageType, () => {
         for (const k of toKeyList(key)) this._deleteDataFromLocalStorage(k);
       })
@@ -716,18 +704,17 @@ export class PlatformBridgeBase extends EventEmitter {
   }
 
   /**
-   * Runs `operation` on the portal's keyed storage when `storageType` names it and the adapter has
-   * one; a portal that has not answered within 30 s fails the call, as for a saved-data record.
+   * Runs `operation` on the portal's keyed storage (see `keyedStorage`, which bounds and orders its
+   * calls) when `storageType` names it and the adapter has one.
    */
   private _withKeyedStorage<T>(
     storageType: StorageType | string | null | undefined,
-    operation: 'read' | 'write',
     run: (storage: KeyedPortalStorage) => Promise<T>,
   ): Promise<T> | undefined {
     const storage = this._keyedStorage;
     if (storage && storageType === STORAGE_TYPE.PLATFORM_INTERNAL) {
       // Inside the promise chain: a portal call that throws rejects instead.
-      return withinSavedDataBound(Promise.resolve(storage).then(run), operation);
+      return Promise.resolve(storage).then(run);
     }
   }
 

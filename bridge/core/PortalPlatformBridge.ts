@@ -1,12 +1,6 @@
-import { AD_OPEN_TIMEOUT_MS, SDK_URL_OPTION } from './constants';
-import {
-  ACTION_NAME,
-  type ActionName,
-  INTERSTITIAL_STATE,
-  type InterstitialState,
-  REWARDED_STATE,
-  type RewardedState,
-} from './enums';
+import { adRequest } from './adRequest';
+import { SDK_URL_OPTION } from './constants';
+import { ACTION_NAME, type ActionName, type InterstitialState, type RewardedState } from './enums';
 import { PlatformBridgeBase } from './PlatformBridgeBase';
 import { type SavedDataAccess, SavedDataRecord } from './SavedDataRecord';
 import { loadScript, waitForGlobal } from './utils';
@@ -97,53 +91,36 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
   }
 
   /**
-   * The state setter of one interstitial request, for every portal callback of that request. It
-   * ignores every state once the request has ended ("closed" or "failed") or a newer interstitial
-   * was requested, and ends the request "failed" when it has not opened within 15 s.
+   * The state setter of one interstitial request, for every portal callback of that request (see
+   * `adRequest`); `silent` for a portal that sends no opening notice.
    */
-  protected _interstitialRequest(): (state: InterstitialState) => void {
-    return this._adRequest(0, (state: InterstitialState) => this._setInterstitialState(state));
+  protected _interstitialRequest(silent?: boolean): (state: InterstitialState) => boolean {
+    return adRequest<InterstitialState>(
+      this._adRequestCounts,
+      0,
+      this.platformId,
+      this._options,
+      (state: InterstitialState) => this._setInterstitialState(state),
+      silent,
+    );
   }
 
   /**
    * The state setter of one rewarded request: as `_interstitialRequest`, and it passes "rewarded"
    * at most once, so a portal that reports the reward twice grants it once.
    */
-  protected _rewardedRequest(): (state: RewardedState) => void {
-    return this._adRequest(1, (state: RewardedState) => this._setRewardedState(state));
+  protected _rewardedRequest(silent?: boolean): (state: RewardedState) => boolean {
+    return adRequest<RewardedState>(
+      this._adRequestCounts,
+      1,
+      this.platformId,
+      this._options,
+      (state: RewardedState) => this._setRewardedState(state),
+      silent,
+    );
   }
 
   protected _paymentsGenerateTransactionId(commonId: string): string {
     return `${commonId}_${Date.now()}_${Math.random().toString(36).substring(2, 10)}`;
-  }
-
-  private _adRequest<S extends string>(kind: 0 | 1, set: (state: S) => void): (state: S) => void {
-    const counts = this._adRequestCounts;
-    const request = ++counts[kind];
-    let ended = false;
-    let rewarded = false;
-    const end = (state: S) => {
-      ended = true;
-      clearTimeout(timer);
-      set(state);
-    };
-    // An ad that has opened is on screen and is left alone; one that never opens must not hold
-    // every later ad back.
-    const timer = setTimeout(() => {
-      if (!ended && counts[kind] === request) end(INTERSTITIAL_STATE.FAILED as S);
-    }, AD_OPEN_TIMEOUT_MS);
-    return (state) => {
-      if (ended || counts[kind] !== request) return;
-      if (state === REWARDED_STATE.REWARDED) {
-        if (rewarded) return;
-        rewarded = true;
-      }
-      if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
-        end(state);
-        return;
-      }
-      if (state !== INTERSTITIAL_STATE.LOADING) clearTimeout(timer);
-      set(state);
-    };
   }
 }

@@ -79,7 +79,8 @@ export interface SavedDataAccess {
  * other's keys; reads wait for the changes asked before them. Without a held copy a change reads
  * the portal's record first and rejects when that read fails, so data already stored is never
  * written over unread. A portal read or write that has not answered within 30 s fails and drops
- * the held copy (the portal's record is then unknown), and the operations behind it go on.
+ * the held copy (the portal's record is then unknown), and the operations behind it go on; one
+ * that lands later than a newer change is undone by writing the newer record again.
  */
 export class SavedDataRecord {
   private _access: SavedDataAccess;
@@ -152,9 +153,30 @@ export class SavedDataRecord {
       this._load().then((record) => {
         const copy = toDataRecord(record);
         apply(copy);
-        return this._bounded(this._access.write(copy), 'write').then(() => this._keep(copy));
+        return this._write(copy);
       }),
     );
+  }
+
+  /**
+   * Writes the record and holds it once the portal confirms. A write that timed out may still
+   * land: when it lands after a newer copy was held (a later write, or a read of the portal's
+   * record), it has put older data back at the portal, so the held copy is written again.
+   */
+  private _write(record: AnyRecord): Promise<void> {
+    const written = this._access.write(record);
+    return withinSavedDataBound(written, 'write', () => {
+      this._keep(null);
+      const generation = this._generation;
+      written.then(() => {
+        if (generation !== this._generation) {
+          this._enqueue(() => {
+            const held = this._access.held();
+            return held ? this._write(held) : Promise.resolve();
+          }).catch(noop);
+        }
+      }, noop);
+    }).then(() => this._keep(record));
   }
 
   private _keep(record: AnyRecord | null): void {

@@ -29,6 +29,16 @@ export const SAVED_DATA_TIMEOUT_MS = 30_000;
 /** How long a requested interstitial or rewarded ad may take to open before it ends as failed. */
 export const AD_OPEN_TIMEOUT_MS = 15_000;
 
+/**
+ * Options key, in a platform section of the configuration file: "adTimeoutSeconds", how long an
+ * opened ad (or one of a portal that sends no opening notice) may stay without an end before it
+ * ends "failed"; a positive number of seconds.
+ */
+export const AD_TIMEOUT_OPTION = 'adTimeoutSeconds';
+
+/** The ad bound where the configuration sets none: 3 minutes. */
+export const AD_TIMEOUT_SECONDS = 180;
+
 /** After this long without an answer, a portal's start-up call is named on the console. */
 export const STARTUP_WARNING_MS = 15_000;
 

@@ -36,6 +36,11 @@ export function startupWaitWarning(platformId: string, callName: string, seconds
   return `VantrelBridge: ${platformId} has not answered ${callName} after ${seconds} s; still waiting. Check the portal's SDK (network, ad blocker, game id).`;
 }
 
+/** The console line for an ad that the portal left without an end. */
+export function adTimeoutWarning(platformId: string, seconds: number): string {
+  return `VantrelBridge: ${platformId} has not ended an ad after ${seconds} s; it ends failed. For longer ads set "adTimeoutSeconds" in the platform's section of vantrel-bridge-config.json.`;
+}
+
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
 export const MISSING_TABLE_OR_POINTS_ERROR = /* @__PURE__ */ new Error('`table` or `points` property is not provided');
 

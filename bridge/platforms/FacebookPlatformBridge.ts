@@ -13,10 +13,11 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { NOT_BASE64_IMAGE_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
-import type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { NOT_BASE64_IMAGE_ERROR } from '../core/errors';
+import { keyedStorage } from '../core/KeyedStorage';
+import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { hasMismatchedValues, readRecordValues, toKeyList } from '../core/SavedDataRecord';
+import { readRecordValues } from '../core/SavedDataRecord';
 import { isBase64Image, noop } from '../core/utils';
 
 /** @internal An ad object: loaded once, then shown once. */
@@ -76,7 +77,23 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   declare readonly _sdkType?: FacebookSdk;
   // The portal only runs a game for a player signed in to it.
   protected override _isPlayerAuthorized = true;
-  protected override _defaultStorageType: StorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+  // The player's data store keeps any JSON value, key by key; the portal keeps the other keys.
+  protected override _keyedStorage = keyedStorage(
+    {
+      get: (keys: string[], tryParseJson?: boolean) =>
+        this._callSdk((sdk) => sdk.player.getDataAsync(keys)).then((data) =>
+          readRecordValues(data || {}, keys, tryParseJson),
+        ),
+      set: (keys: string[], values: unknown[]) => this._setPlayerData(keys, values),
+      // A key set to null is gone from the store.
+      remove: (keys: string[]) =>
+        this._setPlayerData(
+          keys,
+          keys.map(() => null),
+        ),
+    },
+    true,
+  );
   protected override _isBannerSupported = true;
   private _bannerPlacementId: string | null = null;
   private _interstitialPlacements: AnyRecord[] = [];
@@ -156,6 +173,9 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           if (typeof locale === 'string' && locale.length > 2)
             this._platformLanguage = locale.substring(0, 2).toLowerCase();
           this._supportedApis = sdk.getSupportedAPIs();
+          // Saves go to the portal by default only where its SDK offers the player's data store.
+          if (this.isStorageSupported(STORAGE_TYPE.PLATFORM_INTERNAL))
+            this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
           // Ads load ahead so that a show finds one ready; nothing waits for them.
           for (const placement of this._interstitialPlacements) this._preloadInterstitial(placement.id);
           for (const placement of this._rewardedPlacements) this._preloadRewarded(placement.id);
@@ -182,30 +202,6 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       : super.isStorageSupported(storageType);
   }
 
-  override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    const keys = toKeyList(key);
-    return this._callSdk((sdk) => sdk.player.getDataAsync(keys)).then((data) =>
-      readRecordValues(data || {}, keys, tryParseJson),
-    );
-  }
-
-  override setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.setDataToStorage(key, value, storageType);
-    // A missing value would be stored over the player's data.
-    if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
-    return this._setPlayerData(toKeyList(key), Array.isArray(key) ? value : [value]);
-  }
-
-  override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
-    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    const keys = toKeyList(key);
-    return this._setPlayerData(
-      keys,
-      keys.map(() => null),
-    );
-  }
-
   override showBanner(options?: AnyRecord): void {
     this._bannerCall((sdk) => sdk.loadBannerAdAsync(this._bannerPlacementId, options), BANNER_STATE.SHOWN);
   }
@@ -216,14 +212,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
 
   override showInterstitial(placement?: unknown): void {
     this._showAd(
-      this._interstitialRequest() as (state: RewardedState) => void,
+      this._interstitialRequest(true) as (state: RewardedState) => void,
       this._placement(placement, this._interstitialPlacements),
       false,
     );
   }
 
   override showRewarded(placement?: unknown): void {
-    this._showAd(this._rewardedRequest(), this._placement(placement, this._rewardedPlacements), true);
+    this._showAd(this._rewardedRequest(true), this._placement(placement, this._rewardedPlacements), true);
   }
 
   override setLeaderboardScore(options?: AnyRecord): Promise<void> {
@@ -343,7 +339,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return this._supportedApis.indexOf(api) >= 0;
   }
 
-  /** Writes one record of the keys to the player's data store; the portal keeps the other keys. */
+  /** Writes one record of the keys to the player's data store. */
   private _setPlayerData(keys: string[], values: unknown[]): Promise<void> {
     // No prototype: a key named "__proto__" is data like any other.
     const data: AnyRecord = Object.create(null);
@@ -399,16 +395,18 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return loading;
   }
 
+  /**
+   * `showAsync` settles once the ad is over and the SDK sends no opening notice: the request is
+   * "opened" when the SDK reports it shown, and until then it waits for the platform's ad bound.
+   */
   private _showAd(set: (state: RewardedState) => void, placement: Placement, rewarded: boolean): void {
     const preload = (force?: boolean) =>
       rewarded ? this._preloadRewarded(placement, force) : this._preloadInterstitial(placement, force);
     preload()
-      .then((ad) => {
-        set(REWARDED_STATE.OPENED);
-        return ad.showAsync();
-      })
+      .then((ad) => ad.showAsync())
       .then(
         () => {
+          set(REWARDED_STATE.OPENED);
           if (rewarded) set(REWARDED_STATE.REWARDED);
           set(REWARDED_STATE.CLOSED);
         },

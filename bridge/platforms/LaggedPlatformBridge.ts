@@ -71,24 +71,28 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
     });
   }
 
+  // The portal sends no opening notice, only the ad's end: the ad is announced "opened" then, as
+  // the portal has shown it, and until then the request waits for the platform's ad bound.
   override showInterstitial(): void {
-    const set = this._interstitialRequest();
-    // The portal gives no start notice: the ad counts as open from the request on.
-    set(INTERSTITIAL_STATE.OPENED);
-    this._callSdk((sdk) => sdk.APIAds.show(() => set(INTERSTITIAL_STATE.CLOSED))).catch(() =>
-      set(INTERSTITIAL_STATE.FAILED),
-    );
+    const set = this._interstitialRequest(true);
+    this._callSdk((sdk) =>
+      sdk.APIAds.show(() => {
+        set(INTERSTITIAL_STATE.OPENED);
+        set(INTERSTITIAL_STATE.CLOSED);
+      }),
+    ).catch(() => set(INTERSTITIAL_STATE.FAILED));
   }
 
   override showRewarded(): void {
-    const set = this._rewardedRequest();
-    set(REWARDED_STATE.OPENED);
+    const set = this._rewardedRequest(true);
     this._callSdk((sdk) =>
       sdk.GEvents.reward(
         (ready, showAd) => (ready ? showAd() : set(REWARDED_STATE.FAILED)),
         (watched) => {
-          if (watched) set(REWARDED_STATE.REWARDED);
-          set(watched ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
+          if (!watched) return set(REWARDED_STATE.FAILED);
+          set(REWARDED_STATE.OPENED);
+          set(REWARDED_STATE.REWARDED);
+          set(REWARDED_STATE.CLOSED);
         },
       ),
     ).catch(() => set(REWARDED_STATE.FAILED));

@@ -11,6 +11,7 @@ import {
   type StorageType,
 } from '../core/enums';
 import { INVITE_TEXT_TOO_LONG_ERROR, MISSING_LAUNCH_PARAMETERS_ERROR, MISSING_PERMISSION_ERROR } from '../core/errors';
+import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readStoredText } from '../core/utils';
@@ -61,7 +62,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
   private _interstitial: ((state: InterstitialState) => void) | null = null;
   private _rewarded: ((state: RewardedState) => void) | null = null;
   // Texts key by key in the "CUSTOM" scope; a key set without a value is removed.
-  protected override _keyedStorage = {
+  protected override _keyedStorage = keyedStorage({
     get: (keys: string[], tryParseJson?: boolean) =>
       this._withPermission(() =>
         this._api({ method: 'storage.get', keys, scope: 'CUSTOM' }).then((answer) => {
@@ -75,7 +76,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     set: (keys: string[], texts: string[]) =>
       this._storageSet(keys, (key, i) => ({ method: 'storage.set', key, value: texts[i] })),
     remove: (keys: string[]) => this._storageSet(keys, (key) => ({ method: 'storage.set', key })),
-  };
+  });
 
   override get platformId() {
     return PLATFORM_ID.OK;

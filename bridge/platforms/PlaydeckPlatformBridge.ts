@@ -6,6 +6,7 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../core/enums';
+import { keyedStorage } from '../core/KeyedStorage';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
@@ -51,7 +52,7 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
   private _adListener: MessageListener | null = null;
   protected override _defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
   protected override _isPlayerAuthorized = true;
-  protected override _keyedStorage = {
+  protected override _keyedStorage = keyedStorage({
     get: (keys: string[]) =>
       new Promise<any[]>((resolve) => {
         // Answers name their key only, so a key asked twice takes one answer in both places.
@@ -78,12 +79,11 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
       return Promise.resolve();
     },
     // The host has no removal: an empty text stands for a deleted key.
-    remove: (keys: string[]) =>
-      this._keyedStorage.set(
-        keys,
-        keys.map(() => ''),
-      ),
-  };
+    remove: (keys: string[]) => {
+      for (const key of keys) this._send('setData', { key, value: '' });
+      return Promise.resolve();
+    },
+  });
 
   override get platformId() {
     return PLATFORM_ID.PLAYDECK;

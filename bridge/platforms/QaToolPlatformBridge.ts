@@ -1,3 +1,4 @@
+import { adRequest } from '../core/adRequest';
 import { ambrelPrice } from '../core/ambrel';
 import { BRIDGE_VERSION } from '../core/constants';
 import {
@@ -73,6 +74,15 @@ const SERVER_TIME_LIMIT_MS = 5000;
 
 const readResult = (reply: QaToolMessage) => reply.result;
 
+/** The tool's ad statuses and the states they stand for. */
+const AD_STATUSES: Record<string, string | undefined> = {
+  start: INTERSTITIAL_STATE.LOADING,
+  open: INTERSTITIAL_STATE.OPENED,
+  rewarded: REWARDED_STATE.REWARDED,
+  failed: INTERSTITIAL_STATE.FAILED,
+  close: INTERSTITIAL_STATE.CLOSED,
+};
+
 /** The game page inside a testing tool's frame: every operation is a window message to the tool. */
 export class QaToolPlatformBridge extends PlatformBridgeBase {
   protected _messageBroker = new MessageBroker((data) => !!data.type);
@@ -85,6 +95,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   private _performanceAnswerIds: Record<string, true> = {};
   /** The listener of the ad in progress; a new ad replaces it. */
   private _adListener: MessageListener | null = null;
+  private _adCounts = [0, 0];
 
   override get platformId() {
     return PLATFORM_ID.QA_TOOL;
@@ -219,13 +230,12 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
     this._banner(BANNER_STATE.HIDDEN);
   }
 
-  // The tester sends the statuses: they are relayed as sent, so the base's request guard is not used.
   override showInterstitial(): void {
-    this._showAd('interstitial', (state) => this._setInterstitialState(state));
+    this._showAd('interstitial', 0, (state) => this._setInterstitialState(state));
   }
 
   override showRewarded(): void {
-    this._showAd('reward', (state) => this._setRewardedState(state));
+    this._showAd('reward', 1, (state) => this._setRewardedState(state));
   }
 
   override checkAdBlock(): Promise<boolean> {
@@ -508,21 +518,19 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
 
   /**
    * Status messages name neither the ad nor the request, so they go to the ad in progress: a new
-   * ad replaces the listener of the one before. "failed" alone does not end the wait.
+   * ad replaces the listener of the one before. The request's setter bounds the ad as on the
+   * portals, and nothing is relayed once it has ended, so no reward comes for an ad that failed.
    */
-  private _showAd(action: string, setState: (state: any) => void): void {
+  private _showAd(action: string, kind: 0 | 1, setState: (state: any) => void): void {
     const broker = this._messageBroker;
     if (this._adListener) broker.removeListener(this._adListener);
+    const set = adRequest(this._adCounts, kind, this.platformId, this._options, setState);
     const listener = (message: QaToolMessage) => {
       if (message.type !== ADVERTISEMENT || !message.payload) return;
-      const status = message.payload.status;
-      if (status === 'start') setState(INTERSTITIAL_STATE.LOADING);
-      if (status === 'open') setState(INTERSTITIAL_STATE.OPENED);
-      if (status === 'failed') setState(INTERSTITIAL_STATE.FAILED);
-      if (status === 'rewarded' && action === 'reward') setState(REWARDED_STATE.REWARDED);
-      if (status === 'close') {
+      const state = AD_STATUSES[message.payload.status];
+      // Own names only: a status named like an Object member is no status.
+      if (typeof state === 'string' && set(state)) {
         this._adListener = null;
-        setState(INTERSTITIAL_STATE.CLOSED);
         return true;
       }
     };

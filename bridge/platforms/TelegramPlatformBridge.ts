@@ -17,6 +17,9 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../core/enums';
+import { guardHostMessages } from '../core/hostMessages';
+import { keyedStorage } from '../core/KeyedStorage';
+import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { loadScript, noop, readStoredText, waitForGlobal } from '../core/utils';
 
@@ -52,6 +55,8 @@ const CLOUD_STORAGE_VERSION = '6.9';
 const MOBILE_PLATFORMS = ['android', 'android_x', 'ios'];
 const DESKTOP_PLATFORMS = ['tdesktop', 'unigram', 'macos'];
 
+const isTelegramEvent = (data: unknown) => typeof data === 'string' && data.indexOf('"eventType"') >= 0;
+
 /** The game as a Telegram web app: the Telegram user, cloud storage, the clipboard and Adsgram ads. */
 export class TelegramPlatformBridge extends PortalPlatformBridge {
   /** @internal */
@@ -62,7 +67,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
   private _adController: TelegramAdController | undefined;
   // Telegram keeps texts key by key. A write or removal resolves once Telegram has confirmed it,
   // so a save it refused (a value too long, a bad key) is reported instead of lost.
-  protected override _keyedStorage = {
+  protected override _keyedStorage = keyedStorage({
     get: (keys: string[], tryParseJson?: boolean) =>
       this._cloud<Record<string, string> | null>((storage, done) => storage.getItems(keys, done)).then((values) =>
         // Telegram answers the empty text for a key it does not hold, so a deleted key reads as none.
@@ -72,7 +77,15 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
       Promise.all(keys.map((key, i) => this._cloud((storage, done) => storage.setItem(key, texts[i], done)))),
     remove: (keys: string[]) =>
       Promise.all(keys.map((key) => this._cloud((storage, done) => storage.removeItem(key, done)))),
-  };
+  });
+
+  constructor(options?: AnyRecord | null) {
+    super(options);
+    // In Telegram's web client the game is framed and hears Telegram's events as window messages
+    // (JSON texts with an event type): only the parent may send those. Ads and other frames
+    // post their own messages, which pass.
+    guardHostMessages(isTelegramEvent);
+  }
 
   override get platformId() {
     return PLATFORM_ID.TELEGRAM;

@@ -10,6 +10,8 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../core/enums';
+import { guardHostMessages } from '../core/hostMessages';
+import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { noop, readStoredText, toInteger } from '../core/utils';
@@ -59,6 +61,13 @@ function isTrueLike(value: unknown): boolean {
   return value === true || (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '');
 }
 
+/** A message VK's client would read: one with a type. */
+const isVkCandidate = (data: any) => !!data?.type;
+
+/** The shape of VK's messages: a type name, with a record of data where there is any. */
+const isVkMessage = (data: AnyRecord) =>
+  typeof data.type === 'string' && (data.data === undefined || (typeof data.data === 'object' && data.data !== null));
+
 /** VK's reason for a failed storage request, when its error carries one. */
 function errorReason(error: Partial<ErrorData> | undefined): unknown {
   const data = error?.error_data as AnyRecord | undefined;
@@ -72,7 +81,7 @@ export class VkPlatformBridge extends PortalPlatformBridge {
   declare readonly _sdkType?: VkSdk;
   private _launchPlatform: string | null = null;
   // VK keeps texts key by key, and keeps no absent keys: a deleted key holds the empty text.
-  protected override _keyedStorage = {
+  protected override _keyedStorage = keyedStorage({
     get: (keys: string[], tryParseJson?: boolean) =>
       this._send('VKWebAppStorageGet', { keys }).then(
         (response) => {
@@ -90,7 +99,14 @@ export class VkPlatformBridge extends PortalPlatformBridge {
         keys,
         keys.map(() => ''),
       ),
-  };
+  });
+
+  constructor(options?: AnyRecord | null) {
+    super(options);
+    // VK's client believes every window message that has a type, whoever sent it: only VK's
+    // client frame, the parent, may answer a request or announce an ad's result.
+    guardHostMessages(isVkCandidate, isVkMessage);
+  }
 
   override get platformId() {
     return PLATFORM_ID.VK;
@@ -183,17 +199,21 @@ export class VkPlatformBridge extends PortalPlatformBridge {
   }
 
   override showInterstitial(): void {
-    const set = this._interstitialRequest();
-    this._showNativeAd({ ad_format: 'interstitial' }, () => set(INTERSTITIAL_STATE.OPENED)).then(
-      () => set(INTERSTITIAL_STATE.CLOSED),
+    const set = this._interstitialRequest(true);
+    this._showNativeAd({ ad_format: 'interstitial' }).then(
+      () => {
+        set(INTERSTITIAL_STATE.OPENED);
+        set(INTERSTITIAL_STATE.CLOSED);
+      },
       () => set(INTERSTITIAL_STATE.FAILED),
     );
   }
 
   override showRewarded(): void {
-    const set = this._rewardedRequest();
-    this._showNativeAd({ ad_format: 'reward', use_waterfall: true }, () => set(REWARDED_STATE.OPENED)).then(
+    const set = this._rewardedRequest(true);
+    this._showNativeAd({ ad_format: 'reward', use_waterfall: true }).then(
       () => {
+        set(REWARDED_STATE.OPENED);
         set(REWARDED_STATE.REWARDED);
         set(REWARDED_STATE.CLOSED);
       },
@@ -291,16 +311,14 @@ export class VkPlatformBridge extends PortalPlatformBridge {
 
   /**
    * Checks for an ad, then shows one whatever the check said: VK may still find an ad after a
-   * check that did not report one. The request counts as opened once the check has settled, so
-   * that an ad playing longer than the opening bound still ends with its own outcome.
+   * check that did not report one. VK answers the show only once the ad is over, and sends no
+   * opening notice: the request is "opened" when VK reports it shown, and until then it waits
+   * for the platform's ad bound.
    */
-  private _showNativeAd(params: VkParams<'VKWebAppShowNativeAds'>, onOpened: () => void): Promise<void> {
+  private _showNativeAd(params: VkParams<'VKWebAppShowNativeAds'>): Promise<void> {
     return this._send('VKWebAppCheckNativeAds', params)
       .then(noop, noop)
-      .then(() => {
-        onOpened();
-        return this._send('VKWebAppShowNativeAds', params);
-      })
+      .then(() => this._send('VKWebAppShowNativeAds', params))
       .then((response) => (response.result ? undefined : Promise.reject()));
   }
 }

@@ -34,7 +34,9 @@ describe('the interactive Facebook simulator', () => {
     const { page } = await openStartedGame(site());
     const layer = page.locator('[data-vantrel-simulator]');
     await callGateway(page, 'showRewarded');
-    await expect.poll(() => sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading', 'opened']);
+    // The SDK tells of the ad only once it is over: until then it is loading.
+    await layer.getByRole('button', { name: 'Watch to the end' }).waitFor();
+    expect(await sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading']);
     await layer.getByRole('button', { name: 'Watch to the end' }).click();
     await expect
       .poll(() => sentValues(page, 'OnRewardedStateChanged'))

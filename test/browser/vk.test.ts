@@ -24,8 +24,10 @@ describe('VK through a packed site and the gateway', () => {
   it('interactive: the fake ad waits for the developer, and a reload finds the save', async () => {
     const { page } = await openStartedGame(site());
     await callGateway(page, 'showRewarded');
-    await expect.poll(() => sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading', 'opened']);
     const layer = page.locator('[data-vantrel-simulator]');
+    // VK tells of the ad only once it is over: until then it is loading.
+    await layer.getByRole('button', { name: 'Watch to the end' }).waitFor();
+    expect(await sentValues(page, 'OnRewardedStateChanged')).toEqual(['loading']);
     await layer.getByRole('button', { name: 'Watch to the end' }).click();
     await expect
       .poll(() => sentValues(page, 'OnRewardedStateChanged'))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_NAME, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from '../../../bridge/core/errors';
+import { keyedStorage } from '../../../bridge/core/KeyedStorage';
 import { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../../../bridge/core/PortalPlatformBridge';
 
@@ -66,7 +67,7 @@ class RecordBridge extends PortalPlatformBridge {
 /** A portal that keeps texts key by key. */
 class KeyedBridge extends PlatformBridgeBase {
   texts: Record<string, string> = { level: '3' };
-  protected override _keyedStorage = {
+  portal = {
     get: (keys: string[], tryParseJson?: boolean) =>
       Promise.resolve(keys.map((key) => (tryParseJson ? JSON.parse(this.texts[key]) : this.texts[key]))),
     set: (keys: string[], texts: string[]) => {
@@ -81,6 +82,7 @@ class KeyedBridge extends PlatformBridgeBase {
       return Promise.resolve('portal answer');
     },
   };
+  protected override _keyedStorage = keyedStorage(this.portal);
 }
 
 /** An adapter whose portal callbacks the test calls, through the base's ad request guard. */
@@ -90,8 +92,8 @@ class AdBridge extends PortalPlatformBridge {
   override showInterstitial() {
     this.interstitials.push(this._interstitialRequest());
   }
-  override showRewarded() {
-    this.rewardeds.push(this._rewardedRequest());
+  override showRewarded(silent?: boolean) {
+    this.rewardeds.push(this._rewardedRequest(silent));
   }
   watch<T>(name: string, promise: Promise<T>) {
     return this._watchStartup(name, promise);
@@ -245,7 +247,7 @@ describe("a portal's storage kept key by key", () => {
     vi.useFakeTimers();
     const adapter = new KeyedBridge();
     const never = () => new Promise<never>(() => {});
-    Object.assign((adapter as any)._keyedStorage, { get: never, set: never });
+    Object.assign(adapter.portal, { get: never, set: never });
     const read = adapter.getDataFromStorage('level', PLATFORM_INTERNAL);
     const write = adapter.setDataToStorage('level', 4, PLATFORM_INTERNAL);
     read.catch(() => {});
@@ -253,6 +255,40 @@ describe("a portal's storage kept key by key", () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await expect(read).rejects.toThrow('did not answer a saved-data read within 30 s');
     await expect(write).rejects.toThrow('did not answer a saved-data write within 30 s');
+    vi.useRealTimers();
+  });
+
+  it('a read waits for the writes asked before it; a write the portal applies after a newer one is put right', async () => {
+    vi.useFakeTimers();
+    const adapter = new KeyedBridge();
+    // The portal applies each write when the test says, in any order.
+    const held: Array<() => void> = [];
+    adapter.portal.set = (keys: string[], texts: string[]) =>
+      new Promise<string>((resolve) =>
+        held.push(() => {
+          keys.forEach((key, i) => {
+            adapter.texts[key] = texts[i];
+          });
+          resolve('portal answer');
+        }),
+      );
+    const first = adapter.setDataToStorage('level', 'old', PLATFORM_INTERNAL);
+    first.catch(() => {});
+    const read = adapter.getDataFromStorage('level', PLATFORM_INTERNAL, false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(first).rejects.toThrow('did not answer a saved-data write within 30 s');
+    expect(await read).toBe('3');
+    const second = adapter.setDataToStorage('level', 'new', PLATFORM_INTERNAL);
+    await vi.advanceTimersByTimeAsync(1);
+    held[1]();
+    await second;
+    held[0]();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(adapter.texts.level).toBe('old');
+    held[2]();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(adapter.texts.level).toBe('new');
+    expect(held).toHaveLength(3);
     vi.useRealTimers();
   });
 });
@@ -312,6 +348,46 @@ describe('ad request guard', () => {
     adapter.interstitials[0](INTERSTITIAL_STATE.OPENED);
     adapter.interstitials[0](INTERSTITIAL_STATE.CLOSED);
     expect(interstitial).toEqual([INTERSTITIAL_STATE.FAILED]);
+  });
+
+  it.each([
+    ['the default 3 minutes', {}, 180],
+    ['"adTimeoutSeconds"', { adTimeoutSeconds: 20 }, 20],
+  ])('an opened ad that never ends fails after %s, with a warning naming the portal', async (_, config, seconds) => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const adapter = new AdBridge(config);
+    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showInterstitial();
+    adapter.showRewarded();
+    vi.advanceTimersByTime(10_000);
+    adapter.interstitials[0](INTERSTITIAL_STATE.OPENED);
+    adapter.rewardeds[0](OPENED);
+    adapter.rewardeds[0](REWARDED);
+    vi.advanceTimersByTime(seconds * 1000 - 1);
+    expect([interstitial, rewarded]).toEqual([[INTERSTITIAL_STATE.OPENED], [OPENED, REWARDED]]);
+    vi.advanceTimersByTime(1);
+    // A reward already granted stands: that ad ends closed.
+    expect([interstitial, rewarded]).toEqual([
+      [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED],
+      [OPENED, REWARDED, CLOSED],
+    ]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`mock has not ended an ad after ${seconds} s`));
+    adapter.interstitials[0](INTERSTITIAL_STATE.CLOSED);
+    expect(interstitial).toHaveLength(2);
+  });
+
+  it('a request of a portal without an opening notice waits for the ad bound instead of 15 s', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const adapter = new AdBridge();
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded(true);
+    vi.advanceTimersByTime(179_999);
+    expect(states).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(states).toEqual([FAILED]);
   });
 
   it.each([

@@ -105,6 +105,39 @@ describe('SavedDataRecord', () => {
     expect(stored).toEqual({ keep: 1, b: 2 });
   });
 
+  it('a write that times out and lands after a newer save is undone by writing the newer record again', async () => {
+    let stored: AnyRecord = {};
+    let held: AnyRecord | null = null;
+    let late: (() => void) | null = null;
+    const record = new SavedDataRecord({
+      held: () => held,
+      keep: (copy) => {
+        held = copy;
+      },
+      read: () => Promise.resolve({ ...stored }),
+      // The first write is applied only when the test lands it; later ones at once.
+      write: (copy) =>
+        new Promise<void>((resolve) => {
+          const apply = () => {
+            stored = copy;
+            resolve();
+          };
+          if (late) apply();
+          else late = apply;
+        }),
+    });
+    const lost = record.set('level', 1);
+    lost.catch(() => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(lost).rejects.toThrow('within 30 s');
+    await record.set('level', 2);
+    expect(stored).toEqual({ level: 2 });
+    late!();
+    await flush();
+    expect(stored).toEqual({ level: 2 });
+    expect(await record.load()).toEqual({ level: 2 });
+  });
+
   it.each(['__proto__', 'constructor', 'toString'])('stores and reads "%s" like any other key', async (key) => {
     const { record, answerRead, stored } = portal({});
     const write = record.set(key, 'v');

@@ -107,7 +107,7 @@ describe('initialization', () => {
 describe('player data store', () => {
   it('reads a list of values in key order, one key too; objects as JSON text unless parsing is asked', async () => {
     const { adapter } = await initializedFacebook({ playerData: { deep: { a: 1 }, text: '{"b":2}', n: 5 } });
-    expect(await run(adapter.getDataFromStorage('n', PLATFORM_INTERNAL))).toEqual([5]);
+    expect(await run(adapter.getDataFromStorage('n', PLATFORM_INTERNAL))).toBe(5);
     expect(await run(adapter.getDataFromStorage(['deep', 'none', 'text'], PLATFORM_INTERNAL, false))).toEqual([
       '{"a":1}',
       null,
@@ -124,7 +124,7 @@ describe('player data store', () => {
     await run(adapter.setDataToStorage(['a', 'b'], [1, { c: 2 }], PLATFORM_INTERNAL));
     await run(adapter.setDataToStorage('__proto__', 'data', PLATFORM_INTERNAL));
     expect(Object.keys(simulator.state.data)).toEqual(['kept', 'a', 'b', '__proto__']);
-    expect(await run(adapter.getDataFromStorage('__proto__', PLATFORM_INTERNAL))).toEqual(['data']);
+    expect(await run(adapter.getDataFromStorage('__proto__', PLATFORM_INTERNAL))).toBe('data');
     await run(adapter.deleteDataFromStorage(['a', 'b'], PLATFORM_INTERNAL));
     expect(calls('player.setDataAsync').pop()).toEqual([{ a: null, b: null }]);
     expect(Object.keys(simulator.state.data)).toEqual(['kept', '__proto__']);
@@ -147,9 +147,10 @@ describe('player data store', () => {
 describe('ads', () => {
   it.each<[string, 'interstitial' | 'rewarded', AdOutcome, string[]]>([
     ['an interstitial watched', 'interstitial', 'watched', [OPENED, CLOSED]],
-    ['an interstitial that fails to show', 'interstitial', 'failed', [OPENED, FAILED]],
+    // The SDK says an ad was shown only when it is over: an ad it ends early never opened.
+    ['an interstitial that fails to show', 'interstitial', 'failed', [FAILED]],
     ['a rewarded ad watched', 'rewarded', 'watched', [OPENED, REWARDED, CLOSED]],
-    ['a rewarded ad closed early', 'rewarded', 'skipped', [OPENED, FAILED]],
+    ['a rewarded ad closed early', 'rewarded', 'skipped', [FAILED]],
     ['a rewarded ad without fill', 'rewarded', 'no_fill', [FAILED]],
   ])('%s', async (_, kind, ad, expected) => {
     const { adapter } = await initializedFacebook({ ad });

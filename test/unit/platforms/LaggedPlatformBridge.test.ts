@@ -71,12 +71,12 @@ describe('initialization', () => {
 
 describe('ads', () => {
   it.each<AdOutcome>(['watched', 'failed'])(
-    'an interstitial opens before the portal shows anything and closes on its callback (%s)',
+    'an interstitial opens only when the portal reports it over, and closes then (%s)',
     async (ad) => {
       const { adapter } = await initializedLagged({ ad, delay: 50 });
       const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
       adapter.showInterstitial();
-      expect(states).toEqual([INTERSTITIAL_STATE.OPENED]);
+      expect(states).toEqual([]);
       await settle();
       expect(states).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
     },
@@ -84,8 +84,8 @@ describe('ads', () => {
 
   it.each<[AdOutcome, string[]]>([
     ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
-    ['no_fill', [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
+    ['skipped', [REWARDED_STATE.FAILED]],
+    ['no_fill', [REWARDED_STATE.FAILED]],
   ])('a rewarded ad %s', async (ad, expected) => {
     const { adapter } = await initializedLagged({ ad });
     const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);

@@ -156,6 +156,7 @@ describe('storage kept by the host', () => {
   it('resolves a read when every key has its answer, in key order whatever order they come in, the key beside or inside the value', async () => {
     const { adapter } = await initialized({ never: ['getData'] });
     const read = adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL);
+    await flush();
     deliver({ method: 'getData', key: 'b', value: { data: 'B' } });
     deliver({ method: 'getData', key: 'other', value: { data: 'X' } });
     expect(await outcome(read)).toEqual(['pending', undefined]);

@@ -254,9 +254,11 @@ describe('advertising', () => {
       ['start', 'open', 'rewarded', 'close'],
       ['loading', 'opened', 'rewarded', 'closed'],
     ],
-    ['a rewarded ad failing twice', 'reward', ['failed', 'failed'], ['failed', 'failed']],
+    // An ad ends at "failed" or "close": what the tool sends after that is not relayed.
+    ['a rewarded ad failing twice', 'reward', ['failed', 'failed'], ['failed']],
     ['an interstitial opening twice', 'interstitial', ['open', 'open', 'rewarded', 'close'], ['opened', 'closed']],
-    ['an interstitial failing, then closing', 'interstitial', ['failed', 'unknown', 'close'], ['failed', 'closed']],
+    ['a rewarded ad failing, then rewarded', 'reward', ['failed', 'open', 'rewarded', 'close'], ['failed']],
+    ['an interstitial with an unknown status, then closing', 'interstitial', ['unknown', 'close'], ['closed']],
   ])('%s', async (_, kind, statuses, expected) => {
     const { adapter, tool, actions } = await initialized({ never: ['interstitial', 'reward'] });
     const rewarded = kind === 'reward';
@@ -296,7 +298,7 @@ describe('advertising', () => {
       tool.sendAdStatus('failed');
       await flush();
     }
-    expect(broker._listeners.size).toBe(before + 1);
+    expect(broker._listeners.size).toBe(before);
   });
 
   it('sets the banner state, then tells the tool', async () => {

@@ -173,10 +173,11 @@ describe('storage at VK', () => {
 describe('advertising', () => {
   it.each([
     ['watched', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED]],
-    ['failed', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED]],
+    // VK reports a show only once it is over: an ad it did not show never opened.
+    ['no_fill', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.FAILED]],
+    ['failed', INTERSTITIAL_STATE, [INTERSTITIAL_STATE.FAILED]],
     ['watched', REWARDED_STATE, [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', REWARDED_STATE, [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
+    ['skipped', REWARDED_STATE, [REWARDED_STATE.FAILED]],
   ] as const)('an ad %s: %j', async (ad, kind, expected) => {
     const { adapter } = await initializedVk({ ad });
     const rewarded = kind === REWARDED_STATE;

@@ -1,0 +1,64 @@
+import { AD_OPEN_TIMEOUT_MS, AD_TIMEOUT_OPTION, AD_TIMEOUT_SECONDS } from './constants';
+import { INTERSTITIAL_STATE, REWARDED_STATE } from './enums';
+import { adTimeoutWarning } from './errors';
+import type { AnyRecord } from './PlatformBridgeBase';
+
+/** How many requests of each ad kind an adapter made: a request's setter acts only while it is the latest. */
+export type AdRequestCounts = number[];
+
+/**
+ * The state setter of one interstitial (`kind` 0) or rewarded (1) request, for every callback of
+ * the portal about it. It passes each state once in order and "rewarded" at most once (never to an
+ * interstitial); it ignores
+ * every state once the request has ended ("closed" or "failed") or a newer request of its kind was
+ * made. A request that has not opened within 15 s ends "failed", and so does an opened one that
+ * has not ended within the platform's ad bound, with a warning naming the portal: the portal lost
+ * it, and every later ad would be refused while it stays open. `silent` is for a portal that
+ * sends no opening notice: its request waits for the longer bound from the start. The setter
+ * answers whether the request has ended.
+ */
+export function adRequest<S extends string>(
+  counts: AdRequestCounts,
+  kind: 0 | 1,
+  platformId: string,
+  options: AnyRecord,
+  set: (state: S) => void,
+  silent?: boolean,
+): (state: S) => boolean {
+  const request = ++counts[kind];
+  let ended = false;
+  let rewarded = false;
+  let opened = false;
+  let timer: ReturnType<typeof setTimeout>;
+  const end = (state: S) => {
+    ended = true;
+    clearTimeout(timer);
+    set(state);
+  };
+  // "adTimeoutSeconds" in a platform's section of the configuration file.
+  const seconds = options[AD_TIMEOUT_OPTION] > 0 ? options[AD_TIMEOUT_OPTION] : AD_TIMEOUT_SECONDS;
+  const wait = (ms: number, warn?: boolean) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (ended || counts[kind] !== request) return;
+      if (warn) console.warn(adTimeoutWarning(platformId, seconds));
+      end((rewarded ? REWARDED_STATE.CLOSED : INTERSTITIAL_STATE.FAILED) as S);
+    }, ms);
+  };
+  if (silent) wait(seconds * 1000, true);
+  else wait(AD_OPEN_TIMEOUT_MS);
+  return (state) => {
+    if (ended || counts[kind] !== request || (state === REWARDED_STATE.REWARDED && (rewarded || !kind))) return ended;
+    if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
+      end(state);
+    } else {
+      if (state === REWARDED_STATE.REWARDED) rewarded = true;
+      if (state !== INTERSTITIAL_STATE.LOADING && !opened && !silent) {
+        opened = true;
+        wait(seconds * 1000, true);
+      }
+      set(state);
+    }
+    return ended;
+  };
+}
