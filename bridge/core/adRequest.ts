@@ -28,7 +28,8 @@ export function adRequest<S extends string>(
   const request = ++counts[kind];
   let ended = false;
   let rewarded = false;
-  let opened = false;
+  // A silent portal's request counts as opened from the start: its bound is the longer one.
+  let opened = silent;
   let timer: ReturnType<typeof setTimeout>;
   const end = (state: S) => {
     ended = true;
@@ -37,25 +38,27 @@ export function adRequest<S extends string>(
   };
   // "adTimeoutSeconds" in a platform's section of the configuration file.
   const seconds = options[AD_TIMEOUT_OPTION] > 0 ? options[AD_TIMEOUT_OPTION] : AD_TIMEOUT_SECONDS;
-  const wait = (ms: number, warn?: boolean) => {
+  const wait = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      if (ended || counts[kind] !== request) return;
-      if (warn) console.warn(adTimeoutWarning(platformId, seconds));
-      end((rewarded ? REWARDED_STATE.CLOSED : INTERSTITIAL_STATE.FAILED) as S);
-    }, ms);
+    timer = setTimeout(
+      () => {
+        if (ended || counts[kind] !== request) return;
+        if (opened) console.warn(adTimeoutWarning(platformId, seconds));
+        end((rewarded ? REWARDED_STATE.CLOSED : INTERSTITIAL_STATE.FAILED) as S);
+      },
+      opened ? seconds * 1000 : AD_OPEN_TIMEOUT_MS,
+    );
   };
-  if (silent) wait(seconds * 1000, true);
-  else wait(AD_OPEN_TIMEOUT_MS);
+  wait();
   return (state) => {
     if (ended || counts[kind] !== request || (state === REWARDED_STATE.REWARDED && (rewarded || !kind))) return ended;
     if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
       end(state);
     } else {
       if (state === REWARDED_STATE.REWARDED) rewarded = true;
-      if (state !== INTERSTITIAL_STATE.LOADING && !opened && !silent) {
+      if (state !== INTERSTITIAL_STATE.LOADING && !opened) {
         opened = true;
-        wait(seconds * 1000, true);
+        wait();
       }
       set(state);
     }

@@ -38,7 +38,7 @@ export function startupWaitWarning(platformId: string, callName: string, seconds
 
 /** The console line for an ad that the portal left without an end. */
 export function adTimeoutWarning(platformId: string, seconds: number): string {
-  return `VantrelBridge: ${platformId} has not ended an ad after ${seconds} s; it ends failed. For longer ads set "adTimeoutSeconds" in the platform's section of vantrel-bridge-config.json.`;
+  return `VantrelBridge: ${platformId} has not ended an ad in ${seconds} s; it ends now. For longer ads set "adTimeoutSeconds" in its section of vantrel-bridge-config.json.`;
 }
 
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */

@@ -231,11 +231,11 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   }
 
   override showInterstitial(): void {
-    this._showAd('interstitial', 0, (state) => this._setInterstitialState(state));
+    this._showAd('interstitial', 0);
   }
 
   override showRewarded(): void {
-    this._showAd('reward', 1, (state) => this._setRewardedState(state));
+    this._showAd('reward', 1);
   }
 
   override checkAdBlock(): Promise<boolean> {
@@ -521,18 +521,18 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
    * ad replaces the listener of the one before. The request's setter bounds the ad as on the
    * portals, and nothing is relayed once it has ended, so no reward comes for an ad that failed.
    */
-  private _showAd(action: string, kind: 0 | 1, setState: (state: any) => void): void {
+  private _showAd(action: string, kind: 0 | 1): void {
     const broker = this._messageBroker;
     if (this._adListener) broker.removeListener(this._adListener);
-    const set = adRequest(this._adCounts, kind, this.platformId, this._options, setState);
+    const set = adRequest(this._adCounts, kind, this.platformId, this._options, (state: any) =>
+      kind ? this._setRewardedState(state) : this._setInterstitialState(state),
+    );
     const listener = (message: QaToolMessage) => {
       if (message.type !== ADVERTISEMENT || !message.payload) return;
       const state = AD_STATUSES[message.payload.status];
-      // Own names only: a status named like an Object member is no status.
-      if (typeof state === 'string' && set(state)) {
-        this._adListener = null;
-        return true;
-      }
+      // Own names only: a status named like an Object member is no status. The listener goes
+      // once the ad has ended (removing it again with the next ad is no error).
+      return typeof state === 'string' && set(state);
     };
     this._adListener = listener;
     broker.addListener(listener);

@@ -373,7 +373,7 @@ describe('ad request guard', () => {
       [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED],
       [OPENED, REWARDED, CLOSED],
     ]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`mock has not ended an ad after ${seconds} s`));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`mock has not ended an ad in ${seconds} s`));
     adapter.interstitials[0](INTERSTITIAL_STATE.CLOSED);
     expect(interstitial).toHaveLength(2);
   });

@@ -85,6 +85,30 @@ describe('initialization', () => {
   });
 });
 
+describe('messages from the host', () => {
+  it("only the parent's messages of VK's shape reach VK's client, which listens after the adapter", () => {
+    setUp();
+    const heard: unknown[] = [];
+    const client = (event: MessageEvent) => heard.push(event.data);
+    window.addEventListener('message', client);
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    const post = (data: unknown, source: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
+    const result = { type: 'VKWebAppShowNativeAdsResult', data: { result: true, request_id: 1 } };
+    post(result, other.contentWindow);
+    post(result, null);
+    post({ type: 'VKWebAppStorageGetResult', data: 'EVIL' }, window.parent);
+    post({ type: 7 }, window.parent);
+    // A message of another kind, an ad frame's own, passes.
+    post({ note: 'not for VK' }, other.contentWindow);
+    post(result, window.parent);
+    expect(heard).toEqual([{ note: 'not for VK' }, result]);
+    window.removeEventListener('message', client);
+    other.remove();
+  });
+});
+
 describe('launch parameters', () => {
   it.each([
     ['?language=2', 'be'],

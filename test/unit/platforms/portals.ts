@@ -217,12 +217,8 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: { options: { fail: ['initializeAsync'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
-    // The ad is loaded ahead and counts as open when shown; one closed early rejects its show.
-    order: {
-      'interstitial:failed': [OPENED, FAILED],
-      'rewarded:failed': [OPENED, FAILED],
-      'rewarded:skipped': [OPENED, FAILED],
-    },
+    // The SDK tells of a show only when it is over: one closed early rejects its show and never opened.
+    order: { 'rewarded:skipped': [FAILED] },
     storage: (data) => ({ playerData: data }),
   },
   {
@@ -261,14 +257,12 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: null,
     ads: BOTH_ADS,
-    // The portal gives no start notice and its interstitial callback no outcome: the ad is open from the
-    // request on, and an interstitial always ends closed.
+    // The portal gives no start notice, only the ad's end, and its interstitial callback no outcome:
+    // an interstitial always ends opened and closed, a rewarded ad not watched never opened.
     order: {
       'interstitial:failed': [OPENED, CLOSED],
       'interstitial:no_fill': [OPENED, CLOSED],
-      'rewarded:skipped': [OPENED, FAILED],
-      'rewarded:failed': [OPENED, FAILED],
-      'rewarded:no_fill': [OPENED, FAILED],
+      'rewarded:skipped': [FAILED],
     },
     storage: null,
   },
@@ -423,14 +417,8 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: { options: { fail: ['VKWebAppInit'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
-    // VK answers only once the ad is over: the ad is open from the request on.
-    order: {
-      'interstitial:failed': [OPENED, FAILED],
-      'interstitial:no_fill': [OPENED, FAILED],
-      'rewarded:skipped': [OPENED, FAILED],
-      'rewarded:failed': [OPENED, FAILED],
-      'rewarded:no_fill': [OPENED, FAILED],
-    },
+    // VK answers only once the ad is over: a rewarded ad not watched to its end never opened.
+    order: { 'rewarded:skipped': [FAILED] },
     storage: (data) => ({ storage: data }),
   },
   {
