@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../bridge/core/Bridge';
 import { installGateway } from '../../page/gateway';
 import { buildHarness, type EntryDeclaration, type HarnessBuild, RELEASE_FLAGS } from '../unity/emscripten';
-import { linkScript } from '../unity/jslib';
+import { jslibEntries, linkScript, PACKAGE_ENTRIES } from '../unity/jslib';
 import { openStartedGame, servedForThisFile } from './site';
 
 /** The names of the page's gateway functions. */
@@ -35,7 +35,7 @@ interface Outcome {
 
 describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
   it('every entry reaches the page and answers as over the stand-in, with texts whole after the memory grew', async () => {
-    expect(build.entries.length).toBeGreaterThan(70);
+    expect(build.entries.map((entry) => entry.name).sort()).toEqual(jslibEntries().sort());
     const { page } = await openStartedGame(site(), {
       clock: false,
       path: `/index.html?payload=${encodeURIComponent(PAYLOAD)}`,
@@ -122,7 +122,7 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
         const readBack = engine.UTF8ToString(pointer);
         return { heapBefore, heapAfter, results, readBack, payload };
       },
-      { entries: build.entries, payload: PAYLOAD, gateway: [...gatewayNames(), 'sendMessageToUnity'] },
+      { entries: build.entries, payload: PAYLOAD, gateway: [...gatewayNames(), 'vantrelBridgeRequest'] },
     );
 
     expect(outcome.heapAfter).toBeGreaterThan(outcome.heapBefore);
@@ -131,8 +131,9 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
       (result) => JSON.stringify(result.standIn) !== JSON.stringify(result.emscripten),
     );
     expect(differing).toEqual([]);
-    // Every gateway function was reached (the clipboard entries go to the bridge, a task later).
-    const reached = outcome.results.filter((result) => result.emscripten.calls !== '[]');
-    expect(reached.length).toBeGreaterThanOrEqual(gatewayNames().length);
+    // Every entry named after a gateway function reached it (the package's own two reach the
+    // bridge, or the request function the page may not have yet).
+    const reached = outcome.results.filter((result) => result.emscripten.calls !== '[]').map((result) => result.name);
+    expect(reached).toEqual(expect.arrayContaining(jslibEntries().filter((name) => !PACKAGE_ENTRIES.includes(name))));
   });
 });
