@@ -156,7 +156,7 @@ export async function loadPreview(platform) {
  * The site's configuration with `sdkUrl` pointing at the simulator, plus the options that the
  * simulator's preview.mjs adds under `config` (such as a second script it stands in for) and,
  * under `configDefaults`, the options it fills in only where the site leaves them empty (such as
- * account ids the simulator accepts whatever they are); null when it needs none of these.
+ * account ids the simulator accepts whatever they are, or an empty list); null when it needs none of these.
  */
 export function configurationWithSdkUrl(text, preview) {
   const options = { ...preview.config };
@@ -175,7 +175,8 @@ export function configurationWithSdkUrl(text, preview) {
   const section = configuration.platforms?.[preview.id];
   const target = section && typeof section === 'object' ? section : configuration;
   Object.assign(target, options);
-  for (const key of Object.keys(defaults)) if (!target[key]) target[key] = defaults[key];
+  const isEmpty = (value) => !value || (Array.isArray(value) && value.length === 0);
+  for (const key of Object.keys(defaults)) if (isEmpty(target[key])) target[key] = defaults[key];
   return JSON.stringify(configuration, null, 2);
 }
 

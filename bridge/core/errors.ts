@@ -87,3 +87,14 @@ export const MISSING_PERMISSION_ERROR = /* @__PURE__ */ new Error(
 export const INVITE_TEXT_TOO_LONG_ERROR = /* @__PURE__ */ new Error(
   'OK invitation text is longer than 120 characters. Shorten it.',
 );
+
+/** A call the Instant Games SDK in use does not have (8.0 removed it for Zero Permissions games). */
+export function facebookCallRemovedError(call: string): Error {
+  return new Error(
+    `Facebook Instant Games: this SDK has no ${call} (SDK 8.0 removed it). Keep such scores on your own server and show them through Facebook's overlay views.`,
+  );
+}
+
+export const MISSING_PLACEMENT_ERROR = /* @__PURE__ */ new Error(
+  'No ad placement is configured for this ad kind. Add one to "interstitialPlacements" or "rewardedPlacements" in the facebook section of vantrel-bridge-config.json.',
+);

@@ -1,4 +1,3 @@
-/// <reference types="facebook-instant-games" />
 import {
   ACTION_NAME,
   type ActionName,
@@ -13,59 +12,31 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { NOT_BASE64_IMAGE_ERROR } from '../core/errors';
+import { facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
 import { isBase64Image, noop } from '../core/utils';
-
-/** @internal An ad object: loaded once, then shown once. */
-export type FacebookAd = Pick<FBInstant.AdInstance, 'loadAsync' | 'showAsync'>;
-
-/** @internal A leaderboard entry, as far as this adapter reads it. */
-export type FacebookLeaderboardEntry = Pick<
-  FBInstant.LeaderboardEntry,
-  'getRank' | 'getScore' | 'getFormattedScore' | 'getTimestamp' | 'getExtraData'
-> & { getPlayer(): Pick<FBInstant.LeaderboardPlayer, 'getID' | 'getName' | 'getPhoto'> };
-
-/** @internal */
-export interface FacebookLeaderboard {
-  setScoreAsync(score: number, extraData: string | null): Promise<unknown>;
-  getPlayerEntryAsync(): Promise<Pick<FBInstant.LeaderboardEntry, 'getScore'> | null>;
-  getConnectedPlayerEntriesAsync(count: number, offset: number): Promise<FacebookLeaderboardEntry[]>;
-}
-
-/** @internal A catalog item; the SDK also gives the price as a number. */
-export type FacebookProduct = FBInstant.Product & { priceAmount?: number };
-
-/**
- * @internal The calls this adapter makes on the Instant Games SDK (`FBInstant`), typed with the
- * portal's published definitions where they cover them; simulators/facebook implements it too.
- */
-export interface FacebookSdk {
-  initializeAsync(): Promise<void>;
-  setLoadingProgress(percentage: number): void;
-  startGameAsync(): Promise<void>;
-  getLocale(): string | null;
-  getPlatform(): FBInstant.Platform | null;
-  getSupportedAPIs(): string[];
-  player: Pick<FBInstant.Player, 'getID' | 'getDataAsync' | 'setDataAsync'>;
-  payments: Pick<FBInstant.Payments, 'getPurchasesAsync' | 'consumePurchaseAsync'> & {
-    getCatalogAsync(): Promise<FacebookProduct[]>;
-    purchaseAsync(product: AnyRecord): Promise<FBInstant.Purchase>;
-  };
-  /** Without a placement the portal picks the game's default one. */
-  getInterstitialAdAsync(placementId?: string): Promise<FacebookAd>;
-  getRewardedVideoAsync(placementId?: string): Promise<FacebookAd>;
-  loadBannerAdAsync(placementId: string | null, options?: unknown): Promise<void>;
-  hideBannerAdAsync(): Promise<void>;
-  getLeaderboardAsync(name: string): Promise<FacebookLeaderboard>;
-  inviteAsync(payload: AnyRecord): Promise<void>;
-  shareAsync(payload: AnyRecord): Promise<void>;
-}
+import type {
+  FacebookAd,
+  FacebookLeaderboard,
+  FacebookLeaderboardPlayer,
+  FacebookPurchaseConfig,
+  FacebookSdk,
+} from '../sdk/facebook';
 
 const SDK_URL = 'https://connect.facebook.net/en_US/fbinstant.8.0.js';
+
+/** A call SDK 8.0 removed for other players, read where an older SDK still has it; null otherwise. */
+function removedPlayerCall(player: FacebookLeaderboardPlayer, name: 'getName' | 'getPhoto'): string | null {
+  const call = (player as AnyRecord)[name];
+  try {
+    return typeof call === 'function' ? (call.call(player) ?? null) : null;
+  } catch {
+    return null;
+  }
+}
 const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
 
 type Placement = string | undefined;
@@ -237,8 +208,11 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   }
 
   override getLeaderboardEntries(options?: AnyRecord): Promise<AnyRecord[] | null> {
-    return this._leaderboardCall(ACTION_NAME.GET_LEADERBOARD_ENTRIES, options, (board) =>
-      board.getConnectedPlayerEntriesAsync(options!.count ?? 5, options!.offset ?? 0).then((entries) =>
+    return this._leaderboardCall(ACTION_NAME.GET_LEADERBOARD_ENTRIES, options, (board) => {
+      if (typeof board.getConnectedPlayerEntriesAsync !== 'function') {
+        return Promise.reject(facebookCallRemovedError('getConnectedPlayerEntriesAsync'));
+      }
+      return board.getConnectedPlayerEntriesAsync(options!.count ?? 5, options!.offset ?? 0).then((entries) =>
         entries?.length
           ? entries.map((entry) => {
               const player = entry.getPlayer();
@@ -249,13 +223,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
                 ts: entry.getTimestamp(),
                 extra_data: entry.getExtraData(),
                 playerId: player.getID(),
-                playerName: player.getName(),
-                playerPhoto: player.getPhoto(),
+                // SDK 8.0 removed the name and photo of other players: null where they are gone.
+                playerName: removedPlayerCall(player, 'getName'),
+                playerPhoto: removedPlayerCall(player, 'getPhoto'),
               };
             })
           : null,
-      ),
-    );
+      );
+    });
   }
 
   override paymentsPurchase(commonId: string): Promise<AnyRecord> {
@@ -264,7 +239,8 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return this._runSdkOnce(
       ACTION_NAME.PURCHASE,
       (sdk) =>
-        sdk.payments.purchaseAsync(product).then((purchase) => {
+        // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
+        sdk.payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
           this._paymentsPurchases.push({ commonId, ...purchase });
           return purchase;
         }),
@@ -363,13 +339,13 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
 
   private _preloadInterstitial(placement: Placement, force?: boolean): Promise<FacebookAd> {
     return this._preload(this._preloadedInterstitialPromises, placement, force, (sdk) =>
-      sdk.getInterstitialAdAsync(placement),
+      placement ? sdk.getInterstitialAdAsync(placement) : Promise.reject(MISSING_PLACEMENT_ERROR),
     );
   }
 
   private _preloadRewarded(placement: Placement, force?: boolean): Promise<FacebookAd> {
     return this._preload(this._preloadedRewardedPromises, placement, force, (sdk) =>
-      sdk.getRewardedVideoAsync(placement),
+      placement ? sdk.getRewardedVideoAsync(placement) : Promise.reject(MISSING_PLACEMENT_ERROR),
     );
   }
 
@@ -423,7 +399,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     call: (board: FacebookLeaderboard) => Promise<T>,
   ): Promise<T> {
     if (!options?.leaderboardName) return Promise.reject();
-    return this._runSdkOnce(actionName, (sdk) => sdk.getLeaderboardAsync(options.leaderboardName).then(call), options);
+    return this._runSdkOnce(
+      actionName,
+      (sdk) =>
+        typeof sdk.getLeaderboardAsync === 'function'
+          ? sdk.getLeaderboardAsync(options.leaderboardName).then(call)
+          : Promise.reject(facebookCallRemovedError('getLeaderboardAsync')),
+      options,
+    );
   }
 
   private _socialCall(

@@ -1,12 +1,8 @@
-// A stand-in of the Instant Games SDK (`FBInstant`), written from what the adapter relies on.
-// No side effects: sdk.ts installs it.
+// A stand-in of the Instant Games SDK 8.0 (`FBInstant`), implementing its declaration
+// (bridge/sdk/facebook.d.ts): as in 8.0, players of leaderboard entries have an id and no name or
+// photo. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type {
-  FacebookAd,
-  FacebookLeaderboardEntry,
-  FacebookProduct,
-  FacebookSdk,
-} from '../../bridge/platforms/FacebookPlatformBridge';
+import type { FacebookAd, FacebookLeaderboardEntry, FacebookProduct, FacebookSdk } from '../../bridge/sdk/facebook';
 import {
   type AdKind,
   answer,
@@ -136,7 +132,8 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
     getFormattedScore: () => String(row.score),
     getTimestamp: () => row.ts || 0,
     getExtraData: () => (row.extraData === undefined ? null : row.extraData),
-    getPlayer: () => ({ getID: () => row.id, getName: () => row.name, getPhoto: () => AVATAR }),
+    // SDK 8.0 removed the name and photo of other players.
+    getPlayer: () => ({ getID: () => row.id }),
   });
   const leaderboard = (name: string) => {
     const rows = () => {
@@ -206,9 +203,16 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
     startGameAsync: () => call('startGameAsync', [], () => undefined),
     getLocale: () => (o.locale === undefined ? 'en_US' : o.locale),
     getPlatform: () => (o.platform === undefined ? 'WEB' : o.platform) as FBInstant.Platform | null,
+    getSDKVersion: () => '8.0',
     getSupportedAPIs: () => (o.supportedApis || SUPPORTED_APIS).slice(),
     player: {
       getID: () => PLAYER.id,
+      getSignedPlayerInfoAsync: (payload) =>
+        call('player.getSignedPlayerInfoAsync', [payload], () => ({
+          getPlayerID: () => PLAYER.id,
+          getSignature: () => `simulated.${btoa(String(payload || ''))}`,
+        })),
+      flushDataAsync: () => call('player.flushDataAsync', [], () => undefined),
       getDataAsync: (keys) =>
         call('player.getDataAsync', [keys], () => {
           const data: AnyRecord = Object.create(null);

@@ -199,13 +199,13 @@ describe('ads', () => {
     expect(calls('ad.showAsync')).toEqual([[expected]]);
   });
 
-  it('asks without a placement when none is configured', async () => {
+  it('without a configured placement an ad fails at once: the SDK shows none without a placement id', async () => {
     const { adapter } = await initializedFacebook({}, {});
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
     adapter.showInterstitial();
     await settle();
-    expect(calls('getInterstitialAdAsync')[0]).toEqual([undefined]);
-    expect(states).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
+    expect(calls('getInterstitialAdAsync')).toEqual([]);
+    expect(states).toEqual([INTERSTITIAL_STATE.FAILED]);
   });
 
   it('shows the banner placement and hides it; a banner without fill fails', async () => {
@@ -261,12 +261,41 @@ describe('leaderboards', () => {
         ts: 0,
         extra_data: null,
         playerId: 'other',
-        playerName: 'Other',
-        playerPhoto: expect.stringContaining('data:image/svg+xml'),
+        // SDK 8.0 has no name or photo of other players.
+        playerName: null,
+        playerPhoto: null,
       },
     ]);
     expect(calls('leaderboard.getConnectedPlayerEntriesAsync')).toEqual([['top', 5, 0]]);
     expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'empty', count: 2, offset: 1 }))).toBeNull();
+  });
+
+  it('reads the name and photo where an older SDK still has them, and fails clearly where 8.0 removed a call', async () => {
+    const { adapter, simulator } = await initializedFacebook({ leaderboards: ROWS });
+    const getBoard = simulator.sdk.getLeaderboardAsync;
+    simulator.sdk.getLeaderboardAsync = (name) =>
+      getBoard(name).then((board) => ({
+        ...board,
+        getConnectedPlayerEntriesAsync: (count, offset) =>
+          board.getConnectedPlayerEntriesAsync(count, offset).then((entries) =>
+            entries.map((entry) => ({
+              ...entry,
+              getPlayer: () => ({ ...entry.getPlayer(), getName: () => 'Old SDK', getPhoto: () => null }),
+            })),
+          ),
+      }));
+    expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'top' }))).toEqual([
+      expect.objectContaining({ playerId: 'other', playerName: 'Old SDK', playerPhoto: null }),
+    ]);
+    simulator.sdk.getLeaderboardAsync = (name) =>
+      getBoard(name).then((board) => ({ ...board, getConnectedPlayerEntriesAsync: undefined as any }));
+    await expect(run(adapter.getLeaderboardEntries({ leaderboardName: 'top' }))).rejects.toThrow(
+      'this SDK has no getConnectedPlayerEntriesAsync (SDK 8.0 removed it)',
+    );
+    simulator.sdk.getLeaderboardAsync = undefined as any;
+    await expect(run(adapter.getLeaderboardScore({ leaderboardName: 'top' }))).rejects.toThrow(
+      'this SDK has no getLeaderboardAsync',
+    );
   });
 
   it('requests for different boards issued together each reach the portal and get their own answer', async () => {
