@@ -8,11 +8,27 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../bridge/core/Bridge';
 import { installGateway } from '../../page/gateway';
 import { buildHarness, type EntryDeclaration, type HarnessBuild, RELEASE_FLAGS } from '../unity/emscripten';
-import { jslibEntries, linkScript, PACKAGE_ENTRIES } from '../unity/jslib';
+import { jslibEntries, jslibLibrary, linkScript } from '../unity/jslib';
 import { openStartedGame, servedForThisFile } from './site';
 
-/** The names of the page's gateway functions. */
-const gatewayNames = () => Object.keys(installGateway({}, {} as Bridge, () => undefined));
+const library = jslibLibrary();
+/** The page functions each entry names (`vantrelGateway('name')`, `window['name']`). */
+const reaches: Record<string, string[]> = Object.fromEntries(
+  jslibEntries(library).map((name) => [
+    name,
+    [...String(library[name]).matchAll(/(?:vantrelGateway\(|window\[)'(\w+)'/g)]
+      .map((m) => m[1])
+      .filter((n) => n !== 'bridge'),
+  ]),
+);
+/** What the test records: the page's gateway functions and whatever else an entry names. */
+const pageFunctions = [
+  ...new Set([
+    ...Object.keys(installGateway({}, {} as Bridge, () => undefined)),
+    'sendMessageToUnity',
+    ...Object.values(reaches).flat(),
+  ]),
+];
 
 const PAYLOAD = 'ünï "coded" — 日本語 🎮';
 const site = servedForThisFile();
@@ -29,6 +45,7 @@ beforeAll(() => {
 
 interface Outcome {
   name: string;
+  reachedPage: boolean;
   standIn: { answer: unknown; calls: string };
   emscripten: { answer: unknown; calls: string };
 }
@@ -64,12 +81,16 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
     );
 
     const outcome = await page.evaluate(
-      ({ entries, payload, gateway }) => {
+      ({ entries, payload, gateway, reaches }) => {
         const w = window as any;
         const engine = w.Module;
         const standIn = w.vantrelEngine;
         // What reaches the page's functions during one call, as text.
         let calls: unknown[] = [];
+        // A page function an entry names that this page lacks (a newer channel): a silent one, so
+        // the entry's path through the page is still compared.
+        const named = new Set(Object.values(reaches as Record<string, string[]>).flat());
+        for (const name of named) if (typeof w[name] !== 'function') w[name] = () => undefined;
         for (const name of gateway) {
           const original = w[name];
           if (typeof original !== 'function') continue;
@@ -79,7 +100,12 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
             return answer;
           };
         }
-        const argument = (name: string, parameter: string) => `${parameter} of ${name}: ünï "q" — 日本語 🎮`;
+        const argument = (name: string, parameter: string) => {
+          const text = `${parameter} of ${name}: ünï "q" — 日本語 🎮`;
+          // A request is a JSON record: give the page one it can read.
+          return parameter === 'request' ? JSON.stringify({ id: 7, op: 'platform.getServerTime', args: [text] }) : text;
+        };
+        const present = new Set(gateway.filter((name: string) => typeof w[name] === 'function'));
         const onHeap = (text: string) => {
           const size = engine.lengthBytesUTF8(text) + 1;
           const pointer = engine._malloc(size);
@@ -115,6 +141,9 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
             name: entry.name,
             standIn: standInResult,
             emscripten: { answer: read, calls: JSON.stringify(calls) },
+            reachedPage: reaches[entry.name]
+              .filter((name: string) => present.has(name))
+              .every((name: string) => calls.some((call) => (call as unknown[])[0] === name)),
           });
         });
         const payloadEntry = entries.findIndex((entry: EntryDeclaration) => /getplatformpayload$/i.test(entry.name));
@@ -122,7 +151,7 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
         const readBack = engine.UTF8ToString(pointer);
         return { heapBefore, heapAfter, results, readBack, payload };
       },
-      { entries: build.entries, payload: PAYLOAD, gateway: [...gatewayNames(), 'vantrelBridgeRequest'] },
+      { entries: build.entries, payload: PAYLOAD, gateway: pageFunctions, reaches },
     );
 
     expect(outcome.heapAfter).toBeGreaterThan(outcome.heapBefore);
@@ -131,9 +160,7 @@ describe('the .jslib linked by Emscripten at -O3 with Closure', () => {
       (result) => JSON.stringify(result.standIn) !== JSON.stringify(result.emscripten),
     );
     expect(differing).toEqual([]);
-    // Every entry named after a gateway function reached it (the package's own two reach the
-    // bridge, or the request function the page may not have yet).
-    const reached = outcome.results.filter((result) => result.emscripten.calls !== '[]').map((result) => result.name);
-    expect(reached).toEqual(expect.arrayContaining(jslibEntries().filter((name) => !PACKAGE_ENTRIES.includes(name))));
+    // Each entry reached the page function it names, where the page has it.
+    expect(outcome.results.filter((result) => !result.reachedPage).map((result) => result.name)).toEqual([]);
   });
 });
