@@ -136,7 +136,7 @@ namespace VantrelBridge
             Error = error;
         }
 
-        /// <summary>The answer; when the request failed, an empty one (never null for texts, lists and records).</summary>
+        /// <summary>The answer; when the request failed, an empty list or record where the answer is one, else null or 0.</summary>
         public T Value { get; private set; }
 
         /// <summary>Why the request failed; null when it succeeded.</summary>
