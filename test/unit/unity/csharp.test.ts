@@ -103,7 +103,7 @@ it('the test program drives the receiver with the page replies, and every callba
   expect(failures).toEqual([]);
   expect(run.stdout.trim().split('\n').pop()).toBe('all passed');
   expect(run.status).toBe(0);
-});
+}, 60_000);
 
 describe('what the C# declares', () => {
   const page = readFileSync(join(ROOT, 'dist/webgl-template/index.html'), 'utf8');

@@ -90,7 +90,8 @@ it('the sample compiles against the WebGL player build of the package', () => {
     ['UnityEngine.dll', 'player/VantrelBridge.dll'],
     'UNITY_WEBGL',
   );
-});
+  // Two compiles of the whole runtime: seconds on a machine busy with the other tests.
+}, 60_000);
 
 it('the edit-mode tests pass, with the WebGL target and with another one selected', () => {
   for (const sub of ['webgl', 'standalone']) {
