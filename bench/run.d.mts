@@ -1,8 +1,8 @@
-export const README_START_MARKER: string;
-export const README_END_MARKER: string;
+export const TABLE_START_MARKER: string;
+export const TABLE_END_MARKER: string;
 export function tableLines(rows: object[]): string[];
-export function writeReadmeTable(
-  readme: string,
+export function writeResultsTable(
+  page: string,
   results: { date: string; seconds: number; machine: { cpus: number; cpu?: string; node: string; chromium: string } },
   lines: string[],
 ): boolean;

@@ -17,8 +17,8 @@ import { measureStartup } from './startup.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The lines of docs/benchmark.md between which the latest table is written. */
-export const README_START_MARKER = '<!-- bench:start (written by npm run bench) -->';
-export const README_END_MARKER = '<!-- bench:end -->';
+export const TABLE_START_MARKER = '<!-- bench:start (written by npm run bench) -->';
+export const TABLE_END_MARKER = '<!-- bench:end -->';
 
 /** Each section gives rows, or throws a `NotMeasured` naming what it lacks. */
 const SECTIONS = [
@@ -80,21 +80,46 @@ function chromiumVersion() {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 }
 
-/** Replaces what stands between the two marker lines of the page; a page without them is left alone. */
-export function writeReadmeTable(readme, results, lines) {
-  const text = readFileSync(readme, 'utf8');
-  const start = text.indexOf(README_START_MARKER);
-  const end = text.indexOf(README_END_MARKER, start);
-  if (start < 0 || end < 0) return false;
+/**
+ * Where the one line that is exactly `marker` starts, or -1 when there is none or more than one:
+ * a marker quoted in prose, or a second copy pasted elsewhere, must never decide what is replaced.
+ */
+function markerLineAt(text, marker) {
+  let found = -1;
+  let at = 0;
+  while (at <= text.length) {
+    const next = text.indexOf('\n', at);
+    const stop = next < 0 ? text.length : next;
+    if (text.slice(at, stop).replace(/\r$/, '') === marker) {
+      if (found >= 0) return -1;
+      found = at;
+    }
+    if (next < 0) break;
+    at = next + 1;
+  }
+  return found;
+}
+
+/**
+ * Replaces the lines between the page's two marker lines and nothing else: every byte before the
+ * start marker's line and from the end marker's line on stays as it was. A page without both
+ * markers, each alone on its line, once, in order, is left alone.
+ */
+export function writeResultsTable(page, results, lines) {
+  const text = readFileSync(page, 'utf8');
+  const start = markerLineAt(text, TABLE_START_MARKER);
+  const end = markerLineAt(text, TABLE_END_MARKER);
+  if (start < 0 || end < start) return false;
+  const newline = text.slice(start, text.indexOf('\n', start) + 1).endsWith('\r\n') ? '\r\n' : '\n';
   const { machine } = results;
   const block = [
-    README_START_MARKER,
+    TABLE_START_MARKER,
     `Latest run, ${results.date.slice(0, 10)}: ${machine.cpus} x ${machine.cpu}, Node ${machine.node}, ${machine.chromium}; ${results.seconds.toFixed(0)} s. Timings vary with the machine, ratios less so.`,
     '',
     ...lines,
-    README_END_MARKER,
-  ].join('\n');
-  writeFileSync(readme, text.slice(0, start) + block + text.slice(end + README_END_MARKER.length));
+    '',
+  ].join(newline);
+  writeFileSync(page, text.slice(0, start) + block + text.slice(end));
   return true;
 }
 
@@ -135,10 +160,10 @@ async function main() {
     rows,
   };
   writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  const readme = join(root, 'docs/benchmark.md');
-  if (existsSync(readme) && !writeReadmeTable(readme, results, lines)) {
+  const page = join(root, 'docs/benchmark.md');
+  if (existsSync(page) && !writeResultsTable(page, results, lines)) {
     console.error(
-      `bench: docs/benchmark.md has no ${README_START_MARKER} ... ${README_END_MARKER} lines; its table is not updated`,
+      `bench: docs/benchmark.md has not one ${TABLE_START_MARKER} line and, after it, one ${TABLE_END_MARKER} line; its table is not updated`,
     );
   }
 }

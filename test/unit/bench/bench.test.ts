@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { spreadOf, summarizePairs } from '../../../bench/measure.mjs';
-import { README_END_MARKER, README_START_MARKER, tableLines, writeReadmeTable } from '../../../bench/run.mjs';
+import { TABLE_END_MARKER, TABLE_START_MARKER, tableLines, writeResultsTable } from '../../../bench/run.mjs';
 import { withoutBridge } from '../../../bench/startup.mjs';
 
 describe('the benchmark', () => {
@@ -37,26 +37,51 @@ describe('the benchmark', () => {
     expect(reference).toContain('loader.src = UNITY_BUILD.loaderUrl');
   });
 
-  it("writes the table between the README's two marker lines and leaves the rest as it was", () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-readme-'));
+  it('writes only between its two marker lines: every byte around them stays as it was', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-page-'));
     try {
-      const readme = join(dir, 'README.md');
+      const page = join(dir, 'benchmark.md');
       const results = {
         date: '2026-12-23T18:00:00.000Z',
         seconds: 120,
         machine: { cpus: 4, cpu: 'Test CPU', node: 'v20', chromium: 'Chromium 1' },
       };
-      writeFileSync(readme, `# A\n\n## Performance\n${README_START_MARKER}\nold table\n${README_END_MARKER}\nafter\n`);
-      expect(writeReadmeTable(readme, results, ['| new |'])).toBe(true);
-      const text = readFileSync(readme, 'utf8');
-      expect(text).not.toContain('old table');
-      expect(text).toMatch(/^# A\n\n## Performance\n/);
-      expect(text).toContain('Latest run, 2026-12-23: 4 x Test CPU, Node v20, Chromium 1; 120 s.');
-      expect(text).toContain(`| new |\n${README_END_MARKER}\nafter\n`);
+      // Prose that quotes the markers, and sections on both sides, as a real page has them.
+      const before = `# A\n\nThe table stands between \`${TABLE_START_MARKER}\` and \`${TABLE_END_MARKER}\`.\n\n### QA tool\n\n**Detection:** only \`?platform_id=qa_tool\`.\n${TABLE_START_MARKER}\n`;
+      const after = `${TABLE_END_MARKER}\n\n## After\n\n**Configuration:** \`payments\` only.\n`;
+      writeFileSync(page, `${before}old table\n| old | row |\n${after}`);
+      expect(writeResultsTable(page, results, ['| new |'])).toBe(true);
+      const text = readFileSync(page, 'utf8');
+      expect(text.startsWith(before)).toBe(true);
+      expect(text.endsWith(after)).toBe(true);
+      expect(text.slice(before.length, -after.length)).toBe(
+        'Latest run, 2026-12-23: 4 x Test CPU, Node v20, Chromium 1; 120 s. Timings vary with the machine, ratios less so.\n\n| new |\n',
+      );
+      // Written twice, the page is the same: nothing creeps outside the markers run after run.
+      expect(writeResultsTable(page, results, ['| new |'])).toBe(true);
+      expect(readFileSync(page, 'utf8')).toBe(text);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
-      writeFileSync(readme, '# without markers\n');
-      expect(writeReadmeTable(readme, results, ['| new |'])).toBe(false);
-      expect(readFileSync(readme, 'utf8')).toBe('# without markers\n');
+  it.each([
+    ['no markers', '# without markers\n'],
+    ['markers only quoted in prose', `see \`${TABLE_START_MARKER}\` and \`${TABLE_END_MARKER}\`\n`],
+    ['the end before the start', `${TABLE_END_MARKER}\ntext\n${TABLE_START_MARKER}\n`],
+    ['a second start marker', `${TABLE_START_MARKER}\na\n${TABLE_END_MARKER}\n${TABLE_START_MARKER}\nb\n`],
+  ])('leaves a page with %s as it was', (_case, content) => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-page-'));
+    try {
+      const page = join(dir, 'benchmark.md');
+      writeFileSync(page, content);
+      const results = {
+        date: '2026-12-23T18:00:00.000Z',
+        seconds: 1,
+        machine: { cpus: 1, cpu: 'c', node: 'n', chromium: 'c' },
+      };
+      expect(writeResultsTable(page, results, ['| new |'])).toBe(false);
+      expect(readFileSync(page, 'utf8')).toBe(content);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
