@@ -1,6 +1,8 @@
 // The one place that finds Chromium: Debian's (or the one named by CHROMIUM_PATH), for the browser
-// tests, the benchmark and .ci/run alike. Run as a script it prints the path, or exits 1 when
-// there is none (it needs no installed packages then).
+// tests, the benchmark and .ci/run alike. Run as a script it prints the path of a Chromium that
+// runs, exits 1 when there is none and 2 when the one found does not run (it needs no installed
+// packages then).
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,11 +44,31 @@ export async function launchChromium(options = {}) {
   });
 }
 
+/**
+ * Why the Chromium at `path` cannot be used, or null when `--version` answers: a wrong
+ * CHROMIUM_PATH would otherwise only show as every browser test failing to launch.
+ */
+export function chromiumProblem(path) {
+  const result = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 });
+  if (result.error) return result.error.message;
+  if (result.status !== 0) {
+    const said = (result.stderr || '').trim().split('\n')[0];
+    return `--version exited with ${result.status}${said ? `: ${said}` : ''}`;
+  }
+  return null;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const path = locateChromium();
-  if (path) console.log(path);
-  else {
+  const problem = path && chromiumProblem(path);
+  if (!path) {
     console.error(NOT_FOUND);
     process.exitCode = 1;
+  } else if (problem) {
+    const named = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH=${path}` : path;
+    console.error(`${named} does not run (${problem}). Point CHROMIUM_PATH at a working Chromium, or unset it.`);
+    process.exitCode = 2;
+  } else {
+    console.log(path);
   }
 }

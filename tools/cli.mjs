@@ -24,6 +24,10 @@ Commands:
   pack <unity-output-dir> --out <dir>   make a deployable site of a Unity WebGL build
   serve [dir]                           serve a site on this machine (the demo game without a folder)
 
+Options:
+  -h, --help     show this help
+  -v, --version  print the version
+
 Run "vantrel-bridge <command> --help" for its options.`,
   pack: `Usage: vantrel-bridge pack <unity-output-dir> --out <dir> [options]
 
@@ -35,10 +39,12 @@ style.css, icon.png, Build/ and StreamingAssets/.
 Options:
   --out <dir>               where to write the site (new, empty, or a site packed before)
   --config <file>           the configuration to ship (default: the shipped one)
-  --icon <file.png>         the icon of the loading screen
-  --company <name>          company name for the engine (default: ${DEFAULT_COMPANY_NAME})
-  --product <name>          product name and page title (default: ${DEFAULT_PRODUCT_NAME})
-  --product-version <text>  product version for the engine (default: ${DEFAULT_PRODUCT_VERSION})
+  --icon <file>             the icon of the loading screen: a PNG, JPEG, WebP or SVG image
+  --company <name>          company name for the engine
+  --product <name>          product name and page title
+  --product-version <text>  product version for the engine
+                            (all three default to the names in the build's own index.html,
+                            else ${DEFAULT_COMPANY_NAME}, ${DEFAULT_PRODUCT_NAME} and ${DEFAULT_PRODUCT_VERSION})
   --head-script <address>   a portal's own script to load in the page's head
   --platform <id>           ship the script of this platform alone (smaller) and the
                             configuration trimmed to what it reads; on any other
@@ -125,7 +131,6 @@ async function serve(positional, options, out) {
     temporary = mkdtempSync(join(tmpdir(), 'vantrel-bridge-demo-'));
     packSite({ input: DEMO_BUILD_DIR, out: temporary });
     dir = temporary;
-    out.log('Serving the demo game.');
   }
   let server;
   try {
@@ -134,12 +139,9 @@ async function serve(positional, options, out) {
     if (temporary) rmSync(temporary, { recursive: true, force: true });
     throw error;
   }
-  out.log(
-    `Serving ${temporary ? 'the demo' : dir} at ${server.url}${server.platform ? ` on ${server.platform}` : ''}.`,
-  );
+  const what = temporary ? 'the demo game' : dir;
+  out.log(`Serving ${what}${server.platform ? ` on ${server.platform}` : ''}: open ${server.pageUrl} (Ctrl+C stops).`);
   for (const warning of server.warnings) out.log(`Warning: ${warning}`);
-  out.log(`Open ${server.pageUrl}`);
-  out.log('Press Ctrl+C to stop.');
   // The packed demo goes first and synchronously, so even a quick exit leaves nothing behind.
   return () => {
     if (temporary) rmSync(temporary, { recursive: true, force: true });
@@ -165,7 +167,12 @@ function version() {
 export async function run(args, out = console) {
   const [command, ...rest] = args;
   try {
-    if (!command || command === '-h' || command === '--help' || command === 'help') {
+    if (!command) {
+      // Nothing asked for is a mistake of the caller (a script that lost its argument), not a success.
+      out.error(HELP.main);
+      return 2;
+    }
+    if (command === '-h' || command === '--help' || command === 'help') {
       out.log(HELP.main);
       return 0;
     }

@@ -360,6 +360,13 @@ export function packSite(options) {
   return { out, build, names, platform: platform ? platform.id : null };
 }
 
+/** The build's compression in words: "brotli compression", "uncompressed", "decompression fallback". */
+function describeCompression(compression) {
+  if (compression === 'none') return 'uncompressed';
+  if (compression === 'gzip' || compression === 'brotli') return `${compression} compression`;
+  return compression;
+}
+
 /** One line for the command line: what was packed, and how to look at it with `command`. */
 export function describePack({ out, build, names, platform }, command = 'vantrel-bridge') {
   const nearby = relative(process.cwd(), out) || '.';
@@ -367,7 +374,7 @@ export function describePack({ out, build, names, platform }, command = 'vantrel
   const target = platform ? ` for ${platform}` : '';
   const preview = `${command} serve ${where}${platform ? ` --platform ${platform}` : ''}`;
   const lines = [
-    `Packed ${build.name} (${build.compression} compression) into ${where}${target}. Preview it: ${preview}`,
+    `Packed ${build.name} (${describeCompression(build.compression)}) into ${where}${target}. Preview it: ${preview}`,
   ];
   if (names) {
     const shown = [

@@ -108,7 +108,7 @@ export function noPreviewMessage(platform, available) {
   const list = [DEFAULT_PLATFORM_ID, ...available].join(', ');
   return KNOWN_PLATFORM_IDS.includes(id)
     ? `The bridge knows platform "${id}", but it has no simulator to preview with yet. Platforms to preview: ${list}.`
-    : `Unknown platform "${platform}". Platform ids: ${KNOWN_PLATFORM_IDS.join(', ')}. Platforms to preview: ${list}.`;
+    : `Unknown platform "${platform}". Platforms to preview: ${list}.`;
 }
 
 /** Reads `simulators/<id>/preview.mjs` and checks that its built scripts are there. */

@@ -8,9 +8,10 @@ export const MISSING_GAME_ID_ERROR = /* @__PURE__ */ new Error(
   'Game id is missing. Set "gameId" in this platform\'s section of vantrel-bridge-config.json, or pass ?game_id= in the page address.',
 );
 
+/** The browser does not say why a script failed: name the usual causes, the address first. */
 export function scriptLoadError(address: string): Error {
   return new Error(
-    `Script failed to load: ${address}. Check the SDK address for this platform ("sdkUrl" in its section of vantrel-bridge-config.json).`,
+    `Script failed to load: ${address}. Check the address ("sdkUrl" in vantrel-bridge-config.json), an ad blocker, the network.`,
   );
 }
 

@@ -9,8 +9,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await server.close();
   await closeBrowser();
+  await server.close();
 });
 
 describe('bridge in Chromium', () => {

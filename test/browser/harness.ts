@@ -63,7 +63,12 @@ export async function startServer(dirs: string[] = [DIST]): Promise<TestServer> 
       if (route) routes.set(path, route);
       else routes.delete(path);
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        // A keep-alive socket or an answer the test held back must not keep the server open.
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -75,11 +80,28 @@ export function getBrowser(): Promise<Browser> {
   return shared;
 }
 
+/** How long a closing browser is waited for: under load a close can hang past the hook's bound. */
+const CLOSE_BROWSER_MS = 15_000;
+
+/**
+ * Closes this file's Chromium; call it before closing the servers its pages use, so that no page
+ * is left asking a server that is gone. Waits a bounded time: Playwright ends the process on exit.
+ */
 export async function closeBrowser(): Promise<void> {
-  if (shared) {
-    const browser = await shared;
-    shared = null;
-    await browser.close();
+  if (!shared) return;
+  const launching = shared;
+  shared = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((done) => {
+    timer = setTimeout(() => {
+      console.warn(`Chromium did not close within ${CLOSE_BROWSER_MS / 1000} s; leaving it to end with the test run.`);
+      done();
+    }, CLOSE_BROWSER_MS);
+  });
+  try {
+    await Promise.race([launching.then((browser) => browser.close()), bound]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -21,8 +21,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await site.close();
   await closeBrowser();
+  await site.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -183,8 +183,8 @@ export function servedForThisFile(options: { platform?: string; config?: object 
     site = await servePackedDemo(options);
   });
   afterAll(async () => {
-    await site.close();
     await closeBrowser();
+    await site.close();
   });
   return () => site;
 }

@@ -32,8 +32,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await site.close();
   await closeBrowser();
+  await site.close();
 });
 
 /** The site's helpers only evaluate and wait, which the game's frame does as a page would. */

@@ -92,6 +92,8 @@ describe('messages from the host', () => {
     const client = (event: MessageEvent) => heard.push(event.data);
     window.addEventListener('message', client);
     const other = document.createElement('iframe');
+    // A frame of its own content: this test environment loads no frame pages, and says so loudly.
+    other.srcdoc = '';
     document.body.appendChild(other);
     const post = (data: unknown, source: unknown) =>
       window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));

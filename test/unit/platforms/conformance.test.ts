@@ -81,7 +81,9 @@ describe.each(adKinds)('%s %s ad', (_, kind, fixture) => {
   it.each(outcomes)("%s: the states in the portal's order", async (ad) => {
     const page = use(fixture).build({ ad });
     await page.start();
-    const states = await showAd(page, kind);
+    // An adapter may write the portal's ad error to the console (Yandex does); here it is expected.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const states = await showAd(page, kind).finally(() => errors.mockRestore());
     expect(states).toEqual(adStates(fixture, `${kind}:${ad}`));
     // Only an ad watched to the end rewards.
     expect(states.includes(REWARDED)).toBe(kind === 'rewarded' && ad === 'watched');

@@ -354,6 +354,26 @@ describe('the pack command', () => {
     expect(lines.join('\n')).toMatch(message);
   });
 
+  it('says how an uncompressed build was packed in words', async () => {
+    const { lines, out } = output();
+    const input = unityBuild(['g.loader.js', 'g.data', 'g.framework.js', 'g.wasm']);
+    expect(await run(['pack', input, '--out', join(root, 'site')], out)).toBe(0);
+    expect(lines[0]).toMatch(/^Packed g \(uncompressed\) into /);
+  });
+
+  it('without a command prints the help and fails; with --help or --version it succeeds', async () => {
+    const none = output();
+    expect(await run([], none.out)).toBe(2);
+    expect(none.lines[0]).toMatch(/^! Usage: vantrel-bridge <command>/);
+    expect(none.lines[0]).toContain('--version');
+    const help = output();
+    expect(await run(['--help'], help.out)).toBe(0);
+    expect(help.lines[0]).toBe(none.lines[0].slice(2));
+    const version = output();
+    expect(await run(['--version'], version.out)).toBe(0);
+    expect(version.lines).toEqual([JSON.parse(readFileSync(join(__dirname, '../../../package.json'), 'utf8')).version]);
+  });
+
   it.each([['pack'], ['serve']])('%s --help describes its options', async (command) => {
     const { lines, out } = output();
     expect(await run([command, '--help'], out)).toBe(0);

@@ -101,7 +101,7 @@ describe('serve', () => {
 
   it('tells an unknown platform id from a known one without a simulator, and names those to preview', async () => {
     await expect(startSiteServer({ dir: root, port: 0, platform: 'no_such_portal' })).rejects.toThrow(
-      /Unknown platform "no_such_portal"\. Platform ids: mock, vk, .*\. Platforms to preview: mock, /,
+      /^Unknown platform "no_such_portal"\. Platforms to preview: mock, [a-z0-9_, ]+\.$/,
     );
     expect(noPreviewMessage('OK', ['y8'])).toBe(
       'The bridge knows platform "ok", but it has no simulator to preview with yet. Platforms to preview: mock, y8.',

@@ -7,7 +7,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { jslibEntries, jslibLibrary, UNITY_DIR } from '../../unity/jslib';
 
@@ -137,7 +137,14 @@ describe('what the C# declares', () => {
   });
 
   it('the enumerations have the members and texts of the script', () => {
-    new Function(readFileSync(join(ROOT, 'dist/vantrel-bridge.js'), 'utf8'))();
+    // The script asks for its configuration as it loads; nothing serves this page, so the
+    // request is left unanswered rather than refused with a trace in the test log.
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    try {
+      new Function(readFileSync(join(ROOT, 'dist/vantrel-bridge.js'), 'utf8'))();
+    } finally {
+      vi.unstubAllGlobals();
+    }
     const bridge = (window as any).bridge;
     const upperSnake = (name: string) => name.replace(/(?<=[a-z0-9])(?=[A-Z])/g, '_').toUpperCase();
     const pascal = (key: string) =>
