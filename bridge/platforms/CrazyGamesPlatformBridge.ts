@@ -15,42 +15,7 @@ import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 import { noop } from '../core/utils';
-
-/** A signed-in CrazyGames user, as far as this adapter reads it; the SDK answers null for nobody. */
-export interface CrazyGamesUser {
-  username?: string;
-  profilePictureUrl?: string;
-}
-
-/** What the SDK calls back during one ad. */
-export interface CrazyGamesAdCallbacks {
-  adStarted(): void;
-  adFinished(): void;
-  adError(error: unknown): void;
-}
-
-/** The calls this adapter makes on the CrazyGames SDK (`CrazyGames.SDK`, v3); simulators/crazy_games implements it too. */
-export interface CrazyGamesSdk {
-  init(): Promise<unknown>;
-  ad: {
-    requestAd(type: 'midgame' | 'rewarded', callbacks: CrazyGamesAdCallbacks): void;
-    hasAdblock(): Promise<boolean>;
-  };
-  banner: {
-    requestResponsiveBanner(containerIds: string[]): Promise<unknown>;
-    clearAllBanners(): void;
-  };
-  /** A key–text store that answers at once; the portal keeps it with the signed-in user. */
-  data: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-  game: Record<'loadingStart' | 'loadingStop' | 'gameplayStart' | 'gameplayStop' | 'happytime', () => void>;
-  user: {
-    /** A property in v3, fixed once `init` has resolved. */
-    isUserAccountAvailable: boolean;
-    systemInfo: { countryCode: string; device: { type: string } };
-    getUser(): Promise<CrazyGamesUser | null>;
-    showAuthPrompt(): Promise<unknown>;
-  };
-}
+import type { CrazyGamesSdk } from '../sdk/crazy_games';
 
 const SDK_URL = 'https://sdk.crazygames.com/crazygames-sdk-v3.js';
 const SDK_DEVICE_TYPES: string[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET];
@@ -63,7 +28,9 @@ const GAME_MARKERS: Partial<Record<string, keyof CrazyGamesSdk['game']>> = {
 };
 
 export class CrazyGamesPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: CrazyGamesSdk | null;
+  /** @internal */
   declare readonly _sdkType?: CrazyGamesSdk;
   private _isUserAccountAvailable = false;
 
@@ -166,7 +133,7 @@ export class CrazyGamesPlatformBridge extends PortalPlatformBridge {
 
   override showBanner(options?: AnyRecord): void {
     showBannerContainer(this, options, '90px', '0', () =>
-      this._callSdk((sdk) => sdk.banner.requestResponsiveBanner([BANNER_CONTAINER_ID])),
+      this._callSdk((sdk) => sdk.banner.requestResponsiveBanner(BANNER_CONTAINER_ID)),
     );
   }
 

@@ -1,6 +1,7 @@
-// A stand-in of the CrazyGames SDK v3 (`CrazyGames.SDK`), written from what the adapter relies
-// on. No side effects: sdk.ts installs it.
-import type { CrazyGamesSdk, CrazyGamesUser } from '../../bridge/platforms/CrazyGamesPlatformBridge';
+// A stand-in of the CrazyGames SDK v3 (`CrazyGames.SDK`), implementing its declaration
+// (bridge/sdk/crazy_games.d.ts): a responsive banner is asked for by its container's id, as
+// text. No side effects: sdk.ts installs it.
+import type { CrazyGamesSdk, CrazyGamesUser } from '../../bridge/sdk/crazy_games';
 import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
@@ -56,33 +57,51 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
     return run();
   };
 
+  const fillBanner = (id: string): Promise<void> | undefined => {
+    const container = document.getElementById(id);
+    if (!container) return Promise.reject(new Error(`No banner container "${id}"`));
+    if (options) return;
+    container.style.background = '#6842ff';
+    container.style.color = '#fff';
+    container.style.font = '14px system-ui, sans-serif';
+    container.style.textAlign = 'center';
+    container.textContent = `${PORTAL}: fake banner`;
+  };
+  const authListeners: Array<(user: CrazyGamesUser | null) => void> = [];
+
   const sdk: CrazyGamesSdk = {
     init: () => answer('init', [], options, () => undefined),
+    environment: 'crazygames',
     ad: {
       requestAd(type, callbacks) {
         logCall('ad.requestAd', [type], options);
         const rewarded = type === 'rewarded';
-        playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => callbacks.adStarted()).then((outcome) => {
-          if (outcome === 'watched' || (outcome === 'skipped' && !rewarded)) callbacks.adFinished();
-          else callbacks.adError({ code: outcome === 'no_fill' ? 'unfilled' : 'other', message: `Ad ${outcome}` });
-        });
+        playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => callbacks?.adStarted?.()).then(
+          (outcome) => {
+            if (outcome === 'watched' || (outcome === 'skipped' && !rewarded)) callbacks?.adFinished?.();
+            else callbacks?.adError?.({ code: outcome === 'no_fill' ? 'unfilled' : 'other', message: `Ad ${outcome}` });
+          },
+        );
       },
       hasAdblock: () => answer('ad.hasAdblock', [], options, () => !!o.adblock),
     },
     banner: {
-      requestResponsiveBanner: (containerIds) =>
-        answer('banner.requestResponsiveBanner', [containerIds], options, () => {
-          if (options) return;
-          for (const id of containerIds) {
-            const container = document.getElementById(id);
-            if (!container) return Promise.reject(new Error(`No banner container "${id}"`));
-            container.style.background = '#6842ff';
-            container.style.color = '#fff';
-            container.style.font = '14px system-ui, sans-serif';
-            container.style.textAlign = 'center';
-            container.textContent = `${PORTAL}: fake banner`;
+      requestBanner: (banner) => answer('banner.requestBanner', [banner], options, () => fillBanner(banner.id)),
+      requestResponsiveBanner: (containerId) =>
+        answer('banner.requestResponsiveBanner', [containerId], options, () => {
+          // The SDK looks the container up by its id: anything but a text finds none.
+          if (typeof containerId !== 'string') {
+            return Promise.reject(
+              new Error(`Banner container id must be a string, got ${JSON.stringify(containerId)}`),
+            );
           }
+          return fillBanner(containerId);
         }),
+      clearBanner: (containerId) => {
+        logCall('banner.clearBanner', [containerId], options);
+        const container = document.getElementById(containerId);
+        if (!options && container) container.textContent = '';
+      },
       clearAllBanners() {
         logCall('banner.clearAllBanners', [], options);
         if (options) return;
@@ -106,6 +125,11 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
           delete state.data[key];
           persist();
         }),
+      clear: () =>
+        data('data.clear', [], () => {
+          state.data = {};
+          persist();
+        }),
     },
     game: {
       loadingStart: () => logCall('game.loadingStart', [], options),
@@ -118,6 +142,13 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
       isUserAccountAvailable: o.userAccounts !== false,
       systemInfo: { countryCode: o.countryCode || 'US', device: { type: o.deviceType || 'desktop' } },
       getUser: () => answer('user.getUser', [], options, () => (state.signedIn ? copy(user) : null)),
+      getUserToken: () =>
+        answer('user.getUserToken', [], options, () =>
+          state.signedIn ? `simulated-token.${user.username}` : Promise.reject({ code: 'userNotAuthenticated' }),
+        ),
+      addAuthListener: (listener) => {
+        authListeners.push(listener);
+      },
       showAuthPrompt() {
         logCall('user.showAuthPrompt', [], options);
         if (o.never && o.never.indexOf('user.showAuthPrompt') >= 0) return new Promise(() => {});
@@ -125,6 +156,7 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
           if (!yes) return Promise.reject({ code: 'userCancelled', message: 'User cancelled the sign-in' });
           state.signedIn = true;
           persist();
+          for (const listener of authListeners) listener(copy(user));
           return copy(user);
         });
       },

@@ -10,10 +10,8 @@ import {
 } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
-import {
-  type CrazyGamesAdCallbacks,
-  CrazyGamesPlatformBridge,
-} from '../../../bridge/platforms/CrazyGamesPlatformBridge';
+import { CrazyGamesPlatformBridge } from '../../../bridge/platforms/CrazyGamesPlatformBridge';
+import type { CrazyGamesAdCallbacks } from '../../../bridge/sdk/crazy_games';
 import { type CrazyGamesSimulatorOptions, createCrazyGamesSimulator } from '../../../simulators/crazy_games/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';
 
@@ -228,7 +226,8 @@ describe('banner', () => {
     expect(style.display).toBe('block');
     for (const [edge, value] of Object.entries(placement)) expect(style[edge as 'top']).toBe(value);
     expect(bannerContainer().parentElement).toBe(document.body);
-    expect(calls('banner.requestResponsiveBanner')).toEqual([[['banner-container']]]);
+    // The container's id as text, as the v3 SDK takes it.
+    expect(calls('banner.requestResponsiveBanner')).toEqual([['banner-container']]);
     expect(states).toEqual([BANNER_STATE.SHOWN]);
   });
 
@@ -284,15 +283,15 @@ describe('ads', () => {
 
   it('a late finish of an earlier midgame ad neither ends nor rewards the rewarded ad on screen', async () => {
     const { adapter, simulator } = await initializedCrazyGames();
-    const requests: CrazyGamesAdCallbacks[] = [];
+    const requests: Required<CrazyGamesAdCallbacks>[] = [];
     simulator.sdk.ad.requestAd = (_type, callbacks) => {
-      requests.push(callbacks);
+      requests.push(callbacks as Required<CrazyGamesAdCallbacks>);
     };
     const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
     const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
     adapter.showInterstitial();
     await settle();
-    requests[0].adError('timeout');
+    requests[0].adError({ code: 'timeout' });
     adapter.showRewarded();
     await settle();
     requests[1].adStarted();
