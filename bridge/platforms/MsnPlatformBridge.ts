@@ -3,71 +3,17 @@ import { MISSING_SCORE_ERROR } from '../core/errors';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { noop } from '../core/utils';
-
-/** The portal's user: `playerId` is empty while nobody is signed in. */
-export interface MsnUser {
-  playerId?: string;
-  playerDisplayName?: string;
-}
-
-/** An ad loaded ahead. */
-export interface MsnAd {
-  instanceId: string;
-}
-
-/** An ad on screen: `showAdsCompletedAsync` settles once it has been shown to the end. */
-export interface MsnShownAd {
-  showAdsCompletedAsync: Promise<unknown>;
-}
-
-/** A payment call's answer when it failed: `code` names the failure, `description` tells it. */
-export interface MsnFailure {
-  code: string;
-  description?: string;
-}
-
-/** A purchase (or a purchase the player owns): the store's receipt and its signature. */
-export interface MsnPurchase {
-  receipt: AnyRecord & { productId: string };
-  receiptSignature: string;
-}
-
-/** An add-on on sale. */
-export interface MsnAddOn {
-  productId: string;
-  title: string;
-  description: string;
-  publisherName: string;
-  inAppOfferToken: string;
-  isConsumable: boolean;
-  price: { listPrice: string | number; currencyCode: string };
-}
-
-/** The calls this adapter makes on MSN's games SDK (`$msstart`); simulators/msn implements it too. */
-export interface MsnSdk {
-  getSignedInUserAsync(): Promise<MsnUser>;
-  signInAsync(): Promise<MsnUser>;
-  shareAsync(options?: AnyRecord): Promise<unknown>;
-  submitGameResultsAsync(score: unknown): Promise<unknown>;
-  showDisplayAdsAsync(positions: string[]): Promise<unknown>;
-  hideDisplayAdsAsync(): Promise<unknown>;
-  /** Rejects with `{ code }`; "LOAD_ADS_FAILURE" is worth another try. */
-  loadAdsAsync(isRewarded: boolean): Promise<MsnAd>;
-  showAdsAsync(instanceId: string): Promise<MsnShownAd>;
-  iap: {
-    purchaseAsync(product: ProductRecord): Promise<MsnPurchase | MsnFailure>;
-    consumeAsync(
-      productId: string,
-    ): Promise<{ consumptionReceipt: AnyRecord; consumptionSignature: string } | MsnFailure>;
-    getAllAddOnsAsync(): Promise<MsnAddOn[] | MsnFailure>;
-    getPurchasesAsync(): Promise<MsnPurchase[] | MsnFailure>;
-  };
-}
+import type { MsnAd, MsnAddOn, MsnFailure, MsnPurchase, MsnSdk, MsnUser } from '../sdk/msn';
 
 const SDK_URL = 'https://assets.msn.com/staticsb/statics/latest/msstart-games-sdk/msstart-v1.0.0-rc.20.min.js';
 const DEFAULT_BANNER_POSITION = 'top:728x90';
-const LOAD_ADS_FAILURE = 'LOAD_ADS_FAILURE';
-const LOAD_ADS_CALLS = 3;
+/**
+ * After an ad load the portal answers "LOAD_ADS_FAILURE" (no bid) it refuses every load with
+ * "REQUEST_THROTTLED" for a cool-down; its length is not documented, so no load is asked for
+ * this long after either answer.
+ */
+export const MSN_AD_COOL_DOWN_MS = 30_000;
+const COOL_DOWN_CODES = ['LOAD_ADS_FAILURE', 'REQUEST_THROTTLED'];
 
 /**
  * The data of a payment answer, or a rejection with its `description` when the answer is the
@@ -82,9 +28,12 @@ function paymentData<T>(result: T | MsnFailure, failureCode: string, has: (data:
 }
 
 export class MsnPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: MsnSdk | null;
   /** @internal */
   declare readonly _sdkType?: MsnSdk;
+  /** When the portal's ad cool-down is over (a time of `Date.now()`); 0 while there is none. */
+  private _adsCoolDownEnd = 0;
   private _preloadedInterstitialPromise: Promise<MsnAd | null> | null = null;
   private _preloadedRewardedPromise: Promise<MsnAd | null> | null = null;
 
@@ -299,7 +248,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   private _preload(rewarded: boolean, force?: boolean): Promise<MsnAd | null> {
     const held = rewarded ? this._preloadedRewardedPromise : this._preloadedInterstitialPromise;
     if (held && !force) return held;
-    const load: Promise<MsnAd | null> = this._loadAdsWithRetry(rewarded).catch(() => {
+    const load: Promise<MsnAd | null> = this._loadAds(rewarded).catch(() => {
       if (rewarded && this._preloadedRewardedPromise === load) this._preloadedRewardedPromise = null;
       if (!rewarded && this._preloadedInterstitialPromise === load) this._preloadedInterstitialPromise = null;
       return null;
@@ -309,12 +258,16 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
     return load;
   }
 
-  /** `loadAdsAsync`, called again at once after a "LOAD_ADS_FAILURE", up to three calls in all. */
-  private _loadAdsWithRetry(rewarded: boolean, calls = 1): Promise<MsnAd> {
-    return this._callSdk((sdk) => sdk.loadAdsAsync(rewarded)).catch((error) =>
-      error?.code === LOAD_ADS_FAILURE && calls < LOAD_ADS_CALLS
-        ? this._loadAdsWithRetry(rewarded, calls + 1)
-        : Promise.reject(error),
-    );
+  /**
+   * One `loadAdsAsync`. A load asked again at once after "LOAD_ADS_FAILURE" can only be refused
+   * ("REQUEST_THROTTLED"), so within the cool-down no load is asked and the ad fails at once.
+   */
+  private _loadAds(rewarded: boolean): Promise<MsnAd> {
+    if (Date.now() < this._adsCoolDownEnd) return Promise.reject();
+    return this._callSdk((sdk) => sdk.loadAdsAsync(rewarded)).catch((error) => {
+      if (COOL_DOWN_CODES.indexOf((error as MsnFailure)?.code) >= 0)
+        this._adsCoolDownEnd = Date.now() + MSN_AD_COOL_DOWN_MS;
+      return Promise.reject(error);
+    });
   }
 }

@@ -1,7 +1,8 @@
-// A stand-in of MSN's games SDK (`$msstart`), written from what the adapter relies on.
-// No side effects: sdk.ts installs it.
+// A stand-in of MSN's games SDK (`$msstart`), implementing its declaration (bridge/sdk/msn.d.ts):
+// after a load that found no ad, loads are refused with "REQUEST_THROTTLED" for a cool-down, as
+// the portal does. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { MsnAddOn, MsnPurchase, MsnSdk, MsnShownAd, MsnUser } from '../../bridge/platforms/MsnPlatformBridge';
+import type { MsnAddOn, MsnPurchase, MsnSdk, MsnShownAd, MsnUser } from '../../bridge/sdk/msn';
 import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface MsnSimulatorOptions extends SimulatorOptions {
@@ -11,6 +12,8 @@ export interface MsnSimulatorOptions extends SimulatorOptions {
   user?: MsnUser;
   /** How many ad loads fail with "LOAD_ADS_FAILURE" before one succeeds. */
   loadFailures?: number;
+  /** Milliseconds after a "LOAD_ADS_FAILURE" during which every load is "REQUEST_THROTTLED" (default 30 000). */
+  coolDown?: number;
   /** Add-ons on sale (default: one consumable "test_product"). */
   addOns?: Array<Partial<MsnAddOn> & { productId: string }>;
   /** Purchases the player owns when the game starts. */
@@ -63,6 +66,8 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
   /** Ads loaded and not shown yet: each can be shown once. */
   const loaded: Record<string, boolean> = {};
   let loads = 0;
+  /** When the cool-down after the last "LOAD_ADS_FAILURE" is over. */
+  let throttledUntil = 0;
 
   const addOns = (): Promise<MsnAddOn[]> =>
     (o.addOns
@@ -98,7 +103,7 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
       let shown = false;
       playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => {
         shown = true;
-        resolve({ showAdsCompletedAsync: completion });
+        resolve({ instanceId, showAdsCompletedAsync: completion });
       }).then((outcome) => {
         const error = failure('SHOW_ADS_FAILURE', 'Simulated ad error');
         if (!shown) reject(error);
@@ -110,6 +115,9 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
   };
 
   const sdk: MsnSdk = {
+    isInMicrosoftStart: () => true,
+    getLocale: () => (navigator.language || 'en-us').toLowerCase(),
+    pingAsync: () => call('pingAsync', [], () => 'pong'),
     getSignedInUserAsync: () => call('getSignedInUserAsync', [], () => copy(state.signedIn ? user : NOBODY)),
     signInAsync: () =>
       call('signInAsync', [], () =>
@@ -130,11 +138,12 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
       call('submitGameResultsAsync', [score], () => {
         state.scores.push(score);
         persist();
-        return {};
+        return true;
       }),
     showDisplayAdsAsync: (positions) =>
       call('showDisplayAdsAsync', [positions], () => {
-        if (!options && !removeBanner) removeBanner = showBannerStrip(`${PORTAL} (${positions.join(', ')})`);
+        const named = Array.isArray(positions) ? positions.join(', ') : positions;
+        if (!options && !removeBanner) removeBanner = showBannerStrip(`${PORTAL} (${named})`);
         return {};
       }),
     hideDisplayAdsAsync: () =>
@@ -145,12 +154,16 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
       }),
     loadAdsAsync: (isRewarded) =>
       call('loadAdsAsync', [isRewarded], () => {
+        if (Date.now() < throttledUntil) {
+          return Promise.reject(failure('REQUEST_THROTTLED', 'Ad requests are throttled after a failed load'));
+        }
         if (o.ad === 'no_fill' || loadFailures > 0) {
           loadFailures--;
+          throttledUntil = Date.now() + (o.coolDown ?? 30_000);
           return Promise.reject(failure('LOAD_ADS_FAILURE', 'No ad to load'));
         }
         const instanceId = `ad-${++loads}`;
-        loaded[instanceId] = isRewarded;
+        loaded[instanceId] = !!isRewarded;
         return { instanceId };
       }),
     showAdsAsync: showAds,

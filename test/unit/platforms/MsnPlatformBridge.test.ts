@@ -103,7 +103,6 @@ describe('ads', () => {
     ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
     ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
     ['failed', [REWARDED_STATE.FAILED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
   ] as const)('rewarded %s, and a new rewarded load after it', async (ad, expected) => {
     const { adapter } = await initializedMsn({ ad });
     const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
@@ -114,29 +113,46 @@ describe('ads', () => {
     expect(calls('loadAdsAsync').slice(loadsBefore).pop()).toEqual([true]);
   });
 
-  it.each([
-    [
-      'three "LOAD_ADS_FAILURE" answers make three calls, then fail',
-      { loadFailures: 5 },
-      3,
-      [INTERSTITIAL_STATE.FAILED],
-    ],
-    ['two are retried into a shown ad', { loadFailures: 2 }, 3, [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['another code is not retried', { fail: ['loadAdsAsync'] }, 1, [INTERSTITIAL_STATE.FAILED]],
-  ])('ad loads: %s', async (_, options: MsnSimulatorOptions, loadCalls, expected) => {
+  it('after a load that found no ad, no load is asked during the cool-down: the ad fails at once, and one after it plays', async () => {
     // No user at start, so nothing is loaded ahead and the show makes the first load.
-    const fail = ['getSignedInUserAsync'].concat(options.fail || []);
-    const { adapter } = await initializedMsn({ ...options, fail });
+    const { adapter } = await initializedMsn({ loadFailures: 1, fail: ['getSignedInUserAsync'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    // Counted when the show's outcome is known, before the load ahead that follows every show.
-    let loadsAtOutcome = 0;
-    adapter.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, () => {
-      loadsAtOutcome ||= calls('loadAdsAsync').length;
-    });
     adapter.showInterstitial();
     await settle();
-    expect(states).toEqual(expected);
-    expect(loadsAtOutcome).toBe(loadCalls);
+    adapter.showInterstitial();
+    await settle();
+    expect(states).toEqual([INTERSTITIAL_STATE.FAILED, INTERSTITIAL_STATE.FAILED]);
+    // The portal would answer "REQUEST_THROTTLED" to any load now.
+    expect(calls('loadAdsAsync')).toEqual([[false]]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    adapter.showInterstitial();
+    await settle();
+    expect(states.slice(2)).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
+  });
+
+  it('a "REQUEST_THROTTLED" answer starts the cool-down again, and another code none', async () => {
+    const { adapter } = await initializedMsn({ loadFailures: 1, coolDown: 45_000, fail: ['getSignedInUserAsync'] });
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    adapter.showInterstitial();
+    await vi.advanceTimersByTimeAsync(30_100);
+    adapter.showInterstitial();
+    await settle();
+    expect(calls('loadAdsAsync')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(20_000);
+    adapter.showInterstitial();
+    await settle();
+    expect(calls('loadAdsAsync')).toHaveLength(2);
+    expect(states).toEqual([INTERSTITIAL_STATE.FAILED, INTERSTITIAL_STATE.FAILED, INTERSTITIAL_STATE.FAILED]);
+  });
+
+  it('a load refused with another code starts no cool-down: the next show loads again', async () => {
+    const { adapter } = await initializedMsn({ fail: ['getSignedInUserAsync', 'loadAdsAsync'] });
+    adapter.showInterstitial();
+    await settle();
+    const loads = calls('loadAdsAsync').length;
+    adapter.showInterstitial();
+    await settle();
+    expect(calls('loadAdsAsync').length).toBeGreaterThan(loads);
   });
 
   it('a show the portal never finishes leaves no used ad for the next show', async () => {
