@@ -14,15 +14,18 @@ const BURSTS = 200;
 const GETTER_CALLS = 1_000_000;
 const PAIRS = 15;
 
-/** Packs a Unity build (the demo by default) into a temporary site; the caller removes `dir`. */
-export async function packDemoSite(root, input = join(root, 'dist/demo')) {
+/**
+ * Packs a Unity build (the demo by default) into a temporary site, with the universal script or
+ * with `platform`'s own; the caller removes `dir`.
+ */
+export async function packDemoSite(root, input = join(root, 'dist/demo'), platform = undefined) {
   const pack = join(root, 'tools/pack.mjs');
   if (!existsSync(pack) || !existsSync(join(input, 'Build'))) {
     throw notMeasured('the game page, the demo build and `vantrel-bridge pack` have not landed');
   }
   const { packSite } = await import(pathToFileURL(pack).href);
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-site-'));
-  const { build } = packSite({ input, out: join(dir, 'site') });
+  const { build } = packSite({ input, out: join(dir, 'site'), platform });
   return { dir, site: join(dir, 'site'), loader: `/Build/${build.loader}` };
 }
 

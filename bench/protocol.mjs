@@ -2,7 +2,11 @@
 // between the same two frames, per message, then what 100,000 requests leave behind.
 import { REPORT_SCRIPT, summarizePairs, visit } from './measure.mjs';
 
-export const PROTOCOL_RATIO_TARGET = 1.5;
+/**
+ * Per storage read against one raw round trip: a read is three messages where a round trip is
+ * two, so this is 1.5x per message, the protocol's own cost, times the notice it requires.
+ */
+export const PROTOCOL_RATIO_TARGET = 2.25;
 export const HEAP_GROWTH_LIMIT_BYTES = 1024 * 1024;
 const READS = 3_000;
 const PAIRS = 15;
@@ -157,26 +161,30 @@ export async function measureProtocol({ server }) {
     args: ['--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
 
-  // Per message: the read's three against the echo's two.
+  // What a game pays: one storage read against one raw round trip.
   const { ours, reference, ratio, spread } = summarizePairs(
-    timing.ours.map((ms) => (ms * 1000) / (READS * MESSAGES_PER_READ)),
-    timing.reference.map((ms) => (ms * 1000) / (READS * MESSAGES_PER_ECHO)),
+    timing.ours.map((ms) => (ms * 1000) / READS),
+    timing.reference.map((ms) => (ms * 1000) / READS),
   );
+  const perMessage = summarizePairs(
+    timing.ours.map((ms) => ms / MESSAGES_PER_READ),
+    timing.reference.map((ms) => ms / MESSAGES_PER_ECHO),
+  ).ratio;
   const growth = leaks.after.heap - leaks.before.heap;
   const leftBehind = leaks.after.listeners - leaks.before.listeners;
   return {
     rows: [
       {
-        figure: `QA tool protocol: storage reads answered by a host frame (us per message)`,
+        figure: `QA tool protocol: storage reads answered by a host frame (us per read)`,
         unit: 'us',
         ours,
         reference,
-        referenceFigure: 'raw postMessage echoes between the same frames, per message',
+        referenceFigure: 'raw postMessage round trips between the same frames, each one message there and one back',
         ratio,
         spread,
         target: `<= ${PROTOCOL_RATIO_TARGET}x`,
         pass: ratio <= PROTOCOL_RATIO_TARGET,
-        note: `${READS} reads one at a time, ${MESSAGES_PER_READ} messages each (the availability notice the protocol sends before every read, the request, the answer) beside ${READS} echoes of ${MESSAGES_PER_ECHO}; median of ${PAIRS} alternating pairs after ${READS / 10} of each as warm-up`,
+        note: `${READS} reads one at a time, ${MESSAGES_PER_READ} messages each (the availability notice the protocol sends before every read, the request, the answer) beside ${READS} round trips of ${MESSAGES_PER_ECHO}; per message ${perMessage.toFixed(2)}x; median of ${PAIRS} alternating pairs after ${READS / 10} of each as warm-up`,
       },
       {
         figure: `message listeners left after ${LEAK_REQUESTS} protocol requests`,

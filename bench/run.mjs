@@ -44,7 +44,7 @@ function formatValue(value, unit) {
 
 function formatSpread(row) {
   if (!row.spread) return '';
-  const unit = row.ratio !== undefined ? 'x' : row.unit;
+  const unit = typeof row.ratio === 'number' ? 'x' : row.unit;
   return `${formatValue(row.spread[0], unit)} to ${formatValue(row.spread[1], unit)}`;
 }
 

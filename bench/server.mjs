@@ -1,16 +1,36 @@
 // The benchmark's web server: 127.0.0.1 only, files from a few folders plus fixed answers that a
 // measurement sets (its pages, an instant configuration file), and the address to which a bench
-// page posts its figures. Nothing is cached, so every visit fetches afresh.
+// page posts its figures. Nothing is cached, so every visit fetches afresh. Text goes out
+// gzipped, as a portal's web server sends it, so that on an emulated link each page pays for the
+// bytes a player downloads.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { join, normalize } from 'node:path';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { headersFor } from '../tools/serve.mjs';
+
+const TEXT_EXTENSIONS = new Set(['.html', '.js', '.css', '.json', '.mjs']);
+const gzipped = new Map();
+
+/** The body gzipped when it is text and the browser takes gzip; each text is compressed once. */
+function encoded(request, path, headers, body) {
+  if (headers['Content-Encoding'] || !TEXT_EXTENSIONS.has(extname(path))) return { headers, body };
+  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] || ''))) return { headers, body };
+  const key = typeof body === 'string' ? body : body.toString('latin1');
+  let zipped = gzipped.get(key);
+  if (!zipped) {
+    zipped = gzipSync(body, { level: 6 });
+    gzipped.set(key, zipped);
+  }
+  return { headers: { ...headers, 'Content-Encoding': 'gzip' }, body: zipped };
+}
 
 /** Where a bench page posts its figures (JSON), or `{ error }` when it failed. */
 export const RESULT_PATH = '/bench-result';
 
 /**
- * Starts the server. `answer(path, body, type?)` fixes the body of a path (before any file);
+ * Starts the server on `folders`: a folder's files by their path, or with `{ prefix, dir }` under
+ * that path prefix ('/platform/'). `answer(path, body, type?)` fixes the body of a path (before any file);
  * `nextResult()` resolves with the next body posted to RESULT_PATH, `followWith(addresses)`
  * names where the posting pages go next.
  */
@@ -47,17 +67,22 @@ export async function startBenchServer(folders) {
     }
     const fixed = answers.get(pathname);
     if (fixed) {
-      response.writeHead(200, { 'Content-Type': fixed.type, 'Cache-Control': 'no-store' });
-      response.end(fixed.body);
+      const sent = encoded(request, pathname, { 'Content-Type': fixed.type, 'Cache-Control': 'no-store' }, fixed.body);
+      response.writeHead(200, sent.headers);
+      response.end(sent.body);
       return;
     }
     const relative = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
     for (const folder of folders) {
+      const { prefix = '/', dir } = typeof folder === 'string' ? { dir: folder } : folder;
+      if (!relative.startsWith(prefix)) continue;
       try {
-        const body = await readFile(join(folder, relative));
+        const file = relative.slice(prefix.length);
+        const body = await readFile(join(dir, file));
         // The headers `vantrel-bridge serve` sends (the build's .gz files as gzip), never cached.
-        response.writeHead(200, { ...headersFor(relative), 'Cache-Control': 'no-store' });
-        response.end(body);
+        const sent = encoded(request, file, { ...headersFor(file), 'Cache-Control': 'no-store' }, body);
+        response.writeHead(200, sent.headers);
+        response.end(sent.body);
         return;
       } catch {}
     }

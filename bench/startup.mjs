@@ -1,8 +1,9 @@
-// Start-up: the packed game page beside a page that carries nothing of the bridge and starts the
-// engine at once, each visit in a browser of its own. Two builds: the demo on 127.0.0.1, and a
-// realistic one (a 20 MB data file) behind Chromium's network emulation. The packed page's
-// visits on 127.0.0.1 also say where the bridge's milliseconds go, and how long `initialize()`
-// takes from call to resolve.
+// Start-up: the packed game page, with the universal script and as a --platform pack, beside the
+// same page with nothing of the bridge, each visit in a browser of its own. Two builds: the demo
+// on 127.0.0.1, and a realistic one (a 20 MB data file) behind Chromium's network emulation. For
+// each script: navigation to createUnityInstance called (what the bridge costs the engine), to
+// the instance, how long the downloaded loader waits for the bridge, and the bridge's own time
+// from its first statement to initialize() resolved.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,15 @@ import { startBenchServer } from './server.mjs';
 
 export const INITIALIZE_TARGET_MS = 3;
 export const REALISTIC_CREATED_RATIO_TARGET = 1.01;
+/** With a platform's own script on the emulated link, the engine is not held up by the bridge: */
+export const PLATFORM_CALLED_RATIO_TARGET = 1.05;
+/** the loader, once downloaded, waits at most this long for the bridge before it runs. */
+export const PLATFORM_LOADER_WAIT_TARGET_MS = 5;
+/**
+ * The platform pack measured: the largest portal script but the QA tool's. Away from its portal
+ * it runs the default platform, so the figures are its script's cost, not the portal SDK's start.
+ */
+const STARTUP_PLATFORM = 'yandex';
 const PAIRS = 15;
 /**
  * More pairs where a visit takes seconds: the target is within 1 %, inside the pairs' own spread
@@ -74,7 +84,10 @@ const TIMING = `${REPORT_SCRIPT}
       value.initialize = function () {
         var calledAt = performance.now();
         var promise = initialize.apply(this, arguments);
-        promise.then(function () { marks.initialize = performance.now() - calledAt; });
+        promise.then(function () {
+          marks.initializedAt = performance.now();
+          marks.initialize = marks.initializedAt - calledAt;
+        });
         return promise;
       };
     },
@@ -105,8 +118,9 @@ function withHead(markup, head) {
 }
 
 /**
- * The reference page: the packed page's markup, styles and build description with nothing of
- * the bridge (its script, the page script, the configuration and loader preloads), starting the engine at once.
+ * The reference page: the packed page with nothing of the bridge (its script, the page script and
+ * the configuration's preload) and everything else kept, the loader's preload included, with a
+ * starter script in the page script's place that loads the loader and creates the instance.
  */
 export function withoutBridge(markup) {
   let kept = '';
@@ -117,29 +131,37 @@ export function withoutBridge(markup) {
       return '';
     })
     .replace(/<link rel="preload"[^>]*vantrel-bridge-config\.json[^>]*>/, '')
-    // The loader's preload is there because the bridge starts first; this page loads it at once.
-    .replace(/<link rel="preload"[^>]*\.loader\.js"[^>]*>/, '')
     .replace(/<!--[\s\S]*?-->/g, '');
   if (!kept) throw new Error('the packed page has no UNITY_BUILD script');
   if (/vantrel-bridge/.test(stripped)) throw new Error('the reference page still names the bridge');
   return stripped.replace('</body>', () => `${kept}\n${DIRECT_START}\n</body>`);
 }
 
-/** Serves both pages of `site` under `/ours.html` and `/direct.html`. */
-function answerPages(server, site) {
+/** The packed page with the timing script, and its bridge script marked at its first statement. */
+function answerOurs(server, site, prefix) {
   const markup = readFileSync(join(site, 'index.html'), 'utf8');
   if (!markup.includes(BRIDGE_TAG)) throw new Error(`the packed page has no ${BRIDGE_TAG}`);
   const ours = withHead(markup, TIMING).replace(
     BRIDGE_TAG,
     () => `<script>window.benchMarks.parserAtBridge = performance.now();</script>\n    ${BRIDGE_TAG}`,
   );
-  server.answer('/ours.html', ours);
-  server.answer('/settle.html', SETTLE_PAGE);
-  server.answer('/direct.html', withHead(withoutBridge(markup), TIMING));
+  server.answer(`${prefix}ours.html`, ours);
   // After the directive, so the script still runs in strict mode.
   const script = readFileSync(join(site, 'vantrel-bridge.js'), 'utf8');
   const directive = /^"use strict";/.exec(script)?.[0] ?? '';
-  server.answer('/vantrel-bridge.js', directive + BRIDGE_START + script.slice(directive.length));
+  server.answer(`${prefix}vantrel-bridge.js`, directive + BRIDGE_START + script.slice(directive.length));
+  return markup;
+}
+
+/**
+ * The pages of one run: the universal script's packed page at /ours.html, the platform pack's at
+ * /platform/ours.html, and the reference at /direct.html.
+ */
+export function answerPages(server, sites) {
+  const markup = answerOurs(server, sites.universal, '/');
+  answerOurs(server, sites.platform, '/platform/');
+  server.answer('/settle.html', SETTLE_PAGE);
+  server.answer('/direct.html', withHead(withoutBridge(markup), TIMING));
 }
 
 /**
@@ -150,13 +172,15 @@ const SETTLE_PAGE = `<!doctype html><html><body><script>
 setTimeout(function () { location.replace(decodeURIComponent(location.search.slice(1))); }, 300);
 </script></body></html>`;
 
-/** Pair by pair, swapping which page goes first; the query makes every address new. */
-function pairedPaths(pairs) {
+const PAGES = { universal: '/ours.html', platform: '/platform/ours.html', reference: '/direct.html' };
+
+/** Triples of the three pages, the order turning by one every triple; the query makes every address new. */
+function tripledPaths(count) {
+  const kinds = Object.keys(PAGES);
   const list = [];
-  for (let pair = 0; pair < pairs; pair++) {
-    const ours = `/ours.html?run=${pair}`;
-    const direct = `/direct.html?run=${pair}`;
-    list.push(pair % 2 ? [direct, ours] : [ours, direct]);
+  for (let i = 0; i < count; i++) {
+    const turned = kinds.slice(i % 3).concat(kinds.slice(0, i % 3));
+    list.push(turned.map((kind) => ({ kind, path: `${PAGES[kind]}?run=${i}` })));
   }
   return list;
 }
@@ -165,13 +189,13 @@ function settled(path) {
   return `/settle.html?${encodeURIComponent(path)}`;
 }
 
-function splitVisits(pairs, visits) {
-  const ours = [];
-  const reference = [];
-  pairs.flat().forEach((path, i) => {
-    (path.startsWith('/ours.html') ? ours : reference).push(visits[i]);
+/** The visits of each kind, in triple order: the n-th of each kind comes from the n-th triple. */
+function splitVisits(triples, visits) {
+  const byKind = { universal: [], platform: [], reference: [] };
+  triples.flat().forEach(({ kind }, i) => {
+    byKind[kind].push(visits[i]);
   });
-  return { ours, reference };
+  return byKind;
 }
 
 function ratioRow(figure, ours, reference, extra) {
@@ -187,16 +211,88 @@ function ratioRow(figure, ours, reference, extra) {
   };
 }
 
-async function measureLoopback(server) {
-  const pairs = pairedPaths(WARMUP_PAIRS + PAIRS);
-  const visits = await visitEach(server, pairs.flat().map(settled));
-  const { ours, reference } = splitVisits(pairs.slice(WARMUP_PAIRS), visits.slice(WARMUP_PAIRS * 2));
-  const note = `demo on 127.0.0.1, default platform; each visit in a fresh browser; ${PAIRS} alternating pairs after ${WARMUP_PAIRS} warm-up pair`;
-  const referenceFigure =
-    'the packed page without anything of the bridge (script, page script, configuration and loader preloads), loading the loader at once';
+function plainRow(figure, values, extra) {
+  return { figure, unit: 'ms', ours: median(values), spread: spreadOf(values), ...extra };
+}
 
-  // Where the packed page's time before the loader runs goes, visit by visit.
-  const parts = ours.map((marks) => {
+/** How long the loader, once downloaded, waited before it ran: for the bridge, on the packed page. */
+const loaderWait = (marks) => Math.max(0, marks.loaderRan - marks.loader.responseEnd);
+
+/**
+ * The start-up figures of one link for both scripts. `targets` holds, per script, the bounds the
+ * figures must keep: `called` (a ratio), `created` (a ratio), `wait` (ms).
+ */
+function startupRows(link, visits, { targets = {}, note, platformId }) {
+  const rows = [];
+  const { reference } = visits;
+  const scripts = [
+    ['universal', 'universal script'],
+    ['platform', `--platform ${platformId} pack`],
+  ];
+  for (const [kind, name] of scripts) {
+    const ours = visits[kind];
+    const bounds = targets[kind] || {};
+    const called = ratioRow(
+      `start-up, ${link}, ${name}: navigation to createUnityInstance called`,
+      ours.map((marks) => marks.calledAt),
+      reference.map((marks) => marks.calledAt),
+      kind === 'universal' ? { note, referenceFigure: REFERENCE_FIGURE } : {},
+    );
+    const created = ratioRow(
+      `start-up, ${link}, ${name}: navigation to engine instance created`,
+      ours.map((marks) => marks.createdAt),
+      reference.map((marks) => marks.createdAt),
+    );
+    for (const [row, bound] of [
+      [called, bounds.called],
+      [created, bounds.created],
+    ]) {
+      if (bound === undefined) continue;
+      row.target = `<= ${bound}x`;
+      row.pass = row.ratio <= bound;
+    }
+    const waits = ours.map(loaderWait);
+    const wait = {
+      figure: `start-up, ${link}, ${name}: ms the downloaded loader waits before it runs`,
+      unit: 'ms',
+      ours: median(waits),
+      reference: median(reference.map(loaderWait)),
+      referenceFigure: 'the reference page: the loader runs as soon as it is in',
+      spread: spreadOf(waits),
+      ratio: null,
+    };
+    if (bounds.wait !== undefined) {
+      wait.target = `<= ${bounds.wait}`;
+      wait.pass = wait.ours <= bounds.wait;
+    }
+    const fromFirstStatement = ours.map((marks) => marks.initializedAt - marks.bridgeStart);
+    rows.push(
+      called,
+      created,
+      wait,
+      plainRow(
+        `start-up, ${link}, ${name}: ms from the bridge script's first statement to initialize() resolved`,
+        fromFirstStatement,
+      ),
+    );
+  }
+  return rows;
+}
+
+const REFERENCE_FIGURE =
+  "the packed page without the bridge (its script, the page script, the configuration preload) and all else kept, the loader preload too; a starter script in the page script's place loads the loader";
+
+export async function measureLoopback(server, platformId) {
+  const triples = tripledPaths(WARMUP_PAIRS + PAIRS);
+  const visits = await visitEach(
+    server,
+    triples.flat().map(({ path }) => settled(path)),
+  );
+  const measured = splitVisits(triples.slice(WARMUP_PAIRS), visits.slice(WARMUP_PAIRS * 3));
+  const note = `demo on 127.0.0.1, default platform; each visit in a fresh browser; ${PAIRS} triples (universal, platform pack, reference, the order turning) after ${WARMUP_PAIRS} warm-up triple`;
+
+  // Where the universal page's time before the loader runs goes, visit by visit.
+  const parts = measured.universal.map((marks) => {
     const script = marks.bridgeScript;
     const arrived = Math.max(marks.parserAtBridge, script.responseEnd);
     return {
@@ -206,43 +302,31 @@ async function measureLoopback(server) {
       initialize: marks.initialize,
     };
   });
-  const added = ours.map((marks, i) => marks.loaderRan - reference[i].loaderRan);
   const partMedian = (name) => median(parts.map((part) => part[name]));
   const where = ['fetch', 'compile', 'run', 'initialize'].map(
     (name) =>
       `${name === 'run' ? 'top-level run' : name === 'initialize' ? 'initialize()' : name} ${partMedian(name).toFixed(2)}`,
   );
-  const initialize = parts.map((part) => part.initialize);
-  return [
-    ratioRow(
-      'start-up, loopback: navigation to createUnityInstance called',
-      ours.map((marks) => marks.calledAt),
-      reference.map((marks) => marks.calledAt),
-      { referenceFigure, note },
-    ),
-    ratioRow(
-      'start-up, loopback: navigation to engine instance created',
-      ours.map((marks) => marks.createdAt),
-      reference.map((marks) => marks.createdAt),
-      { referenceFigure },
-    ),
-    {
-      figure: 'start-up, loopback: ms the bridge adds before the engine loader runs',
-      unit: 'ms',
-      ours: median(added),
-      spread: spreadOf(added),
-      note: `the bridge's own steps (medians, ms): ${where.join(', ')}; with the page script they overlap the loader's download, which a preload starts at once`,
-    },
-    {
-      figure: 'initialize() from call to resolve, in the shipped page',
+  const rows = startupRows('loopback', measured, { note, platformId });
+  rows[2].note = `the universal script's own steps (medians, ms): ${where.join(', ')}`;
+  for (const [kind, name] of [
+    ['universal', 'universal script'],
+    ['platform', `--platform ${platformId} pack`],
+  ]) {
+    const initialize = measured[kind].map((marks) => marks.initialize);
+    rows.push({
+      figure: `initialize() from call to resolve, ${name}`,
       unit: 'ms',
       ours: median(initialize),
       spread: spreadOf(initialize),
       target: `<= ${INITIALIZE_TARGET_MS}`,
       pass: median(initialize) <= INITIALIZE_TARGET_MS,
-      note: 'default platform and the shipped configuration, fetched from the page preload',
-    },
-  ];
+      ...(kind === 'universal' && {
+        note: 'default platform and the shipped configuration, fetched from the page preload',
+      }),
+    });
+  }
+  return rows;
 }
 
 /** Runs `tasks` (functions returning promises) with at most `limit` at a time, results in order. */
@@ -259,35 +343,31 @@ async function inParallel(tasks, limit) {
   return results;
 }
 
-async function measureRealistic(server) {
-  const pairs = pairedPaths(REALISTIC_PAIRS);
-  // The two visits of a pair follow each other; pairs run side by side.
-  const byPair = await inParallel(
-    pairs.map((pair) => async () => {
+export async function measureRealistic(server, platformId) {
+  const triples = tripledPaths(REALISTIC_PAIRS);
+  // The visits of a triple follow each other; triples run side by side.
+  const byTriple = await inParallel(
+    triples.map((triple) => async () => {
       const results = [];
-      for (const path of pair) results.push(await visitThrottled(server, path, REALISTIC_NETWORK));
+      for (const { path } of triple) results.push(await visitThrottled(server, path, REALISTIC_NETWORK));
       return results;
     }),
     REALISTIC_PARALLEL,
   );
-  const { ours, reference } = splitVisits(pairs, byPair.flat());
-  const note = `the demo with a 20 MB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency; each visit in a fresh browser; ${REALISTIC_PAIRS} alternating pairs, ${REALISTIC_PARALLEL} pairs at a time`;
-  const created = ratioRow(
-    'start-up, realistic build: navigation to engine instance created',
-    ours.map((marks) => marks.createdAt),
-    reference.map((marks) => marks.createdAt),
-    { target: `<= ${REALISTIC_CREATED_RATIO_TARGET}x` },
-  );
-  created.pass = created.ratio <= REALISTIC_CREATED_RATIO_TARGET;
-  return [
-    ratioRow(
-      'start-up, realistic build: navigation to createUnityInstance called',
-      ours.map((marks) => marks.calledAt),
-      reference.map((marks) => marks.calledAt),
-      { note },
-    ),
-    created,
-  ];
+  const measured = splitVisits(triples, byTriple.flat());
+  const note = `the demo with a 20 MB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency, text gzipped; each visit in a fresh browser; ${REALISTIC_PAIRS} triples, ${REALISTIC_PARALLEL} at a time`;
+  return startupRows('emulated link', measured, {
+    note,
+    platformId,
+    targets: {
+      universal: { created: REALISTIC_CREATED_RATIO_TARGET },
+      platform: {
+        called: PLATFORM_CALLED_RATIO_TARGET,
+        created: REALISTIC_CREATED_RATIO_TARGET,
+        wait: PLATFORM_LOADER_WAIT_TARGET_MS,
+      },
+    },
+  });
 }
 
 /** The demo build with its data file replaced by 20 MB that does not compress, as game data. */
@@ -303,29 +383,28 @@ function realisticBuild(root, dir) {
   return input;
 }
 
-async function onSite(site, measure) {
-  const server = await startBenchServer([site]);
+/** Packs `input` twice, with the universal script and as a --platform pack, and measures on both. */
+async function onSites(root, input, measure) {
+  const universal = await packDemoSite(root, input);
+  const platform = await packDemoSite(root, input, STARTUP_PLATFORM);
+  const server = await startBenchServer([{ prefix: '/platform/', dir: platform.site }, universal.site]);
   try {
-    answerPages(server, site);
-    return await measure(server);
+    answerPages(server, { universal: universal.site, platform: platform.site });
+    return await measure(server, STARTUP_PLATFORM);
   } finally {
     await server.close();
+    rmSync(universal.dir, { recursive: true, force: true });
+    rmSync(platform.dir, { recursive: true, force: true });
   }
 }
 
 export async function measureStartup({ root }) {
-  const demo = await packDemoSite(root);
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-realistic-'));
   try {
-    const loopback = await onSite(demo.site, measureLoopback);
-    const realistic = await packDemoSite(root, realisticBuild(root, dir));
-    try {
-      return { rows: [...loopback, ...(await onSite(realistic.site, measureRealistic))] };
-    } finally {
-      rmSync(realistic.dir, { recursive: true, force: true });
-    }
+    const loopback = await onSites(root, join(root, 'dist/demo'), measureLoopback);
+    const realistic = await onSites(root, realisticBuild(root, dir), measureRealistic);
+    return { rows: [...loopback, ...realistic] };
   } finally {
-    rmSync(demo.dir, { recursive: true, force: true });
     rmSync(dir, { recursive: true, force: true });
   }
 }

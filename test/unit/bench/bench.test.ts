@@ -18,7 +18,7 @@ describe('the benchmark', () => {
     expect(spreadOf([5])).toEqual([5, 5]);
   });
 
-  it('starts its reference page with nothing of the bridge: no script, no page script, no preloads', () => {
+  it("starts its reference page with nothing of the bridge and all else kept, the loader's preload too", () => {
     const packed = `<!DOCTYPE html><html><head>
 <link rel="stylesheet" href="style.css">
 <!-- The bridge asks for its configuration first thing: fetch it while the script loads. -->
@@ -31,7 +31,8 @@ describe('the benchmark', () => {
 </body></html>`;
     const reference = withoutBridge(packed);
     expect(reference).not.toMatch(/bridge/i);
-    expect(reference).not.toContain('preload');
+    expect(reference).not.toContain('vantrel-bridge-config.json');
+    expect(reference).toContain('<link rel="preload" href="Build/g.loader.js" as="script">');
     expect(reference).toContain('<link rel="stylesheet" href="style.css">');
     expect(reference).toContain("var UNITY_BUILD = { loaderUrl: 'Build/g.loader.js'");
     expect(reference).toContain('loader.src = UNITY_BUILD.loaderUrl');
