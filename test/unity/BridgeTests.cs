@@ -711,11 +711,12 @@ internal static class Program
         Fresh();
         Gateway.Backend = new EditorPlatform();
         settings.platform = PlatformId.Yandex;
-        settings.capabilities = new EditorCapabilities { authorization = true, platformStorage = true, leaderboard = true, payments = true };
+        settings.UsePlatformCapabilities();
         settings.portalSavedData.Add(new EditorSavedValue { key = "level", value = "9" });
         settings.products.Add(new EditorProduct { commonId = "gems", price = "10 YAN" });
         settings.loginOutcome = EditorOutcome.Skip;
-        Got(Bridge.Platform.Id.ToString(), Bridge.Storage.DefaultType.ToString(), Bridge.Leaderboard.IsSupported, Bridge.Player.IsAuthorized);
+        Got(Bridge.Platform.Id.ToString(), Bridge.Storage.DefaultType.ToString(), Bridge.Leaderboard.IsSupported, Bridge.Player.IsAuthorized,
+            Bridge.Social.IsRateSupported, Bridge.Social.IsShareSupported);
         Bridge.Storage.Get("level", Result, StorageType.PlatformInternal);
         Bridge.Player.Authorize(Result);
         Frames(1);
@@ -735,7 +736,7 @@ internal static class Program
         Frames(1);
         Check("editor: a chosen portal's capabilities, player, saves and outcomes", _got, new[]
         {
-            "'Yandex' 'LocalStorage' true false",
+            "'Yandex' 'LocalStorage' true false true false",
             "NotAuthorized:the portal's saved data needs a signed-in player. null",
             "PortalError:the player closed the login window (Editor settings: login Skip).",
             "'ok'",

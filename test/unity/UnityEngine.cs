@@ -253,6 +253,19 @@ namespace UnityEngine
     {
     }
 
+    [AttributeUsage(AttributeTargets.Field)]
+    public sealed class HideInInspector : Attribute
+    {
+    }
+
+    [AttributeUsage(AttributeTargets.Method)]
+    public sealed class ContextMenu : Attribute
+    {
+        public ContextMenu(string itemName)
+        {
+        }
+    }
+
     /// <summary>What the tests do in place of the engine: start the game, run frames, read logs.</summary>
     public static class StubEngine
     {

@@ -96,21 +96,18 @@ namespace VantrelBridge
                 case "getIsAddToFavoritesSupported": return can.addToFavorites;
                 case "getIsRateSupported": return can.rate;
                 case "getIsExternalLinksAllowed": return can.externalLinksAllowed;
-                case "getIsLeaderboardSupported":
-                case "getIsLeaderboardSetScoreSupported":
-                case "getIsLeaderboardGetScoreSupported":
-                case "getIsLeaderboardGetEntriesSupported":
-                    return can.leaderboard;
+                case "getIsLeaderboardSupported": return can.leaderboard;
+                case "getIsLeaderboardSetScoreSupported": return can.leaderboardSetScore;
+                case "getIsLeaderboardGetScoreSupported": return can.leaderboardGetScore;
+                case "getIsLeaderboardGetEntriesSupported": return can.leaderboardGetEntries;
                 case "getIsLeaderboardNativePopupSupported": return can.leaderboardNativePopup;
                 case "getIsPaymentsSupported": return can.payments;
                 case "getIsRemoteConfigSupported": return can.remoteConfig;
-                case "getIsAchievementsSupported":
-                case "getIsGetAchievementsListSupported":
-                    return can.achievements;
+                case "getIsAchievementsSupported": return can.achievements;
+                case "getIsGetAchievementsListSupported": return can.achievementsGetList;
                 case "getIsAchievementsNativePopupSupported": return can.achievementsNativePopup;
-                case "getIsPlatformGetAllGamesSupported":
-                case "getIsPlatformGetGameByIdSupported":
-                    return can.games;
+                case "getIsPlatformGetAllGamesSupported": return can.getAllGames;
+                case "getIsPlatformGetGameByIdSupported": return can.getGameById;
                 case "getIsClipboardSupported": return can.clipboard;
                 default: return false;
             }
@@ -194,10 +191,10 @@ namespace VantrelBridge
                     Ok(id, (long)(DateTime.UtcNow - new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc)).TotalMilliseconds);
                     return;
                 case "platform.getAllGames":
-                    if (Offered(id, can.games)) Ok(id, new List<object>());
+                    if (Offered(id, can.getAllGames)) Ok(id, new List<object>());
                     return;
                 case "platform.getGameById":
-                    if (Offered(id, can.games)) Ok(id, new Dictionary<string, object>());
+                    if (Offered(id, can.getGameById)) Ok(id, new Dictionary<string, object>());
                     return;
                 case "platform.sendMessage":
                     if (Values.Text(At(args, 0)) == "game_ready") _gameReadySent = true;
@@ -237,18 +234,18 @@ namespace VantrelBridge
                 case "social.addToFavorites": Flagged(id, can.addToFavorites); return;
                 case "social.rate": Flagged(id, can.rate); return;
                 case "leaderboard.setScore":
-                    if (!Offered(id, can.leaderboard)) return;
+                    if (!Offered(id, can.leaderboardSetScore)) return;
                     _scores[Board(At(args, 0))] = Values.Long(Values.Field(At(args, 0) as Dictionary<string, object>, "score") ??
                                                               Values.Field(At(args, 0) as Dictionary<string, object>, "points"));
                     Ok(id, null);
                     return;
                 case "leaderboard.getScore":
-                    if (!Offered(id, can.leaderboard)) return;
+                    if (!Offered(id, can.leaderboardGetScore)) return;
                     long score;
                     Ok(id, _scores.TryGetValue(Board(At(args, 0)), out score) ? score : 0);
                     return;
                 case "leaderboard.getEntries":
-                    if (!Offered(id, can.leaderboard)) return;
+                    if (!Offered(id, can.leaderboardGetEntries)) return;
                     long best;
                     var entries = new List<object>();
                     if (_scores.TryGetValue(Board(At(args, 0)), out best))
@@ -298,7 +295,7 @@ namespace VantrelBridge
                     Ok(id, null);
                     return;
                 case "achievements.getList":
-                    if (!Offered(id, can.achievements)) return;
+                    if (!Offered(id, can.achievementsGetList)) return;
                     var list = new List<object>();
                     foreach (var each in _unlocked) list.Add(new Dictionary<string, object> { { "id", each }, { "unlocked", true } });
                     Ok(id, list);

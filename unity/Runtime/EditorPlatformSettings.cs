@@ -42,10 +42,17 @@ namespace VantrelBridge
         public string price = "1 USD";
     }
 
-    /// <summary>What the imitated platform offers: each flag is the Is…Supported answer, and requests it lacks answer Unsupported.</summary>
+    /// <summary>
+    /// What the imitated platform offers: each flag is the Is…Supported answer, and requests it
+    /// lacks answer Unsupported. Choosing a platform in the settings sets them as the bridge has
+    /// them for that portal (a test keeps the table in step with the bridge); change any after.
+    /// </summary>
     [Serializable]
     public sealed class EditorCapabilities
     {
+        /// <summary>Interstitial and rewarded ads; without them every show answers Failed. The Editor shows ads on every platform, the default one too, so that the game's ad paths can be tried.</summary>
+        public bool ads = true;
+
         /// <summary>Login (<c>Player.Authorize</c>).</summary>
         public bool authorization;
 
@@ -55,17 +62,20 @@ namespace VantrelBridge
         /// <summary>Banners.</summary>
         public bool banner;
 
-        /// <summary>Interstitial and rewarded ads; without them every show answers Failed.</summary>
-        public bool ads = true;
+        /// <summary>The developer's other games.</summary>
+        public bool getAllGames;
 
-        /// <summary>Share.</summary>
-        public bool share;
+        /// <summary>One game of the portal by id.</summary>
+        public bool getGameById;
 
         /// <summary>Invite friends.</summary>
         public bool inviteFriends;
 
         /// <summary>Join community.</summary>
         public bool joinCommunity;
+
+        /// <summary>Share.</summary>
+        public bool share;
 
         /// <summary>Create post.</summary>
         public bool createPost;
@@ -82,11 +92,20 @@ namespace VantrelBridge
         /// <summary>Links to pages outside the portal allowed.</summary>
         public bool externalLinksAllowed = true;
 
-        /// <summary>Leaderboards: submit, read the player's score and the entries.</summary>
+        /// <summary>Leaderboards at all.</summary>
         public bool leaderboard;
 
         /// <summary>The portal's leaderboard window.</summary>
         public bool leaderboardNativePopup;
+
+        /// <summary>Submitting a score.</summary>
+        public bool leaderboardSetScore;
+
+        /// <summary>Reading the player's score.</summary>
+        public bool leaderboardGetScore;
+
+        /// <summary>Reading a board's entries.</summary>
+        public bool leaderboardGetEntries;
 
         /// <summary>Payments, catalog and purchases.</summary>
         public bool payments;
@@ -94,17 +113,57 @@ namespace VantrelBridge
         /// <summary>Remote configuration.</summary>
         public bool remoteConfig;
 
-        /// <summary>Achievements and their list.</summary>
+        /// <summary>Clipboard.</summary>
+        public bool clipboard = true;
+
+        /// <summary>Achievements at all.</summary>
         public bool achievements;
+
+        /// <summary>The list of achievements.</summary>
+        public bool achievementsGetList;
 
         /// <summary>The portal's achievements window.</summary>
         public bool achievementsNativePopup;
 
-        /// <summary>The developer's other games.</summary>
-        public bool games;
+        // What each portal offers, as the bridge's adapters have it, by the names of the fields above.
+        private static readonly Dictionary<PlatformId, string> Presets = new Dictionary<PlatformId, string>
+        {
+            { PlatformId.Mock, "externalLinksAllowed clipboard" },
+            { PlatformId.AbsoluteGames, "authorization platformStorage clipboard" },
+            { PlatformId.CrazyGames, "authorization platformStorage banner externalLinksAllowed clipboard" },
+            { PlatformId.Facebook, "authorization platformStorage banner inviteFriends share externalLinksAllowed leaderboard leaderboardSetScore leaderboardGetScore leaderboardGetEntries payments clipboard" },
+            { PlatformId.GameDistribution, "banner clipboard" },
+            { PlatformId.Lagged, "externalLinksAllowed leaderboard leaderboardSetScore clipboard achievements" },
+            { PlatformId.Msn, "authorization banner share externalLinksAllowed leaderboard leaderboardSetScore payments clipboard" },
+            { PlatformId.Ok, "authorization platformStorage banner inviteFriends joinCommunity createPost rate" },
+            { PlatformId.Playdeck, "authorization platformStorage share externalLinksAllowed payments clipboard" },
+            { PlatformId.Poki, "" },
+            { PlatformId.QaTool, "externalLinksAllowed" },
+            { PlatformId.Telegram, "authorization platformStorage externalLinksAllowed clipboard" },
+            { PlatformId.Vantrel, "authorization platformStorage payments clipboard" },
+            { PlatformId.Vk, "authorization platformStorage banner inviteFriends joinCommunity share addToFavorites externalLinksAllowed clipboard" },
+            { PlatformId.Wortal, "platformStorage banner clipboard" },
+            { PlatformId.Y8, "authorization platformStorage externalLinksAllowed leaderboard leaderboardNativePopup leaderboardSetScore leaderboardGetScore leaderboardGetEntries clipboard achievements achievementsGetList achievementsNativePopup" },
+            { PlatformId.Yandex, "authorization platformStorage banner getAllGames getGameById addToHomeScreen rate leaderboard leaderboardSetScore leaderboardGetScore leaderboardGetEntries payments remoteConfig clipboard" },
+        };
 
-        /// <summary>Clipboard.</summary>
-        public bool clipboard = true;
+        /// <summary>The capabilities the bridge has for <paramref name="platform"/>.</summary>
+        public static EditorCapabilities Of(PlatformId platform)
+        {
+            var capabilities = new EditorCapabilities();
+            string names;
+            if (!Presets.TryGetValue(platform, out names)) return capabilities;
+            foreach (var field in typeof(EditorCapabilities).GetFields())
+            {
+                if (field.FieldType == typeof(bool) && field.Name != "ads") field.SetValue(capabilities, false);
+            }
+            foreach (var name in names.Split(new[] { ' ' }, StringSplitOptions.RemoveEmptyEntries))
+            {
+                var field = typeof(EditorCapabilities).GetField(name);
+                if (field != null) field.SetValue(capabilities, true);
+            }
+            return capabilities;
+        }
     }
 
     /// <summary>
@@ -127,8 +186,10 @@ namespace VantrelBridge
         /// <summary>The device type.</summary>
         public BridgeDeviceType deviceType = BridgeDeviceType.Desktop;
 
-        /// <summary>What the platform offers.</summary>
+        /// <summary>What the platform offers; set from <see cref="platform"/> when it changes.</summary>
         public EditorCapabilities capabilities = new EditorCapabilities();
+
+        [SerializeField, HideInInspector] private PlatformId capabilitiesOf = PlatformId.Mock;
 
         /// <summary>Whether the player starts signed in.</summary>
         public bool playerAuthorized;
@@ -167,6 +228,20 @@ namespace VantrelBridge
         public float gameReadyWarningSeconds = 10;
 
         private static EditorPlatformSettings _active;
+
+        /// <summary>Sets <see cref="capabilities"/> as the bridge has them for <see cref="platform"/>.</summary>
+        [ContextMenu("Use the Platform's Capabilities")]
+        public void UsePlatformCapabilities()
+        {
+            capabilities = EditorCapabilities.Of(platform);
+            capabilitiesOf = platform;
+        }
+
+        // The Inspector calls this after every edit: a newly chosen platform brings its capabilities.
+        private void OnValidate()
+        {
+            if (platform != capabilitiesOf) UsePlatformCapabilities();
+        }
 
         /// <summary>The settings in use: set here, or the first asset found in the project, or the default platform's.</summary>
         public static EditorPlatformSettings Active
