@@ -73,9 +73,7 @@ it("the Editor's capabilities of each platform are the adapter's, on its simulat
     current = null;
   }
   expect(Object.keys(actual)).toHaveLength(Object.keys(PLATFORM_ID).length);
-  const table = Object.fromEntries(
-    [...text.matchAll(/\{ PlatformId\.(\w+), "([^"]*)" \}/g)].map((m) => [m[1], m[2]]),
-  );
+  const table = Object.fromEntries([...text.matchAll(/\{ PlatformId\.(\w+), "([^"]*)" \}/g)].map((m) => [m[1], m[2]]));
   const lines = Object.entries(actual)
     .map(([id, names]) => `            { PlatformId.${id}, "${names}" },`)
     .join('\n');
