@@ -141,7 +141,11 @@ export function buildHarness(): HarnessBuild {
   });
   const seconds = (Date.now() - started) / 1000;
   // Another run may have finished the same build meanwhile: either copy is the same.
-  if (!existsSync(built.wasm)) renameSync(work, dir);
-  else rmSync(work, { recursive: true, force: true });
+  try {
+    if (!existsSync(built.wasm)) renameSync(work, dir);
+  } catch (error) {
+    if (!existsSync(built.wasm)) throw error;
+  }
+  rmSync(work, { recursive: true, force: true });
   return { ...built, seconds };
 }
