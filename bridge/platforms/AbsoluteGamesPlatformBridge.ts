@@ -10,44 +10,14 @@ import {
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { isRecord, noop } from '../core/utils';
-
-type CampaignType = 'default' | 'rewarded';
-
-/** A completion of the SDK: the call succeeded exactly when `error` is null. */
-export type AgCompletion<T> = (data: T, error: unknown) => void;
-
-/** What a campaign (the portal's word for an ad) reports as it runs. */
-export interface AgCampaignEvent {
-  /** "rewarded" for a rewarded campaign; anything else is an interstitial. */
-  type?: string;
-  /** True when the campaign opened, false when it ended. */
-  status?: boolean;
-  /** True when a rewarded campaign earned its reward. */
-  reward?: boolean;
-}
-
-/** A user record of `getUsers`. */
-export interface AgUser {
-  full_name?: string;
-  avatar?: string;
-}
-
-/** The calls this adapter makes on an instance of `AgRuSdk`; simulators/absolute_games implements it too. */
-export interface AgSdk {
-  /** Launch options of the game, as the portal passed them. */
-  options: { player_id?: string; guest?: string };
-  on(eventName: string, handler: (data: AgCampaignEvent, error: unknown) => void): void;
-  getUsers(ids: Array<string | undefined>, done: AgCompletion<AgUser[] | null>): void;
-  authorize(done: AgCompletion<unknown>): void;
-  getSaveData(done: AgCompletion<AnyRecord | null>): void;
-  setSaveData(data: AnyRecord, done: AgCompletion<unknown>): void;
-  showCampaign(type: CampaignType): void;
-}
+import type { AgCampaignEvent, AgCompletion, AgSdk, AgUser, CampaignType } from '../sdk/absolute_games';
 
 const SDK_URL = 'https://unpkg.com/@agru/sdk/dist/umd/index.min.js';
 
 export class AbsoluteGamesPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: AgSdk | null;
+  /** @internal */
   declare readonly _sdkType?: AgSdk;
   /** The state setter of the latest request of each campaign type: events drive that request. */
   private _campaigns: Partial<Record<CampaignType, (state: any) => void>> = {};

@@ -4,30 +4,14 @@ import { MISSING_GAME_ID_ERROR } from '../core/errors';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { loadScript, noop } from '../core/utils';
-
-/** An event of the GameDistribution SDK, handed to `GD_OPTIONS.onEvent`. */
-export interface GameDistributionEvent {
-  name: string;
-  message?: string;
-}
-
-/** The record the SDK reads from `window.GD_OPTIONS` when its script runs. */
-export interface GameDistributionOptions {
-  gameId: string;
-  onEvent(event: GameDistributionEvent): void;
-}
-
-/** The calls this adapter makes on the GameDistribution SDK (`gdsdk`); simulators/game_distribution implements it too. */
-export interface GameDistributionSdk {
-  /** No type: an interstitial; "rewarded"; "display" fills the container named in the options. */
-  showAd(type?: 'rewarded' | 'display', options?: { containerId: string }): Promise<unknown>;
-  preloadAd(type: 'rewarded'): Promise<unknown>;
-}
+import type { GameDistributionOptions, GameDistributionSdk } from '../sdk/game_distribution';
 
 const SDK_URL = 'https://html5.api.gamedistribution.com/main.min.js';
 
 export class GameDistributionPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: GameDistributionSdk | null;
+  /** @internal */
   declare readonly _sdkType?: GameDistributionSdk;
   /** The SDK reports ads by events alone, so they go to the latest request. */
   private _adState: (state: any) => void = noop;

@@ -3,35 +3,14 @@ import { MISSING_PUBLISHER_IDS_ERROR } from '../core/errors';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { toInteger } from '../core/utils';
-
-/** The answer of Lagged's user request: the portal's player, or none for a guest. */
-export interface LaggedUserResponse {
-  user?: { id?: number | string; name?: string; avatar?: string };
-}
-
-/** The answer of a score or achievement save. */
-export interface LaggedSaveResponse extends AnyRecord {
-  success?: boolean;
-  errormsg?: string;
-}
-
-/** The calls this adapter makes on Lagged's API (`LaggedAPI`); simulators/lagged implements it too. */
-export interface LaggedSdk {
-  init(devId: string, publisherId: string): void;
-  User: { get(callback: (response?: LaggedUserResponse) => void): void };
-  APIAds: { show(callback: () => void): void };
-  GEvents: {
-    /** `onReady` says whether an ad can be shown and hands over its start; `onDone` whether it was watched. */
-    reward(onReady: (success: boolean, showAd: () => void) => void, onDone: (success: boolean) => void): void;
-  };
-  Scores: { save(score: { score: number; board: string }, callback: (response: LaggedSaveResponse) => void): void };
-  Achievements: { save(achievements: string[], callback: (response: LaggedSaveResponse) => void): void };
-}
+import type { LaggedSaveResponse, LaggedSdk, LaggedUserResponse } from '../sdk/lagged';
 
 const SDK_URL = 'https://lagged.com/api/rev-share/lagged.js';
 
 export class LaggedPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: LaggedSdk | null;
+  /** @internal */
   declare readonly _sdkType?: LaggedSdk;
 
   override get platformId() {
@@ -110,7 +89,7 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
     );
   }
 
-  override unlockAchievement(options?: AnyRecord): Promise<LaggedSaveResponse> {
+  override unlockAchievement(options?: AnyRecord): Promise<AnyRecord> {
     const achievement = options?.achievement;
     if (!achievement || achievement.length === 0) return Promise.reject();
     return this._save((done) =>

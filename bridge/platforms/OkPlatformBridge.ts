@@ -15,34 +15,7 @@ import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readStoredText } from '../core/utils';
-
-/** Completion of an API request: a status word, the data (absent on failure) and the error. */
-export type OkApiCallback = (status: string, data: any, error: any) => void;
-
-/**
- * The calls this adapter makes on the OK SDK (`FAPI`); simulators/ok implements it too. API
- * requests answer through their completion; UI methods answer later through the page-global
- * `API_callback(method, result, data)`.
- */
-export interface OkSdk {
-  init(apiServer: string, apiConnection: string, onSuccess: () => void, onFailure: (error?: unknown) => void): void;
-  invokeUIMethod(method: string, ...args: string[]): void;
-  /** The state saved for the player, "AUTHORIZED" once logged in; none for a player never asked. */
-  saved_state?: string | null;
-  UI: {
-    showAd(): void;
-    loadAd(): void;
-    showLoadedAd(): void;
-    showLoginSuggestion(state: string): void;
-    showPermissions(permissions: string): void;
-    showInvite(text: string): void;
-    showRatingDialog(): void;
-    postMediatopic(options: AnyRecord, status: boolean): void;
-    joinGroup(groupId: unknown, enableMessages: boolean): void;
-  };
-  Client: { call(request: AnyRecord, callback: OkApiCallback): void };
-  Util: { getRequestParameters(): AnyRecord | null | undefined };
-}
+import type { OkSdk } from '../sdk/ok';
 
 const SDK_URL = 'https://api.ok.ru/js/fapi5.js';
 const AUTHORIZED = 'AUTHORIZED';
@@ -54,6 +27,7 @@ const MAX_INVITE_LENGTH = 120;
 const ERROR = 'error';
 
 export class OkPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: OkSdk | null;
   private _hasValuableAccessPermission = false;
   private _hasValuableAccessPermissionShowed = false;

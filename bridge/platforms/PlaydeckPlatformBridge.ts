@@ -11,30 +11,7 @@ import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { noop, readStoredText } from '../core/utils';
-
-/**
- * The record every Playdeck message carries under `playdeck`, in either direction;
- * simulators/playdeck speaks the same messages.
- */
-export interface PlaydeckRecord {
-  method: string;
-  key?: string;
-  value?: any;
-}
-
-/** The user profile that the host answers "getUserProfile" with. */
-export interface PlaydeckProfile {
-  telegramId?: string | number;
-  username?: string;
-  avatar?: string;
-  locale?: string;
-  params?: unknown;
-}
-
-/** How an invoice ended; the host adds its own members. */
-export interface PlaydeckInvoice extends AnyRecord {
-  status: 'paid' | 'cancelled' | 'failed' | string;
-}
+import type { PlaydeckInvoice, PlaydeckProfile, PlaydeckRecord } from '../sdk/playdeck';
 
 const CURRENCY = 'Stars';
 const AD_ENDS: Record<string, string> = {

@@ -28,42 +28,7 @@ import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
 import { hasMismatchedValues } from '../core/SavedDataRecord';
 import { isRecord, toInteger } from '../core/utils';
-
-/**
- * A message of the QA tool protocol, in either direction: `type` is a module name (or "liveness",
- * "check_adblock"), `id` pairs a request with its reply, replies carry their data at top level.
- * simulators/qa_tool/ speaks the same messages.
- */
-export interface QaToolMessage extends AnyRecord {
-  type: string;
-  action?: string;
-  id?: string;
-  options?: AnyRecord;
-}
-
-/** Capabilities the tool can announce; each is answered by the getter of the same name. */
-export const QA_TOOL_CAPABILITIES = [
-  'isPlayerAuthorizationSupported',
-  'isPaymentsSupported',
-  'isRemoteConfigSupported',
-  'isInviteFriendsSupported',
-  'isJoinCommunitySupported',
-  'isShareSupported',
-  'isCreatePostSupported',
-  'isAddToHomeScreenSupported',
-  'isAddToFavoritesSupported',
-  'isRateSupported',
-  'isLeaderboardSupported',
-  'isLeaderboardMultipleBoardsSupported',
-  'isLeaderboardSetScoreSupported',
-  'isLeaderboardGetScoreSupported',
-  'isLeaderboardGetEntriesSupported',
-  'isLeaderboardNativePopupSupported',
-  'isClipboardSupported',
-  'isAchievementsSupported',
-  'isGetAchievementsListSupported',
-  'isAchievementsNativePopupSupported',
-] as const;
+import { QA_TOOL_CAPABILITIES, type QaToolMessage } from '../sdk/qaToolProtocol';
 
 const { PLATFORM, PLAYER, STORAGE, ADVERTISEMENT, SOCIAL, LEADERBOARD, PAYMENTS } = MODULE_NAME;
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;

@@ -1,11 +1,3 @@
-import type { AdController, AdsgramInitParams, EventType } from '@adsgram/common';
-import type {
-  CloudStorageGetItemsCallback,
-  CloudStorageRemoveItemCallback,
-  CloudStorageSetItemCallback,
-  WebApp,
-  WebAppUser,
-} from 'telegram-web-app';
 import { ADS_SCRIPT_URL_OPTION } from '../core/constants';
 import {
   ACTION_NAME,
@@ -22,31 +14,7 @@ import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { loadScript, noop, readStoredText, waitForGlobal } from '../core/utils';
-
-/**
- * @internal The calls this adapter makes on Telegram's web-app object (`Telegram.WebApp`), typed
- * with Telegram's published definitions; simulators/telegram implements it too.
- */
-export interface TelegramWebApp {
-  initDataUnsafe: { user?: Pick<WebAppUser, 'id' | 'first_name' | 'last_name' | 'photo_url' | 'language_code'> };
-  platform: WebApp['platform'];
-  isVersionAtLeast: WebApp['isVersionAtLeast'];
-  ready: WebApp['ready'];
-  readTextFromClipboard(callback: (text: string | null) => void): void;
-  CloudStorage: {
-    getItems(keys: string[], callback: CloudStorageGetItemsCallback): unknown;
-    setItem(key: string, value: string, callback: CloudStorageSetItemCallback): unknown;
-    removeItem(key: string, callback: CloudStorageRemoveItemCallback): unknown;
-  };
-}
-
-/** @internal The ad controller of one Adsgram block, typed with Adsgram's published definitions. */
-export type TelegramAdController = Pick<AdController, 'show' | 'addEventListener' | 'removeEventListener'>;
-
-/** @internal The Adsgram ad script's global. */
-export interface TelegramAdsgram {
-  init(params: AdsgramInitParams): TelegramAdController;
-}
+import type { AdsgramEventType, TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../sdk/telegram';
 
 const SDK_URL = 'https://telegram.org/js/telegram-web-app.js';
 const ADSGRAM_URL = 'https://sad.adsgram.ai/js/sad.min.js';
@@ -190,7 +158,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
       return;
     }
     let opened = false;
-    const handlers: Partial<Record<EventType, () => void>> = {
+    const handlers: Partial<Record<AdsgramEventType, () => void>> = {
       onStart: () => {
         opened = true;
         setState(INTERSTITIAL_STATE.OPENED);
@@ -201,7 +169,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
     };
     if (rewarded) handlers.onReward = () => setState(REWARDED_STATE.REWARDED);
     const each = (bind: 'addEventListener' | 'removeEventListener') => {
-      for (const name in handlers) controller[bind](name as EventType, handlers[name as EventType]!);
+      for (const name in handlers) controller[bind](name as AdsgramEventType, handlers[name as AdsgramEventType]!);
     };
     each('addEventListener');
     const end = (state: string) => {

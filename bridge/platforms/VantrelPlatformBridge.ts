@@ -1,56 +1,10 @@
 import { ambrelPrice } from '../core/ambrel';
 import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../core/enums';
-import type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
+import type { ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
 import { noop } from '../core/utils';
-
-/** The portal's user record: a guest has `isAuthorized` false. */
-export interface VantrelUser {
-  id?: string | null;
-  name?: string | null;
-  photos?: string[];
-  isAuthorized?: boolean;
-}
-
-/** What the portal calls back during an interstitial; `onEmpty` means it had no ad to show. */
-export interface VantrelAdCallbacks {
-  onOpen(): void;
-  onEmpty(): void;
-  onClose(): void;
-  onError(error?: unknown): void;
-}
-
-/** A purchase's answer: "PAID", or another status with the portal's `error`. */
-export interface VantrelPurchaseResult extends AnyRecord {
-  status: string;
-  error?: unknown;
-}
-
-/** The calls this adapter makes on the Vantrel portal's SDK (`VANTREL_SDK`); simulators/vantrel implements it too. */
-export interface VantrelSdk {
-  userService: {
-    getUser(): Promise<VantrelUser>;
-    authorizeUser(): Promise<unknown>;
-  };
-  /** The signed-in player's save, kept whole. */
-  cloudSaveApi: {
-    getItems(): Promise<AnyRecord | null>;
-    setItems(record: AnyRecord): Promise<unknown>;
-  };
-  /** The portal's copy of what the game writes to the browser's local storage. */
-  storageApi: {
-    setItems(items: Record<string, string>): Promise<unknown>;
-    deleteItems(keys: string[]): Promise<unknown>;
-  };
-  advService: {
-    showInterstitial(callbacks: VantrelAdCallbacks): void;
-    showRewarded(callbacks: VantrelAdCallbacks & { onRewarded(): void }): void;
-  };
-  inGamePaymentsApi: {
-    purchase(product: ProductRecord): Promise<VantrelPurchaseResult>;
-  };
-}
+import type { VantrelSdk } from '../sdk/vantrel';
 
 /**
  * PLACEHOLDER: the address of version 1 of the portal's SDK script is not known yet. The reserved
@@ -62,6 +16,7 @@ export const VANTREL_SDK_URL = 'https://sdk.vantrel.invalid/v1/vantrel-sdk.js';
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
 
 export class VantrelPlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: VantrelSdk | null;
   /** @internal */
   declare readonly _sdkType?: VantrelSdk;

@@ -1,4 +1,4 @@
-import type { ErrorData, ReceiveData, RequestProps } from '@vkontakte/vk-bridge';
+import type { ErrorData, ReceiveData } from '@vkontakte/vk-bridge';
 import {
   ACTION_NAME,
   type ActionName,
@@ -15,38 +15,8 @@ import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { noop, readStoredText, toInteger } from '../core/utils';
+import type { VkMethod, VkParams, VkSdk } from '../sdk/vk';
 
-/** @internal The VK Bridge methods this adapter sends. */
-export type VkMethod =
-  | 'VKWebAppInit'
-  | 'VKWebAppGetUserInfo'
-  | 'VKWebAppStorageGet'
-  | 'VKWebAppStorageSet'
-  | 'VKWebAppShowBannerAd'
-  | 'VKWebAppHideBannerAd'
-  | 'VKWebAppCheckNativeAds'
-  | 'VKWebAppShowNativeAds'
-  | 'VKWebAppShowInviteBox'
-  | 'VKWebAppJoinGroup'
-  | 'VKWebAppShare'
-  | 'VKWebAppAddToHomeScreen'
-  | 'VKWebAppAddToFavorites'
-  | 'VKWebAppShowLeaderBoardBox'
-  | 'VKWebAppCopyText';
-
-/** @internal A method's parameters; the leaderboard box also takes `global`, which the package leaves out. */
-export type VkParams<K extends VkMethod> = RequestProps<K> &
-  (K extends 'VKWebAppShowLeaderBoardBox' ? { global?: 0 | 1 } : unknown);
-
-/**
- * @internal The calls this adapter makes on VK Bridge (`vkBridge`), typed with VK's published
- * definitions; simulators/vk implements it too. A failed request rejects with an `ErrorData` record.
- */
-export interface VkSdk {
-  send<K extends VkMethod>(method: K, params?: VkParams<K>): Promise<ReceiveData<K>>;
-}
-
-/** VK's own address of its client script; the same file ships in the npm package `@vkontakte/vk-bridge`. */
 const SDK_URL = 'https://unpkg.com/@vkontakte/vk-bridge/dist/browser.min.js';
 const COMMUNITY_URL = 'https://vk.com/public';
 const LANGUAGES = ['ru', 'uk', 'be', 'en'];

@@ -12,58 +12,7 @@ import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
 import { loadScript } from '../core/utils';
-
-/** A login answer of the Y8 SDK. */
-export interface Y8LoginResponse {
-  status?: string;
-  authResponse?: {
-    details?: {
-      pid?: string;
-      locale?: string;
-      nickname?: string;
-      first_name?: string;
-      last_name?: string;
-      avatars?: { thumb_url?: string; medium_url?: string; large_url?: string };
-    };
-  };
-}
-
-/** Leaderboards and achievements of `ID.GameAPI`: `list` opens the portal's own window. */
-export interface Y8GameApiGroup {
-  save(options: AnyRecord, callback: (response: AnyRecord) => void): void;
-  listCustom(options: AnyRecord, callback: (response: AnyRecord) => void): void;
-  list(options: AnyRecord): void;
-}
-
-/** The calls this adapter makes on the Y8 SDK (`ID`); simulators/y8 implements it too. */
-export interface Y8Sdk {
-  init(options: { appId: string }): void;
-  Event: { subscribe(eventName: 'id.init', handler: () => void): void };
-  getLoginStatus(callback: (response: Y8LoginResponse) => void): void;
-  login(callback: (response: Y8LoginResponse) => void): void;
-  api(path: string, method: 'POST', params: AnyRecord, callback: (response: AnyRecord) => void): void;
-  GameAPI: { Leaderboards: Y8GameApiGroup; Achievements: Y8GameApiGroup };
-}
-
-/** One ad break (or the configuration record) handed to Google's Ad Placement API. */
-export interface AdBreak {
-  type?: 'start' | 'reward';
-  name?: string;
-  beforeReward?(showAdFn: () => void): void;
-  beforeAd?(): void;
-  afterAd?(): void;
-  adViewed?(): void;
-  adDismissed?(): void;
-  adBreakDone?(placementInfo: { breakStatus: string }): void;
-  preloadAdBreaks?: 'on';
-  sound?: 'on';
-  onReady?(): void;
-}
-
-/** The Ad Placement API queue that Google's ad script serves. */
-export interface AdsQueue {
-  push(adBreak: AdBreak): unknown;
-}
+import type { AdBreak, Y8LoginResponse, Y8Sdk } from '../sdk/y8';
 
 const SDK_URL = 'https://cdn.y8.com/api/sdk.js';
 /** Y8's AdSense host publisher number: a placeholder until the portal's own is filled in. */
@@ -72,6 +21,7 @@ const USER_DATA_KEY = 'userData';
 const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate'];
 
 export class Y8PlatformBridge extends PortalPlatformBridge {
+  /** @internal */
   declare protected _platformSdk: Y8Sdk | null;
   private _showAd: ((adBreak: AdBreak) => void) | null = null;
   /** The logged-in player's locale from the login details; the platform language stays the browser's. */

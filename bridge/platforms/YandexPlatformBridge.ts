@@ -1,4 +1,4 @@
-import type { DeviceInfo, Environment, Game, GetLeaderboardEntriesOpts, LeaderboardEntry, Product, SDK } from 'ysdk';
+import type { GetLeaderboardEntriesOpts } from 'ysdk';
 import { BRIDGE_VERSION } from '../core/constants';
 import {
   ACTION_NAME,
@@ -15,81 +15,8 @@ import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { noop, toInteger } from '../core/utils';
+import type { YandexLeaderboards, YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
 
-/** @internal The player calls this adapter makes. */
-export interface YandexPlayer {
-  getUniqueID(): string;
-  getMode(): string;
-  getName(): string;
-  getPhoto(size: 'small' | 'medium' | 'large'): string;
-  getData(): Promise<AnyRecord>;
-  setData(data: AnyRecord): Promise<void>;
-}
-
-/** @internal A leaderboard entry, as far as this adapter reads it. */
-export type YandexLeaderboardEntry = Pick<LeaderboardEntry, 'score' | 'rank'> & {
-  player: Pick<LeaderboardEntry['player'], 'uniqueID' | 'publicName' | 'getAvatarSrc'>;
-};
-
-/** @internal */
-export interface YandexLeaderboards {
-  setLeaderboardScore(leaderboardName: string, score: number): Promise<void>;
-  getLeaderboardPlayerEntry(leaderboardName: string): Promise<Pick<LeaderboardEntry, 'score'>>;
-  getLeaderboardEntries(
-    leaderboardName: string,
-    options: GetLeaderboardEntriesOpts,
-  ): Promise<{ entries: YandexLeaderboardEntry[] }>;
-}
-
-/** @internal A purchase: the product it is for and the portal's purchase data (with `purchaseToken`). */
-export interface YandexPurchase {
-  productID: string;
-  purchaseData: AnyRecord & { purchaseToken: string };
-}
-
-/** @internal */
-export type YandexProduct = Pick<Product, 'id' | 'title' | 'description' | 'imageURI' | 'price'> &
-  Pick<Product, 'priceCurrencyCode' | 'priceValue'> &
-  Partial<Pick<Product, 'getPriceCurrencyImage'>>;
-
-/** @internal */
-export interface YandexPayments {
-  purchase(options: AnyRecord): Promise<YandexPurchase>;
-  consumePurchase(purchaseToken: string): Promise<unknown>;
-  getCatalog(): Promise<YandexProduct[]>;
-  getPurchases(): Promise<YandexPurchase[]>;
-}
-
-/**
- * @internal The calls this adapter makes on the SDK instance that `YaGames.init()` yields, typed with the
- * portal's published definitions where they match what the SDK answers; simulators/yandex
- * implements it too.
- */
-export interface YandexSdk {
-  adv: Pick<SDK['adv'], 'getBannerAdvStatus' | 'hideBannerAdv' | 'showFullscreenAdv' | 'showRewardedVideo'> & {
-    showBannerAdv(): Promise<{ stickyAdvIsShowing: boolean; reason?: string }>;
-  };
-  auth: SDK['auth'];
-  clipboard: { writeText(text: string): Promise<unknown> };
-  deviceInfo: Pick<DeviceInfo, 'type'>;
-  environment: { i18n: Pick<Environment['i18n'], 'lang' | 'tld'> };
-  features: Partial<Pick<SDK['features'], 'LoadingAPI' | 'GameplayAPI'>> & {
-    GamesAPI?: {
-      getAllGames(): Promise<{ games: Game[] }>;
-      getGameByID(id: number | string): Promise<{ game?: Game; isAvailable: boolean }>;
-    };
-    PluginEngineDataReporterAPI?: { report(info: AnyRecord): unknown };
-  };
-  feedback: SDK['feedback'];
-  shortcut: SDK['shortcut'];
-  getFlags: SDK['getFlags'];
-  getLeaderboards(): Promise<YandexLeaderboards>;
-  getPayments(): Promise<YandexPayments>;
-  getPlayer(options: { scopes: boolean }): Promise<YandexPlayer>;
-  serverTime(): number;
-}
-
-/** The SDK is served by the portal beside the game, on the page's own host. */
 const SDK_URL = '/sdk.js';
 /** How long initialization waits for the portal to say whether it can offer the home-screen prompt. */
 const SHORTCUT_ANSWER_WAIT_MS = 1000;

@@ -1,10 +1,7 @@
 // A stand-in of the GameDistribution SDK (`gdsdk`), written from what the adapter relies on: it
 // reads `GD_OPTIONS` when started, reports readiness and every ad through `GD_OPTIONS.onEvent`.
 // No side effects: sdk.ts installs and starts it.
-import type {
-  GameDistributionOptions,
-  GameDistributionSdk,
-} from '../../bridge/platforms/GameDistributionPlatformBridge';
+import type { GameDistributionOptions, GameDistributionSdk } from '../../bridge/sdk/game_distribution';
 import { answer, logCall, playAd, type SimulatorOptions, wait } from '../ui';
 
 /** Scripted options; `never: ['SDK_READY']` keeps the SDK from ever reporting readiness. */

@@ -1,6 +1,6 @@
 // A stand-in of Lagged's revenue-share API (`LaggedAPI`), written from what the adapter relies
 // on. No side effects: sdk.ts installs it.
-import type { LaggedSaveResponse, LaggedSdk, LaggedUserResponse } from '../../bridge/platforms/LaggedPlatformBridge';
+import type { LaggedSaveResponse, LaggedSdk, LaggedUserResponse } from '../../bridge/sdk/lagged';
 import { answer, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 type LaggedUser = NonNullable<LaggedUserResponse['user']>;

@@ -3,7 +3,7 @@
 // with the method's name, a result word ("ok" or "error") and a data value.
 // No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { OkApiCallback, OkSdk } from '../../bridge/platforms/OkPlatformBridge';
+import type { OkApiCallback, OkSdk } from '../../bridge/sdk/ok';
 import { answer, ask, avatarOfColor, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface OkSimulatorOptions extends SimulatorOptions {

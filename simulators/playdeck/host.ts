@@ -7,7 +7,7 @@
 // Interactive by default: fake ads and the payment dialog wait for the person, saves outlive a
 // reload. Scripted when `window.VANTREL_SIMULATOR` (PlaydeckSimulatorOptions) is set before this
 // script runs. `window.playdeckHost` is the host, for tests to read its state.
-import type { PlaydeckRecord } from '../../bridge/platforms/PlaydeckPlatformBridge';
+import type { PlaydeckRecord } from '../../bridge/sdk/playdeck';
 import { scriptedOptions } from '../ui';
 import { createPlaydeckHost, type PlaydeckHost, type PlaydeckSimulatorOptions } from './simulator';
 

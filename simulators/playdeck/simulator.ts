@@ -2,7 +2,7 @@
 // user profile, storage kept by the host, ads and the invoice flow. No side effects: host.ts
 // frames the game and connects it; unit tests connect it to the adapter directly.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { PlaydeckProfile, PlaydeckRecord } from '../../bridge/platforms/PlaydeckPlatformBridge';
+import type { PlaydeckProfile, PlaydeckRecord } from '../../bridge/sdk/playdeck';
 import {
   type AdOutcome,
   avatarOfColor,

@@ -8,7 +8,7 @@
 // script runs; tests set it with an init script. Either way `window.qaTool` is the QaTool
 // instance: its `log`, `pending`, `answer(id, choice)`, `sendAdStatus(status)`, `sendInitialize()`
 // and `requestPerformanceResources(fields)` let a test read and drive the conversation.
-import { QA_TOOL_CAPABILITIES, type QaToolMessage } from '../../bridge/platforms/QaToolPlatformBridge';
+import { QA_TOOL_CAPABILITIES, type QaToolMessage } from '../../bridge/sdk/qaToolProtocol';
 import { scriptedOptions } from '../ui';
 import { type AdStatus, type LogEntry, QaTool, type QaToolScript } from './tool';
 

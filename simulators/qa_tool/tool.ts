@@ -2,7 +2,7 @@
 // log of both directions, and answers each request either by itself (scripted mode) or when a
 // person or a test chooses an answer. The console (host.ts) and the unit tests both drive it.
 import type { PurchaseRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { QaToolMessage } from '../../bridge/platforms/QaToolPlatformBridge';
+import type { QaToolMessage } from '../../bridge/sdk/qaToolProtocol';
 import type { SimulatorOptions } from '../ui';
 
 export type AdStatus = 'start' | 'open' | 'rewarded' | 'close' | 'failed';

@@ -1,11 +1,7 @@
 // A stand-in of Telegram's web-app object (`Telegram.WebApp`) and of the Adsgram ad script
 // (`Adsgram`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { ShowPromiseResult } from '@adsgram/common';
-import type {
-  TelegramAdController,
-  TelegramAdsgram,
-  TelegramWebApp,
-} from '../../bridge/platforms/TelegramPlatformBridge';
+import type { TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../../bridge/sdk/telegram';
 import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 type TelegramUser = NonNullable<TelegramWebApp['initDataUnsafe']['user']>;

@@ -1,7 +1,7 @@
 // A stand-in of the Vantrel portal's SDK (`VANTREL_SDK`), written from what the adapter relies
 // on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { VantrelAdCallbacks, VantrelSdk, VantrelUser } from '../../bridge/platforms/VantrelPlatformBridge';
+import type { VantrelAdCallbacks, VantrelSdk, VantrelUser } from '../../bridge/sdk/vantrel';
 import {
   type AdKind,
   answer,

@@ -3,7 +3,7 @@
 // error record. No side effects: sdk.ts installs it, and host.ts answers the real client with it.
 import type { ErrorData, UserInfo } from '@vkontakte/vk-bridge';
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { VkMethod, VkSdk } from '../../bridge/platforms/VkPlatformBridge';
+import type { VkMethod, VkSdk } from '../../bridge/sdk/vk';
 import { answer, ask, avatarOfColor, notice, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface VkSimulatorOptions extends SimulatorOptions {

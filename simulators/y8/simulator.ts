@@ -1,7 +1,7 @@
 // A stand-in of the Y8 portal SDK (`ID`) and of Google's Ad Placement API queue
 // (`adsbygoogle`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/platforms/Y8PlatformBridge';
+import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/sdk/y8';
 import {
   type AdOutcome,
   answer,

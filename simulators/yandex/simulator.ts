@@ -2,12 +2,7 @@
 // No side effects: sdk.ts installs it.
 import type { DeviceInfo, Environment } from 'ysdk';
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type {
-  YandexLeaderboardEntry,
-  YandexProduct,
-  YandexPurchase,
-  YandexSdk,
-} from '../../bridge/platforms/YandexPlatformBridge';
+import type { YandexLeaderboardEntry, YandexProduct, YandexPurchase, YandexSdk } from '../../bridge/sdk/yandex';
 import {
   answer,
   ask,

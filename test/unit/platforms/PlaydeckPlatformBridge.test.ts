@@ -6,7 +6,8 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
-import { PlaydeckPlatformBridge, type PlaydeckRecord } from '../../../bridge/platforms/PlaydeckPlatformBridge';
+import { PlaydeckPlatformBridge } from '../../../bridge/platforms/PlaydeckPlatformBridge';
+import type { PlaydeckRecord } from '../../../bridge/sdk/playdeck';
 import { createPlaydeckHost, type PlaydeckSimulatorOptions } from '../../../simulators/playdeck/simulator';
 import { record } from './simulated';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
-import { type QaToolMessage, QaToolPlatformBridge } from '../../../bridge/platforms/QaToolPlatformBridge';
+import { QaToolPlatformBridge } from '../../../bridge/platforms/QaToolPlatformBridge';
+import type { QaToolMessage } from '../../../bridge/sdk/qaToolProtocol';
 import { QaTool, type QaToolScript } from '../../../simulators/qa_tool/tool';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
