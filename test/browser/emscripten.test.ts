@@ -3,7 +3,7 @@
 // on the built game page in Chromium: each entry, called from C with texts on the engine's heap,
 // must reach the page exactly as the same entry linked over the stand-in of Emscripten's helpers
 // (test/unity/jslib.ts, which the other .jslib tests use), and answer the same, after the engine's
-// memory has grown.
+// memory has grown; also with a second plugin linked after it that defines the old generic names.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../bridge/core/Bridge';
 import { installGateway } from '../../page/gateway';

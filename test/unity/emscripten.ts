@@ -107,6 +107,30 @@ function closureCompiler(): { command: string; version: string } {
   return { command, version: JSON.parse(readFileSync(manifest, 'utf8')).version };
 }
 
+/**
+ * A second plugin of the build, linked after the package's as another vendor's would be: it
+ * defines the generic names the package's entries had before they carried its prefix. Emscripten
+ * lets the last definition of a name win without a word, so had the package kept those names,
+ * this one would have replaced them.
+ */
+export const OTHER_PLUGIN = `mergeInto(LibraryManager.library, {
+${[
+  'showInterstitial',
+  'showRewarded',
+  'rate',
+  'share',
+  'getPlatformId',
+  'getStorageData',
+  'setStorageData',
+  'paymentsPurchase',
+  'leaderboardSetScore',
+  'authorizePlayer',
+]
+  .map((name) => `  ${name}: function () { return 0; },`)
+  .join('\n')}
+});
+`;
+
 /** Builds the harness with Debian's emcc, or answers the cached build of the same inputs. */
 export function buildHarness(): HarnessBuild {
   const emcc = spawnSync('emcc', ['--version'], { encoding: 'utf8' });
@@ -116,7 +140,9 @@ export function buildHarness(): HarnessBuild {
   const source = harnessSource(entries);
   const closure = closureCompiler();
   const key = createHash('sha256')
-    .update(JSON.stringify([source, readJslib(), RELEASE_FLAGS, emcc.stdout.split('\n')[0], closure.version]))
+    .update(
+      JSON.stringify([source, readJslib(), OTHER_PLUGIN, RELEASE_FLAGS, emcc.stdout.split('\n')[0], closure.version]),
+    )
     .digest('hex')
     .slice(0, 16);
   const dir = join(ROOT, '.tmp', 'emscripten', key);
@@ -127,8 +153,10 @@ export function buildHarness(): HarnessBuild {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
   writeFileSync(join(work, 'harness.c'), source);
+  writeFileSync(join(work, 'other.jslib'), OTHER_PLUGIN);
   const started = Date.now();
-  execFileSync('emcc', ['harness.c', '--js-library', JSLIB_PATH, ...RELEASE_FLAGS, '-o', 'harness.js'], {
+  const libraries = ['--js-library', JSLIB_PATH, '--js-library', 'other.jslib'];
+  execFileSync('emcc', ['harness.c', ...libraries, ...RELEASE_FLAGS, '-o', 'harness.js'], {
     cwd: work,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
