@@ -229,7 +229,8 @@ describe('state events', () => {
 });
 
 describe('the demo game', () => {
-  it('loads on its own, shows its panel and answers a save and a load through the gateway', async () => {
+  /** The packed demo as a visitor opens it: real downloads, fake timers moved until the game is up. */
+  async function openDemo() {
     const browser = await getBrowser();
     const context = await browser.newContext();
     await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
@@ -247,6 +248,11 @@ describe('the demo game', () => {
       })
       .toBe(true);
     await page.waitForSelector('#demo-panel');
+    return { page, errors, close: () => context.close() };
+  }
+
+  it('loads on its own, shows its panel and answers a save and a load through the gateway', async () => {
+    const { page, errors, close } = await openDemo();
     expect(await page.textContent('#demo-panel h2')).toBe('Lantern Run on mock');
     await page.click('[data-call=level-up]');
     await page.click('[data-call=save]');
@@ -260,6 +266,66 @@ describe('the demo game', () => {
     ]);
     expect(await page.textContent('#demo-log')).toContain('OnSetStorageDataSuccess');
     expect(errors).toEqual([]);
-    await context.close();
+    await close();
+  });
+
+  it('has a button for every module, logs each call before its answer, and shows no separator texts', async () => {
+    const { page, errors, close } = await openDemo();
+    const called = await page.evaluate(() => {
+      const names: string[] = [];
+      for (const name of Object.keys(window)) {
+        const original = (window as any)[name];
+        if (typeof original !== 'function' || !/^[a-z]/.test(name) || name.startsWith('vantrel')) continue;
+        (window as any)[name] = (...args: unknown[]) => {
+          names.push(name);
+          return original(...args);
+        };
+      }
+      (window as any).demoCalls = names;
+      for (const details of document.querySelectorAll('#demo-panel details'))
+        (details as HTMLDetailsElement).open = true;
+      return document.querySelectorAll('#demo-panel button[data-call]').length;
+    });
+    expect(called).toBeGreaterThan(30);
+    for (const button of await page.$$('#demo-panel button[data-call]')) {
+      await button.click();
+      await page.clock.runFor(100);
+    }
+    const calls: string[] = await page.evaluate(() => (window as any).demoCalls);
+    const modules = {
+      advertisement: ['showBanner', 'hideBanner', 'showInterstitial', 'showRewarded', 'checkAdBlock'],
+      storage: ['setStorageData', 'getStorageData', 'deleteStorageData', 'getIsStorageAvailable'],
+      player: ['authorizePlayer', 'getPlayerName'],
+      platform: ['getServerTime', 'getPlatformLanguage', 'sendMessageToPlatform'],
+      leaderboard: [
+        'leaderboardSetScore',
+        'leaderboardGetScore',
+        'leaderboardGetEntries',
+        'leaderboardShowNativePopup',
+      ],
+      payments: ['paymentsGetCatalog', 'paymentsPurchase', 'paymentsGetPurchases', 'paymentsConsumePurchase'],
+      achievements: ['achievementsUnlock', 'achievementsGetList', 'achievementsShowNativePopup'],
+      remoteConfig: ['remoteConfigGet'],
+      social: ['share', 'inviteFriends', 'joinCommunity', 'createPost', 'addToHomeScreen', 'addToFavorites', 'rate'],
+    };
+    for (const [module, names] of Object.entries(modules)) expect(calls, module).toEqual(expect.arrayContaining(names));
+    const log = async () => page.$$eval('#demo-log li', (lines) => lines.map((line) => line.textContent || ''));
+    await expect
+      .poll(async () => (await log()).some((line) => line.startsWith('← bridge.clipboard.read()')))
+      .toBe(true);
+    const lines = await log();
+    expect(lines.join('\n')).not.toMatch(/\{bridge_\w+_separator\}/);
+    const at = (start: string) => lines.findIndex((line) => line.startsWith(start));
+    for (const [callLine, answer] of [
+      ['→ setStorageData', '← OnSetStorageDataSuccess'],
+      ['→ leaderboardSetScore', '← OnLeaderboardSetScoreCompleted'],
+      ['→ showInterstitial', '← OnInterstitialStateChanged'],
+      ['→ paymentsPurchase', '← OnPaymentsPurchaseFailed'],
+    ]) {
+      expect(at(callLine), callLine).toBeGreaterThanOrEqual(0);
+      expect(at(callLine), answer).toBeLessThan(at(answer));
+    }
+    expect(errors).toEqual([]);
+    await close();
   });
 });
