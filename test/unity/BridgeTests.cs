@@ -709,6 +709,7 @@ internal static class Program
 
         // A portal with login, cloud saves, leaderboards and payments, as a developer would set it.
         Fresh();
+        PlayerPrefs.DeleteAll();
         Gateway.Backend = new EditorPlatform();
         settings.platform = PlatformId.Yandex;
         settings.UsePlatformCapabilities();
@@ -720,8 +721,16 @@ internal static class Program
         Bridge.Storage.Get("level", Result, StorageType.PlatformInternal);
         Bridge.Player.Authorize(Result);
         Frames(1);
+        // A guest's progress: a key the account lacks, and one it has with another value.
+        Bridge.Storage.Set(new Dictionary<string, string> { { "coins", "10" }, { "level", "2" } }, Result);
+        Frames(1);
+        Action<GuestDataMerge> merged = merge => Got("merged", merge.Copied.ToArray(), merge.Conflicts.Select(c => c.Key + "=" + c.GuestValue + "/" + c.AccountValue).ToArray());
+        Bridge.Storage.GuestDataMerged += merged;
         settings.loginOutcome = EditorOutcome.Succeed;
         Bridge.Player.Authorize(Result);
+        Frames(1);
+        Bridge.Storage.GuestDataMerged -= merged;
+        Bridge.Storage.Get("coins", Result);
         Frames(1);
         Got(Bridge.Storage.DefaultType.ToString(), Bridge.Player.Name);
         Bridge.Storage.Get("level", Result);
@@ -739,7 +748,7 @@ internal static class Program
             "'Yandex' 'LocalStorage' true false true false",
             "NotAuthorized:the portal's saved data needs a signed-in player. null",
             "PortalError:the player closed the login window (Editor settings: login Skip).",
-            "'ok'",
+            "'ok'", "'merged' [\"coins\"] [\"level=2/9\"]", "'ok'", "'ok' '10'",
             "'PlatformInternal' 'Editor Player'",
             "'ok' '9'", "'ok'", "'ok' 5", "'ok' purchase {\"commonId\":\"gems\",\"purchaseToken\":\"editor-1\"}",
             "PortalError:the player cancelled the purchase (Editor settings: purchase Skip). null", "'ok'",

@@ -129,6 +129,11 @@ namespace UnityEngine
             Values.Remove(key);
         }
 
+        public static void DeleteAll()
+        {
+            Values.Clear();
+        }
+
         public static void Save()
         {
             Saves++;

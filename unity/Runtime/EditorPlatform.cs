@@ -321,7 +321,10 @@ namespace VantrelBridge
             switch (Settings.loginOutcome)
             {
                 case EditorOutcome.Succeed:
+                    var portalBefore = PortalStorageAvailable;
                     _authorized = true;
+                    // As the bridge does: the copy is done before the sign-in answers.
+                    if (!portalBefore && PortalStorageAvailable && Settings.copyGuestDataOnSignIn) MergeGuestData();
                     Ok(id, null);
                     return;
                 case EditorOutcome.Skip:
@@ -331,6 +334,59 @@ namespace VantrelBridge
                     Fail(id, "portal_error", "the portal refused the login (Editor settings: login " + Settings.loginOutcome + ").");
                     return;
             }
+        }
+
+        // The guest's keys are those the game saved to local storage here, kept in one PlayerPrefs
+        // entry as the bridge keeps them in one local storage entry: the account keeps its own
+        // value where both have one, and nothing is deleted.
+        private void MergeGuestData()
+        {
+            var copied = new List<object>();
+            var conflicts = new List<object>();
+            foreach (var key in GuestKeys())
+            {
+                if (!PlayerPrefs.HasKey(PlayerPrefsPrefix + key)) continue;
+                var guestValue = PlayerPrefs.GetString(PlayerPrefsPrefix + key, "");
+                string accountValue;
+                if (!PortalData.TryGetValue(key, out accountValue))
+                {
+                    PortalData[key] = guestValue;
+                    copied.Add(key);
+                }
+                else if (accountValue != guestValue)
+                {
+                    conflicts.Add(new Dictionary<string, object> { { "key", key }, { "guestValue", guestValue }, { "accountValue", accountValue } });
+                }
+            }
+            if (copied.Count == 0 && conflicts.Count == 0) return;
+            var merge = Json.Write(new Dictionary<string, object> { { "copied", copied }, { "conflicts", conflicts } });
+            Reply(() => Bridge.Storage.OnGuestDataMerged(merge));
+        }
+
+        private const string GuestKeysEntry = PlayerPrefsPrefix + "guestKeys";
+
+        private static List<string> GuestKeys()
+        {
+            var keys = new List<string>();
+            foreach (var key in Values.List(Json.ParseList(PlayerPrefs.GetString(GuestKeysEntry, ""))))
+            {
+                var text = key as string;
+                if (text != null) keys.Add(text);
+            }
+            return keys;
+        }
+
+        private static void RememberGuestKeys(IEnumerable<string> keys)
+        {
+            var known = GuestKeys();
+            var changed = false;
+            foreach (var key in keys)
+            {
+                if (known.Contains(key)) continue;
+                known.Add(key);
+                changed = true;
+            }
+            if (changed) PlayerPrefs.SetString(GuestKeysEntry, Json.Write(known));
         }
 
         private void Purchase(long id, string commonId)
@@ -405,7 +461,11 @@ namespace VantrelBridge
                         if (local) PlayerPrefs.SetString(PlayerPrefsPrefix + keys[i], Values.Text(texts[i]));
                         else PortalData[keys[i]] = Values.Text(texts[i]);
                     }
-                    if (local) PlayerPrefs.Save();
+                    if (local)
+                    {
+                        RememberGuestKeys(keys);
+                        PlayerPrefs.Save();
+                    }
                     Ok(id, null);
                     return;
                 default:

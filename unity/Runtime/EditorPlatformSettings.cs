@@ -203,6 +203,9 @@ namespace VantrelBridge
         /// <summary>What the portal's saved data holds at the start of Play mode (local storage stays in PlayerPrefs).</summary>
         public List<EditorSavedValue> portalSavedData = new List<EditorSavedValue>();
 
+        /// <summary>Whether a sign-in copies the guest's saves of local storage that the account lacks into the portal's, as the bridge does by default.</summary>
+        public bool copyGuestDataOnSignIn = true;
+
         /// <summary>The products of the catalog.</summary>
         public List<EditorProduct> products = new List<EditorProduct>();
 
