@@ -3,10 +3,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import type { AdKind, AdOutcome } from '../../../simulators/ui';
-import { adStates, type BuiltPortal, cleanUpPortal, PORTALS, type PortalFixture } from './portals';
+import { adStates, type BuiltPortal, cleanUpPortal, PORTALS, type PortalFixture, type PortalOptions } from './portals';
 import { record, run, settle } from './simulated';
 
-const { LOADING, REWARDED } = REWARDED_STATE;
+const { LOADING, REWARDED, CLOSED, FAILED } = REWARDED_STATE;
 const { PLATFORM_INTERNAL } = STORAGE_TYPE;
 
 let current: PortalFixture | null = null;
@@ -121,5 +121,55 @@ describe.each(withStorage.map((fixture) => [fixture.id, fixture] as const))('%s 
       '10',
       'ann',
     ]);
+  });
+});
+
+describe.each(PORTALS.filter((p) => p.login).map((fixture) => [fixture.id, fixture] as const))(
+  '%s login',
+  (_, fixture) => {
+    it('a guest who accepts the prompt is authorized, with an id', async () => {
+      const page = use(fixture).build({ ...fixture.login, login: 'accept' });
+      await page.start();
+      expect(page.adapter.isPlayerAuthorized).toBe(false);
+      await expect(run(page.adapter.authorizePlayer())).resolves.toBeUndefined();
+      expect(page.adapter.isPlayerAuthorized).toBe(true);
+      expect(page.adapter.playerId || page.adapter.playerName).toEqual(expect.any(String));
+    });
+
+    it('a guest who refuses stays a guest, and the call rejects', async () => {
+      const page = use(fixture).build({ ...fixture.login, login: 'refuse' });
+      await page.start();
+      let refused = false;
+      await run(page.adapter.authorizePlayer()).catch(() => {
+        refused = true;
+      });
+      expect(refused).toBe(true);
+      expect(page.adapter.isPlayerAuthorized).toBe(false);
+    });
+  },
+);
+
+describe.each(adKinds)('%s %s ad answered late', (_, kind, fixture) => {
+  it('ends once, whether the bound or the portal ends it, and nothing follows its end', async () => {
+    const options: PortalOptions = { ad: 'watched' };
+    const page = use(fixture).build(options);
+    await page.start();
+    // From now on the portal answers only after 20 s, past the 15 s an ad has to open.
+    options.delay = 20_000;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rewarded = kind === 'rewarded';
+    if (rewarded) page.adapter._setRewardedState(LOADING);
+    else page.adapter._setInterstitialState(LOADING);
+    const states = record(
+      page.adapter,
+      rewarded ? EVENT_NAME.REWARDED_STATE_CHANGED : EVENT_NAME.INTERSTITIAL_STATE_CHANGED,
+    );
+    if (rewarded) page.adapter.showRewarded();
+    else page.adapter.showInterstitial();
+    await vi.advanceTimersByTimeAsync(600_000);
+    const ends = states.filter((state) => state === CLOSED || state === FAILED);
+    expect(ends).toHaveLength(1);
+    expect(states[states.length - 1]).toBe(ends[0]);
+    if (ends[0] === FAILED) expect(states).not.toContain(REWARDED);
   });
 });

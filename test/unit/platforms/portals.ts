@@ -102,6 +102,11 @@ export interface PortalFixture {
    * text); null where the portal stores nothing.
    */
   storage: ((data: Record<string, string>) => PortalOptions) | null;
+  /**
+   * Options of a guest whom the game can ask to log in (the portal's prompt answers the shared
+   * option `login`); null where the game cannot ask.
+   */
+  login?: PortalOptions | null;
 }
 
 const w = window as any;
@@ -174,6 +179,7 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: null,
     ads: BOTH_ADS,
+    login: { guest: true },
     storage: (data) => ({ savedData: data }),
   },
   {
@@ -194,6 +200,7 @@ export const PORTALS: PortalFixture[] = [
     ads: BOTH_ADS,
     // A rewarded ad closed early is an ad error at the portal.
     order: { 'rewarded:skipped': [OPENED, FAILED] },
+    login: {},
     storage: (data) => ({ signedIn: true, savedData: data }),
   },
   {
@@ -284,6 +291,7 @@ export const PORTALS: PortalFixture[] = [
     ads: BOTH_ADS,
     // A rewarded ad closed early rejects its completion.
     order: { 'rewarded:skipped': [OPENED, FAILED] },
+    login: {},
     storage: null,
   },
   {
@@ -399,6 +407,7 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: null,
     ads: BOTH_ADS,
+    login: {},
     storage: (data) => ({ signedIn: true, cloudSave: data }),
   },
   {
@@ -467,6 +476,7 @@ export const PORTALS: PortalFixture[] = [
     ads: BOTH_ADS,
     // Google's ad break reports a rewarded ad closed early as dismissed.
     order: { 'rewarded:skipped': [OPENED, FAILED] },
+    login: {},
     storage: (data) => ({ loggedIn: true, savedData: data }),
   },
   {
@@ -485,6 +495,7 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: { options: { fail: ['YaGames.init'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
+    login: { mode: 'lite' },
     storage: (data) => ({ savedData: data }),
   },
 ];
