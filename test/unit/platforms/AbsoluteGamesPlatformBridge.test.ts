@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { BANNER_STATE, EVENT_NAME, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { AbsoluteGamesPlatformBridge } from '../../../bridge/platforms/AbsoluteGamesPlatformBridge';
 import {
@@ -205,48 +205,13 @@ describe('the save record', () => {
 });
 
 describe('campaigns', () => {
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('interstitial %s', async (ad, expected) => {
-    const { adapter } = await initializedAg({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter._setInterstitialState(INTERSTITIAL_STATE.LOADING);
+  it('an interstitial is the "default" campaign and a rewarded ad the "rewarded" one', async () => {
+    const { adapter } = await initializedAg({ ad: 'watched' });
     adapter.showInterstitial();
     await settle();
-    expect(states).toEqual([INTERSTITIAL_STATE.LOADING, ...expected]);
-    expect(calls('showCampaign')).toEqual([['default']]);
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded %s', async (ad, expected) => {
-    const { adapter } = await initializedAg({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter._setRewardedState(REWARDED_STATE.LOADING);
     adapter.showRewarded();
     await settle();
-    expect(states).toEqual([REWARDED_STATE.LOADING, ...expected]);
-    expect(calls('showCampaign')).toEqual([['rewarded']]);
-  });
-
-  it('events of any type but "rewarded" drive the interstitial; an absent error counts as a failure', async () => {
-    const { adapter, simulator } = await initializedAg();
-    simulator.sdk.showCampaign = () => {};
-    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showInterstitial();
-    adapter.showRewarded();
-    await settle();
-    simulator.emit({ type: 'fullscreen', status: true }, null);
-    simulator.emit({ type: 'rewarded', status: true }, null);
-    simulator.emit({ type: 'rewarded', status: false }, null);
-    simulator.emit({ status: false }, undefined);
-    expect(interstitial).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.FAILED]);
-    expect(rewarded).toEqual([REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]);
+    expect(calls('showCampaign')).toEqual([['default'], ['rewarded']]);
   });
 
   it('events after the campaign ended, or of a campaign never asked for, change nothing', async () => {

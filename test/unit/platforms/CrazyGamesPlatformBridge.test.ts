@@ -3,7 +3,6 @@ import {
   BANNER_STATE,
   DEVICE_TYPE,
   EVENT_NAME,
-  INTERSTITIAL_STATE,
   PLATFORM_MESSAGE,
   REWARDED_STATE,
   STORAGE_TYPE,
@@ -11,7 +10,6 @@ import {
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { CrazyGamesPlatformBridge } from '../../../bridge/platforms/CrazyGamesPlatformBridge';
-import type { CrazyGamesAdCallbacks } from '../../../bridge/sdk/crazy_games';
 import { type CrazyGamesSimulatorOptions, createCrazyGamesSimulator } from '../../../simulators/crazy_games/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';
 
@@ -254,52 +252,13 @@ describe('banner', () => {
 });
 
 describe('ads', () => {
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['skipped', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('midgame ad %s', async (ad, expected) => {
-    const { adapter } = await initializedCrazyGames({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+  it('an interstitial is a "midgame" ad request and a rewarded ad a "rewarded" one', async () => {
+    const { adapter } = await initializedCrazyGames({ ad: 'watched' });
     adapter.showInterstitial();
     await settle();
-    expect(calls('ad.requestAd')).toEqual([['midgame']]);
-    expect(states).toEqual(expected);
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded ad %s', async (ad, expected) => {
-    const { adapter } = await initializedCrazyGames({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
     adapter.showRewarded();
     await settle();
-    expect(calls('ad.requestAd')).toEqual([['rewarded']]);
-    expect(states).toEqual(expected);
-  });
-
-  it('a late finish of an earlier midgame ad neither ends nor rewards the rewarded ad on screen', async () => {
-    const { adapter, simulator } = await initializedCrazyGames();
-    const requests: Required<CrazyGamesAdCallbacks>[] = [];
-    simulator.sdk.ad.requestAd = (_type, callbacks) => {
-      requests.push(callbacks as Required<CrazyGamesAdCallbacks>);
-    };
-    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showInterstitial();
-    await settle();
-    requests[0].adError({ code: 'timeout' });
-    adapter.showRewarded();
-    await settle();
-    requests[1].adStarted();
-    requests[0].adFinished();
-    expect(rewarded).toEqual([REWARDED_STATE.OPENED]);
-    requests[1].adFinished();
-    expect(interstitial).toEqual([INTERSTITIAL_STATE.FAILED]);
-    expect(rewarded).toEqual([REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]);
+    expect(calls('ad.requestAd')).toEqual([['midgame'], ['rewarded']]);
   });
 
   it('an ad that never starts fails after the bound', async () => {

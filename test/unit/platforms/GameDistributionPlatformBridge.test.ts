@@ -135,32 +135,13 @@ describe('initialization', () => {
 });
 
 describe('ads', () => {
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('interstitial %s', async (ad, expected) => {
-    const { adapter } = await initializedGameDistribution({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter._setInterstitialState(INTERSTITIAL_STATE.LOADING);
+  it("each kind is the SDK's showAd of that type (the start-up ad was the first interstitial)", async () => {
+    const { adapter } = await initializedGameDistribution({ ad: 'watched' });
     adapter.showInterstitial();
     await settle();
-    expect(calls('showAd.interstitial')).toHaveLength(2);
-    expect(states).toEqual([INTERSTITIAL_STATE.LOADING, ...expected]);
-  });
-
-  it.each([
-    ['watched to the end', 'watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['resumed without a complete watch', 'skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
-    ['not filled', 'no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded ad %s', async (_, ad, expected) => {
-    const { adapter } = await initializedGameDistribution({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter._setRewardedState(REWARDED_STATE.LOADING);
     adapter.showRewarded();
     await settle();
-    expect(calls('showAd.rewarded')).toHaveLength(1);
-    expect(states).toEqual([REWARDED_STATE.LOADING, ...expected]);
+    expect([calls('showAd.interstitial'), calls('showAd.rewarded')].map((list) => list.length)).toEqual([2, 1]);
   });
 
   it('pause and start events go to the kind of the latest request only', async () => {

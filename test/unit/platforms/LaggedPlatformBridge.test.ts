@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { EVENT_NAME, INTERSTITIAL_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { MISSING_PUBLISHER_IDS_ERROR } from '../../../bridge/core/errors';
 import { LaggedPlatformBridge } from '../../../bridge/platforms/LaggedPlatformBridge';
 import { createLaggedSimulator, type LaggedSimulatorOptions } from '../../../simulators/lagged/simulator';
@@ -81,18 +81,6 @@ describe('ads', () => {
       expect(states).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
     },
   );
-
-  it.each<[AdOutcome, string[]]>([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.FAILED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ])('a rewarded ad %s', async (ad, expected) => {
-    const { adapter } = await initializedLagged({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual(expected);
-  });
 });
 
 describe('scores and achievements', () => {

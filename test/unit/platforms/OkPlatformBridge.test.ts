@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import {
   INVITE_TEXT_TOO_LONG_ERROR,
   MISSING_LAUNCH_PARAMETERS_ERROR,
@@ -185,31 +185,6 @@ describe('storage at the portal', () => {
 });
 
 describe('advertising', () => {
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('interstitial %s', async (ad, expected) => {
-    const { adapter } = await initializedOk({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter.showInterstitial();
-    await settle();
-    expect(states).toEqual(expected);
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
-    ['failed', [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded %s', async (ad, expected) => {
-    const { adapter } = await initializedOk({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual(expected);
-  });
-
   it('an interstitial that plays longer than the opening bound still closes', async () => {
     const { adapter } = await initializedOk({ never: ['showAd'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);

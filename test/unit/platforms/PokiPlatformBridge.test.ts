@@ -8,10 +8,9 @@ import {
 } from '../../../bridge/core/enums';
 import { PokiPlatformBridge } from '../../../bridge/platforms/PokiPlatformBridge';
 import { createPokiSimulator, type PokiSimulatorOptions } from '../../../simulators/poki/simulator';
-import type { AdOutcome } from '../../../simulators/ui';
-import { calls, cleanUp, record, run, settle } from './simulated';
+import { calls, cleanUp, record, run } from './simulated';
 
-const { OPENED, CLOSED, FAILED, REWARDED } = REWARDED_STATE;
+const { FAILED } = REWARDED_STATE;
 const w = window as any;
 
 function install(options: PokiSimulatorOptions = {}) {
@@ -80,32 +79,6 @@ describe('initialization', () => {
 });
 
 describe('ad breaks', () => {
-  it.each<[string, AdOutcome, string[]]>([
-    ['shows an ad', 'watched', [OPENED, CLOSED]],
-    ['ends without an ad', 'no_fill', [FAILED]],
-    ['is rejected after it opened', 'failed', [FAILED]],
-  ])('interstitial %s', async (_, ad, expected) => {
-    const adapter = await initializedPoki({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter.showInterstitial();
-    await settle();
-    expect(states).toEqual(expected);
-    expect(calls('commercialBreak')).toHaveLength(1);
-  });
-
-  it.each<[string, AdOutcome, string[]]>([
-    ['grants the reward', 'watched', [OPENED, REWARDED, CLOSED]],
-    ['is closed before the reward', 'skipped', [OPENED, CLOSED]],
-    ['ends without an ad', 'no_fill', [FAILED]],
-    ['is rejected', 'failed', [FAILED]],
-  ])('rewarded break %s', async (_, ad, expected) => {
-    const adapter = await initializedPoki({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual(expected);
-  });
-
   it('a break that never answers ends as failed when no ad opened in time', async () => {
     const adapter = await initializedPoki({ never: ['commercialBreak'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);

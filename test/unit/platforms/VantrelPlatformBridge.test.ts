@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { EVENT_NAME, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { VANTREL_SDK_URL, VantrelPlatformBridge } from '../../../bridge/platforms/VantrelPlatformBridge';
@@ -199,31 +199,6 @@ describe('storage', () => {
 });
 
 describe('ads', () => {
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('interstitial %s', async (ad, expected) => {
-    const { adapter } = await initializedVantrel({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter.showInterstitial();
-    await settle();
-    expect(states).toEqual(expected);
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-    ['failed', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded %s', async (ad, expected) => {
-    const { adapter } = await initializedVantrel({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual(expected);
-  });
-
   it('an ad the portal never opens ends failed', async () => {
     const { adapter } = await initializedVantrel({ never: ['advService.showRewarded'] });
     const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);

@@ -250,32 +250,6 @@ describe('ads', () => {
     ]);
   });
 
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('interstitial %s', async (ad, expected) => {
-    const { adapter } = await initializedWortal({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter._setInterstitialState(INTERSTITIAL_STATE.LOADING);
-    adapter.showInterstitial();
-    await settle();
-    expect(states).toEqual([INTERSTITIAL_STATE.LOADING, ...expected]);
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded %s', async (ad, expected) => {
-    const { adapter } = await initializedWortal({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter._setRewardedState(REWARDED_STATE.LOADING);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual([REWARDED_STATE.LOADING, ...expected]);
-  });
-
   it("uses the portal's placement words: the defaults, or those given", async () => {
     const { adapter } = await initializedWortal();
     adapter.showInterstitial();

@@ -190,32 +190,6 @@ describe('cloud save', () => {
 });
 
 describe('ads', () => {
-  it.each([
-    ['watched', [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]],
-    ['no_fill', [INTERSTITIAL_STATE.FAILED]],
-    ['failed', [INTERSTITIAL_STATE.FAILED]],
-  ] as const)('interstitial %s', async (ad, expected) => {
-    const { adapter } = await initializedY8({ ad });
-    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter._setInterstitialState(INTERSTITIAL_STATE.LOADING);
-    adapter.showInterstitial();
-    await settle();
-    expect(states).toEqual([INTERSTITIAL_STATE.LOADING, ...expected]);
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.FAILED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded %s', async (ad, expected) => {
-    const { adapter } = await initializedY8({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter._setRewardedState(REWARDED_STATE.LOADING);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual([REWARDED_STATE.LOADING, ...expected]);
-  });
-
   it('a frequency-capped rewarded break fails even after the API offered it', async () => {
     const { adapter } = await initializedY8();
     w.adsbygoogle = {

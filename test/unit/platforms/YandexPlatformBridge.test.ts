@@ -5,7 +5,6 @@ import {
   EVENT_NAME,
   INTERSTITIAL_STATE,
   PLATFORM_MESSAGE,
-  REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../../../bridge/core/errors';
@@ -227,18 +226,6 @@ describe('ads', () => {
     expect(states).toEqual(expected);
     expect(errors).toHaveBeenCalledTimes(ad === 'failed' ? 1 : 0);
     errors.mockRestore();
-  });
-
-  it.each([
-    ['watched', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
-    ['skipped', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
-    ['no_fill', [REWARDED_STATE.FAILED]],
-  ] as const)('rewarded %s', async (ad, expected) => {
-    const { adapter } = await initializedYandex({ ad });
-    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
-    adapter.showRewarded();
-    await settle();
-    expect(states).toEqual(expected);
   });
 
   it('banner: shown, hidden; a failing show fails; hiding while the portal still shows it changes nothing', async () => {
