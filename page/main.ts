@@ -1,5 +1,6 @@
 // The game page's script: mobile viewport, start of the bridge, then of the engine, the loading
 // bar, the state events forwarded to the game, and the gateway the game's plugin calls.
+import { installChannel } from './channel';
 import { installGateway, type SendMessageToUnity } from './gateway';
 import { createLoadingProgress } from './progress';
 import { type PageTexts, PORTAL_NAMES, pageText } from './texts';
@@ -163,5 +164,6 @@ function start(): void {
 
 // The gateway first: the page's own work is done before the bridge's start-up steps queue up.
 installGateway(window, bridge, sendMessageToUnity);
+installChannel(window, bridge, sendMessageToUnity);
 
 start();

@@ -1,7 +1,19 @@
+/** Why a request failed, as the engine's channel reports it. */
+export type ErrorCode =
+  'unsupported' | 'not_authorized' | 'invalid_argument' | 'portal_error' | 'timeout' | 'not_initialized';
+
+/** An error of the bridge with the `code` by which the engine's channel reports it. */
+function coded(message: string, code: ErrorCode): Error {
+  const error = new Error(message) as Error & { code: ErrorCode };
+  error.code = code;
+  return error;
+}
+
 // Each error made at load time is marked pure, so a script whose adapters never use one leaves it
 // out: the script of one platform carries only the errors of its adapter and the core.
-export const UNUSABLE_STORAGE_ERROR = /* @__PURE__ */ new Error(
+export const UNUSABLE_STORAGE_ERROR = /* @__PURE__ */ coded(
   'Storage type is not usable here. Check bridge.storage.isAvailable(type) first, or use the default type.',
+  'unsupported',
 );
 
 export const MISSING_GAME_ID_ERROR = /* @__PURE__ */ new Error(
@@ -21,14 +33,16 @@ export function globalTimeoutError(chain: string): Error {
   );
 }
 
-export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ new Error(
+export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ coded(
   'Storage write has not one value per key; nothing was written. Pass exactly one value for each key.',
+  'invalid_argument',
 );
 
 /** A read or write of the portal's saved data that got no answer within its bound. */
 export function savedDataTimeoutError(operation: 'read' | 'write', seconds: number): Error {
-  return new Error(
+  return coded(
     `The portal did not answer a saved-data ${operation} within ${seconds} s; nothing was changed by this call. Try again.`,
+    'timeout',
   );
 }
 
@@ -43,20 +57,23 @@ export function adTimeoutWarning(platformId: string, seconds: number): string {
 }
 
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
-export const MISSING_TABLE_OR_POINTS_ERROR = /* @__PURE__ */ new Error('`table` or `points` property is not provided');
+export const MISSING_TABLE_OR_POINTS_ERROR = /* @__PURE__ */ coded(
+  '`table` or `points` property is not provided',
+  'invalid_argument',
+);
 
 /** Y8 leaderboards: reading a board needs its `table`. */
-export const MISSING_TABLE_ERROR = /* @__PURE__ */ new Error('`table` property is not provided');
+export const MISSING_TABLE_ERROR = /* @__PURE__ */ coded('`table` property is not provided', 'invalid_argument');
 
 /** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
-export const MISSING_GAME_ID_OPTION_ERROR = /* @__PURE__ */ new Error('Provide gameId');
+export const MISSING_GAME_ID_OPTION_ERROR = /* @__PURE__ */ coded('Provide gameId', 'invalid_argument');
 
 // Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
 export const INVALID_PURCHASE_ERROR = /* @__PURE__ */ new Error('Invalid purchase');
 export const UNKNOWN_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown purchase error');
 export const UNKNOWN_CONSUME_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown consume purchase error');
 export const INVALID_SERVER_TIME_ERROR = /* @__PURE__ */ new Error('Invalid server time');
-export const SERVER_TIME_TIMEOUT_ERROR = /* @__PURE__ */ new Error('Server time request timeout');
+export const SERVER_TIME_TIMEOUT_ERROR = /* @__PURE__ */ coded('Server time request timeout', 'timeout');
 
 /** A host's reply that matched a request but lacks what the request reads. */
 export function hostReplyError(action: string, missing: string): Error {
@@ -64,7 +81,7 @@ export function hostReplyError(action: string, missing: string): Error {
 }
 
 /** MSN game results: `setScore` needs a non-zero `score`. */
-export const MISSING_SCORE_ERROR = /* @__PURE__ */ new Error('`score` option is required');
+export const MISSING_SCORE_ERROR = /* @__PURE__ */ coded('`score` option is required', 'invalid_argument');
 
 /** Lagged: its API needs both identifiers of the revenue-share account. */
 export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ new Error(
@@ -72,7 +89,7 @@ export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ new Error(
 );
 
 /** Facebook: invitations and shares carry their image as a base64 data address. */
-export const NOT_BASE64_IMAGE_ERROR = /* @__PURE__ */ new Error('Image is not base64');
+export const NOT_BASE64_IMAGE_ERROR = /* @__PURE__ */ coded('Image is not base64', 'invalid_argument');
 
 /** OK: the page was opened without the launch parameters the portal adds to a game's address. */
 export const MISSING_LAUNCH_PARAMETERS_ERROR = /* @__PURE__ */ new Error(
@@ -80,13 +97,15 @@ export const MISSING_LAUNCH_PARAMETERS_ERROR = /* @__PURE__ */ new Error(
 );
 
 /** OK: the portal's storage needs the player's "VALUABLE_ACCESS" permission. */
-export const MISSING_PERMISSION_ERROR = /* @__PURE__ */ new Error(
+export const MISSING_PERMISSION_ERROR = /* @__PURE__ */ coded(
   "OK storage needs the player's VALUABLE_ACCESS permission. Check bridge.storage.isAvailable first, or use local storage.",
+  'not_authorized',
 );
 
 /** OK: invitation texts are limited by the portal. */
-export const INVITE_TEXT_TOO_LONG_ERROR = /* @__PURE__ */ new Error(
+export const INVITE_TEXT_TOO_LONG_ERROR = /* @__PURE__ */ coded(
   'OK invitation text is longer than 120 characters. Shorten it.',
+  'invalid_argument',
 );
 
 /** A call the Instant Games SDK in use does not have (8.0 removed it for Zero Permissions games). */

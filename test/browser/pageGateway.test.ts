@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './harness';
-import { deliver, engineStarted, messages, openPackedGame, servePackedDemo } from './site';
+import { deliver, engineStarted, messages, openPackedGame, sentValues, servePackedDemo } from './site';
 
 const K = '{bridge_keys_separator}';
 const V = '{bridge_values_separator}';
@@ -260,5 +260,46 @@ describe('before the instance exists', () => {
     await deliver(opened.page);
     expect(await messages(opened.page)).toEqual([]);
     await opened.page.context().close();
+  });
+});
+
+describe('the request channel', () => {
+  /** Sends requests through the page's channel; returns their replies, parsed, in arrival order. */
+  async function ask(...requests: object[]): Promise<any[]> {
+    const before = (await sentValues(page, 'OnBridgeReply')).length;
+    await page.evaluate(
+      (texts) => {
+        for (const text of texts) (window as any).vantrelBridgeRequest(text);
+      },
+      requests.map((request) => JSON.stringify(request)),
+    );
+    await expect.poll(async () => (await sentValues(page, 'OnBridgeReply')).length - before).toBe(requests.length);
+    return (await sentValues(page, 'OnBridgeReply')).slice(before).map((value) => JSON.parse(value as string));
+  }
+
+  it('keeps keys and values with any text, separators included, and answers each request by its id', async () => {
+    const keys = [`level${K}1`, 'name'];
+    const values = [`{"stars":3}${V}x`, `${D}"quoted"`];
+    expect(await ask({ id: 11, op: 'storage.set', args: [keys, values] })).toEqual([{ id: 11, ok: true, value: null }]);
+    const replies = await ask(
+      { id: 12, op: 'storage.get', args: [[...keys, 'missing'], 'local_storage'] },
+      { id: 13, op: 'storage.get', args: [['name']] },
+    );
+    expect(replies.sort((a, b) => a.id - b.id)).toEqual([
+      { id: 12, ok: true, value: [...values, null] },
+      { id: 13, ok: true, value: [values[1]] },
+    ]);
+  });
+
+  it('answers a failure with its reason, and an ad with its own final state', async () => {
+    const [unsupported, unknown, ad] = await ask(
+      { id: 21, op: 'leaderboard.setScore', args: [{ score: 5 }] },
+      { id: 22, op: 'storage.copy', args: [] },
+      { id: 23, op: 'advertisement.showInterstitial', args: [] },
+    );
+    expect(unsupported).toMatchObject({ id: 21, ok: false, error: { code: 'unsupported' } });
+    expect(unsupported.error.message).toContain('leaderboard.setScore is not offered on mock');
+    expect(unknown).toMatchObject({ id: 22, ok: false, error: { code: 'invalid_argument' } });
+    expect(ad).toEqual({ id: 23, ok: true, value: 'failed' });
   });
 });
