@@ -164,6 +164,13 @@ const OPERATIONS: Record<string, Operation> = {
       return bridge.storage.delete(keys, usableType(bridge, type)).then(orNull);
     },
   },
+  'storage.useGuestValue': {
+    run: (bridge, [keys]) => {
+      need(isTextList(keys), '[keys: string[]]');
+      return bridge.storage.useGuestValue(keys).then(orNull);
+    },
+    signIn: true,
+  },
   'advertisement.showInterstitial': {
     run: (bridge, [placement]) =>
       showAd(bridge, 'interstitial_state_changed', placement, (name) => bridge.advertisement.showInterstitial(name)),

@@ -83,6 +83,9 @@ function startEngine(): void {
     sendMessageToUnity('OnRewardedStateChanged', state),
   );
   bridge.game.on(EVENT_NAME.VISIBILITY_STATE_CHANGED, (state) => sendMessageToUnity('OnVisibilityStateChanged', state));
+  bridge.storage.on(EVENT_NAME.GUEST_DATA_MERGED, (merge) =>
+    sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge)),
+  );
 
   const loader = document.createElement('script');
   loader.src = UNITY_BUILD.loaderUrl;

@@ -17,11 +17,11 @@ const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
 
 /** Budgets, minified and gzipped at level 9: the universal script with all sixteen adapters real, */
-export const GZIP_BUDGET_BYTES = 24 * 1024;
+export const GZIP_BUDGET_BYTES = 24.5 * 1024;
 /** a script of one platform, */
-export const PLATFORM_GZIP_BUDGET_BYTES = 10 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 10.5 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
-export const CORE_GZIP_BUDGET_BYTES = 7 * 1024;
+export const CORE_GZIP_BUDGET_BYTES = 7.25 * 1024;
 
 /** How the shipped script is bundled; the size benchmark builds with the same options. */
 export const BRIDGE_BUILD_OPTIONS = {

@@ -253,6 +253,8 @@ export class Bridge {
         const { platformId, platformOptions } = selectPlatform(this._options);
         this._selectedPlatformId = platformId;
         const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);
+        // A game that reconciles a guest's save with the account's itself turns the copy off.
+        if (this._options.copyGuestDataOnSignIn === false) (adapter as AnyRecord)._copiesGuestData = false;
         this._platformBridge = adapter;
         return adapter.initialize();
       })

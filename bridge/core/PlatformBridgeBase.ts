@@ -364,22 +364,26 @@ export class PlatformBridgeBase extends EventEmitter {
     );
     if (keyed) return keyed.then(noop);
     return this._withLocalStorage(storageType, () => {
-      if (!Array.isArray(key)) return this._setDataToLocalStorage(key, value);
-      // All or nothing: a write that fails part-way (the quota) puts back what it replaced.
-      const storage = this._localStorage!;
-      const previous = key.map((k) => storage.getItem(k));
-      try {
-        for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);
-      } catch (error) {
-        for (let i = 0; i < key.length; i++) {
-          const text = previous[i];
-          try {
-            if (text === null) storage.removeItem(key[i]);
-            else storage.setItem(key[i], text);
-          } catch {}
+      if (!Array.isArray(key)) {
+        this._setDataToLocalStorage(key, value);
+      } else {
+        // All or nothing: a write that fails part-way (the quota) puts back what it replaced.
+        const storage = this._localStorage!;
+        const previous = key.map((k) => storage.getItem(k));
+        try {
+          for (let i = 0; i < key.length; i++) this._setDataToLocalStorage(key[i], value[i]);
+        } catch (error) {
+          for (let i = 0; i < key.length; i++) {
+            const text = previous[i];
+            try {
+              if (text === null) storage.removeItem(key[i]);
+              else storage.setItem(key[i], text);
+            } catch {}
+          }
+          throw error;
         }
-        throw error;
       }
+      this._noteGuestKeys(toKeyList(key), true);
     });
   }
 
@@ -388,7 +392,9 @@ export class PlatformBridgeBase extends EventEmitter {
       this._withSavedData(storageType, (record) => record.delete(key)) ||
       this._withKeyedStorage(storageType, (storage) => storage.remove(toKeyList(key)).then(noop)) ||
       this._withLocalStorage(storageType, () => {
-        for (const k of toKeyList(key)) this._deleteDataFromLocalStorage(k);
+        const keys = toKeyList(key);
+        for (const k of keys) this._deleteDataFromLocalStorage(k);
+        this._noteGuestKeys(keys, false);
       })
     );
   }
@@ -541,6 +547,29 @@ export class PlatformBridgeBase extends EventEmitter {
 
   protected _deleteDataFromLocalStorage(key: string): void {
     this._localStorage!.removeItem(key);
+  }
+
+  /**
+   * Remembers the keys just saved to local storage (or forgets the ones just deleted) as the
+   * guest's, for the copy into the player's account at sign-in; the default platform has none.
+   */
+  protected _noteGuestKeys(_keys: string[], _saved: boolean): void {}
+
+  /**
+   * @internal After a sign-in: copies the guest's save into the player's account where the
+   * sign-in moved the default storage from local storage to the portal's; the default platform has none.
+   */
+  _mergeGuestData(_previousType: StorageType): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /**
+   * @internal Writes the guest's values of the keys (those local storage holds) into the
+   * account's save, over the account's own; rejects while the account's save cannot be used, as
+   * on the default platform, which has none.
+   */
+  _useGuestValue(_keys: string[]): Promise<void> {
+    return Promise.reject();
   }
 
   /** Whether the portal's saved data can be used now; by default while the player is authorized. */

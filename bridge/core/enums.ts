@@ -41,6 +41,7 @@ export const EVENT_NAME = {
   REWARDED_STATE_CHANGED: 'rewarded_state_changed',
   BANNER_STATE_CHANGED: 'banner_state_changed',
   VISIBILITY_STATE_CHANGED: 'visibility_state_changed',
+  GUEST_DATA_MERGED: 'guest_data_merged',
 } as const;
 
 export const INTERSTITIAL_STATE = {

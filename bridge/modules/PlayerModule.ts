@@ -28,8 +28,15 @@ export class PlayerModule extends ModuleBase {
     return this._platformBridge.playerPhotos;
   }
 
-  /** Asks the portal to log the player in; resolves once logged in. */
+  /**
+   * Asks the portal to log the player in; resolves once logged in and, where that moves the
+   * default storage to the account, once the guest's save has been copied into it.
+   */
   authorize(options?: PerPlatform<AnyRecord>): Promise<void> {
-    return this._platformBridge.authorizePlayer(this._forPlatform(options));
+    const adapter = this._platformBridge;
+    const type = adapter.defaultStorageType;
+    return adapter
+      .authorizePlayer(this._forPlatform(options))
+      .then((answer) => adapter._mergeGuestData(type).then(() => answer));
   }
 }

@@ -1,12 +1,31 @@
-import type { StorageType } from '../core/enums';
-import type { StorageKey } from '../core/PlatformBridgeBase';
-import { ModuleBase, type PerPlatform } from './ModuleBase';
+import { EVENT_NAME, type StorageType } from '../core/enums';
+import type { PlatformBridgeBase, StorageKey } from '../core/PlatformBridgeBase';
+import { toKeyList } from '../core/SavedDataRecord';
+import type { GuestDataMerge } from '../core/SignInPlatformBridge';
+import { EventModuleBase } from './EventModuleBase';
+import type { PerPlatform } from './ModuleBase';
 
 /** A storage type, or a record of storage types keyed by platform id. */
 export type StorageTypeOption = PerPlatform<StorageType | string | null | undefined>;
 
+/** Events of `bridge.storage`, with the record each handler receives. */
+export interface StorageEvents {
+  /**
+   * A sign-in moved the default storage to the player's account: `copied` lists the guest's keys
+   * copied into it, `conflicts` the keys both held with their two values (the account's stays).
+   */
+  [EVENT_NAME.GUEST_DATA_MERGED]: GuestDataMerge;
+}
+
 /** Saved data by key, in the browser's local storage or in the portal's saved-data service. */
-export class StorageModule extends ModuleBase {
+export class StorageModule extends EventModuleBase<StorageEvents> {
+  constructor(platformBridge: PlatformBridgeBase) {
+    super(platformBridge);
+    platformBridge.on(EVENT_NAME.GUEST_DATA_MERGED, (merge: GuestDataMerge) =>
+      this.emit(EVENT_NAME.GUEST_DATA_MERGED, merge),
+    );
+  }
+
   /** The storage type used when a call names none. */
   get defaultType(): StorageType {
     return this._platformBridge.defaultStorageType;
@@ -38,6 +57,14 @@ export class StorageModule extends ModuleBase {
   delete(key: StorageKey, storageType?: StorageTypeOption): Promise<void> {
     const type = this._usableType(storageType);
     return type ? this._platformBridge.deleteDataFromStorage(key, type) : Promise.reject();
+  }
+
+  /**
+   * After "guest_data_merged": writes the guest's values of these keys (kept in local storage)
+   * into the player's account, over the account's own.
+   */
+  useGuestValue(keys: StorageKey): Promise<void> {
+    return this._platformBridge._useGuestValue(toKeyList(keys));
   }
 
   /** The type to use for this call, or null when it cannot be used now, so the adapter is not asked. */

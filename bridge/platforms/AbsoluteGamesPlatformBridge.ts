@@ -8,13 +8,13 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
-import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
 import { isRecord, noop } from '../core/utils';
 import type { AgCampaignEvent, AgCompletion, AgSdk, AgUser, CampaignType } from '../sdk/absolute_games';
 
 const SDK_URL = 'https://unpkg.com/@agru/sdk/dist/umd/index.min.js';
 
-export class AbsoluteGamesPlatformBridge extends PortalPlatformBridge {
+export class AbsoluteGamesPlatformBridge extends SignInPlatformBridge {
   /** @internal */
   declare protected _platformSdk: AgSdk | null;
   /** @internal */

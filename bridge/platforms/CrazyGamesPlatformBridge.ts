@@ -12,8 +12,8 @@ import {
 } from '../core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
-import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
+import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
 import { noop } from '../core/utils';
 import type { CrazyGamesSdk } from '../sdk/crazy_games';
 
@@ -27,7 +27,7 @@ const GAME_MARKERS: Partial<Record<string, keyof CrazyGamesSdk['game']>> = {
   [PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT]: 'happytime',
 };
 
-export class CrazyGamesPlatformBridge extends PortalPlatformBridge {
+export class CrazyGamesPlatformBridge extends SignInPlatformBridge {
   /** @internal */
   declare protected _platformSdk: CrazyGamesSdk | null;
   /** @internal */

@@ -13,7 +13,7 @@ import {
 } from '../core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
-import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
 import { noop, toInteger } from '../core/utils';
 import type { YandexLeaderboards, YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
 
@@ -29,7 +29,7 @@ function toQuantity(value: unknown): number | undefined {
   return Number.isNaN(quantity) ? 5 : quantity;
 }
 
-export class YandexPlatformBridge extends PortalPlatformBridge {
+export class YandexPlatformBridge extends SignInPlatformBridge {
   /** @internal */
   declare protected _platformSdk: YandexSdk | null;
   /** @internal */

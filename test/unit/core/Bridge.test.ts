@@ -206,6 +206,7 @@ describe('Bridge before initialization', () => {
       REWARDED_STATE_CHANGED: 'rewarded_state_changed',
       BANNER_STATE_CHANGED: 'banner_state_changed',
       VISIBILITY_STATE_CHANGED: 'visibility_state_changed',
+      GUEST_DATA_MERGED: 'guest_data_merged',
     });
     expect(bridge.VISIBILITY_STATE).toEqual({ VISIBLE: 'visible', HIDDEN: 'hidden' });
     expect(Object.keys(bridge.MODULE_NAME)).toHaveLength(12);

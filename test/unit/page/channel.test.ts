@@ -239,6 +239,15 @@ describe('error codes', () => {
       'clipboard broke',
     ],
     [
+      'guest values for an account while signed out',
+      'storage.useGuestValue',
+      [['level']],
+      { storage: { useGuestValue: () => Promise.reject() } },
+      'not_authorized',
+      'storage.useGuestValue needs a signed-in player',
+    ],
+    ['guest values without keys', 'storage.useGuestValue', ['level'], {}, 'invalid_argument', '[keys: string[]]'],
+    [
       "the bridge's bound on a save",
       'storage.get',
       [['a']],

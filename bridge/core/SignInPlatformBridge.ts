@@ -1,0 +1,117 @@
+import { EVENT_NAME, STORAGE_TYPE, type StorageType } from './enums';
+import { PortalPlatformBridge } from './PortalPlatformBridge';
+import { noop, parseJsonText, toSavedValue } from './utils';
+
+/** The local storage key of the list of keys the game saved there through the bridge: the guest's save. */
+export const GUEST_KEYS_INDEX = 'vantrel_bridge_guest_keys';
+
+/** A key saved both as a guest and in the player's account, with both values as texts. */
+export interface GuestDataConflict {
+  key: string;
+  guestValue: string;
+  accountValue: string;
+}
+
+/** What a sign-in did with the guest's save: the keys copied into the account, and those it already had otherwise. */
+export interface GuestDataMerge {
+  copied: string[];
+  conflicts: GuestDataConflict[];
+}
+
+/**
+ * The base of the adapters of portals where a guest plays with saves in local storage and, once
+ * signed in, with the account's save: at sign-in the guest's keys follow the player into the
+ * account. Only these adapters' scripts carry it.
+ */
+export class SignInPlatformBridge extends PortalPlatformBridge {
+  /** @internal False when the configuration's `copyGuestDataOnSignIn` is: the game reconciles guest saves itself. */
+  _copiesGuestData = true;
+
+  /**
+   * Only where a player can sign in: the guest's keys, for the copy into their account. The
+   * index is a help, so a failure to keep it (the quota) leaves the game's own write standing.
+   */
+  protected override _noteGuestKeys(keys: string[], saved: boolean): void {
+    if (!this.isPlayerAuthorizationSupported) return;
+    try {
+      const index = this._guestKeys();
+      const next = saved
+        ? index.concat(keys.filter((key, i) => index.indexOf(key) < 0 && keys.indexOf(key) === i))
+        : index.filter((key) => keys.indexOf(key) < 0);
+      if (next.length !== index.length) this._localStorage!.setItem(GUEST_KEYS_INDEX, JSON.stringify(next));
+    } catch {}
+  }
+
+  /**
+   * @internal After a sign-in that moved the default storage from local storage to the portal's:
+   * the guest's keys that the account lacks are copied into it through the portal's saved data
+   * (with its bounds); for a key in both the account's value stays, and the guest's stays in
+   * local storage. Announces what it did as "guest_data_merged". Never fails: a failed copy says
+   * so on the console, and nothing is deleted anywhere.
+   */
+  override _mergeGuestData(previousType: StorageType): Promise<void> {
+    const { PLATFORM_INTERNAL } = STORAGE_TYPE;
+    if (
+      previousType === PLATFORM_INTERNAL ||
+      this._defaultStorageType !== PLATFORM_INTERNAL ||
+      !this._copiesGuestData
+    ) {
+      return Promise.resolve();
+    }
+    return this._copyGuestData(false).then(
+      (merge) => {
+        if (merge.copied.length || merge.conflicts.length) this.emit(EVENT_NAME.GUEST_DATA_MERGED, merge);
+      },
+      (error) =>
+        console.error(
+          "VantrelBridge: the guest's save could not be copied into the account; it stays in local storage.",
+          error,
+        ),
+    );
+  }
+
+  override _useGuestValue(keys: string[]): Promise<void> {
+    if (!this.isStorageAvailable(STORAGE_TYPE.PLATFORM_INTERNAL)) return Promise.reject();
+    return this._copyGuestData(true, keys).then(noop);
+  }
+
+  /**
+   * Copies the guest's values (of `keys`, or of every key of the guest's save) into the account's
+   * save: all of them over the account's with `over`, otherwise only where the account has none,
+   * and the keys it holds with another value are conflicts.
+   */
+  private _copyGuestData(over: boolean, keys?: string[]): Promise<GuestDataMerge> {
+    const { PLATFORM_INTERNAL } = STORAGE_TYPE;
+    const merge: GuestDataMerge = { copied: [], conflicts: [] };
+    const values: unknown[] = [];
+    let list: string[] = [];
+    return Promise.resolve()
+      .then(() => {
+        list = keys || this._guestKeys();
+        return list.length > 0 && !over && this.getDataFromStorage(list, PLATFORM_INTERNAL, false);
+      })
+      .then((account: unknown[] | false): unknown => {
+        list.forEach((key, i) => {
+          const guestValue = this._localStorage!.getItem(key);
+          const value = account ? account[i] : null;
+          if (guestValue === null) return;
+          if (value === null || value === undefined) {
+            merge.copied.push(key);
+            values.push(toSavedValue(guestValue));
+          } else {
+            const accountValue = typeof value === 'string' ? value : JSON.stringify(value);
+            if (accountValue !== guestValue) merge.conflicts.push({ key, guestValue, accountValue });
+          }
+        });
+        return merge.copied.length && this.setDataToStorage(merge.copied, values, PLATFORM_INTERNAL);
+      })
+      .then(() => merge);
+  }
+
+  /** The keys of the guest's save in local storage, in the order first saved; none without local storage. */
+  private _guestKeys(): string[] {
+    const storage = this._localStorage;
+    const list = storage && parseJsonText(storage.getItem(GUEST_KEYS_INDEX));
+    return Array.isArray(list) ? list : [];
+  }
+}
