@@ -119,7 +119,7 @@ function withHead(markup, head) {
 
 /**
  * The reference page: the packed page with nothing of the bridge (its script, the page script and
- * the configuration's preload) and everything else kept, the loader's preload included, with a
+ * the preloads of the script and the configuration) and everything else kept, the loader's preload included, with a
  * starter script in the page script's place that loads the loader and creates the instance.
  */
 export function withoutBridge(markup) {
@@ -130,7 +130,7 @@ export function withoutBridge(markup) {
       kept = element;
       return '';
     })
-    .replace(/<link rel="preload"[^>]*vantrel-bridge-config\.json[^>]*>/, '')
+    .replace(/<link rel="preload"[^>]*vantrel-bridge[^>]*>/g, '')
     .replace(/<!--[\s\S]*?-->/g, '');
   if (!kept) throw new Error('the packed page has no UNITY_BUILD script');
   if (/vantrel-bridge/.test(stripped)) throw new Error('the reference page still names the bridge');
@@ -280,7 +280,7 @@ function startupRows(link, visits, { targets = {}, note, platformId }) {
 }
 
 const REFERENCE_FIGURE =
-  "the packed page without the bridge (its script, the page script, the configuration preload) and all else kept, the loader preload too; a starter script in the page script's place loads the loader";
+  "the packed page without the bridge (its script, the page script, the preloads of the script and the configuration) and all else kept, the loader preload too; a starter script in the page script's place loads the loader";
 
 export async function measureLoopback(server, platformId) {
   const triples = tripledPaths(WARMUP_PAIRS + PAIRS);

@@ -165,8 +165,8 @@ function start(): void {
   );
 }
 
-// The gateway first: the page's own work is done before the bridge's start-up steps queue up.
+// The bridge first: its configuration request is on its way while the gateway is installed.
+start();
+
 installGateway(window, bridge, sendMessageToUnity);
 installChannel(window, bridge, sendMessageToUnity);
-
-start();

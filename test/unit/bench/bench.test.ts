@@ -21,6 +21,7 @@ describe('the benchmark', () => {
   it("starts its reference page with nothing of the bridge and all else kept, the loader's preload too", () => {
     const packed = `<!DOCTYPE html><html><head>
 <link rel="stylesheet" href="style.css">
+<link rel="preload" href="vantrel-bridge.js" as="script">
 <!-- The bridge asks for its configuration first thing: fetch it while the script loads. -->
 <link rel="preload" href="vantrel-bridge-config.json" as="fetch" crossorigin>
 <link rel="preload" href="Build/g.loader.js" as="script">
