@@ -39,4 +39,29 @@ describe('Yandex Games through a packed site and the gateway', () => {
     expect(await callGateway(page, 'getPlayerName')).toBe('Test Player');
     await expect.poll(() => page.locator('ol li', { hasText: 'auth.openAuthDialog' }).count()).toBe(1);
   });
+
+  it("a guest's save made through the request channel is in the account after sign-in, and the game is told", async () => {
+    const { page } = await openStartedGame(site(), { simulator: { mode: 'lite', savedData: { coins: '40' } } });
+    const ask = (id: number, op: string, args: unknown[]) =>
+      page.evaluate((text) => (window as any).vantrelBridgeRequest(text), JSON.stringify({ id, op, args }));
+    const reply = async (id: number) => {
+      await expect.poll(async () => (await sentValues(page, 'OnBridgeReply')).length).toBeGreaterThanOrEqual(id);
+      return (await sentValues(page, 'OnBridgeReply'))
+        .map((text) => JSON.parse(text as string))
+        .find((r) => r.id === id);
+    };
+    await ask(1, 'storage.set', [
+      ['level', 'coins'],
+      ['3', '5'],
+    ]);
+    expect(await reply(1)).toEqual({ id: 1, ok: true, value: null });
+    await ask(2, 'player.authorize', []);
+    expect(await reply(2)).toEqual({ id: 2, ok: true, value: null });
+    expect(await callGateway(page, 'getStorageDefaultType')).toBe('platform_internal');
+    await ask(3, 'storage.get', [['level', 'coins']]);
+    expect(await reply(3)).toEqual({ id: 3, ok: true, value: ['3', '40'] });
+    expect((await sentValues(page, 'OnGuestDataMerged')).map((text) => JSON.parse(text as string))).toEqual([
+      { copied: ['level'], conflicts: [{ key: 'coins', guestValue: '5', accountValue: '40' }] },
+    ]);
+  });
 });
