@@ -71,7 +71,8 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
 
   const sdk: CrazyGamesSdk = {
     init: () => answer('init', [], options, () => undefined),
-    environment: 'crazygames',
+    // The real SDK runs as "local" on this machine's own addresses, where a preview runs.
+    environment: !options && /^(localhost|127\.0\.0\.1)$/.test(location.hostname) ? 'local' : 'crazygames',
     ad: {
       requestAd(type, callbacks) {
         logCall('ad.requestAd', [type], options);

@@ -177,7 +177,8 @@ export const PORTALS: PortalFixture[] = [
         },
       ),
     missing: 'rejects',
-    startupFailure: null,
+    // The player's profile is a start-up call; without it the game starts.
+    startupFailure: { options: { fail: ['getUsers'] }, outcome: 'resolves' },
     ads: BOTH_ADS,
     login: { guest: true },
     storage: (data) => ({ savedData: data }),
@@ -262,7 +263,8 @@ export const PORTALS: PortalFixture[] = [
         },
       ),
     missing: 'rejects',
-    startupFailure: null,
+    // The user request is the only start-up call that answers; a guest's game starts anyway.
+    startupFailure: { options: { fail: ['User.get'] }, outcome: 'resolves' },
     ads: BOTH_ADS,
     // The portal gives no start notice, only the ad's end, and its interstitial callback no outcome:
     // an interstitial always ends opened and closed, a rewarded ad not watched never opened.
@@ -287,7 +289,8 @@ export const PORTALS: PortalFixture[] = [
         },
       ),
     missing: 'rejects',
-    startupFailure: null,
+    // The script starts itself; the signed-in user's request failing leaves a guest.
+    startupFailure: { options: { fail: ['getSignedInUserAsync'] }, outcome: 'resolves' },
     ads: BOTH_ADS,
     // A rewarded ad closed early rejects its completion.
     order: { 'rewarded:skipped': [OPENED, FAILED] },
@@ -405,7 +408,7 @@ export const PORTALS: PortalFixture[] = [
         },
       ),
     missing: 'rejects',
-    startupFailure: null,
+    startupFailure: { options: { fail: ['userService.getUser'] }, outcome: 'resolves' },
     ads: BOTH_ADS,
     login: {},
     storage: (data) => ({ signedIn: true, cloudSave: data }),
