@@ -133,13 +133,14 @@ export async function buildPlatformScripts() {
  * esbuild bundles and shortens the internal member names; terser then compresses the bundle
  * further (about 5 % of the gzip size), for es2017 as the bundle is.
  */
-async function compress(code, map) {
+async function compress(code, map, mapName = 'vantrel-bridge.js.map') {
   const result = await minify(code, {
     ecma: 2017,
+    module: mapName.endsWith('.mjs.map'),
     compress: { passes: 2 },
     mangle: true,
     format: { comments: false },
-    sourceMap: map ? { content: map, url: 'vantrel-bridge.js.map' } : false,
+    sourceMap: map ? { content: map, url: mapName } : false,
   });
   return { code: result.code, map: result.map };
 }
@@ -157,7 +158,7 @@ async function bundleBridge(outfile, plugins = [], extra = {}) {
   });
   const code = result.outputFiles.find((file) => file.path === outfile).text;
   const map = result.outputFiles.find((file) => file.path === `${outfile}.map`).text;
-  const compressed = await compress(code, map);
+  const compressed = await compress(code, map, `${basename(outfile)}.map`);
   mkdirSync(dirname(outfile), { recursive: true });
   writeFileSync(outfile, compressed.code);
   writeFileSync(`${outfile}.map`, compressed.map);
@@ -167,6 +168,11 @@ async function bundleBridge(outfile, plugins = [], extra = {}) {
 export async function buildBridge() {
   const result = await bundleBridge(join(dist, 'vantrel-bridge.js'), [], { metafile: true });
   writeFileSync(join(dist, 'vantrel-bridge.meta.json'), JSON.stringify(result.metafile));
+  // The same bridge as an ES module, for web games built with a bundler (the npm package's import).
+  await bundleBridge(join(dist, 'vantrel-bridge.mjs'), [], {
+    entryPoints: [join(root, 'bridge/module.ts')],
+    format: 'esm',
+  });
 }
 
 /**
@@ -208,13 +214,77 @@ export function buildTypes() {
   // plain script globals so a page script gets completion without imports.
   text = text.replace(/(declare module |import\(|from )"(?!vantrel-bridge\/)([^"]+)"/g, '$1"vantrel-bridge/$2"');
   text = text.replace(/declare module "vantrel-bridge\/index" \{[\s\S]*$/, '');
+  text = publicDeclarations(text);
   const bridgeType = 'import("vantrel-bridge/core/Bridge").Bridge';
   text =
     '// Types of the global `bridge` (also `vantrelBridge`) created by vantrel-bridge.js.\n' +
     text +
     `\ndeclare var bridge: ${bridgeType};\ndeclare var vantrelBridge: ${bridgeType};\n`;
   writeFileSync(join(dist, 'vantrel-bridge.d.ts'), text);
+  writeFileSync(join(dist, 'index.d.ts'), PACKAGE_DECLARATIONS);
 }
+
+/**
+ * The declared modules that the bridge's public face reaches, alone: the adapters, the base
+ * adapter (marked internal) and their helpers are not part of what a game may use, so the
+ * shipped declarations do not offer them.
+ */
+export function publicDeclarations(text) {
+  const blocks = new Map();
+  for (const match of text.matchAll(/^declare module "([^"]+)" \{\n[\s\S]*?^\}\n/gm)) blocks.set(match[1], match[0]);
+  const reached = new Set();
+  const pending = ['vantrel-bridge/core/Bridge', 'vantrel-bridge/core/enums'];
+  while (pending.length > 0) {
+    const name = pending.pop();
+    if (reached.has(name) || !blocks.has(name)) continue;
+    reached.add(name);
+    for (const [, used] of blocks.get(name).matchAll(/"(vantrel-bridge\/[^"]+)"/g)) pending.push(used);
+  }
+  // An import of what the internal marks took out (the base adapter) is dropped with it.
+  const exported = (name) =>
+    new Set(
+      [
+        ...blocks
+          .get(name)
+          .matchAll(/^ {4}export (?:declare )?(?:abstract )?(?:const|class|interface|type|function|enum) (\w+)/gm),
+      ].map((m) => m[1]),
+    );
+  return [...blocks]
+    .filter(([name]) => reached.has(name))
+    .map(([, block]) =>
+      block.replace(/^( {4}import (?:type )?\{)([^}]*)(\} from "([^"]+)";\n)/gm, (line, open, names, close, from) => {
+        if (!blocks.has(from)) return line;
+        const known = exported(from);
+        const kept = names.split(',').filter((part) => known.has(part.trim().replace(/^type\s+/, '')));
+        return kept.length > 0 ? `${open}${kept.join(',')}${close}` : '';
+      }),
+    )
+    .join('');
+}
+
+/** The npm package's types: the ES module's exports, over the global declarations. */
+const PACKAGE_DECLARATIONS = `// Types of the vantrel-bridge package: \`import bridge from 'vantrel-bridge'\`.
+/// <reference path="./vantrel-bridge.d.ts" />
+import type { Bridge } from 'vantrel-bridge/core/Bridge';
+export type { Bridge, BridgeInitializeOptions } from 'vantrel-bridge/core/Bridge';
+export type {
+  BannerState,
+  DeviceType,
+  EventName,
+  InterstitialState,
+  ModuleName,
+  PlatformId,
+  PlatformMessage,
+  RewardedState,
+  StorageType,
+  VisibilityState,
+} from 'vantrel-bridge/core/enums';
+export type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from 'vantrel-bridge/core/PlatformBridgeBase';
+export type { PerPlatform } from 'vantrel-bridge/modules/ModuleBase';
+/** The page's one bridge, also the globals \`bridge\` and \`vantrelBridge\`. */
+export declare const bridge: Bridge;
+export default bridge;
+`;
 
 export function copyConfiguration() {
   copyFileSync(join(root, 'config/vantrel-bridge-config.json'), join(dist, 'vantrel-bridge-config.json'));

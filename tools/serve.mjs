@@ -122,7 +122,7 @@ export async function loadPreview(platform) {
   const module = await import(pathToFileURL(join(SIMULATORS_SOURCE_DIR, id, 'preview.mjs')).href);
   const preview = module.default ?? {};
   // A host page that drives the game by window messages stands in for no SDK script.
-  if (preview.hostPage === true && !existsSync(join(SIMULATORS_SOURCE_DIR, id, 'sdk.ts'))) {
+  if (preview.hostPage === true && !existsSync(join(SIMULATORS_BUILD_DIR, `${id}.js`))) {
     const hostFile = join(SIMULATORS_BUILD_DIR, `${id}.html`);
     if (!existsSync(hostFile))
       throw new ServeError(`The ${id} simulator is not built (${hostFile}): run npm run build.`);

@@ -115,6 +115,7 @@ export class Bridge {
 
   private _isInitialized = false;
   private _initialization: Promise<void> | null = null;
+  /** @internal */
   protected _platformBridge: PlatformBridgeBase | null = null;
   private _selectedPlatformId: PlatformId | null = null;
   private _modules: Partial<Modules> = {};

@@ -137,11 +137,13 @@ const DEFAULT_CAPABILITIES: PlatformCapabilities = {
 };
 
 // The capability getters, made from the record in the class's static block, one per entry.
+/** @internal */
 export interface PlatformBridgeBase extends Readonly<PlatformCapabilities> {}
 
 /**
  * The base of every platform adapter and the adapter of the default platform: every operation
  * the modules call, with its default. Adapters override only what their portal offers.
+ * @internal Games reach it only through the modules; the shipped declarations leave it out.
  */
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: its static block defines the merged capability getters.
 export class PlatformBridgeBase extends EventEmitter {

@@ -43,6 +43,7 @@ export class AdvertisementModule extends EventModuleBase<AdvertisementEvents> {
   private _minimumDelay: number = DEFAULT_MINIMUM_DELAY_BETWEEN_INTERSTITIAL;
   private _delayTimer: Timer | null = null;
 
+  /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
     super(platformBridge);
     platformBridge.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state: InterstitialState) => {

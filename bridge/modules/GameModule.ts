@@ -10,6 +10,7 @@ export interface GameEvents {
 
 /** The page's visibility, announced as "visibility_state_changed". */
 export class GameModule extends EventModuleBase<GameEvents> {
+  /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
     super(platformBridge);
     platformBridge.on(EVENT_NAME.VISIBILITY_STATE_CHANGED, (state: VisibilityState) =>

@@ -9,8 +9,10 @@ export type PerPlatform<T> = T | { [id in PlatformId]?: PerPlatform<T> };
 
 /** What every module shares: the adapter it forwards to. */
 export class ModuleBase {
+  /** @internal */
   protected _platformBridge: PlatformBridgeBase;
 
+  /** @internal The bridge makes the modules; a game reads them from `bridge`. */
   constructor(platformBridge: PlatformBridgeBase) {
     this._platformBridge = platformBridge;
   }

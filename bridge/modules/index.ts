@@ -45,7 +45,7 @@ const MODULE_CLASSES: { [N in keyof Modules]: new (adapter: PlatformBridgeBase) 
   [MODULE_NAME.ACHIEVEMENTS]: AchievementsModule,
 };
 
-/** Creates one module bound to the adapter. */
+/** @internal Creates one module bound to the adapter. */
 export function createModule<N extends keyof Modules>(name: N, adapter: PlatformBridgeBase): Modules[N] {
   return new MODULE_CLASSES[name](adapter);
 }
