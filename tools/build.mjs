@@ -230,8 +230,13 @@ export function buildTypes() {
  * shipped declarations do not offer them.
  */
 export function publicDeclarations(text) {
+  // Adapter classes (the base adapter, the portal bases, every adapter) leave with their doc comment.
+  const adapterClass =
+    /^(?: {4}\/\*\*(?:(?!\*\/)[\s\S])*\*\/\n)? {4}export (?:declare )?(?:abstract )?class \w*PlatformBridge\w*\b[^\n]*\{\n[\s\S]*?^ {4}\}\n/gm;
   const blocks = new Map();
-  for (const match of text.matchAll(/^declare module "([^"]+)" \{\n[\s\S]*?^\}\n/gm)) blocks.set(match[1], match[0]);
+  for (const match of text.matchAll(/^declare module "([^"]+)" \{\n[\s\S]*?^\}\n/gm)) {
+    blocks.set(match[1], match[0].replace(adapterClass, ''));
+  }
   const reached = new Set();
   const pending = ['vantrel-bridge/core/Bridge', 'vantrel-bridge/core/enums'];
   while (pending.length > 0) {

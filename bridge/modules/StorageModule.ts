@@ -19,6 +19,7 @@ export interface StorageEvents {
 
 /** Saved data by key, in the browser's local storage or in the portal's saved-data service. */
 export class StorageModule extends EventModuleBase<StorageEvents> {
+  /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
     super(platformBridge);
     platformBridge.on(EVENT_NAME.GUEST_DATA_MERGED, (merge: GuestDataMerge) =>

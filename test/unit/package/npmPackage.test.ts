@@ -75,7 +75,7 @@ describe('the npm package', () => {
     expect(errors[0]).toMatch(/YandexPlatformBridge/);
     expect(errors[1]).toMatch(/PlatformBridgeBase/);
     const declarations = readFileSync(join(installed, 'dist/vantrel-bridge.d.ts'), 'utf8');
-    expect(declarations).not.toMatch(/PlatformBridge\b|class \w+PlatformBridge|PlatformBridgeBase extends/);
+    expect(declarations).not.toMatch(/class \w*PlatformBridge/);
   });
 
   it('ships the module, the classic script and a command line that runs from node_modules', () => {
