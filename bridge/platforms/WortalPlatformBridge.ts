@@ -69,7 +69,8 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
             this._availableApis = sdk.getSupportedAPIs() || [];
             this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
             this._readPlayer();
-            sdk.player.onLogin(() => this._readPlayer());
+            // A portal without login notices still starts the game.
+            if (typeof sdk.player.onLogin === 'function') sdk.player.onLogin(() => this._readPlayer());
             // The saved record is read now, so a first write keeps what an earlier visit stored;
             // the storage calls wait for it.
             if (this._isSavedDataAvailable()) this._savedData.reload().catch(noop);

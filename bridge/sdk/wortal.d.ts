@@ -51,8 +51,8 @@ export interface WortalSdk {
     setDataAsync(data: Record<string, any>): Promise<void>;
     /** "NOT_SUPPORTED" on the Wortal platform. */
     flushDataAsync(): Promise<void>;
-    /** Called when the player logs in at the portal. */
-    onLogin(callback: Callback): void;
+    /** Called when the player logs in at the portal; not on the sources' Wortal-platform list, so a game must not count on it. */
+    onLogin?(callback: Callback): void;
   };
   ads: {
     isAdBlocked(): boolean;

@@ -147,6 +147,13 @@ describe('session', () => {
     expect(adapter.isPlayerAuthorizationSupported).toBe(false);
   });
 
+  it('an SDK without login notices still starts, with the player it reports at start', async () => {
+    const { adapter, simulator } = setUp({ loggedIn: true });
+    delete (simulator.sdk.player as any).onLogin;
+    await expect(run(adapter.initialize())).resolves.toBeUndefined();
+    expect(adapter.playerId).toBe('wortal-player-1');
+  });
+
   it('a player logged in at start is reported through the same login callback', async () => {
     const { adapter } = await initializedWortal({ loggedIn: true });
     await settle();
