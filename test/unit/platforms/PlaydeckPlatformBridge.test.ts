@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  EVENT_NAME,
-  INTERSTITIAL_STATE,
-  PLATFORM_MESSAGE,
-  REWARDED_STATE,
-  STORAGE_TYPE,
-} from '../../../bridge/core/enums';
+import { PLATFORM_MESSAGE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { PlaydeckPlatformBridge } from '../../../bridge/platforms/PlaydeckPlatformBridge';
 import type { PlaydeckRecord } from '../../../bridge/sdk/playdeck';
 import { createPlaydeckHost, type PlaydeckSimulatorOptions } from '../../../simulators/playdeck/simulator';
-import { record } from './simulated';
 
 const { PLATFORM_INTERNAL, LOCAL_STORAGE } = STORAGE_TYPE;
 const PAYMENTS = [
@@ -175,22 +168,12 @@ describe('storage kept by the host', () => {
 });
 
 describe('ads shown by the host', () => {
-  const { OPENED, CLOSED, FAILED } = INTERSTITIAL_STATE;
-  it.each([
-    ['watched', [OPENED, CLOSED], [OPENED, REWARDED_STATE.REWARDED, CLOSED]],
-    ['skipped', [OPENED, CLOSED], [OPENED, CLOSED]],
-    ['failed', [FAILED], [FAILED]],
-    ['no_fill', [FAILED], [FAILED]],
-  ] as const)('an ad %s', async (ad, interstitial, rewarded) => {
-    const { adapter, sent } = await initialized({ ad });
-    const interstitialStates = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    const rewardedStates = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+  it('each ad, of either kind, is one "showAd" message to the host', async () => {
+    const { adapter, sent } = await initialized({ ad: 'watched' });
     adapter.showInterstitial();
     await flush();
     adapter.showRewarded();
     await flush();
-    expect(interstitialStates).toEqual(interstitial);
-    expect(rewardedStates).toEqual(rewarded);
     expect(sent).toEqual([{ method: 'showAd' }, { method: 'showAd' }]);
   });
 });

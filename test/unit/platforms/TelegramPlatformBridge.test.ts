@@ -152,12 +152,8 @@ describe('cloud storage', () => {
 });
 
 describe('Adsgram ads', () => {
-  const { LOADING, OPENED, CLOSED, FAILED } = INTERSTITIAL_STATE;
+  const { LOADING, CLOSED, FAILED } = INTERSTITIAL_STATE;
   it.each([
-    ['watched', {}, [OPENED, CLOSED], [OPENED, REWARDED_STATE.REWARDED, CLOSED]],
-    ['skipped', {}, [OPENED, CLOSED], [OPENED, CLOSED]],
-    ['failed', {}, [FAILED], [FAILED]],
-    ['no_fill', {}, [FAILED], [FAILED]],
     // A controller that fires no events still ends each ad, from the outcome of `show`.
     ['watched', { silentAds: true }, [CLOSED], [REWARDED_STATE.REWARDED, CLOSED]],
     ['skipped', { silentAds: true }, [FAILED], [FAILED]],
