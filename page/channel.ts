@@ -300,7 +300,8 @@ function messageOf(error: any): string {
 
 /** The error record of a failed request: the code, and a message that says what to do. */
 function toErrorRecord(bridge: Bridge, op: string, operation: Operation | undefined, error: any) {
-  const platform = bridge.platform ? bridge.platform.id : 'this platform';
+  // Before the start every module read is an error on the console: the platform is not known yet.
+  const platform = bridge.isInitialized ? bridge.platform.id : 'this platform';
   let code: ErrorCode = error && CODES.indexOf(error.code) >= 0 ? error.code : 'portal_error';
   // A refusal without a reason, where the player is not signed in and could be, is that.
   if (isAbsent(error) && operation?.signIn && bridge.player.isAuthorizationSupported && !bridge.player.isAuthorized) {

@@ -263,7 +263,16 @@ describe('error codes', () => {
   });
 
   it('a request before the bridge has started answers not_initialized without reading a module', async () => {
-    const bridge = { isInitialized: false };
+    // A module read before the start is an error line on the console of the real bridge.
+    const bridge = new Proxy(
+      {},
+      {
+        get: (_, name) => {
+          if (name === 'isInitialized') return false;
+          throw new Error(`bridge.${String(name)} was read`);
+        },
+      },
+    );
     const { ask } = setUp(bridge);
     expect((await ask(4, 'clipboard.read')).error).toEqual({
       code: 'not_initialized',
