@@ -123,9 +123,7 @@ describe('what the C# declares', () => {
       'OnVisibilityStateChanged',
     ];
     const channel = ['OnBridgeReply', 'OnGuestDataMerged'];
-    expect(repliesIn(page)).toEqual(expect.arrayContaining(events));
-    // The page's end of the request channel is built beside this package.
-    if (page.includes('vantrelBridgeRequest')) expect(repliesIn(page)).toEqual(expect.arrayContaining(channel));
+    expect(repliesIn(page)).toEqual(expect.arrayContaining([...events, ...channel]));
     expect([...description.receiver].sort()).toEqual([...events, ...channel].map((name) => `${name}:1`).sort());
   });
 
