@@ -36,12 +36,12 @@ interface Operation {
 }
 
 function refuse(code: ErrorCode, message?: string): never {
-  throw { code, message } as Refusal;
+  throw { code, message: message || '' } as Refusal;
 }
 
 /** Refuses with `invalid_argument` unless `ok`; `shape` names the arguments the operation takes. */
 function need(ok: unknown, shape: string): void {
-  if (!ok) refuse('invalid_argument', `it takes ${shape}`);
+  if (!ok) refuse('invalid_argument', `its arguments must be ${shape}`);
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -290,7 +290,7 @@ const OPERATIONS: Record<string, Operation> = {
 function messageOf(error: any): string {
   if (isAbsent(error)) return '';
   if (isText(error)) return error;
-  if (isText(error.message) && error.message) return error.message;
+  if (isText(error.message)) return error.message;
   try {
     return JSON.stringify(error) || String(error);
   } catch {
@@ -303,15 +303,16 @@ function toErrorRecord(bridge: Bridge, op: string, operation: Operation | undefi
   // Before the start every module read is an error on the console: the platform is not known yet.
   const platform = bridge.isInitialized ? bridge.platform.id : 'this platform';
   let code: ErrorCode = error && CODES.indexOf(error.code) >= 0 ? error.code : 'portal_error';
-  // A refusal without a reason, where the player is not signed in and could be, is that.
+  let message = messageOf(error);
+  // A refusal without a reason, where the player is not signed in and could be, is most likely that.
   if (isAbsent(error) && operation?.signIn && bridge.player.isAuthorizationSupported && !bridge.player.isAuthorized) {
     code = 'not_authorized';
+    message = `${op} was refused on ${platform} while no player is signed in: call player.authorize, then try again`;
   }
-  let message = messageOf(error);
   if (code === 'unsupported') message = `${op} is not offered on ${platform}: check its capability flag before asking`;
-  else if (code === 'not_authorized')
+  else if (code === 'not_authorized' && !message)
     message = `${op} needs a signed-in player on ${platform}: call player.authorize first`;
-  else if (code === 'invalid_argument') message = `${op} ${message}`;
+  else if (code === 'invalid_argument') message = `${op}: ${message}`;
   else if (code === 'not_initialized') message = `${op} came before the bridge started: send requests once it has`;
   else if (!message)
     message = `${op} failed on ${platform} without a reason from the portal: check its options for this platform`;
@@ -356,8 +357,8 @@ export function installChannel(
       // Own members only: "constructor" is no operation.
       // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
       if (isText(op) && Object.prototype.hasOwnProperty.call(OPERATIONS, op)) operation = OPERATIONS[op];
-      if (!operation) refuse('invalid_argument', 'is no operation of the bridge: check the name');
-      need(isAbsent(args) || Array.isArray(args), 'its arguments as a JSON list');
+      if (!operation) refuse('invalid_argument', 'no such operation of the bridge; check its name');
+      need(isAbsent(args) || Array.isArray(args), 'a JSON list');
       if (operation.offered && !operation.offered(bridge)) refuse('unsupported');
       resolve(operation.run(bridge, (args as any[]) || []));
     })

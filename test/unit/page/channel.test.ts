@@ -126,9 +126,16 @@ describe('replies by request id', () => {
 describe('error codes', () => {
   const signedIn = { player: { isAuthorized: true } };
   it.each([
-    ['an unknown operation', 'storage.steal', [[]], {}, 'invalid_argument', 'storage.steal is no operation'],
-    ['a member of every object', 'constructor', [], {}, 'invalid_argument', 'constructor is no operation'],
-    ['arguments that are no list', 'storage.get', { keys: ['a'] }, {}, 'invalid_argument', 'as a JSON list'],
+    ['an unknown operation', 'storage.steal', [[]], {}, 'invalid_argument', 'storage.steal: no such operation'],
+    ['a member of every object', 'constructor', [], {}, 'invalid_argument', 'constructor: no such operation'],
+    [
+      'arguments that are no list',
+      'storage.get',
+      { keys: ['a'] },
+      {},
+      'invalid_argument',
+      'storage.get: its arguments must be a JSON list',
+    ],
     ['keys that are not texts', 'storage.get', [['a', 1]], {}, 'invalid_argument', '[keys: string[], type?]'],
     ['one value short', 'storage.set', [['a', 'b'], ['1']], {}, 'invalid_argument', 'of the same length'],
     ['no options where they are needed', 'leaderboard.setScore', [], {}, 'invalid_argument', '[options]'],
@@ -178,7 +185,7 @@ describe('error codes', () => {
       ['coins'],
       { payments: { purchase: () => Promise.reject() } },
       'not_authorized',
-      'payments.purchase needs a signed-in player on yandex',
+      'payments.purchase was refused on yandex while no player is signed in',
     ],
     [
       'a permission the player has not given',
@@ -186,7 +193,7 @@ describe('error codes', () => {
       [['a'], ['1']],
       { storage: { set: () => Promise.reject(MISSING_PERMISSION_ERROR) } },
       'not_authorized',
-      'call player.authorize first',
+      "the player's VALUABLE_ACCESS permission",
     ],
     [
       "the portal's refusal with its message",
@@ -244,7 +251,7 @@ describe('error codes', () => {
       [['level']],
       { storage: { useGuestValue: () => Promise.reject() } },
       'not_authorized',
-      'storage.useGuestValue needs a signed-in player',
+      'storage.useGuestValue was refused on yandex while no player is signed in',
     ],
     ['guest values without keys', 'storage.useGuestValue', ['level'], {}, 'invalid_argument', '[keys: string[]]'],
     [
