@@ -51,6 +51,13 @@ export function startupWaitWarning(platformId: string, callName: string, seconds
   return `VantrelBridge: ${platformId} has not answered ${callName} after ${seconds} s; still waiting. Check the portal's SDK (network, ad blocker, game id).`;
 }
 
+/** A portal SDK that reported, or by its silence showed, that it cannot start. */
+export function sdkStartError(platformId: string, event: string, detail?: string): Error {
+  return new Error(
+    `${platformId} could not start: ${event}${detail ? ` (${detail})` : ''}. Check the game id and that the portal's SDK can load (network, ad blocker).`,
+  );
+}
+
 /** The console line for an ad that the portal left without an end. */
 export function adTimeoutWarning(platformId: string, seconds: number): string {
   return `VantrelBridge: ${platformId} has not ended an ad in ${seconds} s; it ends now. For longer ads set "adTimeoutSeconds" in its section of vantrel-bridge-config.json.`;

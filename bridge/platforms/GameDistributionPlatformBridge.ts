@@ -1,12 +1,14 @@
 import { BANNER_CONTAINER_ID, hideBannerContainer, showBannerContainer } from '../core/bannerContainer';
 import { ACTION_NAME, BANNER_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
-import { MISSING_GAME_ID_ERROR } from '../core/errors';
+import { MISSING_GAME_ID_ERROR, sdkStartError } from '../core/errors';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { loadScript, noop } from '../core/utils';
+import { noop, withTimeout } from '../core/utils';
 import type { GameDistributionOptions, GameDistributionSdk } from '../sdk/game_distribution';
 
 const SDK_URL = 'https://html5.api.gamedistribution.com/main.min.js';
+/** How long the SDK may take, from the start, to report that it is ready. */
+const SDK_READY_TIMEOUT_MS = 30_000;
 
 export class GameDistributionPlatformBridge extends PortalPlatformBridge {
   /** @internal */
@@ -38,7 +40,9 @@ export class GameDistributionPlatformBridge extends PortalPlatformBridge {
           gameId,
           onEvent: (event) => {
             const name = event?.name;
-            if (name === 'SDK_READY' && !this._isInitialized) {
+            if (name === 'SDK_ERROR') {
+              reject(sdkStartError(this.platformId, 'SDK_ERROR', event.message));
+            } else if (name === 'SDK_READY' && !this._isInitialized) {
               this._platformSdk = (window as any).gdsdk;
               this._callSdk((sdk) => sdk.preloadAd('rewarded')).catch(noop);
               this._isInitialized = true;
@@ -55,9 +59,16 @@ export class GameDistributionPlatformBridge extends PortalPlatformBridge {
         };
         // The SDK reads its options when its script runs.
         (window as any).GD_OPTIONS = options;
-        loadScript(this._getSdkUrl(SDK_URL)).catch(reject);
+        this._loadSdk(SDK_URL, 'gdsdk').catch(reject);
       });
-      this._settle(ACTION_NAME.INITIALIZE, this._watchStartup('the "SDK_READY" event', ready));
+      // The SDK starts itself and has no call to wait for: a script that ran without reporting
+      // readiness within the bound is unusable, and the start fails so that the page can say so.
+      this._settle(
+        ACTION_NAME.INITIALIZE,
+        withTimeout(this._watchStartup('the "SDK_READY" event', ready), SDK_READY_TIMEOUT_MS, () =>
+          sdkStartError(this.platformId, 'SDK_READY', `not sent within ${SDK_READY_TIMEOUT_MS / 1000} s`),
+        ),
+      );
     });
   }
 

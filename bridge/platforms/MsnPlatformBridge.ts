@@ -53,11 +53,11 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>
       this._loadSdk(SDK_URL, '$msstart').then(() => {
-        this._platformSdk = (window as any).$msstart;
-        return this._watchStartup(
-          '$msstart.getSignedInUserAsync',
-          this._callSdk((sdk) => sdk.getSignedInUserAsync()),
-        ).then(
+        const sdk: MsnSdk = (window as any).$msstart;
+        this._platformSdk = sdk;
+        // A call that throws (an SDK without it) fails the start: that SDK is unusable. One that
+        // rejects is the portal's answer for a player not signed in, who plays as a guest.
+        return this._watchStartup('$msstart.getSignedInUserAsync', sdk.getSignedInUserAsync()).then(
           (user) => {
             this._applySignedInUser(user);
             this._preload(false, true);

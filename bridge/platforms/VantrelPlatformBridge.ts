@@ -133,25 +133,27 @@ export class VantrelPlatformBridge extends SignInPlatformBridge {
   }
 
   /**
-   * Reads the portal's user and, for a signed-in player, the cloud save afresh. Never fails: what
-   * was read before a failing call stays. At start-up, a call left unanswered is named on the console.
+   * Reads the portal's user and, for a signed-in player, the cloud save afresh; what was read
+   * before a failing call stays. A later refresh never fails. At start-up a call left unanswered
+   * is named on the console, and a failed user request fails the start: a player not signed in
+   * is an answer of the portal, a failed request is none, and a signed-in player started as a
+   * guest would save to this browser alone, where the next visit does not look.
    */
   private _refreshPlayer(atStartup?: boolean): Promise<void> {
     const watch = <T>(callName: string, promise: Promise<T>) =>
       atStartup ? this._watchStartup(`VANTREL_SDK.${callName}`, promise) : promise;
-    return watch(
+    const refreshed = watch(
       'userService.getUser',
       this._callSdk((sdk) => sdk.userService.getUser()),
-    )
-      .then((user) => {
-        this._playerId = user.id ?? null;
-        this._isPlayerAuthorized = !!user.isAuthorized;
-        this._playerName = user.name ?? null;
-        this._playerPhotos = user.photos || [];
-        this._defaultStorageType = this._isPlayerAuthorized ? PLATFORM_INTERNAL : LOCAL_STORAGE;
-        if (this._isPlayerAuthorized) return watch('cloudSaveApi.getItems', this._savedData.reload());
-      })
-      .then(noop, noop);
+    ).then((user) => {
+      this._playerId = user.id ?? null;
+      this._isPlayerAuthorized = !!user.isAuthorized;
+      this._playerName = user.name ?? null;
+      this._playerPhotos = user.photos || [];
+      this._defaultStorageType = this._isPlayerAuthorized ? PLATFORM_INTERNAL : LOCAL_STORAGE;
+      if (this._isPlayerAuthorized) return watch('cloudSaveApi.getItems', this._savedData.reload()).then(noop, noop);
+    });
+    return atStartup ? refreshed : refreshed.then(noop, noop);
   }
 
   /** The portal keeps a copy of local-storage changes; the game does not wait for it, nor hear of its failures. */

@@ -4,7 +4,7 @@
 import type { GameDistributionOptions, GameDistributionSdk } from '../../bridge/sdk/game_distribution';
 import { answer, logCall, playAd, type SimulatorOptions, wait } from '../ui';
 
-/** Scripted options; `never: ['SDK_READY']` keeps the SDK from ever reporting readiness. */
+/** Scripted options; `never: ['SDK_READY']` keeps the SDK from ever reporting readiness, `fail: ['SDK_READY']` reports SDK_ERROR. */
 export type GameDistributionSimulatorOptions = SimulatorOptions;
 
 const PORTAL = 'GameDistribution';
@@ -74,7 +74,9 @@ export function createGameDistributionSimulator(
         return;
       }
       if (options?.never && options.never.indexOf('SDK_READY') >= 0) return;
-      wait(options).then(() => emit('SDK_READY'));
+      // The SDK reports a start it cannot make with SDK_ERROR instead.
+      const failed = options?.fail && options.fail.indexOf('SDK_READY') >= 0;
+      wait(options).then(() => emit(failed ? 'SDK_ERROR' : 'SDK_READY'));
     },
   };
 }

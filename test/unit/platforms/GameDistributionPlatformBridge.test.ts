@@ -105,21 +105,26 @@ describe('initialization', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it('waits for SDK_READY without a time limit, and the console says for what', async () => {
+  it('waits 30 s for SDK_READY, naming it on the console at 15 s, then rejects; a late SDK_READY still starts it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { adapter, ready } = started({ never: ['SDK_READY'] });
-    let done = false;
-    ready.then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(done).toBe(false);
+    ready.catch(() => {});
+    await vi.advanceTimersByTimeAsync(29_000);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).toContain('SDK_READY');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(ready).rejects.toThrow('game_distribution could not start: SDK_READY (not sent within 30 s)');
     w.GD_OPTIONS.onEvent({ name: 'SDK_READY' });
     await settle();
-    expect(done).toBe(true);
+    await expect(adapter.initialize()).resolves.toBeUndefined();
     expect(adapter.platformSdk).toBe(w.gdsdk);
+  });
+
+  it('rejects at once when the SDK reports SDK_ERROR', async () => {
+    const { ready } = started({ fail: ['SDK_READY'] });
+    ready.catch(() => {});
+    await settle();
+    await expect(ready).rejects.toThrow('game_distribution could not start: SDK_ERROR (SDK_ERROR (simulated))');
   });
 
   it('a second initialize while waiting shares the wait and publishes nothing new', async () => {

@@ -53,6 +53,13 @@ describe('initialization and sign-in', () => {
     expect(states).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
   });
 
+  it('an SDK without the user request fails start-up: it is not the SDK the adapter can use', async () => {
+    vi.useFakeTimers();
+    const simulator = createMsnSimulator({});
+    (window as any).$msstart = { ...simulator.sdk, getSignedInUserAsync: undefined };
+    await expect(run(new MsnPlatformBridge({}).initialize())).rejects.toBeInstanceOf(TypeError);
+  });
+
   it('rejects, naming the global, when the script never defines $msstart; a later call retries', async () => {
     vi.useFakeTimers();
     const adapter = new MsnPlatformBridge({});

@@ -63,8 +63,18 @@ describe('initialization', () => {
     expect(calls('cloudSaveApi.getItems')).toHaveLength(2);
   });
 
-  it('a failing user request still completes start-up, as a guest', async () => {
-    const { adapter } = await initializedVantrel({ signedIn: true, fail: ['userService.getUser'] });
+  it('a failing user request fails start-up, so a signed-in player is not started as a guest; a later call retries', async () => {
+    vi.useFakeTimers();
+    w.VANTREL_SDK = createVantrelSimulator({ signedIn: true, fail: ['userService.getUser'] }).sdk;
+    const adapter = new VantrelPlatformBridge({});
+    await expect(run(adapter.initialize())).rejects.toBeDefined();
+    w.VANTREL_SDK = createVantrelSimulator({ signedIn: true }).sdk;
+    await run(adapter.initialize());
+    expect(adapter.isPlayerAuthorized).toBe(true);
+  });
+
+  it('a player not signed in starts as a guest, with local storage by default', async () => {
+    const { adapter } = await initializedVantrel({ signedIn: false });
     expect(adapter.isPlayerAuthorized).toBe(false);
     expect(adapter.defaultStorageType).toBe(LOCAL_STORAGE);
   });

@@ -243,9 +243,8 @@ export const PORTALS: PortalFixture[] = [
           simulator.start();
         },
       ),
-    // The adapter waits for the portal's SDK_READY event, which a missing script never sends.
-    missing: 'waits',
-    startupFailure: null,
+    missing: 'rejects',
+    startupFailure: { options: { fail: ['SDK_READY'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
     storage: null,
   },
