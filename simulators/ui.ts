@@ -22,6 +22,17 @@ export interface SimulatorOptions {
   fail?: string[];
   /** Names of calls that never answer. */
   never?: string[];
+  /**
+   * Per call name, the delays of its next calls in milliseconds, one taken per call (Infinity for
+   * one never answered); a call answers, and takes effect, only after its delay. Calls past the
+   * list take `delay`.
+   */
+  delays?: Record<string, number[]>;
+  /**
+   * A fault of the next rewarded ad (the option is then cleared): "endless" is shown and never
+   * ends; "late" is shown and watched only after 200 s.
+   */
+  adFault?: 'endless' | 'late';
 }
 
 /** One call received by a simulator. */
@@ -120,6 +131,18 @@ export function playAd(
 ): Promise<AdOutcome> {
   if (options) {
     const outcome = options.ad || 'watched';
+    const fault = kind === 'rewarded' ? options.adFault : undefined;
+    if (fault) options.adFault = undefined;
+    if (fault === 'endless') {
+      onShown();
+      return new Promise(() => {});
+    }
+    if (fault === 'late') {
+      return new Promise<void>((resolve) => setTimeout(resolve, 200_000)).then(() => {
+        onShown();
+        return 'watched';
+      });
+    }
     return wait(options).then(() => {
       if (outcome === 'watched' || outcome === 'skipped') onShown();
       return outcome;
@@ -173,9 +196,11 @@ export function notice(title: string, note: string, options: SimulatorOptions | 
   const close = overlay(title, note, [['Close', () => close()]]);
 }
 
-/** Resolves after the scripted delay (at once without one). */
-export function wait(options: SimulatorOptions | null): Promise<void> {
-  const delay = options?.delay || 0;
+/** Resolves after the scripted delay (at once without one), or the next one scripted for the call `name`. */
+export function wait(options: SimulatorOptions | null, name?: string): Promise<void> {
+  const next = name ? options?.delays?.[name] : undefined;
+  const delay = next?.length ? next.shift()! : options?.delay || 0;
+  if (delay === Infinity) return new Promise(() => {});
   return new Promise((resolve) => (delay > 0 ? setTimeout(resolve, delay) : resolve()));
 }
 
@@ -192,7 +217,9 @@ export function answer<T>(
 ): Promise<T> {
   logCall(name, args, options);
   if (options?.never && options.never.indexOf(name) >= 0) return new Promise<T>(() => {});
-  return wait(options).then(() => (options?.fail && options.fail.indexOf(name) >= 0 ? Promise.reject(error) : value()));
+  return wait(options, name).then(() =>
+    options?.fail && options.fail.indexOf(name) >= 0 ? Promise.reject(error) : value(),
+  );
 }
 
 /** A player picture for a simulated portal: one square of the portal's colour, as a data address. */

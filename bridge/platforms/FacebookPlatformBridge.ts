@@ -378,8 +378,13 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   private _showAd(set: (state: RewardedState) => void, placement: Placement, rewarded: boolean): void {
     const preload = (force?: boolean) =>
       rewarded ? this._preloadRewarded(placement, force) : this._preloadInterstitial(placement, force);
+    const cache = rewarded ? this._preloadedRewardedPromises : this._preloadedInterstitialPromises;
     preload()
-      .then((ad) => ad.showAsync())
+      .then((ad) => {
+        // An ad object shows once: the next show loads a fresh one, even while this one has not ended.
+        if (cache.get(placement)) cache.delete(placement);
+        return ad.showAsync();
+      })
       .then(
         () => {
           set(REWARDED_STATE.OPENED);

@@ -128,7 +128,8 @@ export class OkPlatformBridge extends PortalPlatformBridge {
   }
 
   override showRewarded(): void {
-    const set = this._rewardedRequest();
+    // The portal tells of a loaded ad, and of a shown one only once it is over.
+    const set = this._rewardedRequest(true);
     this._rewarded = set;
     this._ui(
       () => this._platformSdk!.UI.loadAd(),
@@ -221,7 +222,6 @@ export class OkPlatformBridge extends PortalPlatformBridge {
         if (failed) {
           set(REWARDED_STATE.FAILED);
         } else {
-          set(REWARDED_STATE.OPENED);
           this._ui(
             () => this._platformSdk!.UI.showLoadedAd(),
             () => set(REWARDED_STATE.FAILED),
@@ -232,8 +232,10 @@ export class OkPlatformBridge extends PortalPlatformBridge {
       case 'showLoadedAd': {
         const set = this._rewarded;
         if (!set) break;
+        const shown = data === 'complete' || data === 'skip';
+        if (shown) set(REWARDED_STATE.OPENED);
         if (data === 'complete') set(REWARDED_STATE.REWARDED);
-        set(data === 'complete' || data === 'skip' ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
+        set(shown ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
         break;
       }
       case 'requestBannerAds':

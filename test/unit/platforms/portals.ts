@@ -312,8 +312,6 @@ export const PORTALS: PortalFixture[] = [
     missing: 'rejects',
     startupFailure: { options: { fail: ['init'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
-    // The rewarded ad is loaded first and counts as open when shown.
-    order: { 'rewarded:failed': [OPENED, FAILED] },
     storage: (data) => ({ storage: data }),
   },
   {
