@@ -405,7 +405,8 @@ export const PORTALS: PortalFixture[] = [
         },
       ),
     missing: 'rejects',
-    startupFailure: { options: { fail: ['userService.getUser'] }, outcome: 'resolves' },
+    // Without the user a signed-in player would be started as a guest, saving to this browser alone.
+    startupFailure: { options: { signedIn: true, fail: ['userService.getUser'] }, outcome: 'rejects' },
     ads: BOTH_ADS,
     login: {},
     storage: (data) => ({ signedIn: true, cloudSave: data }),
