@@ -337,27 +337,26 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return placements[0]?.id;
   }
 
-  private _preloadInterstitial(placement: Placement, force?: boolean): Promise<FacebookAd> {
-    return this._preload(this._preloadedInterstitialPromises, placement, force, (sdk) =>
+  private _preloadInterstitial(placement: Placement): Promise<FacebookAd> {
+    return this._preload(this._preloadedInterstitialPromises, placement, (sdk) =>
       placement ? sdk.getInterstitialAdAsync(placement) : Promise.reject(MISSING_PLACEMENT_ERROR),
     );
   }
 
-  private _preloadRewarded(placement: Placement, force?: boolean): Promise<FacebookAd> {
-    return this._preload(this._preloadedRewardedPromises, placement, force, (sdk) =>
+  private _preloadRewarded(placement: Placement): Promise<FacebookAd> {
+    return this._preload(this._preloadedRewardedPromises, placement, (sdk) =>
       placement ? sdk.getRewardedVideoAsync(placement) : Promise.reject(MISSING_PLACEMENT_ERROR),
     );
   }
 
-  /** The placement's ad loading or loaded ahead, or (forced, or none held) a fresh load held in its place. */
+  /** The placement's ad loading or loaded ahead, or (none held) a fresh load held in its place. */
   private _preload(
     cache: Map<Placement, Promise<FacebookAd>>,
     placement: Placement,
-    force: boolean | undefined,
     get: (sdk: FacebookSdk) => Promise<FacebookAd>,
   ): Promise<FacebookAd> {
     const held = cache.get(placement);
-    if (held && !force) return held;
+    if (held) return held;
     const loading: Promise<FacebookAd> = this._callSdk(get)
       .then((ad) => ad.loadAsync().then(() => ad))
       .then(undefined, () => {
@@ -376,8 +375,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
    * "opened" when the SDK reports it shown, and until then it waits for the platform's ad bound.
    */
   private _showAd(set: (state: RewardedState) => void, placement: Placement, rewarded: boolean): void {
-    const preload = (force?: boolean) =>
-      rewarded ? this._preloadRewarded(placement, force) : this._preloadInterstitial(placement, force);
+    const preload = () => (rewarded ? this._preloadRewarded(placement) : this._preloadInterstitial(placement));
     const cache = rewarded ? this._preloadedRewardedPromises : this._preloadedInterstitialPromises;
     preload()
       .then((ad) => {
@@ -393,8 +391,8 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
         },
         () => set(REWARDED_STATE.FAILED),
       )
-      // An ad object shows once: load the next one for this placement.
-      .then(() => preload(true).catch(noop));
+      // Load the next one for this placement ahead.
+      .then(() => preload().catch(noop));
   }
 
   /** A leaderboard request by name; a pending one with the same options is shared, any other follows it. */
