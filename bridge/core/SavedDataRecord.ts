@@ -5,7 +5,7 @@ import { noop, withTimeout } from './utils';
 
 /**
  * A portal's answer about saved data within its bound: past 30 s it fails, after `onTimeout`, with
- * an error that says so and that nothing was changed.
+ * an error that says so.
  */
 export function withinSavedDataBound<T>(
   promise: PromiseLike<T>,

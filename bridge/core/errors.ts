@@ -41,7 +41,7 @@ export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ coded(
 /** A read or write of the portal's saved data that got no answer within its bound. */
 export function savedDataTimeoutError(operation: 'read' | 'write', seconds: number): Error {
   return coded(
-    `The portal did not answer a saved-data ${operation} within ${seconds} s; nothing was changed by this call. Try again.`,
+    `The portal did not answer a saved-data ${operation} within ${seconds} s. Try again: a later save wins over this one should it still land.`,
     'timeout',
   );
 }
@@ -53,8 +53,9 @@ export function startupWaitWarning(platformId: string, callName: string, seconds
 
 /** A portal SDK that reported, or by its silence showed, that it cannot start. */
 export function sdkStartError(platformId: string, event: string, detail?: string): Error {
-  return new Error(
+  return coded(
     `${platformId} could not start: ${event}${detail ? ` (${detail})` : ''}. Check the game id and that the portal's SDK can load (network, ad blocker).`,
+    'portal_error',
   );
 }
 
