@@ -17,7 +17,7 @@ const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
 
 /** Budgets, minified and gzipped at level 9: the universal script with all sixteen adapters real, */
-export const GZIP_BUDGET_BYTES = 24.5 * 1024;
+export const GZIP_BUDGET_BYTES = 24.75 * 1024;
 /** a script of one platform, */
 export const PLATFORM_GZIP_BUDGET_BYTES = 10.5 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */

@@ -2,12 +2,6 @@ import type { KeyedPortalStorage } from './PlatformBridgeBase';
 import { withinSavedDataBound } from './SavedDataRecord';
 import { noop } from './utils';
 
-/** A key's newest write that the portal has confirmed: its number and its text (null once deleted). */
-interface Confirmed {
-  n: number;
-  text: unknown;
-}
-
 /**
  * A portal's storage kept key by key, as the game's saves need it. Each call that has not answered
  * within 30 s fails. A read waits for the writes asked before it, so it reads what they wrote. A
@@ -19,42 +13,36 @@ interface Confirmed {
 export function keyedStorage(portal: KeyedPortalStorage, keepsValues?: boolean): KeyedPortalStorage {
   let writes: Promise<unknown> = Promise.resolve();
   let count = 0;
-  // Per key, while a write of it is unanswered: how many are, and the newest one confirmed.
-  const unanswered: Record<string, number> = Object.create(null);
-  const confirmed: Record<string, Confirmed> = Object.create(null);
+  // Per key while a write of it is unanswered: how many are, then the number and the text (null
+  // once deleted) of its newest write the portal confirmed.
+  const entries: Record<string, [number, number, unknown]> = Object.create(null);
 
-  /** Writes the texts (a null text removes its key) and follows the portal's answer. */
+  /** Writes the texts (or removes the keys) and follows the portal's answer. */
   const write = (keys: string[], texts: unknown[], removal: boolean): Promise<unknown> => {
     const n = ++count;
-    for (const key of keys) unanswered[key] = (unanswered[key] || 0) + 1;
+    for (const key of keys) (entries[key] = entries[key] || [0, 0, null])[0]++;
     // Inside the promise chain: a portal call that throws rejects instead.
     const answer = Promise.resolve().then(() => (removal ? portal.remove(keys) : portal.set(keys, texts as string[])));
-    answer.then(
-      () => {
-        keys.forEach((key, i) => {
-          const newest = confirmed[key];
-          if (newest && newest.n > n) {
+    answer
+      .then(
+        () =>
+          keys.forEach((key, i) => {
+            const entry = entries[key];
             // Put back the newest value, which this older write may have replaced at the portal.
-            write([key], [newest.text], newest.text === null).catch(noop);
-          } else {
-            confirmed[key] = { n, text: removal ? null : texts[i] };
-          }
-        });
-        forget(keys);
-      },
-      () => forget(keys),
-    );
+            if (entry[1] > n) write([key], [entry[2]], entry[2] === null).catch(noop);
+            else {
+              entry[1] = n;
+              entry[2] = removal ? null : texts[i];
+            }
+          }),
+        noop,
+      )
+      .then(() => {
+        for (const key of keys) if (!--entries[key][0]) delete entries[key];
+      });
     const bounded = withinSavedDataBound(answer, 'write');
     writes = Promise.all([writes, bounded.catch(noop)]);
     return bounded;
-  };
-
-  const forget = (keys: string[]) => {
-    for (const key of keys) {
-      if (--unanswered[key]) continue;
-      delete unanswered[key];
-      delete confirmed[key];
-    }
   };
 
   return {

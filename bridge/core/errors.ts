@@ -40,10 +40,7 @@ export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ coded(
 
 /** A read or write of the portal's saved data that got no answer within its bound. */
 export function savedDataTimeoutError(operation: 'read' | 'write', seconds: number): Error {
-  return coded(
-    `The portal did not answer a saved-data ${operation} within ${seconds} s. Try again: a later save wins over this one should it still land.`,
-    'timeout',
-  );
+  return coded(`The portal did not answer a saved-data ${operation} within ${seconds} s. Try again.`, 'timeout');
 }
 
 /** The console line for a portal start-up call that has not answered yet. */
@@ -54,14 +51,14 @@ export function startupWaitWarning(platformId: string, callName: string, seconds
 /** A portal SDK that reported, or by its silence showed, that it cannot start. */
 export function sdkStartError(platformId: string, event: string, detail?: string): Error {
   return coded(
-    `${platformId} could not start: ${event}${detail ? ` (${detail})` : ''}. Check the game id and that the portal's SDK can load (network, ad blocker).`,
+    `${platformId} could not start: ${event}${detail ? ` (${detail})` : ''}. Check the game id and the SDK address.`,
     'portal_error',
   );
 }
 
 /** The console line for an ad that the portal left without an end. */
 export function adTimeoutWarning(platformId: string, seconds: number): string {
-  return `VantrelBridge: ${platformId} has not ended an ad in ${seconds} s; it ends now. For longer ads set "adTimeoutSeconds" in its section of vantrel-bridge-config.json.`;
+  return `VantrelBridge: ${platformId} has not ended an ad in ${seconds} s; it ends now. Set "adTimeoutSeconds" in its section of the configuration for longer ads.`;
 }
 
 /** Y8 leaderboards: `setScore` needs the board's `table` and a non-zero `points`. */
