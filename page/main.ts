@@ -1,5 +1,6 @@
 // The game page's script: mobile viewport, start of the bridge, then of the engine, the loading
 // bar, the state events forwarded to the game, and the gateway the game's plugin calls.
+import { CONFIGURATION_ERROR_NAME } from '../bridge/core/errors';
 import { installChannel } from './channel';
 import { installGateway, type SendMessageToUnity } from './gateway';
 import { createLoadingProgress } from './progress';
@@ -120,8 +121,18 @@ function startEngine(): void {
 const STILL_CONNECTING_MS = 15_000;
 let status: HTMLElement | null = null;
 
-/** A line under the progress bar with one button, or none. */
-function showStatus(text: keyof PageTexts, button: keyof PageTexts, onClick: () => void): void {
+/**
+ * Whether the page is a developer's: on this machine, or opened with `?debug`. Only there does the
+ * loading screen say why the bridge could not start; players see the player-facing line alone.
+ */
+function isDeveloperPage(location: Location): boolean {
+  return (
+    /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(location.hostname) || /[?&]debug([=&]|$)/.test(location.search)
+  );
+}
+
+/** A line under the progress bar with one button (none without `button`), and a detail for the developer. */
+function showStatus(text: keyof PageTexts, button: keyof PageTexts | null, onClick: () => void, detail?: string): void {
   hideStatus();
   const platformId = bridge.selectedPlatformId;
   const portal = (platformId && PORTAL_NAMES[platformId]) || PORTAL_NAMES.mock;
@@ -129,12 +140,20 @@ function showStatus(text: keyof PageTexts, button: keyof PageTexts, onClick: () 
   status.id = 'loading-status';
   const line = document.createElement('p');
   line.textContent = pageText(text, portal);
-  const action = document.createElement('button');
-  action.type = 'button';
-  action.textContent = pageText(button, portal);
-  action.addEventListener('click', onClick);
   status.appendChild(line);
-  status.appendChild(action);
+  if (detail) {
+    const reason = document.createElement('p');
+    reason.id = 'loading-detail';
+    reason.textContent = detail;
+    status.appendChild(reason);
+  }
+  if (button) {
+    const action = document.createElement('button');
+    action.type = 'button';
+    action.textContent = pageText(button, portal);
+    action.addEventListener('click', onClick);
+    status.appendChild(action);
+  }
   loadingOverlay.appendChild(status);
 }
 
@@ -159,8 +178,15 @@ function start(): void {
     (error) => {
       clearTimeout(slow);
       console.error('VantrelBridge: start-up failed, the game is not loaded:', error);
-      // A later initialize() starts afresh, so trying again retries the portal's SDK.
-      showStatus('connectFailed', 'tryAgain', start);
+      // Trying again cannot mend the configuration; it only retries the portal's SDK, which a
+      // later initialize() starts afresh.
+      const configuration = !!error && error.name === CONFIGURATION_ERROR_NAME;
+      showStatus(
+        'connectFailed',
+        configuration ? null : 'tryAgain',
+        start,
+        configuration && isDeveloperPage(window.location) ? error.message : undefined,
+      );
     },
   );
 }

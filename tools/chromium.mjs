@@ -36,11 +36,12 @@ export function findChromium() {
 export async function launchChromium(options = {}) {
   const { chromium } = await import('playwright-core');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const { args = [], ...rest } = options;
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: isRoot ? ['--no-sandbox'] : [],
-    ...options,
+    args: [...(isRoot ? ['--no-sandbox'] : []), ...args],
+    ...rest,
   });
 }
 

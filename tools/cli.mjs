@@ -3,6 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
+import { checkSite, formatReport, hasErrors } from './check.mjs';
 import {
   DEFAULT_COMPANY_NAME,
   DEFAULT_PRODUCT_NAME,
@@ -22,6 +23,7 @@ const HELP = {
 
 Commands:
   pack <unity-output-dir> --out <dir>   make a deployable site of a Unity WebGL build
+  check <site>                          check a packed site against a portal's requirements
   serve [dir]                           serve a site on this machine (the demo game without a folder)
 
 Options:
@@ -48,8 +50,26 @@ Options:
   --head-script <address>   a portal's own script to load in the page's head
   --platform <id>           ship the script of this platform alone (smaller) and the
                             configuration trimmed to what it reads; on any other
-                            portal the page runs on the default platform
+                            portal the page runs on the default platform. Refuses a
+                            configuration that check finds wrong for this platform
+  --zip                     with --platform: also write the archive the portal's upload
+                            takes, beside the site, named after the game and version
+  --force                   pack even so, and write over files edited since the last pack
   -h, --help                show this help`,
+  check: `Usage: vantrel-bridge check <site> [options]
+
+Checks a packed site before it is uploaded: the configuration (types, keys a portal needs,
+placeholders left in, misspelt keys and sections) and the portal's requirements (size and file
+limits, compression, requests outside the site, HTTPS, the SDK address). Exits with 1 when it
+finds an error.
+
+Options:
+  --platform <id>      check for this platform (default: the one the site was packed for, or all)
+  --run                also open the site in headless Chromium on the portal's simulator and
+                       report what the game did (GameReady and the portal's markers, the time to
+                       the engine instance, console errors, audio during ads, early requests)
+  --json               print the report as JSON, for CI
+  -h, --help           show this help`,
   serve: `Usage: vantrel-bridge serve [dir] [options]
 
 Serves a packed site with the headers Unity builds need (Content-Encoding for .gz and .br,
@@ -65,9 +85,13 @@ Options:
 };
 
 const OPTIONS = {
-  pack: ['out', 'config', 'icon', 'company', 'product', 'product-version', 'head-script', 'platform'],
+  pack: ['out', 'config', 'icon', 'company', 'product', 'product-version', 'head-script', 'platform', 'zip', 'force'],
   serve: ['port', 'host', 'platform'],
+  check: ['platform', 'json', 'run'],
 };
+
+/** Options that take no value. */
+const FLAGS = new Set(['zip', 'force', 'json', 'run']);
 
 /** A mistake on the command line: printed with a pointer to the help. */
 export class UsageError extends Error {}
@@ -89,6 +113,11 @@ export function parseArguments(command, args) {
     const equals = arg.indexOf('=');
     const name = arg.slice(2, equals === -1 ? undefined : equals);
     if (!OPTIONS[command].includes(name)) throw new UsageError(`Unknown option --${name} for ${command}.`);
+    if (FLAGS.has(name)) {
+      if (equals !== -1) throw new UsageError(`--${name} takes no value.`);
+      options[name] = true;
+      continue;
+    }
     let value;
     if (equals !== -1) value = arg.slice(equals + 1);
     else if (i + 1 < args.length && !args[i + 1].startsWith('--')) value = args[++i];
@@ -118,8 +147,34 @@ function pack(positional, options, out) {
     productVersion: options['product-version'],
     headScript: options['head-script'],
     platform: options.platform,
+    zip: options.zip === true,
+    force: options.force === true,
   });
   out.log(describePack(result, invocation()));
+}
+
+async function check(positional, options, out) {
+  if (positional.length !== 1) throw new UsageError('check needs one packed site folder.');
+  let report;
+  try {
+    report = checkSite(positional[0], { platform: options.platform });
+  } catch (error) {
+    throw new PackError(error.message);
+  }
+  if (options.run) {
+    const { runSite } = await import('./check-run.mjs');
+    try {
+      report.run = await runSite(positional[0], report);
+    } catch (error) {
+      throw new PackError(error.message);
+    }
+    report.findings.push(...report.run.findings);
+  }
+  if (options.json) {
+    const { run, ...rest } = report;
+    out.log(JSON.stringify({ ...rest, run: run ? { observed: run.observed } : undefined }, null, 2));
+  } else out.log(formatReport(report));
+  return hasErrors(report.findings) ? 1 : 0;
 }
 
 async function serve(positional, options, out) {
@@ -190,6 +245,7 @@ export async function run(args, out = console) {
       pack(positional, options, out);
       return 0;
     }
+    if (command === 'check') return await check(positional, options, out);
     return await serve(positional, options, out);
   } catch (error) {
     if (error instanceof UsageError) {

@@ -32,6 +32,18 @@ export interface PackResult {
   names: PackedNames;
   /** The platform whose script the site carries; null for the universal script. */
   platform: string | null;
+  /** Files of the site edited since the last pack, kept as they are. */
+  kept: string[];
+  /** What this pack removed of the last one's, in words ("Build/old.wasm.gz (not in this build)"). */
+  removed: string[];
+  /** What check finds wrong with the configuration that does not stop this pack. */
+  configurationWarnings: string[];
+  /** Platforms whose required ids are all empty (the game is not set up for them yet). */
+  notSetUp: string[];
+  /** The errors `force` packed past. */
+  forcedPast: string[];
+  /** The archive `zip` wrote, with the portal's limits where it has any. */
+  zip: { file: string; bytes: number; files: number; limitBytes: number | null; limitFiles: number | null } | null;
 }
 export interface PackOptions {
   input: string;
@@ -45,14 +57,20 @@ export interface PackOptions {
   template?: string;
   /** Ship this platform's own script and the configuration trimmed to what it reads. */
   platform?: string;
+  /** With `platform`: also write the archive that portal's upload takes, beside `out`. */
+  zip?: boolean;
+  /** Pack despite configuration errors, and write over files edited since the last pack. */
+  force?: boolean;
 }
 export function findUnityBuild(input: string): UnityBuild;
 export function fillTemplate(text: string, values: Record<string, string>): string;
 export function packSite(options: PackOptions): PackResult;
 export function describePack(
-  result: { out: string; build: UnityBuild; names?: PackedNames; platform?: string | null },
+  result: { out: string; build: UnityBuild; names?: PackedNames; platform?: string | null } & Partial<PackResult>,
   command?: string,
 ): string;
+/** The files of a packed site, as "/"-separated paths, the page first, without pack's record. */
+export function listSiteFiles(dir: string): string[];
 export function listPlatformScripts(): string[];
 export function configurationFor(configuration: unknown, platformId: string, platformIds: string[]): unknown;
 export function imageKind(bytes: Buffer): 'png' | 'jpeg' | 'webp' | 'svg' | null;

@@ -12,6 +12,9 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CONFIG_FILE, checkConfiguration, hashOf, MANIFEST_FILE, readManifest } from './check.mjs';
+import { PORTAL_RULES } from './portal-rules.mjs';
+import { zipFiles } from './zip.mjs';
 
 export const PACKAGE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TEMPLATE_DIR = join(PACKAGE_ROOT, 'dist/webgl-template');
@@ -271,22 +274,48 @@ function isInside(parent, child) {
   return !(path === '..' || path.startsWith(`..${sep}`) || isAbsolute(path));
 }
 
-function prepareOut(input, out) {
+/** Checks that `out` may take the site; what an earlier pack left there is handled by the caller. */
+function checkOut(input, out) {
   if (isInside(input, out) || isInside(out, input)) {
     throw new PackError(`--out ${out} overlaps the Unity build folder ${input}; choose a folder outside it.`);
   }
-  if (existsSync(out)) {
-    if (!statSync(out).isDirectory()) throw new PackError(`--out ${out} is a file, not a folder.`);
-    const entries = readdirSync(out);
-    // Refresh a site packed before, but never write over a folder of something else.
-    if (entries.length > 0 && !entries.includes('vantrel-bridge.js')) {
-      throw new PackError(`--out ${out} is not empty and holds no packed site; choose an empty or new folder.`);
-    }
-    rmSync(join(out, 'Build'), { recursive: true, force: true });
-    rmSync(join(out, 'StreamingAssets'), { recursive: true, force: true });
+  if (!existsSync(out)) return;
+  if (!statSync(out).isDirectory()) throw new PackError(`--out ${out} is a file, not a folder.`);
+  const entries = readdirSync(out);
+  // Refresh a site packed before, but never write over a folder of something else.
+  if (entries.length > 0 && !entries.includes('vantrel-bridge.js') && !entries.includes(MANIFEST_FILE)) {
+    throw new PackError(`--out ${out} is not empty and holds no packed site; choose an empty or new folder.`);
   }
-  mkdirSync(out, { recursive: true });
 }
+
+const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+/** What the game page is named after in archives: letters, digits, dots and dashes. */
+function slug(text) {
+  return (
+    String(text)
+      .normalize('NFKD')
+      .replace(/[^\w.-]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'game'
+  );
+}
+
+/** The configuration's findings that stop this pack: errors for its platform, or for every one. */
+function configurationFindings(text, platform) {
+  const configuration = JSON.parse(text);
+  const findings = platform
+    ? checkConfiguration(configuration, { platforms: [platform], named: true })
+    : checkConfiguration(configuration);
+  const stopping = findings.filter(
+    (finding) => finding.level === 'error' && (finding.platform === null || finding.platform === platform),
+  );
+  const others = findings.filter((finding) => !stopping.includes(finding) && finding.level !== 'info');
+  const notSetUp = [...new Set(others.filter((finding) => finding.untouched).map((finding) => finding.platform))];
+  return { stopping, warnings: others.filter((finding) => !finding.untouched), notSetUp };
+}
+
+const findingLine = (finding) =>
+  `${finding.platform ? `${finding.platform}: ` : ''}${finding.where} ${finding.text}.${finding.fix ? ` ${finding.fix}` : ''}`;
 
 /** Packs the Unity build in `input` into a deployable site in `out`. */
 export function packSite(options) {
@@ -298,15 +327,19 @@ export function packSite(options) {
   }
   const build = findUnityBuild(input);
   const platform = options.platform ? checkPlatform(options.platform) : null;
+  if (options.zip && !platform) {
+    throw new PackError('--zip needs --platform <id>: the archive is laid out as that portal takes it.');
+  }
+  const upload = platform ? PORTAL_RULES[platform.id]?.upload : null;
+  if (options.zip && !upload) {
+    const name = PORTAL_RULES[platform.id]?.name ?? platform.id;
+    throw new PackError(
+      `${name} takes no uploaded archive: it loads the game from an address of yours. Upload the site folder to your host instead of --zip.`,
+    );
+  }
   let configuration = options.config ? readConfiguration(resolve(options.config)) : null;
   if (platform) {
     const text = configuration ?? readConfiguration(join(template, 'vantrel-bridge-config.json'));
-    const forced = JSON.parse(text)?.forciblySetPlatformId;
-    if (typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {
-      throw new PackError(
-        `The configuration forces the platform "${forced}", and --platform is ${platform.id}: a page of this site would run on the default platform. Remove forciblySetPlatformId or pack for ${forced}.`,
-      );
-    }
     configuration = `${JSON.stringify(configurationFor(JSON.parse(text), platform.id, platform.available), null, 2)}\n`;
   }
   let iconFile = null;
@@ -331,10 +364,15 @@ export function packSite(options) {
     else if (fromPage[key] != null) names[key] = { value: fromPage[key], from: "the build's index.html" };
     else names[key] = { value: fallback, from: 'default' };
   }
-  prepareOut(input, out);
+  checkOut(input, out);
 
+  // What this pack writes at the site's root, as path -> contents.
+  const planned = new Map();
   for (const file of readdirSync(template)) {
-    if (!TEMPLATE_ONLY_FILES.has(file) && file !== 'index.html') cpSync(join(template, file), join(out, file));
+    if (TEMPLATE_ONLY_FILES.has(file) || file === 'index.html') continue;
+    // The page shows one icon: the default one only when no other is given.
+    if (file === 'icon.png' && iconFile) continue;
+    planned.set(file, readFileSync(join(template, file)));
   }
   let page = fillTemplate(readFileSync(join(template, 'index.html'), 'utf8'), {
     LOADER_FILENAME: encodeFileName(build.loader),
@@ -349,15 +387,174 @@ export function packSite(options) {
   if (options.headScript) {
     page = page.replace(HEAD_SCRIPT_MARKER, () => `<script src="${escapeHtml(options.headScript)}"></script>`);
   }
-  writeFileSync(join(out, 'index.html'), page);
-  if (platform) cpSync(join(PLATFORM_SCRIPTS_DIR, platform.id, 'vantrel-bridge.js'), join(out, 'vantrel-bridge.js'));
-  if (configuration !== null) writeFileSync(join(out, 'vantrel-bridge-config.json'), configuration);
-  if (iconFile) cpSync(resolve(options.icon), join(out, iconFile));
+  planned.set('index.html', Buffer.from(page));
+  if (platform)
+    planned.set('vantrel-bridge.js', readFileSync(join(PLATFORM_SCRIPTS_DIR, platform.id, 'vantrel-bridge.js')));
+  if (configuration !== null) planned.set(CONFIG_FILE, Buffer.from(configuration));
+  if (iconFile) planned.set(iconFile, readFileSync(resolve(options.icon)));
+
+  // A file that differs from what the last pack wrote is the developer's: it is kept (and named).
+  // A site packed before pack kept a record holds no hashes; its configuration counts as edited
+  // when it differs, since that is the file developers edit.
+  const manifest = existsSync(out) ? readManifest(out) : null;
+  const recorded = manifest?.files ?? {};
+  const edited = (path) => {
+    const file = join(out, path);
+    if (!existsSync(file) || !statSync(file).isFile()) return false;
+    const hash = hashOf(readFileSync(file));
+    if (path in recorded) return recorded[path] !== hash;
+    return !manifest && path === CONFIG_FILE && planned.has(path) && hashOf(planned.get(path)) !== hash;
+  };
+  const kept = options.force ? [] : [...planned.keys()].filter(edited);
+  if (kept.includes('index.html') && !readFileSync(join(out, 'index.html'), 'utf8').includes(build.loader)) {
+    throw new PackError(
+      `${join(out, 'index.html')} was edited since the last pack, and it does not start this build (Build/${build.loader}): keeping it would break the game. Move your change into the page template or --head-script, or pass --force to write the new page over it.`,
+    );
+  }
+  const finalConfiguration = kept.includes(CONFIG_FILE)
+    ? readFileSync(join(out, CONFIG_FILE), 'utf8')
+    : planned.has(CONFIG_FILE)
+      ? planned.get(CONFIG_FILE).toString('utf8')
+      : readFileSync(join(template, CONFIG_FILE), 'utf8');
+  const problem = configurationProblem(finalConfiguration);
+  if (problem) {
+    throw new PackError(
+      `The configuration ${kept.includes(CONFIG_FILE) ? `${join(out, CONFIG_FILE)} (edited since the last pack, kept)` : ''} ${problem}; the bridge would start without it. Fix it, then pack again.`.replace(
+        '  ',
+        ' ',
+      ),
+    );
+  }
+  const forced = JSON.parse(finalConfiguration)?.forciblySetPlatformId;
+  if (platform && typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {
+    throw new PackError(
+      `The configuration forces the platform "${forced}", and --platform is ${platform.id}: a page of this site would run on the default platform. Remove forciblySetPlatformId or pack for ${forced}.`,
+    );
+  }
+  const { stopping, warnings, notSetUp } = configurationFindings(finalConfiguration, platform?.id ?? null);
+  const forcedPast = [];
+  if (stopping.length > 0) {
+    if (!options.force) {
+      const which = kept.includes(CONFIG_FILE)
+        ? `${join(out, CONFIG_FILE)} (edited since the last pack, kept)`
+        : options.config
+          ? options.config
+          : 'the shipped vantrel-bridge-config.json';
+      throw new PackError(
+        [
+          `The configuration ${which} is not ready${platform ? ` for ${platform.id}` : ''}:`,
+          ...stopping.map((finding) => `  ${findingLine(finding)}`),
+          `Fix it (vantrel-bridge check <site>${platform ? ` --platform ${platform.id}` : ''} tells the same), or pass --force to pack anyway.`,
+        ].join('\n'),
+      );
+    }
+    forcedPast.push(...stopping);
+  }
+
+  // What the last pack wrote and this one does not (an icon given before, say) goes, unless edited.
+  const removed = [];
+  const keptStale = [];
+  for (const path of Object.keys(recorded)) {
+    if (planned.has(path) || !existsSync(join(out, path))) continue;
+    if (!options.force && edited(path)) keptStale.push(path);
+    else {
+      rmSync(join(out, path), { force: true });
+      removed.push(path);
+    }
+  }
+  // Build/ and StreamingAssets/ are the build's: what the site holds there and the build does
+  // not (an older build's files, an asset removed since) goes, and is named.
+  for (const folder of ['Build', 'StreamingAssets']) {
+    const path = join(out, folder);
+    if (!existsSync(path)) continue;
+    const source = join(input, folder);
+    const before = listSiteFiles(path);
+    const after = new Set(existsSync(source) ? listSiteFiles(source) : []);
+    const gone = before.filter((file) => !after.has(file));
+    if (after.size === 0 && before.length > 0)
+      removed.push(`${folder}/ (${plural(before.length, 'file')}; the build has none)`);
+    else if (gone.length > 0) {
+      const shown = gone.slice(0, 5).map((file) => `${folder}/${file}`);
+      removed.push(`${shown.join(', ')}${gone.length > 5 ? ` and ${gone.length - 5} more` : ''} (not in this build)`);
+    }
+    rmSync(path, { recursive: true, force: true });
+  }
+  mkdirSync(out, { recursive: true });
+
+  const written = {};
+  for (const [path, contents] of planned) {
+    if (kept.includes(path)) {
+      written[path] = recorded[path] ?? hashOf(contents);
+      continue;
+    }
+    writeFileSync(join(out, path), contents);
+    written[path] = hashOf(contents);
+  }
+  for (const path of keptStale) written[path] = recorded[path];
   cpSync(join(input, 'Build'), join(out, 'Build'), { recursive: true });
   if (existsSync(join(input, 'StreamingAssets'))) {
     cpSync(join(input, 'StreamingAssets'), join(out, 'StreamingAssets'), { recursive: true });
   }
-  return { out, build, names, platform: platform ? platform.id : null };
+  const record = {
+    packedBy: `vantrel-bridge ${packageVersion()}`,
+    platform: platform ? platform.id : null,
+    files: written,
+  };
+  writeFileSync(join(out, MANIFEST_FILE), `${JSON.stringify(record, null, 2)}\n`);
+
+  let zip = null;
+  if (options.zip) {
+    const fileName = `${slug(names.productName.value)}-${slug(names.productVersion.value)}-${platform.id}.zip`;
+    const file = join(dirname(out), fileName);
+    const entries = listSiteFiles(out).map((path) => ({ name: path, data: readFileSync(join(out, path)) }));
+    const archive = zipFiles(entries);
+    writeFileSync(file, archive);
+    const limits = PORTAL_RULES[platform.id].limits ?? {};
+    zip = {
+      file,
+      bytes: archive.length,
+      files: entries.length,
+      limitBytes: limits.totalBytes ?? null,
+      limitFiles: limits.files ?? null,
+    };
+  }
+  return {
+    out,
+    build,
+    names,
+    platform: platform ? platform.id : null,
+    kept: [...kept, ...keptStale],
+    removed,
+    configurationWarnings: warnings.map(findingLine),
+    notSetUp,
+    forcedPast: forcedPast.map(findingLine),
+    zip,
+  };
+}
+
+/** The files of a packed site, as "/"-separated paths, without pack's own record. */
+export function listSiteFiles(dir) {
+  const files = [];
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.push(relative(dir, path).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  // The page first: some upload forms look for it at the top of the archive.
+  return files
+    .filter((path) => path !== MANIFEST_FILE)
+    .sort((a, b) => (a === 'index.html' ? -1 : b === 'index.html' ? 1 : 0));
+}
+
+function packageVersion() {
+  try {
+    return JSON.parse(readFileSync(join(PACKAGE_ROOT, 'package.json'), 'utf8')).version;
+  } catch {
+    return 'unknown';
+  }
 }
 
 /** The build's compression in words: "brotli compression", "uncompressed", "decompression fallback". */
@@ -368,7 +565,8 @@ function describeCompression(compression) {
 }
 
 /** One line for the command line: what was packed, and how to look at it with `command`. */
-export function describePack({ out, build, names, platform }, command = 'vantrel-bridge') {
+export function describePack(result, command = 'vantrel-bridge') {
+  const { out, build, names, platform } = result;
   const nearby = relative(process.cwd(), out) || '.';
   const where = nearby.startsWith('..') ? out : nearby;
   const target = platform ? ` for ${platform}` : '';
@@ -384,6 +582,26 @@ export function describePack({ out, build, names, platform }, command = 'vantrel
     ].map(([label, name]) => `${label} ${JSON.stringify(name.value)} (${name.from})`);
     lines.push(`Names: ${shown.join(', ')}.`);
   }
+  for (const path of result.kept ?? []) {
+    lines.push(`Kept ${path}: it was edited since the last pack (--force writes pack's over it).`);
+  }
+  for (const path of result.removed ?? []) lines.push(`Removed ${path}.`);
   for (const warning of build.warnings || []) lines.push(`Warning: ${warning}`);
+  for (const line of result.forcedPast ?? []) lines.push(`Packed despite (--force): ${line}`);
+  for (const line of result.configurationWarnings ?? []) lines.push(`Warning: ${line}`);
+  if (result.notSetUp?.length > 0) {
+    lines.push(
+      `Not set up yet for ${result.notSetUp.join(', ')}: their required ids are empty. Before packing for one of them: ${command} check ${where} --platform <id>.`,
+    );
+  }
+  const { zip } = result;
+  if (zip) {
+    const mb = (bytes) =>
+      bytes < 1024 * 1024 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const limit = zip.limitBytes
+      ? `${zip.bytes > zip.limitBytes ? 'OVER' : 'within'} the portal's limit of ${mb(zip.limitBytes)}`
+      : "the portal's documents give no size limit";
+    lines.push(`Archive for the upload: ${zip.file}, ${mb(zip.bytes)} in ${zip.files} files (${limit}).`);
+  }
   return lines.join('\n');
 }

@@ -13,6 +13,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, 
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkConfiguration } from './check.mjs';
 import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
 import { readPlatformIds } from './platforms.mjs';
 
@@ -180,12 +181,35 @@ export function configurationWithSdkUrl(text, preview) {
   return JSON.stringify(configuration, null, 2);
 }
 
-/** What the bridge would warn of the site's configuration file, said before the page is opened. */
-function configurationWarnings(root) {
+/**
+ * What the bridge would warn of the site's configuration file, said before the page is opened;
+ * on a platform, also what the preview fills in that the portal would not, and what check finds
+ * wrong for it.
+ */
+function configurationWarnings(root, preview) {
   const file = join(root, CONFIG_PATH);
   if (!existsSync(file)) return [`The site has no ${CONFIG_PATH.slice(1)}; the bridge will start without it.`];
-  const problem = configurationProblem(readFileSync(file, 'utf8'));
-  return problem ? [`The configuration ${file} ${problem}; the bridge will start without it.`] : [];
+  const text = readFileSync(file, 'utf8');
+  const problem = configurationProblem(text);
+  if (problem) return [`The configuration ${file} ${problem}; the bridge will start without it.`];
+  if (!preview || preview.id === DEFAULT_PLATFORM_ID) return [];
+  const configuration = JSON.parse(text);
+  const section = configuration.platforms?.[preview.id];
+  const options = section && typeof section === 'object' ? section : configuration;
+  const where = section && typeof section === 'object' ? `platforms.${preview.id}.` : '';
+  const filled = Object.keys(preview.configDefaults ?? {}).filter((key) => !options[key]);
+  const warnings = filled.map(
+    (key) =>
+      `${where}${key} is empty: this preview fills in ${JSON.stringify(preview.configDefaults[key])}, which only the simulator takes. On the portal the game would not start; set it before the upload.`,
+  );
+  const errors = checkConfiguration(configuration, { platforms: [preview.id], named: true }).filter(
+    (finding) => finding.level === 'error' && !filled.some((key) => finding.where === `${where}${key}`),
+  );
+  for (const finding of errors) {
+    warnings.push(`${finding.where} ${finding.text}.${finding.fix ? ` ${finding.fix}` : ''}`);
+  }
+  if (warnings.length > 0) warnings.push(`vantrel-bridge check ${root} --platform ${preview.id} says the same.`);
+  return warnings;
 }
 
 /** The file under `root` for a request path, or null when the path leads outside it. */
@@ -303,7 +327,7 @@ export async function startSiteServer(options) {
     url,
     pageUrl: pageAddress(url, preview),
     platform: preview ? preview.id : null,
-    warnings: configurationWarnings(root),
+    warnings: configurationWarnings(root, preview),
     close: () =>
       new Promise((done) => {
         server.close(() => done());

@@ -16,7 +16,20 @@ export const UNUSABLE_STORAGE_ERROR = /* @__PURE__ */ coded(
   'unsupported',
 );
 
-export const MISSING_GAME_ID_ERROR = /* @__PURE__ */ new Error(
+/** The name of the errors by which an adapter says the configuration keeps it from starting. */
+export const CONFIGURATION_ERROR_NAME = 'ConfigurationError';
+
+/**
+ * An error of a key the configuration lacks: the game page shows its text to the developer (on
+ * this machine or with ?debug), since trying again cannot help.
+ */
+function configurationError(message: string): Error {
+  const error = new Error(message);
+  error.name = CONFIGURATION_ERROR_NAME;
+  return error;
+}
+
+export const MISSING_GAME_ID_ERROR = /* @__PURE__ */ configurationError(
   'Game id is missing. Set "gameId" in this platform\'s section of vantrel-bridge-config.json, or pass ?game_id= in the page address.',
 );
 
@@ -89,8 +102,8 @@ export function hostReplyError(action: string, missing: string): Error {
 export const MISSING_SCORE_ERROR = /* @__PURE__ */ coded('`score` option is required', 'invalid_argument');
 
 /** Lagged: its API needs both identifiers of the revenue-share account. */
-export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ new Error(
-  'Lagged needs "devId" and "publisherId": set both in the "lagged" section of vantrel-bridge-config.json.',
+export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ configurationError(
+  'Lagged needs "devId" and "publisherId" in the "lagged" section of vantrel-bridge-config.json.',
 );
 
 /** Facebook: invitations and shares carry their image as a base64 data address. */

@@ -4,4 +4,6 @@
 export default {
   /** Options added to the platform's section of the served vantrel-bridge-config.json. */
   config: { adsScriptUrl: '/__simulators/y8.js' },
+  /** Filled in where the site leaves them empty: the simulator takes any app id. */
+  configDefaults: { gameId: 'preview_game_id' },
 };

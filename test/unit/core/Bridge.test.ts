@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bridge } from '../../../bridge/core/Bridge';
 import { PLATFORM_ID } from '../../../bridge/core/enums';
+import { MISSING_GAME_ID_ERROR } from '../../../bridge/core/errors';
 import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
 import { PLATFORM_BRIDGES } from '../../../bridge/platforms/index';
+import { runtimeRules } from '../../../tools/config-schema.mjs';
 
 const fetch = vi.fn();
 
@@ -155,6 +157,37 @@ describe('Bridge.initialize', () => {
     await bridge.initialize();
     expect(initialize).toHaveBeenCalledTimes(2);
     expect(bridge.isInitialized).toBe(true);
+  });
+});
+
+describe('a configuration a platform cannot start with', () => {
+  // The keys the schema says an adapter cannot start without, each left out, empty or (where any
+  // text will do) of another type.
+  const cases = Object.entries(runtimeRules()).flatMap(([id, keys]) =>
+    Object.entries(keys).flatMap(([key, rule]) =>
+      (rule === 'non-empty' ? [undefined, ''] : [undefined, 7]).map((value) => ({ id, key, keys, value })),
+    ),
+  );
+
+  it.each(cases)('$id with $key $value rejects with a ConfigurationError', async ({ id, keys, key, value }) => {
+    const options: Record<string, unknown> = {};
+    for (const name of Object.keys(keys)) options[name] = 'set';
+    options[key] = value;
+    const error = await new PLATFORM_BRIDGES[id as keyof typeof PLATFORM_BRIDGES](options).initialize().catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe('ConfigurationError');
+    expect(error.message).toContain(id === 'lagged' ? key : '"gameId"');
+  });
+
+  it("reaches the page as the adapter's error, and an empty GameDistribution id passes", async () => {
+    answer('{"forciblySetPlatformId":"y8","platforms":{"y8":{}}}');
+    const bridge = new Bridge();
+    await expect(bridge.initialize()).rejects.toBe(MISSING_GAME_ID_ERROR);
+    expect(bridge.selectedPlatformId).toBe('y8');
+    const start = vi.spyOn(PLATFORM_BRIDGES.game_distribution.prototype, 'initialize').mockResolvedValueOnce(undefined);
+    answer('{"forciblySetPlatformId":"game_distribution","platforms":{"game_distribution":{"gameId":""}}}');
+    await new Bridge().initialize();
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });
 

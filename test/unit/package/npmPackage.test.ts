@@ -90,5 +90,6 @@ describe('the npm package', () => {
     expect(run('--version').trim()).toBe(PACKAGE.version);
     expect(run('pack', join(installed, 'dist/demo'), '--out', join(dir, 'site'))).toMatch(/^Packed demo /);
     expect(existsSync(join(dir, 'site', 'index.html'))).toBe(true);
+    expect(run('check', join(dir, 'site'), '--platform', 'yandex')).toMatch(/\n0 errors, \d+ warnings\.\n$/);
   });
 });

@@ -295,7 +295,9 @@ describe('pack --platform', () => {
   it("ships the platform's script and trimmed configuration, and says how to preview on it", async () => {
     const out = join(root, 'site');
     const lines: string[] = [];
-    const code = await run(['pack', unityBuild(brotliBuild), '--out', out, '--platform', 'Y8'], {
+    const config = join(root, 'config.json');
+    writeFileSync(config, JSON.stringify({ platforms: { y8: { gameId: '5f2b9c0e8d1a4b3c2d1e0f9a' }, lagged: {} } }));
+    const code = await run(['pack', unityBuild(brotliBuild), '--out', out, '--platform', 'Y8', '--config', config], {
       log: (line: string) => lines.push(line),
       error: (line: string) => lines.push(line),
     });

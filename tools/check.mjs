@@ -1,0 +1,684 @@
+// `vantrel-bridge check <site>`: what a portal would find wrong with a packed site, found on this
+// machine before the upload: the configuration against its schema (tools/config-schema.mjs) and
+// the site against the portal's requirements (tools/portal-rules.mjs). `--run` (tools/check-run.mjs)
+// also opens the site in headless Chromium on the portal's simulator.
+//
+// Reusable from tests and other tools:
+//   checkConfiguration(configuration, { platforms, named? }) -> findings
+//   checkSite(dir, { platform? }) -> { dir, platforms, packedFor, findings, stats }
+//   formatReport(report) -> text for a person; hasErrors(findings)
+// A finding: { level: 'error' | 'warning' | 'info', platform: id | null (every platform),
+//              where, text, fix? }.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import {
+  COMMENT_PREFIX,
+  COMMON_PLACEHOLDER,
+  keysOf,
+  PLATFORM_KEYS,
+  PRODUCT_FIELDS,
+  SECTION_KEYS,
+  TOP_LEVEL_KEYS,
+} from './config-schema.mjs';
+import { readPlatformIds } from './platforms.mjs';
+import { AD_SCRIPTS, LOCAL_ADDRESS, PORTAL_RULES } from './portal-rules.mjs';
+
+/** Every platform id the bridge knows. */
+export const PLATFORM_IDS = Object.values(readPlatformIds());
+
+/** The file in a packed site that records what `pack` wrote there. */
+export const MANIFEST_FILE = '.vantrel-pack.json';
+
+export const CONFIG_FILE = 'vantrel-bridge-config.json';
+
+function isRecord(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isComment = (key) => key.startsWith(COMMENT_PREFIX);
+
+/** Edit distance, for "did you mean". */
+function distance(a, b) {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let previous = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const kept = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, previous + (a[i - 1] === b[j - 1] ? 0 : 1));
+      previous = kept;
+    }
+  }
+  return row[b.length];
+}
+
+/**
+ * The known name closest to `word` (ignoring case, "_" and "-"), or null when none is close:
+ * "yandexx" → "yandex", "crazygames" → "crazy_games", "gameID" → "gameId".
+ */
+export function suggest(word, known) {
+  const plain = (text) => text.toLowerCase().replace(/[_-]/g, '');
+  let best = null;
+  let bestDistance = Infinity;
+  for (const candidate of known) {
+    const d = distance(plain(String(word)), plain(candidate));
+    if (d < bestDistance) {
+      best = candidate;
+      bestDistance = d;
+    }
+  }
+  return best !== null && bestDistance <= Math.max(1, Math.floor(String(word).length / 3)) ? best : null;
+}
+
+const didYouMean = (word, known) => {
+  const close = suggest(word, known);
+  return close ? ` Did you mean "${close}"?` : '';
+};
+
+function typeName(value) {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return (
+    { string: 'a text', number: 'a number', boolean: 'a boolean', object: 'a record' }[typeof value] ?? typeof value
+  );
+}
+
+const show = (value) => JSON.stringify(value);
+
+/** Whether `value` has the schema type `type`; a text for the message otherwise. */
+function typeProblem(type, value) {
+  const expect = (ok, wanted) => (ok ? null : `is ${show(value)} (${typeName(value)}), not ${wanted}`);
+  switch (type) {
+    case 'text':
+    case 'platform id':
+      return expect(typeof value === 'string', 'a text');
+    case 'boolean':
+      return expect(typeof value === 'boolean', 'true or false');
+    case 'number':
+      return expect(typeof value === 'number' && Number.isFinite(value), 'a number');
+    case 'sections':
+      return expect(isRecord(value), 'a record of platform sections');
+    case 'products':
+      return expect(Array.isArray(value), 'a list of products');
+    case 'placements':
+      return expect(
+        Array.isArray(value) && value.every((entry) => isRecord(entry) && typeof entry.id === 'string'),
+        'a list of { "id": "…" } records',
+      );
+    default:
+      return null;
+  }
+}
+
+/** Whether a text value was left as a placeholder. */
+export function isPlaceholder(value) {
+  return typeof value === 'string' && COMMON_PLACEHOLDER.test(value.trim());
+}
+
+/**
+ * The configuration against the schema. `platforms`: the platforms it is checked for; `named`:
+ * true when the developer named them (`--platform`), so a required key still empty is an error;
+ * checked for every platform, a portal whose required keys are all empty is one the game is not
+ * set up for yet, which is a warning.
+ */
+export function checkConfiguration(configuration, { platforms = PLATFORM_IDS, named = false } = {}) {
+  const findings = [];
+  const add = (level, platform, where, text, fix) => findings.push({ level, platform, where, text, fix });
+  if (!isRecord(configuration)) {
+    add(
+      'error',
+      null,
+      CONFIG_FILE,
+      `is ${typeName(configuration)}, not a JSON object`,
+      'Make it a JSON object: { ... }.',
+    );
+    return findings;
+  }
+  const sectionKeyNames = new Set([...Object.keys(SECTION_KEYS), ...Object.values(PLATFORM_KEYS).flatMap(Object.keys)]);
+  const topLevelNames = [...Object.keys(TOP_LEVEL_KEYS), ...sectionKeyNames];
+
+  for (const [key, value] of Object.entries(configuration)) {
+    if (isComment(key)) continue;
+    const rule = TOP_LEVEL_KEYS[key];
+    if (!rule) {
+      if (!sectionKeyNames.has(key)) {
+        add(
+          'error',
+          null,
+          key,
+          `is not a key of the configuration.${didYouMean(key, topLevelNames)}`,
+          'Fix or remove it.',
+        );
+      }
+      continue;
+    }
+    const problem = typeProblem(rule.type, value);
+    if (problem) add('error', null, key, problem, `Make it ${rule.need}.`);
+  }
+  const forced = configuration.forciblySetPlatformId;
+  if (typeof forced === 'string' && forced && !PLATFORM_IDS.includes(forced.toLowerCase())) {
+    add(
+      'error',
+      null,
+      'forciblySetPlatformId',
+      `names no platform: ${show(forced)} runs the game on the default platform everywhere.${didYouMean(forced, PLATFORM_IDS)}`,
+      `Platform ids: ${PLATFORM_IDS.join(', ')}.`,
+    );
+  }
+  const sections = isRecord(configuration.platforms) ? configuration.platforms : {};
+  for (const [id, section] of Object.entries(sections)) {
+    if (isComment(id)) continue;
+    if (!PLATFORM_IDS.includes(id)) {
+      add(
+        'error',
+        null,
+        `platforms.${id}`,
+        `is a section of no platform: no adapter reads it.${didYouMean(id, PLATFORM_IDS)}`,
+        `Section names are platform ids: ${PLATFORM_IDS.join(', ')}.`,
+      );
+    } else if (!isRecord(section)) {
+      add('error', id, `platforms.${id}`, `is ${typeName(section)}, not a record of options`, 'Make it { ... }.');
+    }
+  }
+  checkProducts(configuration.payments, 'payments', null, add);
+
+  for (const id of platforms) {
+    const section = isRecord(sections[id]) ? sections[id] : null;
+    const options = section ?? configuration;
+    const prefix = section ? `platforms.${id}.` : '';
+    const keys = keysOf(id);
+    if (section) {
+      for (const key of Object.keys(section)) {
+        if (isComment(key) || keys[key]) continue;
+        add(
+          'error',
+          id,
+          `${prefix}${key}`,
+          `is not read by ${id}.${didYouMean(key, Object.keys(keys))}`,
+          'Fix or remove it.',
+        );
+      }
+      checkProducts(section.payments, `${prefix}payments`, id, add);
+      const topProducts = Array.isArray(configuration.payments) ? configuration.payments : [];
+      if (!('payments' in section) && topProducts.some((product) => isRecord(product) && id in product)) {
+        add(
+          'warning',
+          id,
+          'payments',
+          `has products for ${id}, which has a section of its own and so reads only the section's "payments"`,
+          `Copy those products into platforms.${id}.payments.`,
+        );
+      }
+    }
+    const required = Object.entries(keys).filter(([, rule]) => rule.required);
+    const untouched =
+      !named && required.length > 0 && required.every(([key]) => options[key] === undefined || options[key] === '');
+    for (const [key, rule] of Object.entries(keys)) {
+      const value = options[key];
+      if (value === undefined || value === '' || key === 'payments') continue;
+      const problem = typeProblem(rule.type, value);
+      if (problem) {
+        // Without a section the top-level keys are the platform's options, and were checked above.
+        if (section || !(key in TOP_LEVEL_KEYS))
+          add('error', id, `${prefix}${key}`, problem, `Set it to ${rule.need}.`);
+        continue;
+      }
+      if (rule.positive && typeof value === 'number' && value <= 0) {
+        add(
+          'warning',
+          id,
+          `${prefix}${key}`,
+          `is ${value}: not above 0, so ${rule.default} applies`,
+          `Set it to ${rule.need}.`,
+        );
+      }
+      if (typeof value !== 'string') continue;
+      if (isPlaceholder(value)) {
+        add('error', id, `${prefix}${key}`, `is ${show(value)}, a placeholder`, `Set it to ${rule.need}.`);
+      } else if (rule.format && !new RegExp(rule.format[0]).test(value)) {
+        add(
+          'warning',
+          id,
+          `${prefix}${key}`,
+          `is ${show(value)}, unlike such ids (${rule.format[1]})`,
+          `Check it: ${rule.need}.`,
+        );
+      }
+      if (/url$/i.test(key)) checkAddress(value, id, `${prefix}${key}`, add);
+    }
+    for (const [key, rule] of required) {
+      const value = options[key];
+      if (value !== undefined && value !== '') continue;
+      const where = `${section ? prefix : `platforms.${id}.`}${key}`;
+      if (untouched) {
+        add(
+          'warning',
+          id,
+          where,
+          `is not set: the game is not set up for ${id} yet, and would not start there`,
+          `Before packing for ${id}, set it to ${rule.need}.`,
+        );
+        findings[findings.length - 1].untouched = true;
+      } else {
+        add(
+          'error',
+          id,
+          where,
+          `is ${value === '' ? 'empty' : 'missing'}: ${id} cannot start the game without it`,
+          `Set it to ${rule.need}.`,
+        );
+      }
+    }
+    const sdkUrl = options.sdkUrl;
+    if (id === 'yandex' && typeof sdkUrl === 'string' && sdkUrl && sdkUrl !== '/sdk.js') {
+      add(
+        'warning',
+        id,
+        `${prefix}sdkUrl`,
+        `is ${show(sdkUrl)}: Yandex's moderation checks that the game loads /sdk.js`,
+        'Remove sdkUrl for the upload.',
+      );
+    }
+  }
+  return findings;
+}
+
+/** An address the site uses: one of this machine, or plain http, works in a preview only. */
+function checkAddress(address, platform, where, add) {
+  if (address.startsWith('/__simulators/') || LOCAL_ADDRESS.test(address)) {
+    add(
+      'error',
+      platform,
+      where,
+      `is ${show(address)}, an address of a preview on this machine`,
+      "Remove it, or set the portal's real address.",
+    );
+  } else if (/^http:\/\//i.test(address)) {
+    add(
+      'error',
+      platform,
+      where,
+      `is ${show(address)}: portals serve games over HTTPS, and the browser blocks http:// scripts there`,
+      'Use its https:// address.',
+    );
+  }
+}
+
+function checkProducts(products, where, platform, add) {
+  if (products === undefined) return;
+  if (!Array.isArray(products)) return; // its type is reported with the key
+  products.forEach((product, index) => {
+    const at = `${where}[${index}]`;
+    if (!isRecord(product)) {
+      add(
+        'error',
+        platform,
+        at,
+        `is ${typeName(product)}, not a product record`,
+        'Make it { "commonId": "...", ... }.',
+      );
+      return;
+    }
+    if (typeof product.commonId !== 'string' || !product.commonId) {
+      add(
+        'error',
+        platform,
+        `${at}.commonId`,
+        'is missing: the game buys products by their commonId',
+        'Set it to the id the game uses.',
+      );
+    }
+    for (const [key, fields] of Object.entries(product)) {
+      if (key === 'commonId' || isComment(key)) continue;
+      if (!PLATFORM_IDS.includes(key)) {
+        add(
+          'error',
+          platform,
+          `${at}.${key}`,
+          `names no platform.${didYouMean(key, PLATFORM_IDS)}`,
+          'Product entries are keyed by platform id.',
+        );
+        continue;
+      }
+      if (!isRecord(fields)) {
+        add(
+          'error',
+          key,
+          `${at}.${key}`,
+          `is ${typeName(fields)}, not a record of ${key}'s fields`,
+          'Make it { ... }.',
+        );
+        continue;
+      }
+      const known = PRODUCT_FIELDS[key] ?? {};
+      for (const [field, value] of Object.entries(fields)) {
+        if (isComment(field)) continue;
+        if (!known[field]) {
+          add(
+            'warning',
+            key,
+            `${at}.${key}.${field}`,
+            `is not read by ${key}.${didYouMean(field, Object.keys(known))}`,
+            'Fix or remove it.',
+          );
+          continue;
+        }
+        const problem = typeProblem(known[field][0], value);
+        if (problem)
+          add(
+            'error',
+            key,
+            `${at}.${key}.${field}`,
+            problem,
+            `Make it ${known[field][0] === 'number' ? 'a number' : 'a text'}.`,
+          );
+      }
+    }
+  });
+}
+
+/** Every file of the site, with its size, but the manifest. */
+function listFiles(dir) {
+  const files = [];
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile())
+        files.push({ path: relative(dir, path).split(sep).join('/'), bytes: statSync(path).size });
+    }
+  };
+  walk(dir);
+  return files.filter((file) => file.path !== MANIFEST_FILE);
+}
+
+/** The manifest pack left in the site, or null. */
+export function readManifest(dir) {
+  try {
+    const manifest = JSON.parse(readFileSync(join(dir, MANIFEST_FILE), 'utf8'));
+    return isRecord(manifest) && isRecord(manifest.files) ? manifest : null;
+  } catch {
+    return null;
+  }
+}
+
+export function hashOf(bytes) {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+const megabytes = (bytes) =>
+  bytes < 1024 * 1024 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Addresses outside the site that the page names in its markup. */
+function outsideAddresses(page) {
+  const found = new Set();
+  for (const [, address] of page.matchAll(/\b(?:src|href)\s*=\s*["']([^"']+)["']/gi)) {
+    if (/^(https?:)?\/\//i.test(address)) found.add(address);
+  }
+  for (const [, address] of page.matchAll(/url\(\s*["']?((?:https?:)?\/\/[^"')]+)/gi)) found.add(address);
+  return [...found];
+}
+
+/** The compression of the build the page starts, by the names of its files. */
+function compressionOf(page) {
+  const names = [...page.matchAll(/Build\/[^'"]+\.(data|wasm|framework\.js)(\.gz|\.br|\.unityweb)?['"]/g)].map(
+    (m) => m[2] ?? '',
+  );
+  if (names.length === 0) return null;
+  const kinds = new Set(
+    names.map(
+      (suffix) => ({ '.gz': 'gzip', '.br': 'brotli', '.unityweb': 'decompression fallback' })[suffix] ?? 'none',
+    ),
+  );
+  return kinds.size === 1 ? [...kinds][0] : 'mixed';
+}
+
+/**
+ * A packed site against the configuration schema and each portal's requirements. Checked for
+ * `platform` when given; otherwise for the platform the site was packed for, or every platform.
+ */
+export function checkSite(dir, { platform } = {}) {
+  const findings = [];
+  const add = (level, id, where, text, fix) => findings.push({ level, platform: id, where, text, fix });
+  const manifest = readManifest(dir);
+  const packedFor = manifest?.platform ?? null;
+  let platforms;
+  if (platform) {
+    const id = String(platform).toLowerCase();
+    if (!PLATFORM_IDS.includes(id)) {
+      throw new Error(
+        `Unknown platform "${platform}".${didYouMean(platform, PLATFORM_IDS)} Platform ids: ${PLATFORM_IDS.join(', ')}.`,
+      );
+    }
+    platforms = [id];
+  } else platforms = packedFor ? [packedFor] : PLATFORM_IDS;
+  const named = Boolean(platform || packedFor);
+  const report = { dir, platforms, packedFor, findings, stats: null };
+
+  const pageFile = join(dir, 'index.html');
+  if (!existsSync(pageFile)) {
+    add(
+      'error',
+      null,
+      'index.html',
+      'is missing: this is not a packed site',
+      'Run vantrel-bridge pack <unity-build> --out <dir> first.',
+    );
+    return report;
+  }
+  const page = readFileSync(pageFile, 'utf8');
+  let configuration = null;
+  const configFile = join(dir, CONFIG_FILE);
+  if (!existsSync(configFile)) {
+    add(
+      'warning',
+      null,
+      CONFIG_FILE,
+      'is missing: the bridge starts with no configuration',
+      'Pack the site again, or add the file.',
+    );
+  } else {
+    try {
+      configuration = JSON.parse(readFileSync(configFile, 'utf8'));
+    } catch (error) {
+      add(
+        'error',
+        null,
+        CONFIG_FILE,
+        `is not valid JSON (${error.message}): the bridge starts without it`,
+        'Fix the file.',
+      );
+    }
+  }
+  if (configuration !== null) findings.push(...checkConfiguration(configuration, { platforms, named }));
+  const config = isRecord(configuration) ? configuration : {};
+  if (typeof config.forciblySetPlatformId === 'string' && config.forciblySetPlatformId) {
+    const forced = config.forciblySetPlatformId.toLowerCase();
+    for (const id of platforms) {
+      if (id !== forced && PLATFORM_IDS.includes(forced) && (platform || packedFor)) {
+        add(
+          'error',
+          id,
+          'forciblySetPlatformId',
+          `forces ${forced}: on ${id} the game would not run as ${id}`,
+          'Remove it for the upload.',
+        );
+      }
+    }
+  }
+
+  const files = listFiles(dir);
+  const totalBytes = files.reduce((sum, file) => sum + file.bytes, 0);
+  const initialBytes = files
+    .filter((file) => !file.path.startsWith('StreamingAssets/'))
+    .reduce((sum, file) => sum + file.bytes, 0);
+  const largest = files.reduce((a, b) => (b.bytes > (a?.bytes ?? -1) ? b : a), null);
+  const compression = compressionOf(page);
+  report.stats = { files: files.length, totalBytes, initialBytes, largest, compression };
+
+  // Edited since pack: the developer's, kept on the next pack; said so it is no surprise.
+  if (manifest) {
+    for (const [path, hash] of Object.entries(manifest.files)) {
+      const file = join(dir, path);
+      if (existsSync(file) && hashOf(readFileSync(file)) !== hash) {
+        add('info', null, path, 'was edited since vantrel-bridge pack wrote it; the next pack keeps it', null);
+      }
+    }
+  }
+  const external = outsideAddresses(page);
+  for (const address of external) {
+    if (LOCAL_ADDRESS.test(address)) {
+      add(
+        'error',
+        null,
+        'index.html',
+        `loads ${address}, an address of this machine`,
+        'Remove it, or use an address the players can reach.',
+      );
+    } else if (/^http:/i.test(address)) {
+      add(
+        'error',
+        null,
+        'index.html',
+        `loads ${address} over plain http: the browser blocks it on a portal's https page`,
+        'Use its https:// address.',
+      );
+    }
+  }
+
+  for (const id of platforms) {
+    const rules = PORTAL_RULES[id] ?? { name: id, hosting: 'own' };
+    const section = isRecord(config.platforms?.[id]) ? config.platforms[id] : config;
+    const sdk = typeof section.sdkUrl === 'string' && section.sdkUrl ? section.sdkUrl : rules.sdk;
+    if (packedFor && packedFor !== id && packedFor !== 'mock') {
+      add(
+        'error',
+        id,
+        'vantrel-bridge.js',
+        `is the ${packedFor} script: on ${rules.name} the game runs on the default platform`,
+        `Pack with --platform ${id}, or without --platform.`,
+      );
+    }
+    if (sdk) add('info', id, '', `The SDK is loaded from ${sdk}`, null);
+    const beyond = external.filter((address) => address !== sdk && address !== AD_SCRIPTS[id]);
+    if (beyond.length > 0 && rules.external === 'blocked') {
+      add(
+        'error',
+        id,
+        'index.html',
+        `loads ${beyond.join(', ')}: ${rules.name} blocks every request outside the game's files`,
+        'Put those files into the site.',
+      );
+    } else if (beyond.length > 0 && rules.external === 'allow-list') {
+      add(
+        'warning',
+        id,
+        'index.html',
+        `loads ${beyond.join(', ')}: ${rules.name} blocks hosts not allowed in its console`,
+        'Allow those hosts in the console, or put the files into the site.',
+      );
+    } else if (beyond.length > 0 && rules.hosting !== 'none') {
+      add('info', id, 'index.html', `loads ${beyond.join(', ')} beside the portal's SDK`, null);
+    }
+    if (rules.https && /^http:/i.test(sdk ?? '')) {
+      add('error', id, 'SDK', `${rules.name} runs over HTTPS only, and the SDK address is http://`, 'Use https://.');
+    }
+    const limits = rules.limits ?? {};
+    const over = (bytes, limit, what) =>
+      add(
+        'error',
+        id,
+        '',
+        `${what} is ${megabytes(bytes)}, over ${rules.name}'s limit of ${megabytes(limit)}`,
+        'Make the build smaller (compression, fewer assets, StreamingAssets loaded later).',
+      );
+    if (limits.initialBytes && initialBytes > limits.initialBytes)
+      over(initialBytes, limits.initialBytes, 'The initial download (all but StreamingAssets/)');
+    if (limits.totalBytes && totalBytes > limits.totalBytes) over(totalBytes, limits.totalBytes, 'The site');
+    if (limits.files && files.length > limits.files) {
+      add(
+        'error',
+        id,
+        '',
+        `The site has ${files.length} files, over ${rules.name}'s limit of ${limits.files}`,
+        'Pack the assets into fewer files.',
+      );
+    }
+    if (id === 'crazy_games' && initialBytes > 20 * 1024 * 1024 && initialBytes <= (limits.initialBytes ?? Infinity)) {
+      add(
+        'warning',
+        id,
+        '',
+        `The initial download is ${megabytes(initialBytes)}: CrazyGames' mobile homepage takes at most 20.0 MB`,
+        'Make it smaller to be shown on mobile.',
+      );
+    }
+    if (compression === 'none' && rules.hosting !== 'none') {
+      add(
+        'warning',
+        id,
+        'Build/',
+        `is not compressed: players download ${megabytes(initialBytes)}`,
+        'Build with gzip compression, or Decompression Fallback where the host sets no headers.',
+      );
+    }
+    for (const note of rules.notes ?? []) add('info', id, '', note, null);
+  }
+  if (compression === 'gzip' || compression === 'brotli') {
+    const header = compression === 'gzip' ? 'gzip' : 'br';
+    add(
+      compression === 'brotli' ? 'warning' : 'info',
+      null,
+      'Build/',
+      `is ${compression}-compressed: it loads only where the host answers its files with "Content-Encoding: ${header}"${compression === 'brotli' ? ', and browsers decode brotli over HTTPS only' : ''} (serve does)`,
+      'Where a host cannot set that header, build with Decompression Fallback (.unityweb files), which loads from any host.',
+    );
+  } else if (compression === 'mixed') {
+    add(
+      'warning',
+      null,
+      'Build/',
+      'mixes compressions: files of two builds?',
+      'Build into an empty folder and pack again.',
+    );
+  }
+  return report;
+}
+
+export const hasErrors = (findings) => findings.some((finding) => finding.level === 'error');
+
+const LEVEL_WORDS = { error: 'Error', warning: 'Warning', info: 'Note' };
+
+/** The report for a person: grouped by platform, errors first, each with what to do. */
+export function formatReport(report) {
+  const lines = [];
+  const { stats } = report;
+  const target = report.platforms.length === 1 ? report.platforms[0] : `${report.platforms.length} platforms`;
+  lines.push(`Checked ${report.dir} for ${target}${report.packedFor ? ` (packed for ${report.packedFor})` : ''}.`);
+  if (stats) {
+    lines.push(
+      `${stats.files} files, ${megabytes(stats.totalBytes)} (initial download ${megabytes(stats.initialBytes)}${stats.largest ? `, largest ${stats.largest.path} ${megabytes(stats.largest.bytes)}` : ''}), ${stats.compression ?? 'unknown'} compression.`,
+    );
+  }
+  const groups = new Map();
+  for (const finding of report.findings) {
+    const key = finding.platform ?? '';
+    if (!groups.has(key)) groups.set(key, []);
+    groups.get(key).push(finding);
+  }
+  const order = { error: 0, warning: 1, info: 2 };
+  for (const [platform, findings] of [...groups].sort(([a], [b]) =>
+    a === '' ? -1 : b === '' ? 1 : a.localeCompare(b),
+  )) {
+    lines.push('', platform ? `${PORTAL_RULES[platform]?.name ?? platform} (${platform}):` : 'Every platform:');
+    for (const finding of [...findings].sort((a, b) => order[a.level] - order[b.level])) {
+      const text = `${finding.where ? `${finding.where} ` : ''}${finding.text}`.replace(/\.$/, '');
+      lines.push(`  ${LEVEL_WORDS[finding.level]}: ${text}.${finding.fix ? ` ${finding.fix}` : ''}`);
+    }
+  }
+  if (report.run) lines.push('', ...report.run.lines);
+  const count = (level) => report.findings.filter((finding) => finding.level === level).length;
+  lines.push('', `${count('error')} errors, ${count('warning')} warnings.`);
+  return lines.join('\n');
+}
