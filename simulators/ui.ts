@@ -8,6 +8,9 @@ export type AdOutcome = 'watched' | 'skipped' | 'failed' | 'no_fill';
 
 export type AdKind = 'interstitial' | 'rewarded';
 
+/** The ad a portal shows: one kind, or the same ad whichever kind the game asked for (`either`). */
+export type ShownAd = AdKind | 'either';
+
 /** Options of scripted mode, read from `window.VANTREL_SIMULATOR`; each simulator adds its own. */
 export interface SimulatorOptions {
   /** Outcome of every ad. */
@@ -55,6 +58,7 @@ export function scriptedOptions<T extends SimulatorOptions>(): T | null {
 }
 
 const FONT = 'font: 14px/1.4 system-ui, sans-serif;';
+let corner: HTMLElement | null = null;
 let logList: HTMLElement | null = null;
 
 function element(tag: string, style: string, text?: string): HTMLElement {
@@ -80,18 +84,49 @@ function whenBody(run: () => void): void {
   else document.addEventListener('DOMContentLoaded', run);
 }
 
+/**
+ * The simulator's own corner, bottom left: the portal's buttons above the call log, so that what
+ * the portal adds around a game stays in one place and off the game's title.
+ */
+function cornerBox(): HTMLElement {
+  // Made again when a page replaced its body (a game that redraws its document).
+  if (!corner?.isConnected) {
+    corner = element(
+      'div',
+      'position: fixed; left: 8px; bottom: 8px; z-index: 2147483646; width: 280px; display: flex; flex-direction: column; align-items: flex-start; gap: 6px; pointer-events: none;',
+    );
+    document.body.appendChild(corner);
+  }
+  return corner;
+}
+
+/** A button of the portal itself (outside the game) in the simulator's corner; returns its removal. */
+export function portalButton(label: string, onClick: () => void): () => void {
+  const node = element(
+    'button',
+    `${FONT} font-size: 13px; padding: 8px 14px; border: 0; border-radius: 6px; background: #7c4dff; color: #fff; cursor: pointer; pointer-events: auto;`,
+    label,
+  );
+  node.addEventListener('click', onClick);
+  whenBody(() => {
+    const box = cornerBox();
+    box.insertBefore(node, logList?.parentNode === box ? logList : null);
+  });
+  return () => node.remove();
+}
+
 /** Records a call; in interactive mode (no options) it also appears in the small log at the corner of the page. */
 export function logCall(name: string, args: unknown[], options: SimulatorOptions | null): void {
   window.VANTREL_SIMULATOR_CALLS = window.VANTREL_SIMULATOR_CALLS || [];
   window.VANTREL_SIMULATOR_CALLS.push({ name, args });
   if (options) return;
   whenBody(() => {
-    if (!logList) {
+    if (!logList?.isConnected) {
       logList = element(
         'ol',
-        `${FONT} font-size: 11px; position: fixed; left: 8px; bottom: 8px; z-index: 2147483646; max-height: 30vh; width: 280px; overflow-wrap: anywhere; overflow: auto; margin: 0; padding: 6px 6px 6px 28px; background: rgba(0,0,0,.7); color: #9fe; border-radius: 6px; pointer-events: none;`,
+        `${FONT} font-size: 11px; box-sizing: border-box; max-height: 30vh; width: 280px; overflow-wrap: anywhere; overflow: auto; margin: 0; padding: 6px 6px 6px 28px; background: rgba(0,0,0,.7); color: #9fe; border-radius: 6px;`,
       );
-      document.body.appendChild(logList);
+      cornerBox().appendChild(logList);
     }
     let detail = '';
     try {
@@ -118,6 +153,16 @@ function overlay(title: string, note: string, buttons: Array<[string, () => void
   return () => layer.remove();
 }
 
+const PAUSED = 'The game should be paused and muted while this is on screen.';
+
+/** What the fake ad tells the developer, by the kind it stands for. */
+const AD_NOTES: Record<ShownAd, (portal: string) => string> = {
+  interstitial: () => PAUSED,
+  rewarded: () => `The reward is granted only when the ad is watched to the end. ${PAUSED}`,
+  either: (portal) =>
+    `${portal} shows this one ad for interstitials and rewarded ads alike: a rewarded ad rewards only when it is watched to the end. ${PAUSED}`,
+};
+
 /**
  * Plays one fake ad of `portal`. Scripted: the configured outcome (`onShown` first, unless the
  * outcome is that no ad was shown). Interactive: a full-window ad; `onShown` when it is on
@@ -125,7 +170,7 @@ function overlay(title: string, note: string, buttons: Array<[string, () => void
  */
 export function playAd(
   portal: string,
-  kind: AdKind,
+  kind: ShownAd,
   options: SimulatorOptions | null,
   onShown: () => void,
 ): Promise<AdOutcome> {
@@ -153,12 +198,10 @@ export function playAd(
       close();
       resolve(outcome);
     };
-    const rewarded = kind === 'rewarded';
+    const rewarded = kind !== 'interstitial';
     const close = overlay(
-      `${portal}: fake ${kind} ad`,
-      rewarded
-        ? 'The reward is granted only when the ad is watched to the end.'
-        : 'The game should be paused and muted while this is on screen.',
+      kind === 'either' ? `${portal}: fake ad` : `${portal}: fake ${kind} ad`,
+      AD_NOTES[kind](portal),
       [
         [rewarded ? 'Watch to the end' : 'Close ad', end('watched')],
         ...(rewarded ? [['Skip', end('skipped')] as [string, () => void]] : []),
@@ -228,11 +271,11 @@ export function avatarOfColor(color: string): string {
   return `data:image/svg+xml;base64,${btoa(svg)}`;
 }
 
-/** A sticky banner strip along the bottom of the page; returns its removal. */
-export function showBannerStrip(portal: string): () => void {
+/** A sticky banner strip along the top or bottom of the page, as the game asked; returns its removal. */
+export function showBannerStrip(portal: string, edge: 'top' | 'bottom' = 'bottom'): () => void {
   const strip = element(
     'div',
-    `${FONT} position: fixed; left: 0; right: 0; bottom: 0; height: 50px; z-index: 2147483645; display: flex; align-items: center; justify-content: center; background: #ffcc00; color: #222;`,
+    `${FONT} position: fixed; left: 0; right: 0; ${edge}: 0; height: 50px; z-index: 2147483645; display: flex; align-items: center; justify-content: center; background: #ffcc00; color: #222;`,
     `${portal}: fake banner`,
   );
   whenBody(() => document.body.appendChild(strip));

@@ -299,6 +299,12 @@ export async function startSiteServer(options) {
       }
       if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
       if (!existsSync(file) || !statSync(file).isFile()) {
+        // Browsers ask for it by themselves: a site without one gets no error line in the console.
+        if (pathname === '/favicon.ico') {
+          response.writeHead(204);
+          response.end();
+          return;
+        }
         sendText(response, 404, 'Not found.');
         return;
       }

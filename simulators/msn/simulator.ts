@@ -143,7 +143,8 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
     showDisplayAdsAsync: (positions) =>
       call('showDisplayAdsAsync', [positions], () => {
         const named = Array.isArray(positions) ? positions.join(', ') : positions;
-        if (!options && !removeBanner) removeBanner = showBannerStrip(`${PORTAL} (${named})`);
+        const edge = String(named).indexOf('top') === 0 ? 'top' : 'bottom';
+        if (!options && !removeBanner) removeBanner = showBannerStrip(`${PORTAL} (${named})`, edge);
         return {};
       }),
     hideDisplayAdsAsync: () =>

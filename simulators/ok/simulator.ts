@@ -29,6 +29,30 @@ const PORTAL = 'OK';
 const AVATAR = avatarOfColor('#EE8208');
 const PARAMS = { api_server: 'https://api.ok.ru/', apiconnection: 'simulated_app_1', application_key: 'SIMULATED' };
 const PROFILE = { uid: '500001', name: 'Test Player', pic50x50: AVATAR, pic128x128: AVATAR, pic_base: AVATAR };
+/** OK's permission names in the words its dialog puts to the player. */
+const PERMISSION_WORDS: Record<string, string> = {
+  VALUABLE_ACCESS: 'keep its saves and read your profile',
+  PHOTO_CONTENT: 'use your photos',
+  PUBLISH_TO_STREAM: 'post to your feed',
+  GROUP_CONTENT: 'use your groups',
+};
+
+/** The permissions of a request (FAPI's JSON list, or one name) as a phrase. */
+function permissionWords(permissions: string): string {
+  let names: string[];
+  try {
+    const parsed = JSON.parse(permissions);
+    names = Array.isArray(parsed) ? parsed.map(String) : [String(parsed)];
+  } catch {
+    names = String(permissions)
+      .split(/[\s,;]+/)
+      .filter(Boolean);
+  }
+  const words = names.map((name) => PERMISSION_WORDS[name] || name.toLowerCase().replace(/_/g, ' '));
+  if (words.length < 2) return words[0] || 'use more of your account';
+  return `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+}
+
 const PERMISSION_DENIED = { error_code: 10, error_msg: 'PERMISSION_DENIED: VALUABLE_ACCESS is not granted' };
 const API_ERROR = { error_code: 1, error_msg: 'UNKNOWN: simulated failure' };
 
@@ -168,7 +192,7 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
         ui(
           'showPermissions',
           [permissions],
-          dialog('permissions', `Allow this game ${permissions}?`, o.permissionAnswer, () => {
+          dialog('permissions', `Allow this game to ${permissionWords(permissions)}?`, o.permissionAnswer, () => {
             state.permission = true;
             save();
             return 'ok';

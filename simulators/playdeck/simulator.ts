@@ -135,7 +135,7 @@ export function createPlaydeckHost(
         break;
       case 'showAd':
         answer(method, () => {
-          playAd(PORTAL, 'rewarded', options, () => send({ method: 'startAd' })).then((outcome) =>
+          playAd(PORTAL, 'either', options, () => send({ method: 'startAd' })).then((outcome) =>
             send({ method: AD_ANSWERS[outcome] }),
           );
         });

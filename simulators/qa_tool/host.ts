@@ -232,12 +232,29 @@ function renderLog(): void {
 }
 
 const adRequest = byId('ad-request');
+const waiting = byId('waiting');
+/** What the game's ad waits for, or null when no ad is under way: the tester drives every ad. */
+function awaitedStatus(direction: string, message: QaToolMessage): string | null {
+  if (direction === 'game → tool') {
+    return message.action === 'interstitial' || message.action === 'reward'
+      ? `The game's ${message.action === 'reward' ? 'rewarded ad' : 'interstitial'} waits for the tester: send "start" and "open", or "failed".`
+      : null;
+  }
+  const status = message.payload?.status;
+  if (status === 'start') return 'The ad has started: send "open", or "failed".';
+  if (status === 'open' || status === 'rewarded') return 'The ad is open: send "close" to end it, or "failed".';
+  return null;
+}
 function renderAdRequest(): void {
   for (let i = tool.log.length - 1; i >= 0; i--) {
     const { direction, message } = tool.log[i];
     if (message.type !== 'advertisement' || message.options?.type === 'banner') continue;
     const last = direction === 'game → tool' ? `requested: ${message.action}` : `sent: ${message.payload?.status}`;
-    adRequest.textContent = `Last ad message ${last}`;
+    const awaited = awaitedStatus(direction, message);
+    adRequest.textContent = awaited ? `Last ad message ${last}. ${awaited}` : `Last ad message ${last}`;
+    adRequest.classList.toggle('waiting', awaited !== null);
+    waiting.textContent = awaited ? `${awaited} (Ads panel)` : '';
+    waiting.hidden = awaited === null;
     return;
   }
 }

@@ -130,8 +130,9 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
         state: 'destroy',
         error,
       });
-      // Adsgram's interstitial blocks are named "int-<number>"; the others are rewarded.
-      const kind = String(params.blockId).indexOf('int-') === 0 ? 'interstitial' : 'rewarded';
+      // Adsgram's interstitial blocks are named "int-<number>"; the others are reward blocks, which the
+      // bridge uses for the game's interstitials and rewarded ads alike.
+      const kind = String(params.blockId).indexOf('int-') === 0 ? 'interstitial' : 'either';
       const controller: TelegramAdController = {
         addEventListener(event, handler) {
           handlers[event] = (handlers[event] || []).concat(handler);
@@ -144,7 +145,7 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
           if (o.never && o.never.indexOf('Adsgram.show') >= 0) return new Promise(() => {});
           return playAd(PORTAL, kind, options, () => fire('onStart')).then((outcome) => {
             if (outcome === 'watched') {
-              fire(kind === 'rewarded' ? 'onReward' : 'onComplete');
+              fire(kind === 'interstitial' ? 'onComplete' : 'onReward');
               return result(true, 'Adv watched');
             }
             if (outcome === 'skipped') {

@@ -9,6 +9,7 @@ import {
   avatarOfColor,
   logCall,
   playAd,
+  portalButton,
   portalState,
   type SimulatorOptions,
   showBannerStrip,
@@ -226,17 +227,9 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
 
 /** The portal's login button in a corner of the page; returns its removal. */
 function loginButton(logIn: () => void): () => void {
-  const node = document.createElement('button');
-  node.textContent = `${PORTAL}: log in`;
-  node.style.cssText =
-    'font: 13px system-ui, sans-serif; position: fixed; left: 8px; top: 8px; z-index: 2147483646; padding: 8px 14px; border: 0; border-radius: 6px; background: #7c4dff; color: #fff; cursor: pointer;';
-  node.addEventListener('click', () => {
+  return portalButton(`${PORTAL}: log in`, () => {
     ask(`${PORTAL}: log in`, `Log in as ${PLAYER.name}?`, 'Log in', undefined, null).then((yes) => {
       if (yes) logIn();
     });
   });
-  const add = () => document.body.appendChild(node);
-  if (document.body) add();
-  else document.addEventListener('DOMContentLoaded', add);
-  return () => node.remove();
 }

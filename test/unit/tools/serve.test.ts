@@ -93,8 +93,9 @@ describe('serve', () => {
     expect((await get('/link.txt')).status).toBe(403);
   });
 
-  it('answers a missing file with 404 and other methods with 405', async () => {
+  it('answers a missing file with 404 (a missing favicon with no content) and other methods with 405', async () => {
     expect((await get('/Build/none.js')).status).toBe(404);
+    expect((await get('/favicon.ico')).status).toBe(204);
     expect((await get('/index.html', 'POST')).status).toBe(405);
     expect((await get('/%zz')).status).toBe(400);
   });
