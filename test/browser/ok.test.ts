@@ -33,7 +33,7 @@ describe('OK through a packed site and the gateway', () => {
   it('interactive: the game starts once the player has answered the permission request', async () => {
     const { page } = await openPackedGame(site());
     const layer = page.locator('[data-vantrel-simulator]');
-    await expect.poll(() => layer.textContent()).toContain('VALUABLE_ACCESS');
+    await expect.poll(() => layer.textContent()).toContain('keep its saves');
     expect(await page.evaluate(() => (window as any).vantrelDemoLoader?.calls.length ?? 0)).toBe(0);
     await layer.getByRole('button', { name: 'OK' }).click();
     await engineStarted(page);
