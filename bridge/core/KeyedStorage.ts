@@ -20,7 +20,11 @@ export function keyedStorage(portal: KeyedPortalStorage, keepsValues?: boolean):
   /** Writes the texts (or removes the keys) and follows the portal's answer. */
   const write = (keys: string[], texts: unknown[], removal: boolean): Promise<unknown> => {
     const n = ++count;
-    for (const key of keys) (entries[key] = entries[key] || [0, 0, null])[0]++;
+    for (const key of keys) {
+      const entry = entries[key] || [0, 0, null];
+      entries[key] = entry;
+      entry[0]++;
+    }
     // Inside the promise chain: a portal call that throws rejects instead.
     const answer = Promise.resolve().then(() => (removal ? portal.remove(keys) : portal.set(keys, texts as string[])));
     answer
