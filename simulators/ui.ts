@@ -176,7 +176,7 @@ export function playAd(
 ): Promise<AdOutcome> {
   if (options) {
     const outcome = options.ad || 'watched';
-    const fault = kind === 'rewarded' ? options.adFault : undefined;
+    const fault = kind !== 'interstitial' ? options.adFault : undefined;
     if (fault) options.adFault = undefined;
     if (fault === 'endless') {
       onShown();
