@@ -154,6 +154,8 @@ function build(fixture: PortalFixture, options: PortalOptions = {}) {
 /** A message posted to the page by a frame that is not its host. */
 function postFromAnotherFrame(data: unknown): void {
   const other = document.createElement('iframe');
+  // A frame of its own content: this test environment loads no frame pages, and says so loudly.
+  other.srcdoc = '';
   document.body.appendChild(other);
   window.dispatchEvent(new MessageEvent('message', { data, source: other.contentWindow }));
   other.remove();
