@@ -59,7 +59,8 @@ function typeCheck(source: string): string[] {
     .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
 }
 
-describe('the npm package', () => {
+// A type check reads the DOM library whole: seconds on a busy machine.
+describe('the npm package', { timeout: 60_000 }, () => {
   it('installs from its tarball, and the documented web game type-checks against it', () => {
     expect(typeCheck(example())).toEqual([]);
   });
