@@ -2,7 +2,9 @@
 // served as the SDK script of a packed site: the game runs framed in a stand-in of VK's client
 // frame, which answers the messages the client posts to its parent.
 import { copyFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,8 +26,14 @@ import {
 const require = createRequire(import.meta.url);
 const CLIENT = '/vk-bridge.min.js';
 let site: SiteServer;
+/** Another origin (another port), whose page is framed beside the game as an ad or embed would be. */
+let stranger: Server;
+let strangerUrl: string;
 
 beforeAll(async () => {
+  stranger = createServer((_, response) => response.end('<!doctype html><title>another site</title>'));
+  await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve));
+  strangerUrl = `http://127.0.0.1:${(stranger.address() as AddressInfo).port}/`;
   const served = await servePackedDemo({ config: { platforms: { vk: { sdkUrl: CLIENT } } } });
   copyFileSync(require.resolve('@vkontakte/vk-bridge/dist/browser.min.js'), join(served.dir, CLIENT));
   site = served;
@@ -91,5 +99,44 @@ describe("VK's own client inside a stand-in of VK's client frame", () => {
       (window as any).bridge.social.inviteFriends().catch((error: any) => error.error_data.error_reason),
     );
     expect(reason).toBe('User denied');
+  });
+
+  it("a sibling frame of another origin that copies a pending request's id is not believed; VK's own frame is", async () => {
+    const { page } = await openPackedGame(site, {
+      path: '/__simulators/vk.html?platform=web',
+      simulator: { never: ['VKWebAppShowNativeAds'] },
+    });
+    // The host page sees each request the client posts, with its id, as a frame beside it could learn it.
+    await page.evaluate(() => {
+      window.addEventListener('message', (event) => {
+        if (event.data?.handler === 'VKWebAppShowNativeAds') (window as any).adRequestId = event.data.params.request_id;
+      });
+    });
+    const game = (await (await page.waitForSelector('#game')).contentFrame()) as Frame;
+    await engineStarted(inFrame(game));
+    await deliver(inFrame(game));
+    await page.evaluate((url) => {
+      const frame = document.createElement('iframe');
+      frame.name = 'stranger';
+      frame.src = url;
+      document.body.appendChild(frame);
+    }, strangerUrl);
+    await callGateway(inFrame(game), 'showRewarded');
+    await page.waitForFunction(() => !!(window as any).adRequestId);
+    const requestId = await page.evaluate(() => (window as any).adRequestId);
+    const forged = { type: 'VKWebAppShowNativeAdsResult', data: { result: true, request_id: requestId } };
+    const other = page.frames().find((frame) => frame.url() === strangerUrl)!;
+    await other.waitForLoadState();
+    await other.evaluate((data) => window.parent.frames[0].postMessage(data, '*'), forged);
+    await page.clock.runFor(1_000);
+    expect(await sentValues(inFrame(game), 'OnRewardedStateChanged')).toEqual(['loading']);
+    // The same answer from VK's frame, the parent, is VK's.
+    await page.evaluate(
+      (data) => (document.getElementById('game') as HTMLIFrameElement).contentWindow!.postMessage(data, '*'),
+      forged,
+    );
+    await expect
+      .poll(() => sentValues(inFrame(game), 'OnRewardedStateChanged'))
+      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
   });
 });
