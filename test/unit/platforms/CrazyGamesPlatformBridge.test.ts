@@ -98,14 +98,6 @@ describe('initialization', () => {
     expect(document.head.querySelectorAll('script')).toHaveLength(2);
   });
 
-  it('rejects, naming the chain, when the script never defines CrazyGames.SDK.init', async () => {
-    vi.useFakeTimers();
-    const ready = new CrazyGamesPlatformBridge({}).initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global CrazyGames.SDK.init did not appear');
-  });
-
   it('an init that never answers keeps the bridge waiting, and the console says for what', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { adapter } = setUp({ never: ['init'] });

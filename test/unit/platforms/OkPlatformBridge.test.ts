@@ -110,14 +110,6 @@ describe('initialization', () => {
     await expect(run(adapter.initialize())).resolves.toBeUndefined();
   });
 
-  it('rejects, naming the global, when the script never defines FAPI', async () => {
-    vi.useFakeTimers();
-    const ready = new OkPlatformBridge().initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global FAPI did not appear');
-  });
-
   it('ignores answers of UI methods it has no handler for', async () => {
     const { adapter } = await initializedOk();
     w.API_callback('constructor', 'ok', 'x');

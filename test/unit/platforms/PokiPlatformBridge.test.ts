@@ -54,14 +54,6 @@ describe('initialization', () => {
     expect(calls('init')).toHaveLength(1);
   });
 
-  it('rejects, naming the global, when the script never defines PokiSDK.init', async () => {
-    vi.useFakeTimers();
-    const ready = new PokiPlatformBridge().initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global PokiSDK.init did not appear');
-  });
-
   it('an init that never answers keeps waiting and says so once in the console', async () => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

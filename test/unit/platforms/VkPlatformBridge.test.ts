@@ -75,14 +75,6 @@ describe('initialization', () => {
     expect(adapter.playerId).toBeNull();
     expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
   });
-
-  it('rejects, naming the global, when the script never defines vkBridge', async () => {
-    vi.useFakeTimers();
-    const ready = new VkPlatformBridge().initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global vkBridge did not appear');
-  });
 });
 
 describe('messages from the host', () => {

@@ -89,14 +89,6 @@ describe('initialization', () => {
     expect(String(warn.mock.calls[0][0])).toContain('Wortal.initializeAsync');
     warn.mockRestore();
   });
-
-  it('rejects, naming the chain, when the script never defines Wortal.initializeAsync', async () => {
-    vi.useFakeTimers();
-    const ready = new WortalPlatformBridge().initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global Wortal.initializeAsync did not appear');
-  });
 });
 
 describe('session', () => {

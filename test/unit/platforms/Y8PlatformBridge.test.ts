@@ -33,14 +33,6 @@ describe('initialization', () => {
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
   });
 
-  it('rejects, naming the global, when the SDK script never defines ID', async () => {
-    vi.useFakeTimers();
-    const ready = new Y8PlatformBridge(CONFIG).initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global ID did not appear');
-  });
-
   it('initializes the SDK with the game id and applies a logged-in player', async () => {
     const { adapter } = await initializedY8({ loggedIn: true });
     expect(calls('init')).toEqual([[{ appId: CONFIG.gameId }]]);

@@ -84,14 +84,6 @@ describe('initialization', () => {
     expect(late.adapter.isAddToHomeScreenSupported).toBe(true);
   });
 
-  it('rejects, naming the global, when /sdk.js never defines YaGames.init', async () => {
-    vi.useFakeTimers();
-    const ready = new YandexPlatformBridge().initialize();
-    ready.catch(() => {});
-    await vi.advanceTimersByTimeAsync(11_000);
-    await expect(ready).rejects.toThrow('SDK global YaGames.init did not appear');
-  });
-
   it('rejects when YaGames.init fails, with its error', async () => {
     const { adapter } = setUp({ fail: ['YaGames.init'] });
     await expect(run(adapter.initialize())).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });

@@ -234,7 +234,7 @@ describe('start-up', () => {
     const started = outcomeOf(start);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(started()).toBe('rejects');
-    await expect(start).rejects.toThrow(/SDK global .* did not appear/);
+    await expect(start).rejects.toThrow(`SDK global ${fixture.globals[0]}`);
   });
 
   cells(
