@@ -11,10 +11,16 @@ import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { noop, readStoredText } from '../core/utils';
-import type { PlaydeckInvoice, PlaydeckProfile, PlaydeckRecord } from '../sdk/playdeck';
+import type {
+  PlaydeckAdEnd,
+  PlaydeckGetDataReply,
+  PlaydeckInvoice,
+  PlaydeckProfile,
+  PlaydeckRecord,
+} from '../sdk/playdeck';
 
 const CURRENCY = 'Stars';
-const AD_ENDS: Record<string, string> = {
+const AD_ENDS: Record<PlaydeckAdEnd, string> = {
   rewardedAd: INTERSTITIAL_STATE.CLOSED,
   skipAd: INTERSTITIAL_STATE.CLOSED,
   errAd: INTERSTITIAL_STATE.FAILED,
@@ -38,11 +44,10 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
         // No key would get no answer, and the read would never end.
         if (!missing.length) return resolve([]);
         this._listen((record) => {
-          const value = record.value || {};
-          // The answer names its key beside the value; a host that names it inside is heard too.
-          const key = record.key === undefined ? value.key : record.key;
+          const { key, value } = record as PlaydeckGetDataReply;
           if (record.method !== 'getData' || missing.indexOf(key) < 0) return;
-          values[key] = value.data;
+          // The wrapper answers a key it never stored with an empty record, a stored one with its text.
+          values[key] = typeof value === 'string' ? value : null;
           missing = missing.filter((k) => k !== key);
           if (missing.length) return;
           // The empty text stands for a deleted key.
@@ -94,6 +99,9 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
         this._resolvePromiseDecorator(ACTION_NAME.INITIALIZE);
         return true;
       });
+      // The wrapper wants a loading notice within 3 s of the start, or it may take the game for dead;
+      // without a value it shows its own progress until "loading" 100 on the game's readiness.
+      this._send('loading');
       this._send('getUserProfile');
     });
   }
@@ -108,12 +116,14 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
     return Promise.resolve();
   }
 
+  // The wrapper's documented answers to "showAd" are the ad's end alone: the request waits for the
+  // platform's ad bound from the start, and a watched or skipped ad is announced opened at its end.
   override showInterstitial(): void {
-    this._showAd(this._interstitialRequest() as (state: string) => void);
+    this._showAd(this._interstitialRequest(true) as (state: string) => void);
   }
 
   override showRewarded(): void {
-    this._showAd(this._rewardedRequest() as (state: string) => void, true);
+    this._showAd(this._rewardedRequest(true) as (state: string) => void, true);
   }
 
   override share(_options?: unknown): Promise<void> {
@@ -184,9 +194,11 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
   private _showAd(setState: (state: string) => void, rewarded?: boolean): void {
     if (this._adListener) this._messageBroker.removeListener(this._adListener);
     this._adListener = this._listen(({ method }) => {
+      // A host that announces the start is heard too.
       if (method === 'startAd') setState(INTERSTITIAL_STATE.OPENED);
-      const end = AD_ENDS[method];
+      const end = AD_ENDS[method as PlaydeckAdEnd];
       if (!end) return;
+      if (end === INTERSTITIAL_STATE.CLOSED) setState(INTERSTITIAL_STATE.OPENED);
       if (rewarded && method === 'rewardedAd') setState(REWARDED_STATE.REWARDED);
       setState(end);
       this._adListener = null;

@@ -12,13 +12,39 @@ export interface PlaydeckRecord {
   value?: any;
 }
 
+/** "loading": no value starts the wrapper's own progress animation; 100 enables its Play button. */
+export interface PlaydeckLoading extends PlaydeckRecord {
+  method: 'loading';
+  value?: number;
+}
+
+/** "setData": one stored text (at most 10 KB) under one key (at most 50 characters). */
+export interface PlaydeckSetData extends PlaydeckRecord {
+  method: 'setData';
+  key: string;
+  value: string;
+}
+
+/** The wrapper's answer to "getData" `{key}`: the stored text, or an empty record for a key never stored. */
+export interface PlaydeckGetDataReply extends PlaydeckRecord {
+  method: 'getData';
+  key: string;
+  value: string | Record<string, never>;
+}
+
+/** The methods by which the wrapper ends a "showAd": the ad was watched, skipped, failed, or none was found. */
+export type PlaydeckAdEnd = 'rewardedAd' | 'skipAd' | 'errAd' | 'notFoundAd';
+
 /** The user profile that the host answers "getUserProfile" with. */
 export interface PlaydeckProfile {
   telegramId?: string | number;
   username?: string;
+  firstName?: string;
+  lastName?: string;
   avatar?: string;
   locale?: string;
-  params?: unknown;
+  params?: Record<string, string>;
+  sessionId?: string;
 }
 
 /** How an invoice ended; the host adds its own members. */

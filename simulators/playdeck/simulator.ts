@@ -1,8 +1,15 @@
-// A stand-in of the Playdeck host, written from the messages the adapter exchanges with it: the
-// user profile, storage kept by the host, ads and the invoice flow. No side effects: host.ts
+// A stand-in of the Playdeck host, answering as Playdeck's integration guide documents its
+// messages: the user profile, storage kept by the host, ads and the invoice flow. No side effects: host.ts
 // frames the game and connects it; unit tests connect it to the adapter directly.
 import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
-import type { PlaydeckProfile, PlaydeckRecord } from '../../bridge/sdk/playdeck';
+import type {
+  PlaydeckAdEnd,
+  PlaydeckGetDataReply,
+  PlaydeckLoading,
+  PlaydeckProfile,
+  PlaydeckRecord,
+  PlaydeckSetData,
+} from '../../bridge/sdk/playdeck';
 import {
   type AdOutcome,
   avatarOfColor,
@@ -33,7 +40,7 @@ export interface PlaydeckSimulatorOptions extends SimulatorOptions {
 
 export interface PlaydeckHostState {
   storage: Record<string, string>;
-  /** The last loading progress the game reported. */
+  /** The last loading progress the game reported: 0 for a start without a value, null before any. */
   loading: number | null;
 }
 
@@ -42,12 +49,15 @@ const AVATAR = avatarOfColor('#7B5CFF');
 export const PLAYDECK_TEST_PROFILE: PlaydeckProfile = {
   telegramId: 100000001,
   username: 'test_player',
+  firstName: 'Test',
+  lastName: 'Player',
+  sessionId: 'simulated-session',
   avatar: AVATAR,
   locale: 'en',
   params: { referrer: 'simulator' },
 };
 
-const AD_ANSWERS: Record<AdOutcome, string> = {
+const AD_ANSWERS: Record<AdOutcome, PlaydeckAdEnd> = {
   watched: 'rewardedAd',
   skipped: 'skipAd',
   failed: 'errAd',
@@ -118,26 +128,29 @@ export function createPlaydeckHost(
       case 'getUserProfile':
         answer(method, () => ({ method, value: o.profile || PLAYDECK_TEST_PROFILE }));
         break;
-      case 'loading':
-        state.loading = value;
+      case 'loading': {
+        const progress = (record as PlaydeckLoading).value;
+        state.loading = typeof progress === 'number' ? progress : 0;
         break;
+      }
       case 'getData':
-        answer(method, () => {
-          const data = key !== undefined && key in state.storage ? state.storage[key] : null;
-          return { method, key, value: { key, data } };
+        if (key === undefined) break;
+        answer(method, (): PlaydeckGetDataReply => {
+          const stored = Object.prototype.hasOwnProperty.call(state.storage, key);
+          return { method, key, value: stored ? state.storage[key] : {} };
         });
         break;
-      case 'setData':
-        if (key !== undefined) {
-          state.storage[key] = String(value);
-          save();
-        }
+      case 'setData': {
+        const write = record as PlaydeckSetData;
+        if (typeof write.key !== 'string' || typeof write.value !== 'string') break;
+        state.storage[write.key] = write.value;
+        save();
         break;
+      }
       case 'showAd':
         answer(method, () => {
-          playAd(PORTAL, 'either', options, () => send({ method: 'startAd' })).then((outcome) =>
-            send({ method: AD_ANSWERS[outcome] }),
-          );
+          // The documented answers are the ad's end alone: no start notice.
+          playAd(PORTAL, 'either', options, () => {}).then((outcome) => send({ method: AD_ANSWERS[outcome] }));
         });
         break;
       case 'customShare':

@@ -46,6 +46,8 @@ describe('the demo inside the Playdeck host', () => {
       await Promise.all(['getPlatformId', 'getPlatformLanguage', 'getPlayerId', 'getPlayerName'].map((n) => call(n))),
     ).toEqual(['playdeck', 'uk', '555', 'deck_player']);
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
+    // The start told the host that loading had begun, without a figure of its own.
+    expect(await page.evaluate(() => window.playdeckHost.state.loading)).toBe(0);
 
     await playAdsToTheirEnd(inFrame(game));
 
@@ -81,7 +83,9 @@ describe('the demo inside the Playdeck host', () => {
     const layer = page.locator('[data-vantrel-simulator]');
 
     await call('showRewarded');
-    await expect.poll(() => sentValues(inFrame(game), 'OnRewardedStateChanged')).toEqual(['loading', 'opened']);
+    // The host sends the ad's end alone.
+    await layer.getByRole('button', { name: 'Skip' }).waitFor();
+    expect(await sentValues(inFrame(game), 'OnRewardedStateChanged')).toEqual(['loading']);
     await layer.getByRole('button', { name: 'Skip' }).click();
     await expect
       .poll(() => sentValues(inFrame(game), 'OnRewardedStateChanged'))
@@ -95,7 +99,8 @@ describe('the demo inside the Playdeck host', () => {
 
   it('ignores a profile posted to the game by a sibling frame', async () => {
     const { page, game } = await openHost({ never: ['getUserProfile'] }, false);
-    await page.waitForFunction(() => (window as any).VANTREL_SIMULATOR_CALLS?.length === 1);
+    // "loading", then "getUserProfile".
+    await page.waitForFunction(() => (window as any).VANTREL_SIMULATOR_CALLS?.length === 2);
     // The game records what reaches its window after the bridge's own listener has seen it.
     await game.evaluate(() => {
       (window as any).seen = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLATFORM_MESSAGE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { EVENT_NAME, PLATFORM_MESSAGE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { PlaydeckPlatformBridge } from '../../../bridge/platforms/PlaydeckPlatformBridge';
 import type { PlaydeckRecord } from '../../../bridge/sdk/playdeck';
 import { createPlaydeckHost, type PlaydeckSimulatorOptions } from '../../../simulators/playdeck/simulator';
@@ -75,14 +75,15 @@ afterEach(() => {
 describe('start-up', () => {
   it('asks once for the profile and takes the player from it; saves default to the host', async () => {
     const { adapter, sent } = connect({
-      profile: { telegramId: 42, username: 'ann', avatar: 'https://a/p.png', locale: 'pt-br', params: { ref: 7 } },
+      profile: { telegramId: 42, username: 'ann', avatar: 'https://a/p.png', locale: 'pt-br', params: { ref: '7' } },
     });
     expect(adapter.isPlayerAuthorized).toBe(true);
     expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
     const first = adapter.initialize();
     expect(adapter.initialize()).toBe(first);
     await first;
-    expect(sent).toEqual([{ method: 'getUserProfile' }]);
+    // The wrapper wants a loading notice within 3 s of the start.
+    expect(sent).toEqual([{ method: 'loading' }, { method: 'getUserProfile' }]);
     expect([adapter.playerId, adapter.playerName, adapter.playerPhotos, adapter.platformLanguage]).toEqual([
       '42',
       'ann',
@@ -90,7 +91,7 @@ describe('start-up', () => {
       'pt-br',
     ]);
     await adapter.share({ text: 'not sent' });
-    expect(sent[1]).toEqual({ method: 'customShare', value: { ref: 7 } });
+    expect(sent[2]).toEqual({ method: 'customShare', value: { ref: '7' } });
     await expect(adapter.authorizePlayer()).resolves.toBeUndefined();
   });
 
@@ -147,15 +148,31 @@ describe('storage kept by the host', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it('resolves a read when every key has its answer, in key order whatever order they come in, the key beside or inside the value', async () => {
+  it('resolves a read when every key has its answer, in key order whatever order they come in', async () => {
     const { adapter } = await initialized({ never: ['getData'] });
-    const read = adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL);
+    const read = adapter.getDataFromStorage(['a', 'b', 'c'], PLATFORM_INTERNAL);
     await flush();
-    deliver({ method: 'getData', key: 'b', value: { data: 'B' } });
-    deliver({ method: 'getData', key: 'other', value: { data: 'X' } });
+    deliver({ method: 'getData', key: 'b', value: 'B' });
+    deliver({ method: 'getData', key: 'other', value: 'X' });
+    deliver({ method: 'getData', key: 'c', value: {} });
     expect(await outcome(read)).toEqual(['pending', undefined]);
-    deliver({ method: 'getData', value: { key: 'a', data: 'A' } });
-    expect(await outcome(read)).toEqual(['resolved', ['A', 'B']]);
+    deliver({ method: 'getData', key: 'a', value: 'A' });
+    expect(await outcome(read)).toEqual(['resolved', ['A', 'B', null]]);
+  });
+
+  it('the host answers "getData" with the stored text, or an empty record for a key never stored', async () => {
+    const answers: PlaydeckRecord[] = [];
+    const host = createPlaydeckHost((record) => answers.push(record), { storage: { level: '3' } });
+    host.receive({ method: 'getData', key: 'level' });
+    host.receive({ method: 'getData', key: 'absent' });
+    host.receive({ method: 'setData', key: 'name', value: 'ann' });
+    host.receive({ method: 'getData', key: 'name' });
+    await flush();
+    expect(answers).toEqual([
+      { method: 'getData', key: 'level', value: '3' },
+      { method: 'getData', key: 'absent', value: {} },
+      { method: 'getData', key: 'name', value: 'ann' },
+    ]);
   });
 
   it('leaves local storage to the browser, and rejects a write with fewer values than keys', async () => {
@@ -175,6 +192,23 @@ describe('ads shown by the host', () => {
     adapter.showRewarded();
     await flush();
     expect(sent).toEqual([{ method: 'showAd' }, { method: 'showAd' }]);
+  });
+
+  it.each([
+    ['rewardedAd', [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]],
+    ['skipAd', [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED]],
+    ['notFoundAd', [REWARDED_STATE.FAILED]],
+  ])('a rewarded ad the host ends with "%s" a minute later, with no start notice before', async (end, states) => {
+    vi.useFakeTimers();
+    const { adapter } = await initialized({ never: ['showAd'] });
+    const seen: string[] = [];
+    adapter.on(EVENT_NAME.REWARDED_STATE_CHANGED, (state: string) => seen.push(state));
+    adapter.showRewarded();
+    await vi.advanceTimersByTimeAsync(60_000);
+    deliver({ method: end });
+    await flush();
+    expect(seen).toEqual(states);
+    vi.useRealTimers();
   });
 });
 

@@ -62,7 +62,7 @@ const FAULTS: Record<string, PortalFaults> = {
     forge: async ({ adapter }) => {
       const read = adapter.getDataFromStorage('level', PLATFORM_INTERNAL, false);
       await settle();
-      postFromAnotherFrame({ playdeck: { method: 'getData', key: 'level', value: { data: 'EVIL' } } });
+      postFromAnotherFrame({ playdeck: { method: 'getData', key: 'level', value: 'EVIL' } });
       expect(await run(read)).toBe('3');
     },
   },
