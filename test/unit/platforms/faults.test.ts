@@ -2,8 +2,11 @@
 // scripted simulator, on the fake clock. Each fault is a describe block, each platform a cell;
 // a cell is "n/a" (skipped) where the platform lacks what the fault needs.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Bridge } from '../../../bridge/core/Bridge';
 import { EVENT_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import { StorageModule } from '../../../bridge/modules/StorageModule';
+import { installGateway } from '../../../page/gateway';
 import { type BuiltPortal, cleanUpPortal, PORTALS, type PortalFixture, type PortalOptions } from './portals';
 import { record, run, settle } from './simulated';
 
@@ -463,6 +466,35 @@ describe('saves at the portal', () => {
       const read = (await run(page.adapter.getDataFromStorage(keys, PLATFORM_INTERNAL, false))) as unknown[];
       // A portal that keeps no empty texts answers none for one.
       expect(read.map((value, i) => (texts[i] === '' && value === null ? '' : value))).toEqual(texts);
+    },
+  );
+});
+
+describe('the engine gateway', () => {
+  const K = '{bridge_keys_separator}';
+  const V = '{bridge_values_separator}';
+  const D = '{bridge_data_separator}';
+  cells(
+    "texts through the engine's functions: a save and a read of the portal's storage come back whole",
+    (fixture) => !!fixture.storage,
+    async (fixture) => {
+      const { page } = build(fixture, fixture.storage!({}));
+      await page.start();
+      const sent: unknown[][] = [];
+      const engine: Record<string, (...args: any[]) => any> = {};
+      installGateway(engine, { storage: new StorageModule(page.adapter) } as unknown as Bridge, (...message) => {
+        sent.push(message);
+      });
+      const texts = ['{"coins":7}', 'null', ' 12 ', 'ü€😀', '[1,2]'];
+      const keys = texts.map((_, i) => `key_${i}`).join(K);
+      engine.setStorageData(keys, texts.join(V), PLATFORM_INTERNAL);
+      await settle();
+      engine.getStorageData(keys, PLATFORM_INTERNAL);
+      await settle();
+      expect(sent).toEqual([
+        ['OnSetStorageDataSuccess', keys],
+        ['OnGetStorageDataSuccess', `${keys}${D}${texts.join(V)}`],
+      ]);
     },
   );
 });
