@@ -4,7 +4,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../tools/chromium.mjs';
@@ -76,6 +76,13 @@ export function tableLines(rows) {
   return lines;
 }
 
+/** The machine's load while the figures were taken: other work on it slows every visit. */
+function loadNote(machine) {
+  if (!machine.load) return '';
+  const [start, end] = machine.load.map((value) => value.toFixed(1));
+  return `; 1-minute load average ${start} at the start and ${end} at the end`;
+}
+
 function chromiumVersion() {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 }
@@ -114,7 +121,7 @@ export function writeResultsTable(page, results, lines) {
   const { machine } = results;
   const block = [
     TABLE_START_MARKER,
-    `Latest run, ${results.date.slice(0, 10)}: ${machine.cpus} x ${machine.cpu}, Node ${machine.node}, ${machine.chromium}; ${results.seconds.toFixed(0)} s. Timings vary with the machine, ratios less so.`,
+    `Latest run, ${results.date.slice(0, 10)}: ${machine.cpus} x ${machine.cpu}, Node ${machine.node}, ${machine.chromium}; ${results.seconds.toFixed(0)} s${loadNote(machine)}. Timings vary with the machine, ratios less so.`,
     '',
     ...lines,
     '',
@@ -125,6 +132,7 @@ export function writeResultsTable(page, results, lines) {
 
 async function main() {
   const started = Date.now();
+  const loadAtStart = loadavg()[0];
   const server = await startBenchServer([join(root, 'dist')]);
   const setting = { root, server };
   const rows = [];
@@ -155,7 +163,13 @@ async function main() {
   console.log(`\n${rows.filter((row) => row.pass === false).length} target(s) missed; ${seconds.toFixed(1)} s.`);
   const results = {
     date: new Date().toISOString(),
-    machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium: chromiumVersion() },
+    machine: {
+      cpus: cpus().length,
+      cpu: cpus()[0]?.model,
+      node: process.version,
+      chromium: chromiumVersion(),
+      load: [loadAtStart, loadavg()[0]],
+    },
     seconds,
     rows,
   };

@@ -62,6 +62,11 @@ describe('the benchmark', () => {
       // Written twice, the page is the same: nothing creeps outside the markers run after run.
       expect(writeResultsTable(page, results, ['| new |'])).toBe(true);
       expect(readFileSync(page, 'utf8')).toBe(text);
+      // The machine's load is said with the figures it inflates.
+      writeResultsTable(page, { ...results, machine: { ...results.machine, load: [2.5, 3] } }, ['| new |']);
+      expect(readFileSync(page, 'utf8')).toContain(
+        '; 120 s; 1-minute load average 2.5 at the start and 3.0 at the end. Timings vary',
+      );
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
