@@ -15,7 +15,7 @@ import { createFacebookSimulator, type FacebookSimulatorOptions } from '../../..
 import type { AdOutcome } from '../../../simulators/ui';
 import { calls, cleanUp, record, run, settle } from './simulated';
 
-const { PLATFORM_INTERNAL } = STORAGE_TYPE;
+const { PLATFORM_INTERNAL, LOCAL_STORAGE } = STORAGE_TYPE;
 const { OPENED, REWARDED, CLOSED, FAILED } = REWARDED_STATE;
 const CONFIG = {
   bannerPlacementId: 'banner_1',
@@ -81,6 +81,8 @@ describe('initialization', () => {
     expect(adapter.isPaymentsSupported).toBe(false);
     expect(adapter.isStorageSupported(PLATFORM_INTERNAL)).toBe(false);
     expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(false);
+    // Saves by default go where they can be kept, not to a store the SDK does not offer.
+    expect(adapter.defaultStorageType).toBe(LOCAL_STORAGE);
   });
 
   it.each([
