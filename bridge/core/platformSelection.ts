@@ -29,7 +29,8 @@ function detectPlatform(location: Location): PlatformId {
   if (hostHas(host, HOST_FRAGMENT.WORTAL)) return PLATFORM_ID.WORTAL;
   if (has('api_id', 'viewer_id', 'auth_key') || has('vk_app_id')) return PLATFORM_ID.VK;
   if (has('app_id', 'player_id', 'game_sid', 'auth_key')) return PLATFORM_ID.ABSOLUTE_GAMES;
-  if (has('playdeck')) return PLATFORM_ID.PLAYDECK;
+  // Playdeck's frame adds telegram=true to the game's address; the playdeck key is ours.
+  if (has('playdeck') || query.get('telegram') === 'true') return PLATFORM_ID.PLAYDECK;
   if (fragment.indexOf('tgWebAppData') >= 0) return PLATFORM_ID.TELEGRAM;
   if (hostHas(host, HOST_FRAGMENT.Y8)) return PLATFORM_ID.Y8;
   if (hostHas(host, HOST_FRAGMENT.FACEBOOK)) return PLATFORM_ID.FACEBOOK;

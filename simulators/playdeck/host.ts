@@ -1,4 +1,4 @@
-// The Playdeck host page: frames the game page as Playdeck does (with the query key `playdeck`,
+// The Playdeck host page: frames the game page as Playdeck does (with the query key `telegram=true`,
 // by which the bridge recognises the portal) and answers its messages.
 //
 // Address: /__simulators/playdeck.html frames /index.html; `?game=<address>` frames another page,
@@ -24,7 +24,8 @@ function gameAddress(): URL {
   own.forEach((value, key) => {
     if (!address.searchParams.has(key)) address.searchParams.set(key, value);
   });
-  if (!address.searchParams.has('playdeck')) address.searchParams.set('playdeck', 'true');
+  // As Playdeck's frame does: the game learns where it runs from this key alone.
+  if (!address.searchParams.has('telegram')) address.searchParams.set('telegram', 'true');
   return address;
 }
 

@@ -41,7 +41,7 @@ describe('the demo inside the Playdeck host', () => {
       profile: { telegramId: 555, username: 'deck_player', locale: 'uk', params: { from: 'test' } },
       storage: { coins: '40' },
     });
-    expect(new URL(game.url()).searchParams.has('playdeck')).toBe(true);
+    expect(new URL(game.url()).searchParams.get('telegram')).toBe('true');
     expect(
       await Promise.all(['getPlatformId', 'getPlatformLanguage', 'getPlayerId', 'getPlayerName'].map((n) => call(n))),
     ).toEqual(['playdeck', 'uk', '555', 'deck_player']);

@@ -36,6 +36,8 @@ describe('platform selection', () => {
       'absolute_games',
     ],
     ['playdeck key with empty value', 'http://127.0.0.1/?playdeck', 'playdeck'],
+    ["the key Playdeck's frame adds", 'https://game.example/?telegram=true', 'playdeck'],
+    ['telegram key of another value', 'https://game.example/?telegram=1', 'mock'],
     ['Telegram fragment', 'http://127.0.0.1/#tgWebAppData=abc', 'telegram'],
     ['Telegram fragment on a Lagged host (Lagged is tested first)', 'https://lagged.com/#tgWebAppData=1', 'lagged'],
     ['Y8 language subdomain', 'https://fr.y8.com/', 'y8'],
