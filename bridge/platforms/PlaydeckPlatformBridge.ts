@@ -15,6 +15,7 @@ import type {
   PlaydeckAdEnd,
   PlaydeckGetDataReply,
   PlaydeckInvoice,
+  PlaydeckPaymentReply,
   PlaydeckProfile,
   PlaydeckRecord,
 } from '../sdk/playdeck';
@@ -138,12 +139,7 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
     return this._runOnce(
       ACTION_NAME.PURCHASE,
       () => {
-        this._listen((record) => {
-          if (record.method !== 'requestPayment') return;
-          this._send('openTelegramLink', { value: record.value?.url });
-          return true;
-        });
-        this._listen((record) => {
+        const invoiceListener = this._listen((record) => {
           const invoice: PlaydeckInvoice | undefined = record.value;
           if (record.method !== 'invoiceClosed' || !invoice) return;
           if (invoice.status === 'paid') {
@@ -158,6 +154,19 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
             this._rejectPromiseDecorator(ACTION_NAME.PURCHASE, invoice);
             return true;
           }
+        });
+        this._listen((record) => {
+          if (record.method !== 'requestPayment') return;
+          // The wrapper answers with the invoice's address itself as the value.
+          const url = (record as PlaydeckPaymentReply).value;
+          if (typeof url === 'string') {
+            this._send('openTelegramLink', { value: url });
+          } else {
+            // No invoice to open: the purchase ends here, and no later invoice may end it.
+            this._messageBroker.removeListener(invoiceListener);
+            this._rejectPromiseDecorator(ACTION_NAME.PURCHASE, url);
+          }
+          return true;
         });
         this._send('requestPayment', { value: product });
       },

@@ -47,7 +47,13 @@ export interface PlaydeckProfile {
   sessionId?: string;
 }
 
-/** How an invoice ended; the host adds its own members. */
+/** The wrapper's answer to "requestPayment" `{amount, description, externalId}`: the invoice's address. */
+export interface PlaydeckPaymentReply extends PlaydeckRecord {
+  method: 'requestPayment';
+  value: string;
+}
+
+/** How an invoice ended ("invoiceClosed"); the host adds its own members. */
 export interface PlaydeckInvoice extends Record<string, any> {
   status: 'paid' | 'cancelled' | 'failed' | string;
 }

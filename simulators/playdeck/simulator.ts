@@ -6,6 +6,7 @@ import type {
   PlaydeckAdEnd,
   PlaydeckGetDataReply,
   PlaydeckLoading,
+  PlaydeckPaymentReply,
   PlaydeckProfile,
   PlaydeckRecord,
   PlaydeckSetData,
@@ -99,7 +100,7 @@ export function createPlaydeckHost(
     const product = invoices[url];
     if (!product) return;
     delete invoices[url];
-    const end = (status: InvoiceStatus) => send({ method: 'invoiceClosed', value: { status, url } });
+    const end = (status: InvoiceStatus) => send({ method: 'invoiceClosed', value: { status } });
     if (options) {
       for (const status of statuses) end(status);
       return;
@@ -157,10 +158,10 @@ export function createPlaydeckHost(
         notice(`${PORTAL}: share`, 'The game asked Telegram to share it with these parameters.', options);
         break;
       case 'requestPayment':
-        answer(method, () => {
+        answer(method, (): PlaydeckPaymentReply => {
           const url = `https://t.me/$simulated_invoice_${++invoiceCount}`;
           invoices[url] = value || {};
-          return { method, value: { url } };
+          return { method, value: url };
         });
         break;
       case 'openTelegramLink':

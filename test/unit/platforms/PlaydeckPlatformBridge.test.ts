@@ -222,7 +222,7 @@ describe('payments in Stars', () => {
       value: { commonId: 'gems', amount: 5, description: 'A bag of gems', externalId: expect.stringMatching(/^gems_/) },
     });
     expect(open).toEqual({ method: 'openTelegramLink', value: 'https://t.me/$simulated_invoice_1' });
-    expect(purchase).toEqual({ commonId: 'gems', status: 'paid', url: 'https://t.me/$simulated_invoice_1' });
+    expect(purchase).toEqual({ commonId: 'gems', status: 'paid' });
     expect(await adapter.paymentsGetPurchases()).toEqual([purchase]);
     await expect(adapter.paymentsConsumePurchase('gems')).resolves.toBeUndefined();
     expect(await adapter.paymentsGetPurchases()).toEqual([]);
@@ -230,8 +230,31 @@ describe('payments in Stars', () => {
 
   it.each([['cancelled'], ['failed']])('an invoice %s rejects with what the host reported', async (status) => {
     const { adapter } = await initialized({ invoice: status });
-    await expect(adapter.paymentsPurchase('vip')).rejects.toEqual({ status, url: 'https://t.me/$simulated_invoice_1' });
+    await expect(adapter.paymentsPurchase('vip')).rejects.toEqual({ status });
     expect(await adapter.paymentsGetPurchases()).toEqual([]);
+  });
+
+  it('opens the invoice address that the host answers as the value, and fails a purchase answered without one', async () => {
+    const { adapter, sent } = await initialized({ never: ['requestPayment'] });
+    const bought = adapter.paymentsPurchase('vip');
+    await flush();
+    deliver({ method: 'requestPayment', value: 'https://t.me/$invoice' });
+    await flush();
+    expect(sent[1]).toEqual({ method: 'openTelegramLink', value: 'https://t.me/$invoice' });
+    deliver({ method: 'invoiceClosed', value: { status: 'paid' } });
+    expect(await outcome(bought)).toEqual(['resolved', { commonId: 'vip', status: 'paid' }]);
+    const refused = adapter.paymentsPurchase('gems');
+    await flush();
+    deliver({ method: 'requestPayment', value: { error: true } });
+    expect(await outcome(refused)).toEqual(['rejected', { error: true }]);
+    expect(sent.map((m) => m.method)).toEqual(['requestPayment', 'openTelegramLink', 'requestPayment']);
+    // A later invoice belongs to a later purchase alone.
+    const later = adapter.paymentsPurchase('vip');
+    await flush();
+    deliver({ method: 'requestPayment', value: 'https://t.me/$invoice2' });
+    deliver({ method: 'invoiceClosed', value: { status: 'paid' } });
+    expect(await outcome(later)).toEqual(['resolved', { commonId: 'vip', status: 'paid' }]);
+    expect((await adapter.paymentsGetPurchases()).map((p) => p.commonId)).toEqual(['vip', 'vip']);
   });
 
   it('an invoice of another status keeps the purchase waiting; a purchase of another product waits its turn', async () => {
