@@ -7,25 +7,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkConfiguration, checkSite, formatReport, MANIFEST_FILE, suggest } from '../../../tools/check.mjs';
 import { run } from '../../../tools/cli.mjs';
 import { describeSchema, keysOf, PLATFORM_KEYS, withReference } from '../../../tools/config-schema.mjs';
-import { listPlatformScripts, packSite, TEMPLATE_DIR } from '../../../tools/pack.mjs';
+import { packSite } from '../../../tools/pack.mjs';
 import { PORTAL_RULES } from '../../../tools/portal-rules.mjs';
 import { startSiteServer } from '../../../tools/serve.mjs';
 import { crc32 } from '../../../tools/zip.mjs';
+import { ensureBuiltTemplate } from './template';
 
 const ROOT = join(__dirname, '../../..');
 const SHIPPED = JSON.parse(readFileSync(join(ROOT, 'config/vantrel-bridge-config.json'), 'utf8'));
 
 let root: string;
 
-beforeAll(async () => {
-  if (!existsSync(join(TEMPLATE_DIR, 'index.html'))) {
-    const build = await import('../../../tools/build.mjs');
-    await build.buildBridge();
-    build.copyConfiguration();
-    await build.buildPage();
-  }
-  if (listPlatformScripts().length === 0) await (await import('../../../tools/build.mjs')).buildPlatformScripts();
-});
+beforeAll(ensureBuiltTemplate);
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'vantrel-check-'));

@@ -9,25 +9,15 @@ import {
   describePack,
   fillTemplate,
   findUnityBuild,
-  listPlatformScripts,
   PackError,
   PLATFORM_SCRIPTS_DIR,
   packSite,
-  TEMPLATE_DIR,
 } from '../../../tools/pack.mjs';
+import { ensureBuiltTemplate } from './template';
 
 let root: string;
 
-beforeAll(async () => {
-  // The template is a build output; build it when this file runs on its own.
-  if (!existsSync(join(TEMPLATE_DIR, 'index.html'))) {
-    const build = await import('../../../tools/build.mjs');
-    await build.buildBridge();
-    build.copyConfiguration();
-    await build.buildPage();
-  }
-  if (listPlatformScripts().length === 0) await (await import('../../../tools/build.mjs')).buildPlatformScripts();
-});
+beforeAll(ensureBuiltTemplate);
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'vantrel-pack-'));
