@@ -103,6 +103,9 @@ function startEngine(): void {
       .then(
         (instance) => {
           window.unityInstance = instance;
+          // A copy made before the engine existed (a start already signed in) was told to no one.
+          const merge = bridge.storage.lastGuestDataMerge;
+          if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
           loadingOverlay.remove();
           canvas.focus();
         },

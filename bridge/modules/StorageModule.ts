@@ -32,6 +32,14 @@ export class StorageModule extends EventModuleBase<StorageEvents> {
     return this._platformBridge.defaultStorageType;
   }
 
+  /**
+   * The last copy of a guest's save into the player's account, as "guest_data_merged" announced
+   * it (a start already signed in included, which may come before a listener); null before any.
+   */
+  get lastGuestDataMerge(): GuestDataMerge | null {
+    return (this._platformBridge as { _lastGuestDataMerge?: GuestDataMerge | null })._lastGuestDataMerge || null;
+  }
+
   /** Whether the platform supports this storage type at all (no default type is substituted). */
   isSupported(storageType?: StorageTypeOption): boolean {
     return this._platformBridge.isStorageSupported(this._forPlatform(storageType));

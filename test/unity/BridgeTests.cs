@@ -464,6 +464,7 @@ internal static class Program
         Action<GuestDataMerge> merged = merge => Got(merge.Copied.ToArray(), merge.Conflicts.Select(c => c.Key + "=" + c.GuestValue + "/" + c.AccountValue).ToArray());
         Bridge.Storage.GuestDataMerged += merged;
         Send("OnGuestDataMerged", "{\"copied\":[\"level\",\"ünï\"],\"conflicts\":[{\"key\":\"coins\",\"guestValue\":\"10\",\"accountValue\":\"3\"}]}");
+        var first = Bridge.Storage.LastGuestDataMerge;
         Send("OnGuestDataMerged", "{\"copied\":[],\"conflicts\":[]}");
         Send("OnGuestDataMerged", "not json");
         Bridge.Storage.GuestDataMerged -= merged;
@@ -472,6 +473,8 @@ internal static class Program
             "[\"level\",\"ünï\"] [\"coins=10/3\"]", "[] []",
         });
         Check("a record this version cannot read is reported", StubEngine.Logs.Count(line => line.Contains("guest data record")), 1);
+        // A game that subscribes after a copy made at start-up reads it there; one it cannot read leaves the last.
+        Check("the last record stays readable", new[] { first.Copied[0], Bridge.Storage.LastGuestDataMerge.Copied.Count.ToString() }, new[] { "level", "0" });
     }
 
     // ---- state events ----

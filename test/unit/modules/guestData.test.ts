@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, STORAGE_TYPE } from '../../../bridge/core/enums';
 import type { AnyRecord, PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
-import { GUEST_KEYS_INDEX } from '../../../bridge/core/SignInPlatformBridge';
+import { GUEST_KEYS_INDEX, GUEST_KEYS_OFFERED } from '../../../bridge/core/SignInPlatformBridge';
 import { PlayerModule } from '../../../bridge/modules/PlayerModule';
 import { StorageModule } from '../../../bridge/modules/StorageModule';
 import { AbsoluteGamesPlatformBridge } from '../../../bridge/platforms/AbsoluteGamesPlatformBridge';
@@ -16,15 +16,18 @@ import { createCrazyGamesSimulator } from '../../../simulators/crazy_games/simul
 import { createVantrelSimulator } from '../../../simulators/vantrel/simulator';
 import { createY8Simulator } from '../../../simulators/y8/simulator';
 import { createYandexSimulator } from '../../../simulators/yandex/simulator';
-import { cleanUp, run } from '../platforms/simulated';
+import { cleanUp, run, settle } from '../platforms/simulated';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
 const w = window as any;
 
 interface Portal {
   name: string;
-  /** Installs the portal's simulator for a guest whose account holds `account`; returns the adapter. */
-  start(account: AnyRecord, fail?: string[]): PlatformBridgeBase;
+  /**
+   * Installs the portal's simulator for a guest (or, with `signedIn`, a player the portal signed
+   * in before the game started) whose account holds `account`; returns the adapter.
+   */
+  start(account: AnyRecord, script?: AnyRecord, signedIn?: boolean): PlatformBridgeBase;
   /** The call by which the portal's simulator stores the account's save. */
   write: string;
 }
@@ -32,27 +35,27 @@ interface Portal {
 const PORTALS: Portal[] = [
   {
     name: 'Yandex',
-    start: (account, fail) => {
-      w.YaGames = createYandexSimulator({ mode: 'lite', savedData: account, fail }).YaGames;
+    start: (account, script, signedIn) => {
+      w.YaGames = createYandexSimulator({ mode: signedIn ? '' : 'lite', savedData: account, ...script }).YaGames;
       return new YandexPlatformBridge({});
     },
     write: 'player.setData',
   },
   {
     name: 'CrazyGames',
-    start: (account, fail) => {
+    start: (account, script, signedIn) => {
       const texts: Record<string, string> = {};
       for (const key in account)
         texts[key] = typeof account[key] === 'string' ? account[key] : JSON.stringify(account[key]);
-      w.CrazyGames = createCrazyGamesSimulator({ signedIn: false, savedData: texts, fail }).CrazyGames;
+      w.CrazyGames = createCrazyGamesSimulator({ signedIn, savedData: texts, ...script }).CrazyGames;
       return new CrazyGamesPlatformBridge({});
     },
     write: 'data.setItem',
   },
   {
     name: 'Y8',
-    start: (account, fail) => {
-      const simulator = createY8Simulator({ loggedIn: false, savedData: account, fail });
+    start: (account, script, signedIn) => {
+      const simulator = createY8Simulator({ loggedIn: signedIn, savedData: account, ...script });
       w.ID = simulator.sdk;
       w.adsbygoogle = simulator.adsbygoogle;
       return new Y8PlatformBridge({ gameId: 'game', channelId: 'channel' });
@@ -61,16 +64,16 @@ const PORTALS: Portal[] = [
   },
   {
     name: 'the Vantrel portal',
-    start: (account, fail) => {
-      w.VANTREL_SDK = createVantrelSimulator({ signedIn: false, cloudSave: account, fail }).sdk;
+    start: (account, script, signedIn) => {
+      w.VANTREL_SDK = createVantrelSimulator({ signedIn, cloudSave: account, ...script }).sdk;
       return new VantrelPlatformBridge({});
     },
     write: 'cloudSaveApi.setItems',
   },
   {
     name: 'Absolute Games',
-    start: (account, fail) => {
-      const simulator = createAbsoluteGamesSimulator({ guest: true, savedData: account, fail });
+    start: (account, script, signedIn) => {
+      const simulator = createAbsoluteGamesSimulator({ guest: !signedIn, savedData: account, ...script });
       w.AgRuSdk = simulator.AgRuSdk;
       w.AgRuSdkMethods = simulator.AgRuSdkMethods;
       return new AbsoluteGamesPlatformBridge({});
@@ -81,7 +84,7 @@ const PORTALS: Portal[] = [
 
 async function asGuest(portal: Portal, account: AnyRecord = {}, fail?: string[]) {
   vi.useFakeTimers();
-  const adapter = portal.start(account, fail);
+  const adapter = portal.start(account, { fail });
   await run(adapter.initialize());
   const storage = new StorageModule(adapter);
   const player = new PlayerModule(adapter);
@@ -165,5 +168,79 @@ describe('the index of guest keys', () => {
     });
     await expect(run(storage.set('c', '3'))).resolves.toBeUndefined();
     expect(localStorage.getItem('c')).toBe('3');
+  });
+});
+
+/** The guest's save as an earlier visit left it in this browser. */
+function guestSave(values: Record<string, string>) {
+  for (const key in values) localStorage.setItem(key, values[key]);
+  localStorage.setItem(GUEST_KEYS_INDEX, JSON.stringify(Object.keys(values)));
+}
+
+/** Starts the portal with a player it signed in itself (its own button, then a reload). */
+async function signedInStart(portal: Portal, account: AnyRecord, script?: AnyRecord) {
+  vi.useFakeTimers();
+  const adapter = portal.start(account, script, true);
+  const storage = new StorageModule(adapter);
+  let started = false;
+  // The game's first read, as soon as the start resolves.
+  const read = adapter.initialize().then(() => {
+    started = true;
+    return storage.get(['level', 'inventory', 'coins']);
+  });
+  read.catch(() => {});
+  await settle();
+  return { adapter, storage, read, started: () => started };
+}
+
+describe.each(PORTALS)('a player whom $name signed in outside the game', (portal) => {
+  it("finds the guest's progress at their first read, without a start that waits for the copy's write", async () => {
+    guestSave({ level: '3', inventory: '{"sword":1}' });
+    const { storage, read, started } = await signedInStart(
+      portal,
+      { coins: 40 },
+      { delays: { [portal.write]: [5000] } },
+    );
+    expect(started()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    const [level, inventory, coins] = await read;
+    expect([String(level), inventory, String(coins)]).toEqual(['3', { sword: 1 }, '40']);
+    expect(storage.lastGuestDataMerge).toEqual({ copied: ['level', 'inventory'], conflicts: [] });
+    expect(localStorage.getItem('level')).toBe('3');
+  });
+
+  it('is not offered the same keys again at the next start, so a key deleted in the account stays deleted', async () => {
+    guestSave({ level: '3', inventory: '{"sword":1}' });
+    await signedInStart(portal, {});
+    cleanUp('YaGames', 'CrazyGames', 'ID', 'adsbygoogle', 'VANTREL_SDK', 'AgRuSdk', 'AgRuSdkMethods');
+    // The player deleted "level" in the account; a key saved as a guest since is offered.
+    localStorage.setItem('fresh', 'yes');
+    localStorage.setItem(GUEST_KEYS_INDEX, '["level","inventory","fresh"]');
+    const { storage, read } = await signedInStart(portal, { inventory: { sword: 1 } });
+    expect((await read)[0]).toBeNull();
+    expect(await run(storage.get(['fresh']))).toEqual(['yes']);
+    expect(storage.lastGuestDataMerge).toEqual({ copied: ['fresh'], conflicts: [] });
+  });
+
+  it('keeps both values of a key in conflict and announces them', async () => {
+    guestSave({ level: '3' });
+    const { storage, read } = await signedInStart(portal, { level: '9' });
+    expect(String((await read)[0])).toBe('9');
+    expect(localStorage.getItem('level')).toBe('3');
+    expect(storage.lastGuestDataMerge).toEqual({
+      copied: [],
+      conflicts: [{ key: 'level', guestValue: '3', accountValue: '9' }],
+    });
+  });
+
+  it('loses nothing when the copy fails: the game starts, the console says so, the next start tries again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    guestSave({ level: '3' });
+    const { storage, started } = await signedInStart(portal, { coins: 40 }, { fail: [portal.write] });
+    expect(started()).toBe(true);
+    expect(error.mock.calls[0][0]).toContain("the guest's save could not be copied");
+    expect(storage.lastGuestDataMerge).toBeNull();
+    expect(localStorage.getItem('level')).toBe('3');
+    expect(localStorage.getItem(GUEST_KEYS_OFFERED)).toBeNull();
   });
 });

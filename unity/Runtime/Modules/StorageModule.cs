@@ -23,6 +23,12 @@ namespace VantrelBridge
         /// </summary>
         public event Action<GuestDataMerge> GuestDataMerged;
 
+        /// <summary>
+        /// The last <see cref="GuestDataMerged"/> record, or null before any: a player the portal
+        /// signed in before the game started is copied at start-up, maybe before a handler exists.
+        /// </summary>
+        public GuestDataMerge LastGuestDataMerge { get; private set; }
+
         /// <summary>The storage type used when a call names none.</summary>
         public StorageType DefaultType => Texts.Parse(Gateway.VantrelBridge_getStorageDefaultType(), StorageType.LocalStorage);
 
@@ -127,6 +133,7 @@ namespace VantrelBridge
         internal void ClearHandlers()
         {
             GuestDataMerged = null;
+            LastGuestDataMerge = null;
         }
 
         internal void OnGuestDataMerged(string text)
@@ -137,7 +144,8 @@ namespace VantrelBridge
                 Texts.ReportUnknown("guest data record", text ?? "");
                 return;
             }
-            Texts.Raise(GuestDataMerged, new GuestDataMerge(record));
+            LastGuestDataMerge = new GuestDataMerge(record);
+            Texts.Raise(GuestDataMerged, LastGuestDataMerge);
         }
 
         private static List<string> Copy(IList<string> keys)
