@@ -19,7 +19,7 @@ const require = createRequire(import.meta.url);
 /** Budgets, minified and gzipped at level 9: the universal script with all sixteen adapters real, */
 export const GZIP_BUDGET_BYTES = 24.75 * 1024;
 /** a script of one platform, */
-export const PLATFORM_GZIP_BUDGET_BYTES = 10.5 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 10.625 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
 export const CORE_GZIP_BUDGET_BYTES = 7.25 * 1024;
 

@@ -6,10 +6,11 @@ import { noop, parseJsonText, toSavedValue } from './utils';
 export const GUEST_KEYS_INDEX = 'vantrel_bridge_guest_keys';
 
 /**
- * The local storage key of the guest's keys already offered to each account (by player id): a
- * key the player deleted in the account on purpose is not copied back at the next start.
+ * The start of the local storage key, followed by the player's id, of the list of the guest's
+ * keys already offered to that account: a key the player deleted there on purpose is not copied
+ * back at the next start.
  */
-export const GUEST_KEYS_OFFERED = 'vantrel_bridge_guest_offered';
+export const GUEST_KEYS_OFFERED = 'vantrel_bridge_guest_offered:';
 
 /** A key saved both as a guest and in the player's account, with both values as texts. */
 export interface GuestDataConflict {
@@ -49,7 +50,7 @@ export class SignInPlatformBridge extends PortalPlatformBridge {
   }
 
   /** @internal The last report of a copy into the account, for a game that listens only after it. */
-  _lastGuestDataMerge: GuestDataMerge | null = null;
+  declare _lastGuestDataMerge?: GuestDataMerge;
 
   /**
    * A player already signed in at start-up (the portal's own sign-in, then a reload) gets the
@@ -57,10 +58,8 @@ export class SignInPlatformBridge extends PortalPlatformBridge {
    */
   protected override _initializeOnce(start: () => PromiseLike<unknown>): Promise<void> {
     return super._initializeOnce(() =>
-      Promise.resolve()
-        .then(start)
-        .then(() => this._offerGuestData())
-        .then(noop),
+      // Called inside the base's promise chain, so a start that throws still rejects.
+      Promise.resolve(start()).then(() => this._offerGuestData(false)),
     );
   }
 
@@ -72,58 +71,55 @@ export class SignInPlatformBridge extends PortalPlatformBridge {
    * so on the console, and nothing is deleted anywhere.
    */
   override _mergeGuestData(previousType: StorageType): Promise<void> {
-    return previousType === STORAGE_TYPE.PLATFORM_INTERNAL
-      ? Promise.resolve()
-      : this._offerGuestData().then((copy) => copy?.written);
+    return previousType === STORAGE_TYPE.PLATFORM_INTERNAL ? Promise.resolve() : this._offerGuestData(true);
   }
 
   override _useGuestValue(keys: string[]): Promise<void> {
     if (!this.isStorageAvailable(STORAGE_TYPE.PLATFORM_INTERNAL)) return Promise.reject();
-    return this._planCopy(true, keys).then(([merge, values]) => this._writeCopy(merge, values));
+    return this._copyGuestData(true, keys)
+      .then(([, written]) => written)
+      .then(noop);
   }
 
   /**
-   * Offers the account the guest's keys not yet offered to it. Resolves once the copy's write is
-   * queued, so the next read waits for it, with that write's outcome; never fails.
+   * Offers the account the guest's keys not yet offered to it (kept per player id, so a key the
+   * player deleted in the account is not copied back at the next start). Resolves once the
+   * copy's write is queued, so the next read waits for it, or with `wait` once it is done; never fails.
    */
-  private _offerGuestData(): Promise<{ written: Promise<void> } | void> {
-    const storage = this._localStorage;
-    if (this._defaultStorageType !== STORAGE_TYPE.PLATFORM_INTERNAL || !this._copiesGuestData || !storage) {
-      return Promise.resolve();
-    }
-    const account = String(this._playerId || this._playerName || '');
-    const offered = parseJsonText(storage.getItem(GUEST_KEYS_OFFERED)) || {};
-    const before: string[] = Array.isArray(offered[account]) ? offered[account] : [];
-    const keys = this._guestKeys().filter((key) => before.indexOf(key) < 0);
+  private _offerGuestData(wait: boolean): Promise<any> {
+    const offered = GUEST_KEYS_OFFERED + (this._playerId || this._playerName);
+    const before = this._guestKeys(offered);
+    const keys =
+      this._defaultStorageType === STORAGE_TYPE.PLATFORM_INTERNAL && this._copiesGuestData
+        ? this._guestKeys().filter((key) => before.indexOf(key) < 0)
+        : [];
     const failed = (error: unknown) =>
       console.error(
         "VantrelBridge: the guest's save could not be copied into the account; it stays in local storage.",
         error,
       );
-    if (!keys.length) return Promise.resolve();
-    return this._planCopy(false, keys).then(
-      ([merge, values]) => ({
-        written: this._writeCopy(merge, values).then(() => {
-          try {
-            offered[account] = before.concat(keys);
-            storage.setItem(GUEST_KEYS_OFFERED, JSON.stringify(offered));
-          } catch {}
-          if (merge.copied.length || merge.conflicts.length) {
-            this._lastGuestDataMerge = merge;
-            this.emit(EVENT_NAME.GUEST_DATA_MERGED, merge);
-          }
-        }, failed),
-      }),
-      failed,
-    );
+    return keys.length
+      ? this._copyGuestData(false, keys).then(([merge, written]): unknown => {
+          const done = Promise.resolve(written).then(() => {
+            try {
+              this._localStorage!.setItem(offered, JSON.stringify(before.concat(keys)));
+            } catch {}
+            if (merge.copied.length || merge.conflicts.length) {
+              this._lastGuestDataMerge = merge;
+              this.emit(EVENT_NAME.GUEST_DATA_MERGED, merge);
+            }
+          }, failed);
+          return wait && done;
+        }, failed)
+      : Promise.resolve();
   }
 
   /**
-   * What copying the guest's values of `keys` into the account's save writes: all of them over
-   * the account's with `over`, otherwise only where the account has none, and the keys it holds
-   * with another value are conflicts.
+   * Copies the guest's values of `list` into the account's save: all of them over the account's
+   * with `over`, otherwise only where the account has none, and the keys it holds with another
+   * value are conflicts. Resolves, once the write is queued, with the report and the write.
    */
-  private _planCopy(over: boolean, list: string[]): Promise<[GuestDataMerge, unknown[]]> {
+  private _copyGuestData(over: boolean, list: string[]): Promise<[GuestDataMerge, unknown]> {
     const { PLATFORM_INTERNAL } = STORAGE_TYPE;
     const merge: GuestDataMerge = { copied: [], conflicts: [] };
     const values: unknown[] = [];
@@ -142,21 +138,17 @@ export class SignInPlatformBridge extends PortalPlatformBridge {
             if (accountValue !== guestValue) merge.conflicts.push({ key, guestValue, accountValue });
           }
         });
-        return [merge, values];
+        return [merge, merge.copied.length && this.setDataToStorage(merge.copied, values, PLATFORM_INTERNAL)];
       });
   }
 
-  /** Writes the planned copy into the account's save; the write is queued before this returns. */
-  private _writeCopy(merge: GuestDataMerge, values: unknown[]): Promise<void> {
-    return merge.copied.length
-      ? this.setDataToStorage(merge.copied, values, STORAGE_TYPE.PLATFORM_INTERNAL)
-      : Promise.resolve();
-  }
-
-  /** The keys of the guest's save in local storage, in the order first saved; none without local storage. */
-  private _guestKeys(): string[] {
+  /**
+   * The keys of the guest's save in local storage, in the order first saved (or the list kept
+   * under `name`); none without local storage.
+   */
+  private _guestKeys(name = GUEST_KEYS_INDEX): string[] {
     const storage = this._localStorage;
-    const list = storage && parseJsonText(storage.getItem(GUEST_KEYS_INDEX));
+    const list = storage && parseJsonText(storage.getItem(name));
     return Array.isArray(list) ? list : [];
   }
 }
