@@ -64,4 +64,23 @@ describe('Yandex Games through a packed site and the gateway', () => {
       { copied: ['level'], conflicts: [{ key: 'coins', guestValue: '5', accountValue: '40' }] },
     ]);
   });
+
+  it("a player the portal signed in before the page loaded finds the guest's save at the first read, and the engine is told", async () => {
+    const { page } = await openStartedGame(site(), {
+      simulator: { mode: '', savedData: { coins: '40' } },
+      initScript: () => {
+        localStorage.setItem('level', '3');
+        localStorage.setItem('vantrel_bridge_guest_keys', '["level"]');
+      },
+    });
+    await page.evaluate(() =>
+      (window as any).vantrelBridgeRequest(JSON.stringify({ id: 1, op: 'storage.get', args: [['level', 'coins']] })),
+    );
+    await expect.poll(() => sentValues(page, 'OnBridgeReply')).toHaveLength(1);
+    expect(JSON.parse((await sentValues(page, 'OnBridgeReply'))[0] as string).value).toEqual(['3', '40']);
+    // The copy was made before the engine existed: the page sends it once the engine does.
+    expect((await sentValues(page, 'OnGuestDataMerged')).map((text) => JSON.parse(text as string))).toEqual([
+      { copied: ['level'], conflicts: [] },
+    ]);
+  });
 });
