@@ -758,6 +758,19 @@ internal static class Program
             "PortalError:there is no purchase of \"gems\" to consume.",
         });
 
+        // The portal signed the player in before the game started: the guest's save is copied at start-up.
+        Fresh();
+        PlayerPrefs.DeleteAll();
+        PlayerPrefs.SetString(EditorPlatform.PlayerPrefsPrefix + "coins", "10");
+        PlayerPrefs.SetString(EditorPlatform.PlayerPrefsPrefix + "guestKeys", "[\"coins\"]");
+        Gateway.Backend = new EditorPlatform();
+        settings.playerAuthorized = true;
+        Bridge.Storage.Get("coins", Result);
+        Frames(1);
+        Check("editor: a start signed in finds the guest's save at the first read, and the report is kept",
+            new[] { _got.Last(), Bridge.Storage.LastGuestDataMerge.Copied[0] }, new[] { "'ok' '10'", "coins" });
+        settings.playerAuthorized = false;
+
         Fresh();
         Gateway.Backend = new EditorPlatform();
         settings.gameReadyWarningSeconds = 10;

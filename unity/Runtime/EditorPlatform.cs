@@ -490,6 +490,9 @@ namespace VantrelBridge
                 {
                     if (entry != null && entry.key != null) _portalData[entry.key] = entry.value ?? "";
                 }
+                // As the bridge does for a player the portal signed in before the game started:
+                // the guest's saves are copied before the game's first use of the account's.
+                if (_authorized == null && Can.authorization && PortalStorageAvailable && Settings.copyGuestDataOnSignIn) MergeGuestData();
                 return _portalData;
             }
         }
