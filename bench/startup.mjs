@@ -22,7 +22,7 @@ export const PLATFORM_LOADER_WAIT_TARGET_MS = 5;
  * it runs the default platform, so the figures are its script's cost, not the portal SDK's start.
  */
 const STARTUP_PLATFORM = 'yandex';
-const PAIRS = 15;
+const PAIRS = 20;
 /**
  * More pairs where a visit takes seconds: the target is within 1 %, inside the pairs' own spread
  * of about 2 %, so the median needs many pairs to settle.
