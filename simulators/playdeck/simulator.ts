@@ -137,7 +137,7 @@ export function createPlaydeckHost(
       case 'getData':
         if (key === undefined) break;
         answer(method, (): PlaydeckGetDataReply => {
-          const stored = Object.prototype.hasOwnProperty.call(state.storage, key);
+          const stored = typeof state.storage[key] === 'string';
           return { method, key, value: stored ? state.storage[key] : {} };
         });
         break;
