@@ -74,9 +74,7 @@ namespace VantrelBridge
         /// <summary>Shows an interstitial; completes with Closed once it closed, or Failed. Never throws for a failed ad.</summary>
         public Task<AdOutcome> ShowInterstitialAsync(object options = null)
         {
-            var source = new TaskCompletionSource<AdOutcome>();
-            Show("advertisement.showInterstitial", options, outcome => source.TrySetResult(outcome));
-            return source.Task;
+            return ShowAsync("advertisement.showInterstitial", options);
         }
 
         /// <summary>Shows a rewarded ad; calls back with Rewarded (grant the reward), Closed (skipped) or Failed.</summary>
@@ -94,9 +92,7 @@ namespace VantrelBridge
         /// <summary>Shows a rewarded ad; completes with Rewarded (grant the reward), Closed (skipped) or Failed. Never throws for a failed ad.</summary>
         public Task<AdOutcome> ShowRewardedAsync(object options = null)
         {
-            var source = new TaskCompletionSource<AdOutcome>();
-            Show("advertisement.showRewarded", options, outcome => source.TrySetResult(outcome));
-            return source.Task;
+            return ShowAsync("advertisement.showRewarded", options);
         }
 
         /// <summary>Calls back with true when an ad blocker is detected.</summary>
@@ -109,6 +105,13 @@ namespace VantrelBridge
         public Task<bool> CheckAdBlockAsync()
         {
             return Requests.GetAsync("advertisement.checkAdBlock", null, Channel.UsualSeconds, Values.Bool);
+        }
+
+        private Task<AdOutcome> ShowAsync(string op, object options)
+        {
+            var source = new TaskCompletionSource<AdOutcome>();
+            Show(op, options, outcome => source.TrySetResult(outcome));
+            return source.Task;
         }
 
         private void Show(string op, object options, Action<AdOutcome> onComplete)
