@@ -21,13 +21,7 @@ namespace VantrelBridge
 
         internal static Task RunAsync(string op, object[] args, double backstop)
         {
-            var source = new TaskCompletionSource<bool>();
-            Channel.Send(op, args, backstop, (value, error) =>
-            {
-                if (error == null) source.TrySetResult(true);
-                else source.TrySetException(new BridgeException(op, error));
-            });
-            return source.Task;
+            return GetAsync(op, args, backstop, value => true);
         }
 
         internal static void Get<T>(string op, object[] args, double backstop, Func<object, T> read, Action<BridgeResult<T>> onComplete)
