@@ -53,6 +53,12 @@ namespace VantrelBridge
             return result;
         }
 
+        /// <summary>The arguments of a request whose one argument is its options: none when the game gave none.</summary>
+        internal static object[] OptionsArgs(object options)
+        {
+            return Args(Options(options));
+        }
+
         /// <summary>
         /// An options argument: null or "" for none; a text is taken to be JSON already (checked
         /// when the request is written, so a bad one fails the request as an invalid argument).

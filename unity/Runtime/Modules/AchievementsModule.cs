@@ -27,37 +27,37 @@ namespace VantrelBridge
         /// <summary>Unlocks an achievement.</summary>
         public void Unlock(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("achievements.unlock", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, onComplete);
+            Requests.Run("achievements.unlock", Requests.OptionsArgs(options), Channel.UsualSeconds, onComplete);
         }
 
         /// <summary>Unlocks an achievement.</summary>
         public Task UnlockAsync(object options)
         {
-            return Requests.RunAsync("achievements.unlock", Requests.Args(Requests.Options(options)), Channel.UsualSeconds);
+            return Requests.RunAsync("achievements.unlock", Requests.OptionsArgs(options), Channel.UsualSeconds);
         }
 
         /// <summary>Shows the portal's window of achievements.</summary>
         public void ShowNativePopup(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("achievements.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("achievements.showNativePopup", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Shows the portal's window of achievements.</summary>
         public Task ShowNativePopupAsync(object options = null)
         {
-            return Requests.RunAsync("achievements.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("achievements.showNativePopup", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
         /// <summary>Calls back with the achievements, as the portal describes them.</summary>
         public void GetList(Action<BridgeResult<List<Dictionary<string, object>>>> onComplete, object options = null)
         {
-            Requests.Get("achievements.getList", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records, onComplete);
+            Requests.Get("achievements.getList", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records, onComplete);
         }
 
         /// <summary>The achievements, as the portal describes them.</summary>
         public Task<List<Dictionary<string, object>>> GetListAsync(object options = null)
         {
-            return Requests.GetAsync("achievements.getList", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records);
+            return Requests.GetAsync("achievements.getList", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records);
         }
     }
 }

@@ -117,7 +117,7 @@ namespace VantrelBridge
         private void Show(string op, object options, Action<AdOutcome> onComplete)
         {
             var rewarded = op == "advertisement.showRewarded";
-            Channel.Send(op, Requests.Args(Requests.Options(options)), Channel.AdSeconds, (value, error) =>
+            Channel.Send(op, Requests.OptionsArgs(options), Channel.AdSeconds, (value, error) =>
             {
                 var outcome = error == null ? Outcome(value as string) : AdOutcome.Failed;
                 if (error != null)

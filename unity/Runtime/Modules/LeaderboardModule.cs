@@ -56,49 +56,49 @@ namespace VantrelBridge
         /// <summary>Submits a score; options as a dictionary or JSON text, per platform if keyed by <see cref="PlatformId"/>.</summary>
         public void SetScore(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("leaderboard.setScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, onComplete);
+            Requests.Run("leaderboard.setScore", Requests.OptionsArgs(options), Channel.UsualSeconds, onComplete);
         }
 
         /// <summary>Submits a score.</summary>
         public Task SetScoreAsync(object options)
         {
-            return Requests.RunAsync("leaderboard.setScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds);
+            return Requests.RunAsync("leaderboard.setScore", Requests.OptionsArgs(options), Channel.UsualSeconds);
         }
 
         /// <summary>Calls back with the player's score on a board (0 when the player has none).</summary>
         public void GetScore(object options, Action<BridgeResult<long>> onComplete)
         {
-            Requests.Get("leaderboard.getScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Long, onComplete);
+            Requests.Get("leaderboard.getScore", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Long, onComplete);
         }
 
         /// <summary>The player's score on a board (0 when the player has none).</summary>
         public Task<long> GetScoreAsync(object options)
         {
-            return Requests.GetAsync("leaderboard.getScore", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Long);
+            return Requests.GetAsync("leaderboard.getScore", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Long);
         }
 
         /// <summary>Calls back with a board's entries, as the portal describes them.</summary>
         public void GetEntries(object options, Action<BridgeResult<List<Dictionary<string, object>>>> onComplete)
         {
-            Requests.Get("leaderboard.getEntries", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records, onComplete);
+            Requests.Get("leaderboard.getEntries", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records, onComplete);
         }
 
         /// <summary>A board's entries, as the portal describes them.</summary>
         public Task<List<Dictionary<string, object>>> GetEntriesAsync(object options)
         {
-            return Requests.GetAsync("leaderboard.getEntries", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Records);
+            return Requests.GetAsync("leaderboard.getEntries", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records);
         }
 
         /// <summary>Shows the portal's leaderboard window.</summary>
         public void ShowNativePopup(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("leaderboard.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("leaderboard.showNativePopup", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Shows the portal's leaderboard window.</summary>
         public Task ShowNativePopupAsync(object options)
         {
-            return Requests.RunAsync("leaderboard.showNativePopup", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("leaderboard.showNativePopup", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
         private static LeaderboardScoreOptions Everywhere(string board, long score)

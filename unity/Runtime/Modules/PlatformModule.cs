@@ -65,13 +65,13 @@ namespace VantrelBridge
         /// <summary>Calls back with one game of the portal; the options name it (for instance <c>gameId</c>).</summary>
         public void GetGameById(object options, Action<BridgeResult<Dictionary<string, object>>> onComplete)
         {
-            Requests.Get("platform.getGameById", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record, onComplete);
+            Requests.Get("platform.getGameById", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record, onComplete);
         }
 
         /// <summary>One game of the portal; the options name it (for instance <c>gameId</c>).</summary>
         public Task<Dictionary<string, object>> GetGameByIdAsync(object options)
         {
-            return Requests.GetAsync("platform.getGameById", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record);
+            return Requests.GetAsync("platform.getGameById", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record);
         }
     }
 }

@@ -48,13 +48,13 @@ namespace VantrelBridge
         /// </summary>
         public void Authorize(Action<BridgeResult> onComplete = null, object options = null)
         {
-            Requests.Run("player.authorize", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("player.authorize", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Asks the player to log in; completes once logged in, throws a <see cref="BridgeException"/> otherwise.</summary>
         public Task AuthorizeAsync(object options = null)
         {
-            return Requests.RunAsync("player.authorize", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("player.authorize", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
     }
 }

@@ -17,13 +17,13 @@ namespace VantrelBridge
         /// <summary>Calls back with the configuration's names and values; the options go to the portal's request.</summary>
         public void Get(Action<BridgeResult<Dictionary<string, object>>> onComplete, object options = null)
         {
-            Requests.Get("remoteConfig.get", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record, onComplete);
+            Requests.Get("remoteConfig.get", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record, onComplete);
         }
 
         /// <summary>The configuration's names and values; the options go to the portal's request.</summary>
         public Task<Dictionary<string, object>> GetAsync(object options = null)
         {
-            return Requests.GetAsync("remoteConfig.get", Requests.Args(Requests.Options(options)), Channel.UsualSeconds, Values.Record);
+            return Requests.GetAsync("remoteConfig.get", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record);
         }
     }
 }

@@ -43,49 +43,49 @@ namespace VantrelBridge
         /// <summary>Shares the game (VK: <c>link</c>; Facebook: <c>image</c>, <c>text</c>).</summary>
         public void Share(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("social.share", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("social.share", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Shares the game (VK: <c>link</c>; Facebook: <c>image</c>, <c>text</c>).</summary>
         public Task ShareAsync(object options = null)
         {
-            return Requests.RunAsync("social.share", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("social.share", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
         /// <summary>Opens the portal's invitation (Facebook: <c>image</c>, <c>text</c>; OK: <c>text</c>).</summary>
         public void InviteFriends(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("social.inviteFriends", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("social.inviteFriends", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Opens the portal's invitation (Facebook: <c>image</c>, <c>text</c>; OK: <c>text</c>).</summary>
         public Task InviteFriendsAsync(object options = null)
         {
-            return Requests.RunAsync("social.inviteFriends", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("social.inviteFriends", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
         /// <summary>Asks the player to join the game's community (VK and OK: <c>groupId</c>).</summary>
         public void JoinCommunity(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("social.joinCommunity", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("social.joinCommunity", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Asks the player to join the game's community (VK and OK: <c>groupId</c>).</summary>
         public Task JoinCommunityAsync(object options = null)
         {
-            return Requests.RunAsync("social.joinCommunity", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("social.joinCommunity", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
         /// <summary>Opens a post for the player's feed (OK: <c>media</c>, <c>status</c>).</summary>
         public void CreatePost(object options, Action<BridgeResult> onComplete = null)
         {
-            Requests.Run("social.createPost", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds, onComplete);
+            Requests.Run("social.createPost", Requests.OptionsArgs(options), Channel.PlayerSeconds, onComplete);
         }
 
         /// <summary>Opens a post for the player's feed (OK: <c>media</c>, <c>status</c>).</summary>
         public Task CreatePostAsync(object options = null)
         {
-            return Requests.RunAsync("social.createPost", Requests.Args(Requests.Options(options)), Channel.PlayerSeconds);
+            return Requests.RunAsync("social.createPost", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
         /// <summary>Offers a shortcut to the game on the home screen.</summary>
