@@ -534,12 +534,12 @@ namespace VantrelBridge
                 if (outcome == EditorOutcome.Fail)
                 {
                     SetInterstitial("failed");
-                    Reply(Answered(id, "failed"));
+                    Ok(id, "failed");
                     return;
                 }
                 SetInterstitial("closed");
                 if (_minimumDelay > 0) _delayStarted = Channel.Clock();
-                Reply(Answered(id, "closed"));
+                Ok(id, "closed");
             });
         }
 
@@ -566,15 +566,15 @@ namespace VantrelBridge
                     case EditorOutcome.Succeed:
                         SetRewarded("rewarded");
                         SetRewarded("closed");
-                        Reply(Answered(id, "rewarded"));
+                        Ok(id, "rewarded");
                         return;
                     case EditorOutcome.Skip:
                         SetRewarded("closed");
-                        Reply(Answered(id, "closed"));
+                        Ok(id, "closed");
                         return;
                     default:
                         SetRewarded("failed");
-                        Reply(Answered(id, "failed"));
+                        Ok(id, "failed");
                         return;
                 }
             });
@@ -620,13 +620,8 @@ namespace VantrelBridge
 
         private void Ok(long id, object value)
         {
-            Reply(Answered(id, value));
-        }
-
-        private static Action Answered(long id, object value)
-        {
             var reply = Json.Write(new Dictionary<string, object> { { "id", id }, { "ok", true }, { "value", value } });
-            return () => Channel.Receive(reply);
+            Reply(() => Channel.Receive(reply));
         }
 
         private void Fail(long id, string code, string message)
