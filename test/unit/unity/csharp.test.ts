@@ -3,13 +3,13 @@
 // receiver with the page's replies. What the C# declares is checked against the built page and
 // script: the receiver's methods against the messages the page sends, the externs against the
 // .jslib, the enumerations against the script's.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { jslibEntries, jslibLibrary, UNITY_DIR } from '../../unity/jslib';
+import { type CompileOptions, mcs as compile, run as runIn } from '../../unity/mono';
 
 const ROOT = join(__dirname, '../../..');
 const STUB = join(ROOT, 'test/unity/UnityEngine.cs');
@@ -27,70 +27,38 @@ interface Description {
 let dir: string;
 let description: Description;
 
-function tool(name: string): string {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-  if (!found) throw new Error(`${name} not found: apt-get install mono-mcs mono-runtime`);
-  return found;
-}
-
-/** Compiles with mcs; warnings in the package fail the build, as they would nag in Unity's console. */
-function mcs(args: string[]): void {
-  const result = spawnSync(tool('mcs'), ['-nologo', ...args], { cwd: dir, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`mcs ${args.join(' ')}\n${result.stdout}${result.stderr}`);
-}
-
-function mono(args: string[]) {
-  return spawnSync(tool('mono'), args, { cwd: dir, encoding: 'utf8' });
-}
+const mcs = (out: string, sources: string[], options?: CompileOptions) => compile(dir, out, sources, options);
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'vantrel-unity-'));
-  const runtime = `-recurse:${join(UNITY_DIR, 'Runtime')}/*.cs`;
-  mcs(['-target:library', '-out:UnityEngine.dll', STUB]);
-  mcs(['-target:library', '-r:UnityEngine.dll', '-out:UnityEditor.dll', join(ROOT, 'test/unity/UnityEditor.cs')]);
+  const runtime = [`-recurse:${join(UNITY_DIR, 'Runtime')}/*.cs`];
+  mcs('UnityEngine.dll', [STUB], { strict: false });
+  mcs('UnityEditor.dll', [join(ROOT, 'test/unity/UnityEditor.cs')], { references: ['UnityEngine.dll'], strict: false });
   // The Editor with the WebGL target selected defines both; the stand-in must answer there.
-  mcs([
-    '-target:library',
-    '-warnaserror+',
-    '-define:UNITY_WEBGL;UNITY_EDITOR',
-    '-r:UnityEngine.dll',
-    '-r:UnityEditor.dll',
-    '-out:VantrelBridge.dll',
-    runtime,
-  ]);
-  mcs([
-    '-target:library',
-    '-warnaserror+',
-    '-define:UNITY_WEBGL',
-    '-r:UnityEngine.dll',
-    '-out:VantrelBridge.WebGL.dll',
-    runtime,
-  ]);
-  mcs(['-target:library', '-warnaserror+', '-r:UnityEngine.dll', '-out:VantrelBridge.Standalone.dll', runtime]);
-  // Unity 6 adds the Awaitable forms.
-  mcs([
-    '-target:library',
-    '-warnaserror+',
-    '-define:UNITY_WEBGL;UNITY_6000_0_OR_NEWER',
-    '-r:UnityEngine.dll',
-    '-out:VantrelBridge.Unity6.dll',
-    runtime,
-  ]);
-  mcs([
-    '-target:library',
-    '-warnaserror+',
-    '-r:UnityEngine.dll',
-    '-r:VantrelBridge.dll',
-    '-out:Sample.dll',
-    join(UNITY_DIR, 'Samples~/BasicUsage/BridgeSample.cs'),
-  ]);
-  // The test program's assembly name is the one the package lets see its internals.
-  mcs(['-r:UnityEngine.dll', '-r:UnityEditor.dll', '-r:VantrelBridge.dll', '-out:VantrelBridge.Tests.exe', PROGRAM]);
-  const described = execFileSync(tool('mono'), ['VantrelBridge.Tests.exe', 'describe', 'VantrelBridge.WebGL.dll'], {
-    cwd: dir,
-    encoding: 'utf8',
+  mcs('VantrelBridge.dll', runtime, {
+    defines: 'UNITY_WEBGL;UNITY_EDITOR',
+    references: ['UnityEngine.dll', 'UnityEditor.dll'],
   });
-  description = JSON.parse(described);
+  mcs('VantrelBridge.WebGL.dll', runtime, { defines: 'UNITY_WEBGL', references: ['UnityEngine.dll'] });
+  mcs('VantrelBridge.Standalone.dll', runtime, { references: ['UnityEngine.dll'] });
+  // Unity 6 adds the Awaitable forms.
+  mcs('VantrelBridge.Unity6.dll', runtime, {
+    defines: 'UNITY_WEBGL;UNITY_6000_0_OR_NEWER',
+    references: ['UnityEngine.dll'],
+  });
+  mcs('Sample.dll', [join(UNITY_DIR, 'Samples~/BasicUsage/BridgeSample.cs')], {
+    references: ['UnityEngine.dll', 'VantrelBridge.dll'],
+  });
+  // The test program's assembly name is the one the package lets see its internals.
+  mcs('VantrelBridge.Tests.exe', [PROGRAM], {
+    references: ['UnityEngine.dll', 'UnityEditor.dll', 'VantrelBridge.dll'],
+    strict: false,
+    exe: true,
+  });
+  const described = runIn('mono', ['VantrelBridge.Tests.exe', 'describe', 'VantrelBridge.WebGL.dll'], dir);
+  if (described.status !== 0)
+    throw new Error(`VantrelBridge.Tests.exe describe\n${described.stdout}${described.stderr}`);
+  description = JSON.parse(described.stdout);
 }, 120_000);
 
 afterAll(() => {
@@ -98,7 +66,7 @@ afterAll(() => {
 });
 
 it('the test program drives the receiver with the page replies, and every callback gets its values once', () => {
-  const run = mono(['VantrelBridge.Tests.exe']);
+  const run = runIn('mono', ['VantrelBridge.Tests.exe'], dir);
   const failures = `\n${run.stdout}`.split('\nFAIL ').slice(1);
   expect(failures).toEqual([]);
   expect(run.stdout.trim().split('\n').pop()).toBe('all passed');

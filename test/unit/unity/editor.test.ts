@@ -2,35 +2,19 @@
 // with and without the WebGL target selected) against the UnityEngine, UnityEditor and NUnit
 // stand-ins in test/unity/; the edit-mode tests run as Unity's Test Runner would run them, and
 // the Editor's first import of the package is played in a project folder of the test's own.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNITY_DIR } from '../../unity/jslib';
+import { mcs as compile, run as runIn } from '../../unity/mono';
 
 const STUBS = join(__dirname, '../../unity');
 let dir: string;
 
-function run(tool: string, args: string[], cwd = dir) {
-  const result = spawnSync(tool, args, { cwd, encoding: 'utf8' });
-  if (result.error) throw new Error(`${tool} not found: apt-get install mono-mcs mono-runtime`);
-  return result;
-}
-
-/** Compiles with mcs; warnings fail the build, as they would nag in Unity's console. */
-function mcs(out: string, sources: string, references: string[], defines = '', strict = true) {
-  const result = run('mcs', [
-    '-nologo',
-    '-target:library',
-    ...(strict ? ['-warnaserror+'] : []),
-    ...(defines ? [`-define:${defines}`] : []),
-    ...references.map((name) => `-r:${name}`),
-    `-out:${out}`,
-    sources,
-  ]);
-  if (result.status !== 0) throw new Error(`mcs ${out}\n${result.stdout}${result.stderr}`);
-}
+const run = (tool: string, args: string[], cwd = dir) => runIn(tool, args, cwd);
+const mcs = (out: string, sources: string, references: string[], defines = '', strict = true) =>
+  compile(dir, out, [sources], { references, defines, strict });
 
 const recurse = (folder: string) => `-recurse:${join(UNITY_DIR, folder)}/*.cs`;
 
@@ -67,14 +51,11 @@ beforeAll(() => {
   mcs('nunit.framework.dll', join(STUBS, 'NUnit.cs'), [], '', false);
   compileEditor('webgl', 'UNITY_WEBGL;UNITY_EDITOR');
   compileEditor('standalone', 'UNITY_STANDALONE;UNITY_EDITOR');
-  const runner = run('mcs', [
-    '-nologo',
-    '-r:UnityEditor.dll',
-    '-r:nunit.framework.dll',
-    '-out:EditorTestRunner.exe',
-    join(STUBS, 'EditorTestRunner.cs'),
-  ]);
-  if (runner.status !== 0) throw new Error(`${runner.stdout}${runner.stderr}`);
+  compile(dir, 'EditorTestRunner.exe', [join(STUBS, 'EditorTestRunner.cs')], {
+    references: ['UnityEditor.dll', 'nunit.framework.dll'],
+    strict: false,
+    exe: true,
+  });
 }, 120_000);
 
 afterAll(() => {
