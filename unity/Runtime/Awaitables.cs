@@ -15,25 +15,23 @@ namespace VantrelBridge
         /// <summary>The request's Task as an Awaitable with its value.</summary>
         public static Awaitable<T> AsAwaitable<T>(this Task<T> task)
         {
-            var source = new AwaitableCompletionSource<T>();
-            task.ContinueWith(done =>
-            {
-                if (done.IsFaulted) source.SetException(done.Exception.InnerException ?? done.Exception);
-                else if (done.IsCanceled) source.SetCanceled();
-                else source.SetResult(done.Result);
-            }, TaskContinuationOptions.ExecuteSynchronously);
-            return source.Awaitable;
+            return Settle(task, () => task.Result);
         }
 
         /// <summary>The request's Task as an Awaitable that completes, or throws a <see cref="BridgeException"/>.</summary>
         public static Awaitable<bool> AsAwaitable(this Task task)
         {
-            var source = new AwaitableCompletionSource<bool>();
+            return Settle(task, () => true);
+        }
+
+        private static Awaitable<T> Settle<T>(Task task, Func<T> result)
+        {
+            var source = new AwaitableCompletionSource<T>();
             task.ContinueWith(done =>
             {
                 if (done.IsFaulted) source.SetException(done.Exception.InnerException ?? done.Exception);
                 else if (done.IsCanceled) source.SetCanceled();
-                else source.SetResult(true);
+                else source.SetResult(result());
             }, TaskContinuationOptions.ExecuteSynchronously);
             return source.Awaitable;
         }
