@@ -188,7 +188,7 @@ namespace VantrelBridge
             switch (op)
             {
                 case "platform.getServerTime":
-                    Ok(id, (long)(DateTime.UtcNow - new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc)).TotalMilliseconds);
+                    Ok(id, (long)(DateTime.UtcNow - Values.Epoch).TotalMilliseconds);
                     return;
                 case "platform.getAllGames":
                     if (Offered(id, can.getAllGames)) Ok(id, new List<object>());

@@ -85,7 +85,8 @@ namespace VantrelBridge
     /// <summary>C# values from the parsed JSON of the page's answers; an absent or other-typed value reads as empty.</summary>
     internal static class Values
     {
-        private static readonly DateTime Epoch = new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc);
+        /// <summary>Where the page's times in milliseconds count from.</summary>
+        internal static readonly DateTime Epoch = new DateTime(1970, 1, 1, 0, 0, 0, DateTimeKind.Utc);
 
         internal static object Field(Dictionary<string, object> record, string key)
         {
