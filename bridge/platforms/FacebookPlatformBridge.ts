@@ -268,7 +268,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       sdk.payments.getCatalogAsync().then((items) => {
         const catalog: ProductRecord[] = [];
         for (const product of products) {
-          const item = items.filter((candidate) => candidate.productID === product.productID)[0];
+          const item = items.find((candidate) => candidate.productID === product.productID);
           // Every configured product must be on sale at the portal.
           if (!item) return Promise.reject();
           catalog.push({
@@ -293,7 +293,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       sdk.payments.getPurchasesAsync().then((purchases) => {
         const records: PurchaseRecord[] = [];
         for (const purchase of purchases) {
-          const product = products.filter((candidate) => candidate.productID === purchase.productID)[0];
+          const product = products.find((candidate) => candidate.productID === purchase.productID);
           if (!product) return Promise.reject();
           records.push({ commonId: product.commonId, ...purchase });
         }

@@ -161,7 +161,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
         .then((addOns) => {
           const catalog: ProductRecord[] = [];
           for (const product of products) {
-            const addOn = addOns.filter((candidate) => candidate.productId === product.productId)[0];
+            const addOn = addOns.find((candidate) => candidate.productId === product.productId);
             // Every configured product must be on sale at the portal.
             if (!addOn) return Promise.reject();
             const price = addOn.price;
@@ -192,7 +192,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
         .then((purchases) => {
           const records: PurchaseRecord[] = [];
           for (const purchase of purchases) {
-            const product = products.filter((candidate) => candidate.productId === purchase.receipt?.productId)[0];
+            const product = products.find((candidate) => candidate.productId === purchase.receipt?.productId);
             // An add-on the configuration no longer lists has no commonId for the game to use.
             if (product) records.push(this._toPurchaseRecord(product.commonId, purchase));
           }

@@ -57,7 +57,7 @@ export class VkPlatformBridge extends PortalPlatformBridge {
         (response) => {
           const entries = response.keys || [];
           return keys.map((key) => {
-            const entry = entries.filter((candidate) => candidate.key === key)[0];
+            const entry = entries.find((candidate) => candidate.key === key);
             return readStoredText(entry?.value, tryParseJson);
           });
         },

@@ -327,7 +327,7 @@ export class YandexPlatformBridge extends SignInPlatformBridge {
       payments.getCatalog().then((items) => {
         const catalog: ProductRecord[] = [];
         for (const product of products) {
-          const item = items.filter((candidate) => candidate.id === product.id)[0];
+          const item = items.find((candidate) => candidate.id === product.id);
           // Every configured product must be on sale at the portal.
           if (!item) return Promise.reject();
           const entry: ProductRecord = {
@@ -356,7 +356,7 @@ export class YandexPlatformBridge extends SignInPlatformBridge {
       payments.getPurchases().then((purchases) => {
         const records: PurchaseRecord[] = [];
         for (const purchase of purchases) {
-          const product = products.filter((candidate) => candidate.id === purchase.productID)[0];
+          const product = products.find((candidate) => candidate.id === purchase.productID);
           if (!product) return Promise.reject();
           records.push({ commonId: product.commonId, ...purchase.purchaseData });
         }
