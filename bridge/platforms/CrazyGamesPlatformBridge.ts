@@ -14,7 +14,7 @@ import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
-import { noop } from '../core/utils';
+import { noop, parseJsonText } from '../core/utils';
 import type { CrazyGamesSdk } from '../sdk/crazy_games';
 
 const SDK_URL = 'https://sdk.crazygames.com/crazygames-sdk-v3.js';
@@ -101,12 +101,7 @@ export class CrazyGamesPlatformBridge extends SignInPlatformBridge {
     return this._callSdk((sdk) => {
       const values = toKeyList(key).map((k) => {
         const text = sdk.data.getItem(k);
-        if (text !== null && tryParseJson) {
-          try {
-            return JSON.parse(text);
-          } catch {}
-        }
-        return text;
+        return tryParseJson ? parseJsonText(text) : text;
       });
       return Array.isArray(key) ? values : values[0];
     });
