@@ -11,7 +11,7 @@ import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERR
 import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { readRecordValues } from '../core/SavedDataRecord';
 import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
-import { loadScript } from '../core/utils';
+import { isRecord, loadScript, parseJsonText } from '../core/utils';
 import type { AdBreak, Y8LoginResponse, Y8Sdk } from '../sdk/y8';
 
 const SDK_URL = 'https://cdn.y8.com/api/sdk.js';
@@ -31,11 +31,8 @@ export class Y8PlatformBridge extends SignInPlatformBridge {
       this._userData('retrieve', {}).then((response) => {
         // "Key not found" is the answer for a player who never saved.
         if (response.error && response.error !== 'Key not found') return Promise.reject(response);
-        try {
-          const record = JSON.parse(response.jsondata);
-          if (record && typeof record === 'object' && !Array.isArray(record)) return record;
-        } catch {}
-        return {};
+        const record = parseJsonText(String(response.jsondata));
+        return isRecord(record) ? record : {};
       }),
     (record) =>
       this._userData('submit', { value: JSON.stringify(record) }).then((response) =>
