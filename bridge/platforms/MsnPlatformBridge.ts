@@ -126,8 +126,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   }
 
   override paymentsConsumePurchase(commonId: string): Promise<AnyRecord> {
-    const list = () => this._paymentsPurchases;
-    const record = list()[this._findPurchaseIndex(commonId)];
+    const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
     return this._runSdkOnce(
       ACTION_NAME.CONSUME_PURCHASE,
@@ -142,10 +141,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
             ),
           )
           .then((consumed) => {
-            // The list may have been replaced meanwhile; then the first record of that product goes.
-            let index = list().indexOf(record);
-            if (index < 0) index = this._findPurchaseIndex(commonId);
-            if (index >= 0) list().splice(index, 1);
+            this._removePurchase(record);
             return { ...consumed.consumptionReceipt, consumptionSignature: consumed.consumptionSignature };
           }),
       commonId,
