@@ -3,7 +3,7 @@ import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_T
 import type { ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
 import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
 import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
-import { noop } from '../core/utils';
+import { isRecord, noop } from '../core/utils';
 import type { VantrelSdk } from '../sdk/vantrel';
 
 /**
@@ -24,7 +24,7 @@ export class VantrelPlatformBridge extends SignInPlatformBridge {
     () =>
       this._callSdk((sdk) => sdk.cloudSaveApi.getItems()).then((record) =>
         // A player who never saved has no record.
-        record && typeof record === 'object' && !Array.isArray(record) ? record : {},
+        isRecord(record) ? record : {},
       ),
     (record) => this._callSdk((sdk) => sdk.cloudSaveApi.setItems(record)),
   );

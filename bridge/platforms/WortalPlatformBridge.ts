@@ -11,7 +11,7 @@ import {
 } from '../core/enums';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { loadScript, noop, waitForGlobal } from '../core/utils';
+import { isRecord, loadScript, noop, waitForGlobal } from '../core/utils';
 import type { WortalSdk } from '../sdk/wortal';
 
 /** The core script's current address: since 1.7 the SDK is served only from this CDN branch. */
@@ -33,7 +33,7 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
     () =>
       this._callSdk((sdk) => sdk.player.getDataAsync([WORTAL_SAVE_KEY])).then((data) => {
         const record = data ? data[WORTAL_SAVE_KEY] : undefined;
-        return record && typeof record === 'object' && !Array.isArray(record) ? record : {};
+        return isRecord(record) ? record : {};
       }),
     (record) => this._callSdk((sdk) => sdk.player.setDataAsync({ [WORTAL_SAVE_KEY]: record })),
   );
