@@ -1,5 +1,6 @@
 import { PLATFORM_ID, PLATFORM_MESSAGE, REWARDED_STATE, type RewardedState } from '../core/enums';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { noop } from '../core/utils';
 import type { PokiSdk } from '../sdk/poki';
 
 const SDK_URL = 'https://game-cdn.poki.com/scripts/v2/poki-sdk.js';
@@ -27,14 +28,9 @@ export class PokiPlatformBridge extends PortalPlatformBridge {
         const sdk: PokiSdk = (window as any).PokiSDK;
         this._platformSdk = sdk;
         // Poki requires the game to go on when init rejects (it does for an ad blocker): without ads.
-        return this._watchStartup('PokiSDK.init', sdk.init()).then(
-          () => {
-            this._withoutAds = false;
-          },
-          () => {
-            this._withoutAds = true;
-          },
-        );
+        return this._watchStartup('PokiSDK.init', sdk.init()).then(noop, () => {
+          this._withoutAds = true;
+        });
       }),
     );
   }
