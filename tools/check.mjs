@@ -32,7 +32,8 @@ export const MANIFEST_FILE = '.vantrel-pack.json';
 
 export const CONFIG_FILE = 'vantrel-bridge-config.json';
 
-function isRecord(value) {
+/** True for a plain object, the shape of a configuration and of its sections. */
+export function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -378,19 +379,26 @@ function checkProducts(products, where, platform, add) {
   });
 }
 
-/** Every file of the site, with its size, but the manifest. */
-function listFiles(dir) {
+/** The files of a packed site, as "/"-separated paths, without pack's own record. */
+export function listSiteFiles(dir) {
   const files = [];
   const walk = (folder) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    for (const entry of readdirSync(folder, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.isFile())
-        files.push({ path: relative(dir, path).split(sep).join('/'), bytes: statSync(path).size });
+      else if (entry.isFile()) files.push(relative(dir, path).split(sep).join('/'));
     }
   };
   walk(dir);
-  return files.filter((file) => file.path !== MANIFEST_FILE);
+  // The page first: some upload forms look for it at the top of the archive.
+  return files
+    .filter((path) => path !== MANIFEST_FILE)
+    .sort((a, b) => (a === 'index.html' ? -1 : b === 'index.html' ? 1 : 0));
+}
+
+/** Every file of the site, with its size, but the manifest. */
+function listFiles(dir) {
+  return listSiteFiles(dir).map((path) => ({ path, bytes: statSync(join(dir, path)).size }));
 }
 
 /** The manifest pack left in the site, or null. */

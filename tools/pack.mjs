@@ -12,9 +12,19 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CONFIG_FILE, checkConfiguration, hashOf, MANIFEST_FILE, readManifest } from './check.mjs';
+import {
+  CONFIG_FILE,
+  checkConfiguration,
+  hashOf,
+  isRecord,
+  listSiteFiles,
+  MANIFEST_FILE,
+  readManifest,
+} from './check.mjs';
 import { PORTAL_RULES } from './portal-rules.mjs';
 import { zipFiles } from './zip.mjs';
+
+export { listSiteFiles };
 
 export const PACKAGE_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const TEMPLATE_DIR = join(PACKAGE_ROOT, 'dist/webgl-template');
@@ -216,10 +226,6 @@ export function listPlatformScripts() {
   return readdirSync(PLATFORM_SCRIPTS_DIR)
     .filter((id) => existsSync(join(PLATFORM_SCRIPTS_DIR, id, 'vantrel-bridge.js')))
     .sort();
-}
-
-function isRecord(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A product table with each product's fields of other platforms left out. */
@@ -530,23 +536,6 @@ export function packSite(options) {
     forcedPast: forcedPast.map(findingLine),
     zip,
   };
-}
-
-/** The files of a packed site, as "/"-separated paths, without pack's own record. */
-export function listSiteFiles(dir) {
-  const files = [];
-  const walk = (folder) => {
-    for (const entry of readdirSync(folder, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.isFile()) files.push(relative(dir, path).split(sep).join('/'));
-    }
-  };
-  walk(dir);
-  // The page first: some upload forms look for it at the top of the archive.
-  return files
-    .filter((path) => path !== MANIFEST_FILE)
-    .sort((a, b) => (a === 'index.html' ? -1 : b === 'index.html' ? 1 : 0));
 }
 
 function packageVersion() {
