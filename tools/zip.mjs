@@ -46,31 +46,26 @@ export function zipFiles(files) {
     const { time, date } = dosTime(file.time ?? new Date());
     if (offset > 0xffffffff || data.length > 0xffffffff)
       throw new Error('The archive is over 4 GB: zip64 is not written.');
+    // The fields from "version needed" to "extra length": the local header and the central
+    // record carry the same 26 bytes.
+    const fields = Buffer.alloc(26);
+    fields.writeUInt16LE(20, 0); // version needed: 2.0
+    fields.writeUInt16LE(0x0800, 2); // names in UTF-8
+    fields.writeUInt16LE(stored ? 0 : 8, 4);
+    fields.writeUInt16LE(time, 6);
+    fields.writeUInt16LE(date, 8);
+    fields.writeUInt32LE(crc, 10);
+    fields.writeUInt32LE(body.length, 14);
+    fields.writeUInt32LE(data.length, 18);
+    fields.writeUInt16LE(name.length, 22);
     const header = Buffer.alloc(30);
     header.writeUInt32LE(0x04034b50, 0);
-    header.writeUInt16LE(20, 4); // version needed: 2.0
-    header.writeUInt16LE(0x0800, 6); // names in UTF-8
-    header.writeUInt16LE(stored ? 0 : 8, 8);
-    header.writeUInt16LE(time, 10);
-    header.writeUInt16LE(date, 12);
-    header.writeUInt32LE(crc, 14);
-    header.writeUInt32LE(body.length, 18);
-    header.writeUInt32LE(data.length, 22);
-    header.writeUInt16LE(name.length, 26);
-    header.writeUInt16LE(0, 28);
+    fields.copy(header, 4);
     locals.push(header, name, body);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(0x0314, 4); // made by: Unix, 2.0
-    central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(stored ? 0 : 8, 10);
-    central.writeUInt16LE(time, 12);
-    central.writeUInt16LE(date, 14);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(body.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(name.length, 28);
+    fields.copy(central, 6);
     central.writeUInt32LE((0o100644 << 16) >>> 0, 38); // a plain file, rw-r--r--
     central.writeUInt32LE(offset, 42);
     centrals.push(central, name);
