@@ -345,7 +345,7 @@ export function packSite(options) {
   }
   let configuration = options.config ? readConfiguration(resolve(options.config)) : null;
   if (platform) {
-    const text = configuration ?? readConfiguration(join(template, 'vantrel-bridge-config.json'));
+    const text = configuration ?? readConfiguration(join(template, CONFIG_FILE));
     configuration = `${JSON.stringify(configurationFor(JSON.parse(text), platform.id, platform.available), null, 2)}\n`;
   }
   let iconFile = null;
