@@ -37,6 +37,15 @@ export function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The section `platforms.<id>` of a configuration, or null when it has none; any object is a
+ * section, an empty one too, the same test as the bridge's platform selection.
+ */
+export function platformSection(configuration, id) {
+  const section = configuration?.platforms?.[id];
+  return section && typeof section === 'object' ? section : null;
+}
+
 const isComment = (key) => key.startsWith(COMMENT_PREFIX);
 
 /** Edit distance, for "did you mean". */

@@ -19,6 +19,7 @@ import {
   isRecord,
   listSiteFiles,
   MANIFEST_FILE,
+  platformSection,
   readManifest,
 } from './check.mjs';
 import { PORTAL_RULES } from './portal-rules.mjs';
@@ -249,9 +250,8 @@ export function configurationFor(configuration, platformId, platformIds) {
   if (!isRecord(configuration)) return configuration;
   const otherIds = new Set(platformIds.filter((id) => id !== platformId));
   const { platforms, ...topLevel } = configuration;
-  const section = platforms && typeof platforms === 'object' ? platforms[platformId] : undefined;
-  // The same test as the bridge's selection: any object is a section, an empty one too.
-  if (section && typeof section === 'object') {
+  const section = platformSection(configuration, platformId);
+  if (section) {
     const kept = { ...section };
     if ('payments' in kept) kept.payments = productsFor(kept.payments, otherIds);
     const trimmed = {};

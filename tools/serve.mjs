@@ -13,7 +13,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, 
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { checkConfiguration } from './check.mjs';
+import { checkConfiguration, isRecord, platformSection } from './check.mjs';
 import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
 import { readPlatformIds } from './platforms.mjs';
 
@@ -171,10 +171,9 @@ export function configurationWithSdkUrl(text, preview) {
     } catch {
       return null; // leave a broken file as it is, so the bridge's own handling shows
     }
-    if (typeof configuration !== 'object' || configuration === null || Array.isArray(configuration)) return null;
+    if (!isRecord(configuration)) return null;
   }
-  const section = configuration.platforms?.[preview.id];
-  const target = section && typeof section === 'object' ? section : configuration;
+  const target = platformSection(configuration, preview.id) ?? configuration;
   Object.assign(target, options);
   const isEmpty = (value) => !value || (Array.isArray(value) && value.length === 0);
   for (const key of Object.keys(defaults)) if (isEmpty(target[key])) target[key] = defaults[key];
@@ -194,9 +193,9 @@ function configurationWarnings(root, preview) {
   if (problem) return [`The configuration ${file} ${problem}; the bridge will start without it.`];
   if (!preview || preview.id === DEFAULT_PLATFORM_ID) return [];
   const configuration = JSON.parse(text);
-  const section = configuration.platforms?.[preview.id];
-  const options = section && typeof section === 'object' ? section : configuration;
-  const where = section && typeof section === 'object' ? `platforms.${preview.id}.` : '';
+  const section = platformSection(configuration, preview.id);
+  const options = section ?? configuration;
+  const where = section ? `platforms.${preview.id}.` : '';
   const filled = Object.keys(preview.configDefaults ?? {}).filter((key) => !options[key]);
   const warnings = filled.map(
     (key) =>
