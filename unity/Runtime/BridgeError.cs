@@ -63,20 +63,6 @@ namespace VantrelBridge
                 default: return BridgeErrorCode.Unknown;
             }
         }
-
-        internal static string TextOf(BridgeErrorCode code)
-        {
-            switch (code)
-            {
-                case BridgeErrorCode.Unsupported: return "unsupported";
-                case BridgeErrorCode.NotAuthorized: return "not_authorized";
-                case BridgeErrorCode.InvalidArgument: return "invalid_argument";
-                case BridgeErrorCode.PortalError: return "portal_error";
-                case BridgeErrorCode.Timeout: return "timeout";
-                case BridgeErrorCode.NotInitialized: return "not_initialized";
-                default: return "unknown";
-            }
-        }
     }
 
     /// <summary>What the async forms throw when a request fails; <see cref="Error"/> says why.</summary>
