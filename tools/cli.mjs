@@ -1,6 +1,6 @@
 // The command line, `vantrel-bridge <command>`: pack a Unity WebGL build into a site, and serve
 // a site (or the demo game) on this machine, optionally inside a portal simulator.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { checkSite, formatReport, hasErrors } from './check.mjs';
@@ -11,6 +11,7 @@ import {
   describePack,
   PACKAGE_ROOT,
   PackError,
+  packageVersion,
   packSite,
 } from './pack.mjs';
 import { ServeError, startSiteServer } from './serve.mjs';
@@ -211,10 +212,6 @@ function invocation() {
   return `node ${relative(process.cwd(), script) || script}`;
 }
 
-function version() {
-  return JSON.parse(readFileSync(join(PACKAGE_ROOT, 'package.json'), 'utf8')).version;
-}
-
 /**
  * Runs one command. Resolves with the exit code, or, for `serve`, with a function that stops
  * the server. `out` receives the lines to print.
@@ -232,7 +229,7 @@ export async function run(args, out = console) {
       return 0;
     }
     if (command === '--version' || command === '-v') {
-      out.log(version());
+      out.log(packageVersion());
       return 0;
     }
     if (!OPTIONS[command]) throw new UsageError(`Unknown command "${command}".`);

@@ -78,3 +78,5 @@ export function namesFromUnityPage(
   input: string,
 ): Partial<Record<'companyName' | 'productName' | 'productVersion', string>>;
 export function configurationProblem(text: string): string | null;
+/** The version in the package's package.json; "unknown" when it cannot be read. */
+export function packageVersion(): string;

@@ -538,7 +538,8 @@ export function packSite(options) {
   };
 }
 
-function packageVersion() {
+/** The version in the package's package.json; "unknown" when it cannot be read. */
+export function packageVersion() {
   try {
     return JSON.parse(readFileSync(join(PACKAGE_ROOT, 'package.json'), 'utf8')).version;
   } catch {
