@@ -3,19 +3,10 @@
 // an error record whose code says why. No request waits for another, and keys and values travel as
 // JSON, so they may hold any text. The gateway's 70 functions stay beside it for other plugins.
 import type { Bridge } from '../bridge/core/Bridge';
-import type { ErrorCode } from '../bridge/core/errors';
+import { ERROR_CODES, type ErrorCode } from '../bridge/core/errors';
 import type { SendMessageToUnity } from './gateway';
 
 export type { ErrorCode };
-
-const CODES: string[] = [
-  'unsupported',
-  'not_authorized',
-  'invalid_argument',
-  'portal_error',
-  'timeout',
-  'not_initialized',
-];
 
 /** The one reply message of every request. */
 export const REPLY_MESSAGE = 'OnBridgeReply';
@@ -302,7 +293,8 @@ function messageOf(error: any): string {
 function toErrorRecord(bridge: Bridge, op: string, operation: Operation | undefined, error: any) {
   // Before the start every module read is an error on the console: the platform is not known yet.
   const platform = bridge.isInitialized ? bridge.platform.id : 'this platform';
-  let code: ErrorCode = error && CODES.indexOf(error.code) >= 0 ? error.code : 'portal_error';
+  let code: ErrorCode =
+    error && (ERROR_CODES as readonly string[]).indexOf(error.code) >= 0 ? error.code : 'portal_error';
   let message = messageOf(error);
   // A refusal without a reason, where the player is not signed in and could be, is most likely that.
   if (isAbsent(error) && operation?.signIn && bridge.player.isAuthorizationSupported && !bridge.player.isAuthorized) {

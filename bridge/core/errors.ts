@@ -1,6 +1,15 @@
+/** The reasons a request can fail for, as the engine's channel reports them. */
+export const ERROR_CODES = [
+  'unsupported',
+  'not_authorized',
+  'invalid_argument',
+  'portal_error',
+  'timeout',
+  'not_initialized',
+] as const;
+
 /** Why a request failed, as the engine's channel reports it. */
-export type ErrorCode =
-  'unsupported' | 'not_authorized' | 'invalid_argument' | 'portal_error' | 'timeout' | 'not_initialized';
+export type ErrorCode = (typeof ERROR_CODES)[number];
 
 /** An error of the bridge with the `code` by which the engine's channel reports it. */
 function coded(message: string, code: ErrorCode): Error {
