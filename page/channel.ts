@@ -55,7 +55,7 @@ const toStoredText = (value: unknown): string | null =>
  * one), `portal_error` otherwise.
  */
 function usableType(bridge: Bridge, type: unknown): any {
-  need(isAbsent(type) || isText(type) || isOptions(type), 'a storage type text or none');
+  need(isText(type) || isOptions(type), 'a storage type text or none');
   const storage = bridge.storage;
   const chosen = type || storage.defaultType;
   if (!storage.isAvailable(chosen as any)) {
