@@ -22,6 +22,7 @@ import {
 import { STORAGE_VALUES_MISMATCH_ERROR, startupWaitWarning, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PromiseDecorator } from './PromiseDecorator';
 import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
+import type { GuestDataMerge } from './SignInPlatformBridge';
 import { isSameData, noop, parseJsonText } from './utils';
 
 /** A plain options or result record. */
@@ -556,6 +557,12 @@ export class PlatformBridgeBase extends EventEmitter {
    * guest's, for the copy into the player's account at sign-in; the default platform has none.
    */
   protected _noteGuestKeys(_keys: string[], _saved: boolean): void {}
+
+  /**
+   * @internal The last report of a copy into the account, for a game that listens only after it;
+   * none on the default platform.
+   */
+  declare _lastGuestDataMerge?: GuestDataMerge;
 
   /**
    * @internal After a sign-in: copies the guest's save into the player's account where the

@@ -49,9 +49,6 @@ export class SignInPlatformBridge extends PortalPlatformBridge {
     } catch {}
   }
 
-  /** @internal The last report of a copy into the account, for a game that listens only after it. */
-  declare _lastGuestDataMerge?: GuestDataMerge;
-
   /**
    * A player already signed in at start-up (the portal's own sign-in, then a reload) gets the
    * copy too; the start waits only until the copy's write is queued, and reads wait for it.

@@ -37,7 +37,7 @@ export class StorageModule extends EventModuleBase<StorageEvents> {
    * it (a start already signed in included, which may come before a listener); null before any.
    */
   get lastGuestDataMerge(): GuestDataMerge | null {
-    return (this._platformBridge as { _lastGuestDataMerge?: GuestDataMerge | null })._lastGuestDataMerge || null;
+    return this._platformBridge._lastGuestDataMerge || null;
   }
 
   /** Whether the platform supports this storage type at all (no default type is substituted). */
