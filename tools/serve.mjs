@@ -13,7 +13,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, 
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { checkConfiguration, isRecord, platformSection } from './check.mjs';
+import { CONFIG_FILE, checkConfiguration, isRecord, platformSection } from './check.mjs';
 import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
 import { readPlatformIds } from './platforms.mjs';
 
@@ -35,7 +35,7 @@ export const DEFAULT_PLATFORM_ID = 'mock';
  */
 const SITE_DEFAULT_SDK_PATHS = { yandex: '/sdk.js' };
 
-const CONFIG_PATH = '/vantrel-bridge-config.json';
+const CONFIG_PATH = `/${CONFIG_FILE}`;
 const SCRIPT_PATH = '/vantrel-bridge.js';
 
 const CONTENT_TYPES = {
