@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readAdapterTable } from '../../../tools/build.mjs';
 import { checkConfiguration, checkSite, formatReport, MANIFEST_FILE, suggest } from '../../../tools/check.mjs';
 import { run } from '../../../tools/cli.mjs';
 import { describeSchema, keysOf, PLATFORM_KEYS, withReference } from '../../../tools/config-schema.mjs';
@@ -210,15 +211,17 @@ describe('the configuration against its schema', () => {
   it("each portal's SDK address is the one its adapter loads", () => {
     for (const [id, rules] of Object.entries(PORTAL_RULES)) {
       if (!rules.sdk) continue;
-      const adapter = readFileSync(join(ROOT, 'bridge/platforms', `${adapterFile(id)}PlatformBridge.ts`), 'utf8');
+      const adapter = readFileSync(adapterFile(id), 'utf8');
       expect(adapter, id).toContain(`const SDK_URL = '${rules.sdk}';`);
     }
   });
 });
 
+/** The source file of a platform's adapter, as the build's adapter table names its class. */
 function adapterFile(id: string): string {
-  const special: Record<string, string> = { vk: 'Vk', ok: 'Ok', msn: 'Msn', y8: 'Y8', qa_tool: 'QaTool' };
-  return special[id] ?? id.replace(/(^|_)(\w)/g, (_m, _s, c: string) => c.toUpperCase());
+  const adapter = readAdapterTable().adapters.find((entry) => entry.id === id);
+  if (!adapter) throw new Error(`bridge/platforms/index.ts lists no adapter for ${id}`);
+  return join(ROOT, 'bridge/platforms', `${adapter.className}.ts`);
 }
 
 /** The demo-like Unity output: a gzip build and one streaming asset. */
