@@ -24,8 +24,13 @@ async function openOnPortalHost(query: string) {
   const context = await (await getBrowser()).newContext();
   const origin = site().url;
   await context.route(/^https:\/\/games\.portal\.test\//, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace('https://games.portal.test', origin) });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: route.request().url().replace('https://games.portal.test', origin) });
+      await route.fulfill({ response });
+    } catch {
+      // A file still on its way when the test closes the page: its response is gone with the page.
+      await route.abort().catch(() => {});
+    }
   });
   await context.route(/^(?!https:\/\/games\.portal\.test\/|http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   await context.addInitScript(() => {
