@@ -33,3 +33,5 @@ export function describeSchema(portalNames?: Record<string, string>): string;
 export const DOCS_MARKERS: [string, string];
 /** A page of the docs with the reference between its markers written anew. */
 export function withReference(text: string, reference: string): string;
+/** The schema as one JSON record, for checkers in other languages. */
+export function exportSchema(options: { platformIds: string[]; localAddress: RegExp }): Record<string, unknown>;

@@ -235,6 +235,25 @@ export function runtimeRules() {
   return rules;
 }
 
+/**
+ * The schema as one JSON record, for checkers written in other languages (the Unity package's
+ * Editor check carries it): the key tables as they stand here, the placeholder pattern as its
+ * source and flags, and the platform ids and the local-address pattern, which the caller names.
+ */
+export function exportSchema({ platformIds, localAddress }) {
+  const pattern = (regex) => ({ source: regex.source, flags: regex.flags });
+  return {
+    commentPrefix: COMMENT_PREFIX,
+    commonPlaceholder: pattern(COMMON_PLACEHOLDER),
+    localAddress: pattern(localAddress),
+    platformIds,
+    topLevelKeys: TOP_LEVEL_KEYS,
+    sectionKeys: SECTION_KEYS,
+    platformKeys: PLATFORM_KEYS,
+    productFields: PRODUCT_FIELDS,
+  };
+}
+
 /** The configuration reference as Markdown tables, for the docs (docs/configuration.md). */
 export function describeSchema(portalNames = {}) {
   const row = (cells) => `| ${cells.join(' | ')} |`;

@@ -29,6 +29,8 @@ export interface SiteServer {
 export function headersFor(fileName: string): Record<string, string>;
 export function listSimulatedPlatforms(): string[];
 export function loadPreview(platform: string): Promise<Preview>;
+/** The `sdkUrl` a preview sets in the served configuration, or null. */
+export function previewSdkUrl(preview: Preview): string | null;
 export function configurationWithSdkUrl(text: string | null, preview: Preview): string | null;
 export function startSiteServer(options: {
   dir: string;

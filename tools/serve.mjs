@@ -153,6 +153,11 @@ export async function loadPreview(platform) {
   };
 }
 
+/** The `sdkUrl` a preview sets in the served configuration; null where the adapter's default address is the simulator's. */
+export function previewSdkUrl(preview) {
+  return preview.sdkPath && SITE_DEFAULT_SDK_PATHS[preview.id] !== preview.sdkPath ? preview.sdkPath : null;
+}
+
 /**
  * The site's configuration with `sdkUrl` pointing at the simulator, plus the options that the
  * simulator's preview.mjs adds under `config` (such as a second script it stands in for) and,
@@ -162,7 +167,8 @@ export async function loadPreview(platform) {
 export function configurationWithSdkUrl(text, preview) {
   const options = { ...preview.config };
   const defaults = preview.configDefaults ?? {};
-  if (preview.sdkPath && SITE_DEFAULT_SDK_PATHS[preview.id] !== preview.sdkPath) options.sdkUrl = preview.sdkPath;
+  const sdkUrl = previewSdkUrl(preview);
+  if (sdkUrl) options.sdkUrl = sdkUrl;
   if (Object.keys(options).length === 0 && Object.keys(defaults).length === 0) return null;
   let configuration = {};
   if (text !== null) {

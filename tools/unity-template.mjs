@@ -1,19 +1,35 @@
 // The Unity package carries its own copy of the WebGL template (unity/WebGLTemplates~/VantrelBridge/),
 // so that a project gets the page from Package Manager alone, without Node or a clone: the
-// package's Editor menu copies it into Assets/WebGLTemplates. The copy is committed, and a test
-// compares it with dist/webgl-template/. After a change to the page or the bridge script:
+// package's Editor menu copies it into Assets/WebGLTemplates. It also carries what its Editor
+// menus need to preview, check and archive without Node (unity/Portals~/): the portal
+// simulators, each portal's preview and upload layout (portals.json) and the configuration
+// schema (config-schema.json, from tools/config-schema.mjs). Both copies are committed, and a
+// test compares them with what the build writes. After a change to the page, the bridge script,
+// a simulator or the schema:
 //   npm run build:unity-template
-// (builds, then rewrites the copy). The "~" keeps Unity from importing the folder as assets.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// (builds, then rewrites both copies). The "~" keeps Unity from importing the folders as assets.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PLATFORM_IDS } from './check.mjs';
+import { exportSchema } from './config-schema.mjs';
+import { LOCAL_ADDRESS, PORTAL_RULES } from './portal-rules.mjs';
+import {
+  DEFAULT_PLATFORM_ID,
+  listSimulatedPlatforms,
+  loadPreview,
+  previewSdkUrl,
+  SIMULATORS_BUILD_DIR,
+} from './serve.mjs';
 import { PACKAGE_DIR } from './unity-meta.mjs';
 
 /** The page as `npm run build` writes it. */
 export const BUILT_TEMPLATE_DIR = join(PACKAGE_DIR, '..', 'dist', 'webgl-template');
 /** The package's copy of it. */
 export const PACKAGE_TEMPLATE_DIR = join(PACKAGE_DIR, 'WebGLTemplates~', 'VantrelBridge');
-/** The command that refreshes the copy. */
+/** What the package's Editor menus read: simulators, portals.json, config-schema.json. */
+export const PACKAGE_PORTALS_DIR = join(PACKAGE_DIR, 'Portals~');
+/** The command that refreshes the copies. */
 export const REFRESH_COMMAND = 'npm run build:unity-template';
 
 function files(dir) {
@@ -54,7 +70,73 @@ export function copyTemplate(built = BUILT_TEMPLATE_DIR, copy = PACKAGE_TEMPLATE
   return files(copy);
 }
 
+/**
+ * Each platform as the Editor previews and archives it: its name, how serve previews it (the
+ * simulator's address, the host page, the query, the options it adds to the served
+ * configuration) and the archive its portal takes (`upload`, or null for none).
+ */
+export async function portalsRecord() {
+  const simulated = listSimulatedPlatforms();
+  const platforms = {};
+  for (const id of PLATFORM_IDS) {
+    const rules = PORTAL_RULES[id] ?? { name: id };
+    let preview = null;
+    if (id === DEFAULT_PLATFORM_ID || simulated.includes(id)) {
+      const loaded = await loadPreview(id);
+      preview = {
+        sdkPath: loaded.sdkPath,
+        sdkUrl: previewSdkUrl(loaded),
+        hostPage: loaded.hostPage,
+        query: loaded.query,
+        config: loaded.config ?? {},
+        configDefaults: loaded.configDefaults ?? {},
+      };
+    }
+    platforms[id] = { name: rules.name, preview, upload: rules.upload ?? null };
+  }
+  return { simulatorsPath: '/__simulators/', platforms };
+}
+
+/** The files of Portals~ as the build makes them: path -> contents. Source maps stay out. */
+export async function portalFiles(simulators = SIMULATORS_BUILD_DIR) {
+  if (!existsSync(simulators)) throw new Error(`${simulators} is missing: run npm run build first`);
+  const planned = new Map();
+  for (const file of files(simulators).filter((name) => !name.endsWith('.map'))) {
+    planned.set(`simulators/${file}`, readFileSync(join(simulators, file)));
+  }
+  const json = (value) => Buffer.from(`${JSON.stringify(value, null, 2)}\n`);
+  planned.set('portals.json', json(await portalsRecord()));
+  planned.set('config-schema.json', json(exportSchema({ platformIds: PLATFORM_IDS, localAddress: LOCAL_ADDRESS })));
+  return planned;
+}
+
+/** What differs between the build's Portals~ and the package's, one line per file; empty when in step. */
+export async function portalDifferences(copy = PACKAGE_PORTALS_DIR) {
+  const planned = await portalFiles();
+  const copyFiles = files(copy);
+  return [
+    ...[...planned.keys()].filter((file) => !copyFiles.includes(file)).map((file) => `${file}: missing from the copy`),
+    ...copyFiles.filter((file) => !planned.has(file)).map((file) => `${file}: not written by the build`),
+    ...copyFiles
+      .filter((file) => planned.has(file) && !planned.get(file).equals(readFileSync(join(copy, file))))
+      .map((file) => `${file}: differs from the build's`),
+  ];
+}
+
+/** Replaces the package's Portals~ with the build's. */
+export async function copyPortals(copy = PACKAGE_PORTALS_DIR) {
+  const planned = await portalFiles();
+  rmSync(copy, { recursive: true, force: true });
+  for (const [file, contents] of planned) {
+    mkdirSync(join(copy, file, '..'), { recursive: true });
+    writeFileSync(join(copy, file), contents);
+  }
+  return [...planned.keys()];
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const written = copyTemplate();
   console.log(`unity/WebGLTemplates~/VantrelBridge/: ${written.length} files copied from dist/webgl-template/`);
+  const portals = await copyPortals();
+  console.log(`unity/Portals~/: ${portals.length} files written (simulators, portals.json, config-schema.json)`);
 }

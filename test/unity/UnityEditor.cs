@@ -29,10 +29,154 @@ namespace UnityEditor
         public delegate void CallbackFunction();
 
         public static CallbackFunction delayCall;
+
+        public static event Action quitting;
+
+        internal static void Quit()
+        {
+            if (quitting != null) quitting();
+        }
+    }
+
+    public static class AssemblyReloadEvents
+    {
+        public delegate void AssemblyReloadCallback();
+
+        public static event AssemblyReloadCallback beforeAssemblyReload;
+
+        internal static void Reload()
+        {
+            if (beforeAssemblyReload != null) beforeAssemblyReload();
+        }
+    }
+
+    public enum BuildTarget
+    {
+        StandaloneWindows64 = 19,
+        WebGL = 20,
+    }
+
+    [Flags]
+    public enum BuildOptions
+    {
+        None = 0,
+    }
+
+    public sealed class EditorBuildSettingsScene
+    {
+        public string path;
+        public bool enabled;
+    }
+
+    public static class EditorBuildSettings
+    {
+        public static EditorBuildSettingsScene[] scenes = new EditorBuildSettingsScene[0];
+    }
+
+    public static class EditorUserBuildSettings
+    {
+        internal static readonly Dictionary<BuildTarget, string> Locations = new Dictionary<BuildTarget, string>();
+
+        public static string GetBuildLocation(BuildTarget target)
+        {
+            string location;
+            return Locations.TryGetValue(target, out location) ? location : "";
+        }
+
+        public static void SetBuildLocation(BuildTarget target, string location)
+        {
+            Locations[target] = location;
+        }
+    }
+
+    /// <summary>Builds as the tests say: <see cref="StubEditor.Builder"/> writes the build's files.</summary>
+    public static class BuildPipeline
+    {
+        public static Build.Reporting.BuildReport BuildPlayer(string[] levels, string locationPathName, BuildTarget target, BuildOptions options)
+        {
+            StubEditor.Builds.Add(target + " " + locationPathName);
+            var result = StubEditor.Builder == null ? Build.Reporting.BuildResult.Failed : StubEditor.Builder(locationPathName);
+            return new Build.Reporting.BuildReport { summary = new Build.Reporting.BuildSummary { result = result, platform = target, outputPath = locationPathName } };
+        }
+    }
+
+    public enum MessageType
+    {
+        None = 0,
+        Info = 1,
+        Warning = 2,
+        Error = 3,
+    }
+
+    public class EditorWindow : UnityEngine.ScriptableObject
+    {
+        public UnityEngine.GUIContent titleContent = new UnityEngine.GUIContent("");
+        public UnityEngine.Vector2 minSize;
+
+        public static T GetWindow<T>(bool utility, string title) where T : EditorWindow, new()
+        {
+            var window = new T();
+            window.titleContent = new UnityEngine.GUIContent(title);
+            StubEditor.Windows.Add(window);
+            return window;
+        }
+
+        public void Show()
+        {
+        }
+
+        public void Repaint()
+        {
+        }
+    }
+
+    public static class EditorGUILayout
+    {
+        public static void HelpBox(string message, MessageType type)
+        {
+            StubEditor.Drawn.Add(type + ": " + message);
+        }
+
+        public static void LabelField(string label)
+        {
+            StubEditor.Drawn.Add(label);
+        }
+
+        public static int Popup(string label, int selectedIndex, string[] displayedOptions)
+        {
+            StubEditor.Drawn.Add(label + " [" + displayedOptions[selectedIndex] + "]");
+            return selectedIndex;
+        }
+
+        public static UnityEngine.Vector2 BeginScrollView(UnityEngine.Vector2 scrollPosition)
+        {
+            return scrollPosition;
+        }
+
+        public static void EndScrollView()
+        {
+        }
     }
 
     public static class EditorUtility
     {
+        public static string SaveFolderPanel(string title, string folder, string defaultName)
+        {
+            StubEditor.Dialogs.Add(title);
+            return StubEditor.ChosenFolder;
+        }
+
+        public static string SaveFilePanel(string title, string directory, string defaultName, string extension)
+        {
+            StubEditor.Dialogs.Add(title + " [" + defaultName + "]");
+            return StubEditor.ChosenFile;
+        }
+
+        public static void RevealInFinder(string path)
+        {
+            StubEditor.Revealed.Add(path);
+        }
+
         public static bool DisplayDialog(string title, string message, string ok, string cancel = "")
         {
             StubEditor.Dialogs.Add(title + ": " + message);
@@ -59,6 +203,17 @@ namespace UnityEditor
         public static void SetString(string key, string value)
         {
             Values[key] = value;
+        }
+
+        public static int GetInt(string key, int defaultValue = 0)
+        {
+            string value;
+            return Values.TryGetValue(key, out value) ? int.Parse(value) : defaultValue;
+        }
+
+        public static void SetInt(string key, int value)
+        {
+            Values[key] = value.ToString();
         }
     }
 
@@ -128,6 +283,20 @@ namespace UnityEditor
         public static bool BatchMode;
         public static readonly List<string> Dialogs = new List<string>();
 
+        /// <summary>What the folder and file pickers answer ("" as when cancelled).</summary>
+        public static string ChosenFolder = "";
+        public static string ChosenFile = "";
+
+        /// <summary>Writes a build into the folder it is given and answers how it ended; null: builds fail.</summary>
+        public static Func<string, Build.Reporting.BuildResult> Builder;
+
+        public static readonly List<string> Builds = new List<string>();
+        public static readonly List<string> Revealed = new List<string>();
+        public static readonly List<object> Windows = new List<object>();
+
+        /// <summary>What windows drew with EditorGUILayout, as texts.</summary>
+        public static readonly List<string> Drawn = new List<string>();
+
         /// <summary>As the Editor loads the scripts: the static constructors of [InitializeOnLoad] classes, then the delayed calls.</summary>
         public static void Load(Assembly assembly)
         {
@@ -189,5 +358,41 @@ namespace UnityEditorInternal
         {
             get { return UnityEditor.StubEditor.BatchMode; }
         }
+    }
+}
+
+namespace UnityEditor.Build.Reporting
+{
+    public enum BuildResult
+    {
+        Unknown = 0,
+        Succeeded = 1,
+        Failed = 2,
+        Cancelled = 3,
+    }
+
+    public struct BuildSummary
+    {
+        public BuildResult result;
+        public BuildTarget platform;
+        public string outputPath;
+    }
+
+    public class BuildReport
+    {
+        public BuildSummary summary;
+    }
+}
+
+namespace UnityEditor.Build
+{
+    public interface IOrderedCallback
+    {
+        int callbackOrder { get; }
+    }
+
+    public interface IPreprocessBuildWithReport : IOrderedCallback
+    {
+        void OnPreprocessBuild(Reporting.BuildReport report);
     }
 }

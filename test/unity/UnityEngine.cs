@@ -160,6 +160,14 @@ namespace UnityEngine
         {
             get { return true; }
         }
+
+        /// <summary>The addresses opened, in order: the tests read them.</summary>
+        public static readonly List<string> OpenedUrls = new List<string>();
+
+        public static void OpenURL(string url)
+        {
+            OpenedUrls.Add(url);
+        }
     }
 
     public class ScriptableObject : Object
@@ -197,6 +205,55 @@ namespace UnityEngine
     public class GUIUtility
     {
         public static string systemCopyBuffer { get; set; }
+    }
+
+    public class GUIContent
+    {
+        public string text;
+
+        public GUIContent(string text)
+        {
+            this.text = text;
+        }
+    }
+
+    public struct Vector2
+    {
+        public float x;
+        public float y;
+
+        public Vector2(float x, float y)
+        {
+            this.x = x;
+            this.y = y;
+        }
+    }
+
+    public sealed class GUILayoutOption
+    {
+    }
+
+    /// <summary>Immediate-mode buttons: each press the tests queue is answered by the button of that text.</summary>
+    public static class GUILayout
+    {
+        public static readonly List<string> Presses = new List<string>();
+
+        public static bool Button(string text, params GUILayoutOption[] options)
+        {
+            return Presses.Remove(text);
+        }
+
+        public static void BeginHorizontal(params GUILayoutOption[] options)
+        {
+        }
+
+        public static void EndHorizontal()
+        {
+        }
+
+        public static void FlexibleSpace()
+        {
+        }
     }
 
     public static class JsonUtility

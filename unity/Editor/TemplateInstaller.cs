@@ -80,12 +80,18 @@ namespace VantrelBridge.Editor
         /// <summary>The package's own copy of the template, wherever Package Manager put the package.</summary>
         internal static string PackageTemplateFolder()
         {
+            return Path.Combine(Path.Combine(PackageFolder(), "WebGLTemplates~"), TemplateName);
+        }
+
+        /// <summary>The package's folder, wherever Package Manager put it.</summary>
+        internal static string PackageFolder()
+        {
             var package = UnityEditor.PackageManager.PackageInfo.FindForAssembly(typeof(TemplateInstaller).Assembly);
             if (package == null)
             {
                 throw new InvalidOperationException("VantrelBridge.Editor is not loaded from a package: add com.vantrel.bridge with Package Manager (from its git address or its .tgz).");
             }
-            return Path.Combine(Path.Combine(package.resolvedPath, "WebGLTemplates~"), TemplateName);
+            return package.resolvedPath;
         }
 
         /// <summary>Installs the template, selects it for WebGL builds and refreshes the Asset Database.</summary>

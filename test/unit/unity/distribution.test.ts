@@ -8,7 +8,12 @@ import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { packUnity } from '../../../tools/pack-unity.mjs';
 import { SAMPLE_SCENE, SCENE_COMMAND, sampleFields, sampleScene } from '../../../tools/unity-sample-scene.mjs';
-import { PACKAGE_TEMPLATE_DIR, REFRESH_COMMAND, templateDifferences } from '../../../tools/unity-template.mjs';
+import {
+  PACKAGE_TEMPLATE_DIR,
+  portalDifferences,
+  REFRESH_COMMAND,
+  templateDifferences,
+} from '../../../tools/unity-template.mjs';
 import { UNITY_DIR } from '../../unity/jslib';
 
 const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
@@ -28,6 +33,13 @@ describe('the web template in the package', () => {
       `unity/WebGLTemplates~/VantrelBridge/ is not the built page; run ${REFRESH_COMMAND} and commit the result`,
     ).toEqual([]);
     expect(readFileSync(join(PACKAGE_TEMPLATE_DIR, 'index.html'), 'utf8')).toContain('{{{ LOADER_FILENAME }}}');
+  });
+
+  it("carries the simulators, the portals' layouts and the configuration schema as the build writes them", async () => {
+    expect(
+      await portalDifferences(),
+      `unity/Portals~/ is not what the build writes; run ${REFRESH_COMMAND} and commit the result`,
+    ).toEqual([]);
   });
 });
 

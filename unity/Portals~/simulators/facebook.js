@@ -1,0 +1,408 @@
+"use strict";
+(() => {
+  var __defProp = Object.defineProperty;
+  var __getOwnPropSymbols = Object.getOwnPropertySymbols;
+  var __hasOwnProp = Object.prototype.hasOwnProperty;
+  var __propIsEnum = Object.prototype.propertyIsEnumerable;
+  var __defNormalProp = (obj, key, value) => key in obj ? __defProp(obj, key, { enumerable: true, configurable: true, writable: true, value }) : obj[key] = value;
+  var __spreadValues = (a, b) => {
+    for (var prop in b || (b = {}))
+      if (__hasOwnProp.call(b, prop))
+        __defNormalProp(a, prop, b[prop]);
+    if (__getOwnPropSymbols)
+      for (var prop of __getOwnPropSymbols(b)) {
+        if (__propIsEnum.call(b, prop))
+          __defNormalProp(a, prop, b[prop]);
+      }
+    return a;
+  };
+
+  // simulators/ui.ts
+  function scriptedOptions() {
+    return window.VANTREL_SIMULATOR || null;
+  }
+  var FONT = "font: 14px/1.4 system-ui, sans-serif;";
+  var corner = null;
+  var logList = null;
+  function element(tag, style, text) {
+    const node = document.createElement(tag);
+    node.style.cssText = style;
+    if (text) node.textContent = text;
+    return node;
+  }
+  function button(label, onClick) {
+    const node = element(
+      "button",
+      `${FONT} margin: 6px; padding: 10px 18px; border: 0; border-radius: 6px; background: #01A5DA; color: #fff; cursor: pointer;`,
+      label
+    );
+    node.addEventListener("click", onClick);
+    return node;
+  }
+  function whenBody(run) {
+    if (document.body) run();
+    else document.addEventListener("DOMContentLoaded", run);
+  }
+  function cornerBox() {
+    if (!(corner == null ? void 0 : corner.isConnected)) {
+      corner = element(
+        "div",
+        "position: fixed; left: 8px; bottom: 8px; z-index: 2147483646; width: 280px; display: flex; flex-direction: column; align-items: flex-start; gap: 6px; pointer-events: none;"
+      );
+      document.body.appendChild(corner);
+    }
+    return corner;
+  }
+  function logCall(name, args, options) {
+    window.VANTREL_SIMULATOR_CALLS = window.VANTREL_SIMULATOR_CALLS || [];
+    window.VANTREL_SIMULATOR_CALLS.push({ name, args });
+    if (options) return;
+    whenBody(() => {
+      if (!(logList == null ? void 0 : logList.isConnected)) {
+        logList = element(
+          "ol",
+          `${FONT} font-size: 11px; box-sizing: border-box; max-height: 30vh; width: 280px; overflow-wrap: anywhere; overflow: auto; margin: 0; padding: 6px 6px 6px 28px; background: rgba(0,0,0,.7); color: #9fe; border-radius: 6px;`
+        );
+        cornerBox().appendChild(logList);
+      }
+      let detail = "";
+      try {
+        detail = args.length ? ` ${JSON.stringify(args).slice(1, -1)}` : "";
+      } catch (e) {
+      }
+      logList.appendChild(element("li", "", name + detail.slice(0, 120)));
+      logList.scrollTop = logList.scrollHeight;
+    });
+  }
+  function overlay(title, note, buttons) {
+    const layer = element(
+      "div",
+      `${FONT} position: fixed; inset: 0; z-index: 2147483647; display: flex; flex-direction: column; align-items: center; justify-content: center; background: rgba(10, 20, 30, .92); color: #fff; text-align: center;`
+    );
+    layer.setAttribute("data-vantrel-simulator", title);
+    layer.appendChild(element("div", "font-size: 22px; margin-bottom: 8px;", title));
+    layer.appendChild(element("div", "opacity: .8; margin-bottom: 16px; max-width: 420px;", note));
+    const row = element("div", "");
+    for (const [label, onClick] of buttons) row.appendChild(button(label, onClick));
+    layer.appendChild(row);
+    whenBody(() => document.body.appendChild(layer));
+    return () => layer.remove();
+  }
+  var PAUSED = "The game should be paused and muted while this is on screen.";
+  var AD_NOTES = {
+    interstitial: () => PAUSED,
+    rewarded: () => `The reward is granted only when the ad is watched to the end. ${PAUSED}`,
+    either: (portal) => `${portal} shows this one ad for interstitials and rewarded ads alike: a rewarded ad rewards only when it is watched to the end. ${PAUSED}`
+  };
+  function playAd(portal, kind, options, onShown) {
+    if (options) {
+      const outcome = options.ad || "watched";
+      const fault = kind !== "interstitial" ? options.adFault : void 0;
+      if (fault) options.adFault = void 0;
+      if (fault === "endless") {
+        onShown();
+        return new Promise(() => {
+        });
+      }
+      if (fault === "late") {
+        return new Promise((resolve) => setTimeout(resolve, 2e5)).then(() => {
+          onShown();
+          return "watched";
+        });
+      }
+      return wait(options).then(() => {
+        if (outcome === "watched" || outcome === "skipped") onShown();
+        return outcome;
+      });
+    }
+    return new Promise((resolve) => {
+      const end = (outcome) => () => {
+        close();
+        resolve(outcome);
+      };
+      const rewarded = kind !== "interstitial";
+      const close = overlay(
+        kind === "either" ? `${portal}: fake ad` : `${portal}: fake ${kind} ad`,
+        AD_NOTES[kind](portal),
+        [
+          [rewarded ? "Watch to the end" : "Close ad", end("watched")],
+          ...rewarded ? [["Skip", end("skipped")]] : [],
+          ["Fail this ad", end("failed")]
+        ]
+      );
+      onShown();
+    });
+  }
+  function ask(title, note, confirm, answer2, options) {
+    if (options) return wait(options).then(() => answer2 !== "refuse");
+    return new Promise((resolve) => {
+      const end = (yes) => () => {
+        close();
+        resolve(yes);
+      };
+      const close = overlay(title, note, [
+        [confirm, end(true)],
+        ["Cancel", end(false)]
+      ]);
+    });
+  }
+  function wait(options, name) {
+    var _a;
+    const next = name ? (_a = options == null ? void 0 : options.delays) == null ? void 0 : _a[name] : void 0;
+    const delay = (next == null ? void 0 : next.length) ? next.shift() : (options == null ? void 0 : options.delay) || 0;
+    if (delay === Infinity) return new Promise(() => {
+    });
+    return new Promise((resolve) => delay > 0 ? setTimeout(resolve, delay) : resolve());
+  }
+  function answer(name, args, options, value, error = { code: "SIMULATED_FAILURE", message: `${name} failed (scripted)` }) {
+    logCall(name, args, options);
+    if ((options == null ? void 0 : options.never) && options.never.indexOf(name) >= 0) return new Promise(() => {
+    });
+    return wait(options, name).then(
+      () => (options == null ? void 0 : options.fail) && options.fail.indexOf(name) >= 0 ? Promise.reject(error) : value()
+    );
+  }
+  function avatarOfColor(color) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="${color}"/></svg>`;
+    return `data:image/svg+xml;base64,${btoa(svg)}`;
+  }
+  function showBannerStrip(portal, edge = "bottom") {
+    const strip = element(
+      "div",
+      `${FONT} position: fixed; left: 0; right: 0; ${edge}: 0; height: 50px; z-index: 2147483645; display: flex; align-items: center; justify-content: center; background: #ffcc00; color: #222;`,
+      `${portal}: fake banner`
+    );
+    whenBody(() => document.body.appendChild(strip));
+    return () => strip.remove();
+  }
+  function portalState(name, options, scripted, fresh) {
+    const key = `vantrel-simulator.${name}`;
+    if (options) return { state: scripted, save: () => {
+    } };
+    let kept = {};
+    try {
+      kept = JSON.parse(localStorage.getItem(key) || "{}");
+    } catch (e) {
+    }
+    const state = __spreadValues(__spreadValues({}, fresh), kept);
+    return {
+      state,
+      save() {
+        try {
+          localStorage.setItem(key, JSON.stringify(state));
+        } catch (e) {
+        }
+      }
+    };
+  }
+
+  // simulators/facebook/simulator.ts
+  var SUPPORTED_APIS = [
+    "player.getDataAsync",
+    "player.setDataAsync",
+    "getLeaderboardAsync",
+    "payments.purchaseAsync",
+    "payments.getCatalogAsync",
+    "payments.getPurchasesAsync",
+    "payments.consumePurchaseAsync",
+    "getInterstitialAdAsync",
+    "getRewardedVideoAsync",
+    "loadBannerAdAsync",
+    "hideBannerAdAsync",
+    "inviteAsync",
+    "shareAsync"
+  ];
+  var PORTAL = "Facebook Instant Games";
+  var PLAYER = { id: "fb-player-1", name: "Test Player" };
+  var AVATAR = avatarOfColor("#1877F2");
+  var sdkError = (code, message) => ({ code, message });
+  function configuredCatalog() {
+    return fetch("./vantrel-bridge-config.json").then((response) => response.json()).then(
+      (config) => {
+        var _a, _b;
+        return (((_b = (_a = config.platforms) == null ? void 0 : _a.facebook) == null ? void 0 : _b.payments) || config.payments || []).filter((product) => {
+          var _a2;
+          return (_a2 = product == null ? void 0 : product.facebook) == null ? void 0 : _a2.productID;
+        }).map((product) => ({ productID: product.facebook.productID }));
+      }
+    ).catch(() => []);
+  }
+  function createFacebookSimulator(options) {
+    const o = options || {};
+    const copy = (value) => JSON.parse(JSON.stringify(value));
+    const { state, save: persist } = portalState(
+      "facebook",
+      options,
+      { data: copy(o.playerData || {}), scores: copy(o.leaderboards || {}), purchases: [] },
+      { data: {}, scores: {}, purchases: [] }
+    );
+    state.data = Object.assign(/* @__PURE__ */ Object.create(null), state.data);
+    const call = (name, args, value) => answer(name, args, options, value);
+    let removeBanner = null;
+    const ad = (kind, placementId) => {
+      let loaded = false;
+      let shown = false;
+      return {
+        loadAsync: () => call("ad.loadAsync", [placementId], () => {
+          if (o.ad === "no_fill") return Promise.reject(sdkError("ADS_NO_FILL", "No ad to show"));
+          loaded = true;
+        }),
+        showAsync: () => {
+          logCall("ad.showAsync", [placementId], options);
+          if (!loaded) return Promise.reject(sdkError("ADS_NOT_LOADED", "Call loadAsync first"));
+          if (shown) return Promise.reject(sdkError("INVALID_OPERATION", "This ad was shown already"));
+          shown = true;
+          if ((options == null ? void 0 : options.never) && options.never.indexOf("ad.showAsync") >= 0) return new Promise(() => {
+          });
+          return playAd(PORTAL, kind, options, () => {
+          }).then((outcome) => {
+            if (outcome === "failed") return Promise.reject(sdkError("UNKNOWN", "Simulated ad error"));
+            if (outcome === "skipped" && kind === "rewarded")
+              return Promise.reject(sdkError("USER_INPUT", "Closed before the end"));
+          });
+        }
+      };
+    };
+    const entry = (row, index) => ({
+      getRank: () => index + 1,
+      getScore: () => row.score,
+      getFormattedScore: () => String(row.score),
+      getTimestamp: () => row.ts || 0,
+      getExtraData: () => row.extraData === void 0 ? null : row.extraData,
+      // SDK 8.0 removed the name and photo of other players.
+      getPlayer: () => ({ getID: () => row.id })
+    });
+    const leaderboard = (name) => {
+      const rows = () => {
+        state.scores[name] = state.scores[name] || [];
+        return state.scores[name];
+      };
+      return {
+        setScoreAsync: (score, extraData) => call("leaderboard.setScoreAsync", [name, score, extraData], () => {
+          if (typeof score !== "number") return Promise.reject(sdkError("INVALID_PARAM", "The score is no number"));
+          const list = rows();
+          const best = { score, extraData, ts: Math.floor(Date.now() / 1e3) };
+          let own = list.filter((row) => row.id === PLAYER.id)[0];
+          if (!own) {
+            own = __spreadValues(__spreadValues({}, PLAYER), best);
+            list.push(own);
+          } else if (score > own.score) {
+            Object.assign(own, best);
+          }
+          list.sort((a, b) => b.score - a.score);
+          persist();
+          return entry(own, list.indexOf(own));
+        }),
+        getPlayerEntryAsync: () => call("leaderboard.getPlayerEntryAsync", [name], () => {
+          const list = rows();
+          for (let i = 0; i < list.length; i++) if (list[i].id === PLAYER.id) return entry(list[i], i);
+          return null;
+        }),
+        getConnectedPlayerEntriesAsync: (count, offset) => call(
+          "leaderboard.getConnectedPlayerEntriesAsync",
+          [name, count, offset],
+          () => rows().map(entry).slice(offset, offset + count)
+        )
+      };
+    };
+    const catalog = () => (o.catalog ? Promise.resolve(o.catalog) : options ? Promise.resolve([{ productID: "test_product" }]) : configuredCatalog()).then(
+      (items) => items.map((item) => ({
+        productID: item.productID,
+        title: item.title || item.productID,
+        description: `Simulated product ${item.productID}`,
+        imageURI: AVATAR,
+        price: item.price || "$0.99",
+        priceCurrencyCode: "USD",
+        priceAmount: 0.99
+      }))
+    );
+    const socialDialog = (name, title, confirm, payload) => {
+      logCall(name, [payload.text], options);
+      return ask(`${PORTAL}: ${title}`, String(payload.text), confirm, o.share, options).then(
+        (sent) => sent ? void 0 : Promise.reject(sdkError("USER_INPUT", "The player closed the dialog"))
+      );
+    };
+    const sdk = {
+      initializeAsync: () => call("initializeAsync", [], () => void 0),
+      setLoadingProgress: (percentage) => logCall("setLoadingProgress", [percentage], options),
+      startGameAsync: () => call("startGameAsync", [], () => void 0),
+      getLocale: () => o.locale === void 0 ? "en_US" : o.locale,
+      getPlatform: () => o.platform === void 0 ? "WEB" : o.platform,
+      getSDKVersion: () => "8.0",
+      getSupportedAPIs: () => (o.supportedApis || SUPPORTED_APIS).slice(),
+      player: {
+        getID: () => PLAYER.id,
+        getSignedPlayerInfoAsync: (payload) => call("player.getSignedPlayerInfoAsync", [payload], () => ({
+          getPlayerID: () => PLAYER.id,
+          getSignature: () => `simulated.${btoa(String(payload || ""))}`
+        })),
+        flushDataAsync: () => call("player.flushDataAsync", [], () => void 0),
+        getDataAsync: (keys) => call("player.getDataAsync", [keys], () => {
+          const data = /* @__PURE__ */ Object.create(null);
+          for (const key of keys) if (state.data[key] !== void 0) data[key] = copy(state.data[key]);
+          return data;
+        }),
+        setDataAsync: (data) => call("player.setDataAsync", [data], () => {
+          for (const key of Object.keys(data)) {
+            if (data[key] === null) delete state.data[key];
+            else state.data[key] = copy(data[key]);
+          }
+          persist();
+        })
+      },
+      payments: {
+        getCatalogAsync: () => call("payments.getCatalogAsync", [], catalog),
+        purchaseAsync: (product) => call(
+          "payments.purchaseAsync",
+          [product],
+          () => catalog().then((items) => {
+            const item = items.filter((candidate) => candidate.productID === product.productID)[0];
+            if (!item) return Promise.reject(sdkError("INVALID_PARAM", `No product ${product.productID} on sale`));
+            return ask(`${PORTAL}: payment`, `Buy "${item.title}" for ${item.price}?`, "Pay", o.payment, options).then(
+              (paid) => {
+                if (!paid) return Promise.reject(sdkError("USER_INPUT", "Purchase cancelled"));
+                const id = `${Date.now()}-${state.purchases.length}`;
+                const purchase = {
+                  developerPayload: product.developerPayload,
+                  paymentID: `payment-${id}`,
+                  productID: item.productID,
+                  purchaseTime: String(Math.floor(Date.now() / 1e3)),
+                  purchaseToken: `token-${id}`,
+                  signedRequest: `signed-${id}`
+                };
+                state.purchases.push(purchase);
+                persist();
+                return copy(purchase);
+              }
+            );
+          })
+        ),
+        getPurchasesAsync: () => call("payments.getPurchasesAsync", [], () => copy(state.purchases)),
+        consumePurchaseAsync: (purchaseToken) => call("payments.consumePurchaseAsync", [purchaseToken], () => {
+          const before = state.purchases.length;
+          state.purchases = state.purchases.filter((purchase) => purchase.purchaseToken !== purchaseToken);
+          if (state.purchases.length === before) return Promise.reject(sdkError("INVALID_PARAM", "Unknown purchase"));
+          persist();
+        })
+      },
+      getInterstitialAdAsync: (placementId) => call("getInterstitialAdAsync", [placementId], () => ad("interstitial", placementId)),
+      getRewardedVideoAsync: (placementId) => call("getRewardedVideoAsync", [placementId], () => ad("rewarded", placementId)),
+      loadBannerAdAsync: (placementId) => call("loadBannerAdAsync", [placementId], () => {
+        if (o.ad === "no_fill") return Promise.reject(sdkError("ADS_NO_FILL", "No banner to show"));
+        if (!options && !removeBanner) removeBanner = showBannerStrip(PORTAL);
+      }),
+      hideBannerAdAsync: () => call("hideBannerAdAsync", [], () => {
+        if (removeBanner) removeBanner();
+        removeBanner = null;
+      }),
+      getLeaderboardAsync: (name) => call("getLeaderboardAsync", [name], () => leaderboard(name)),
+      inviteAsync: (payload) => socialDialog("inviteAsync", "invite friends", "Invite", payload),
+      shareAsync: (payload) => socialDialog("shareAsync", "share", "Share", payload)
+    };
+    return { sdk, state };
+  }
+
+  // simulators/facebook/sdk.ts
+  window.FBInstant = createFacebookSimulator(scriptedOptions()).sdk;
+})();
+//# sourceMappingURL=facebook.js.map
