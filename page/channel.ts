@@ -113,6 +113,8 @@ const withRecord =
   };
 
 const OPERATIONS: Record<string, Operation> = {
+  // The game's receiver object exists: the request itself is the news (see `installChannel`).
+  'receiver.ready': { run: () => null },
   'platform.sendMessage': {
     run: (bridge, [message, options]) => {
       need(isText(message) && isOptions(options), '[message: string, options?]');
@@ -315,13 +317,17 @@ function toErrorRecord(bridge: Bridge, op: string, operation: Operation | undefi
  * Defines `vantrelBridgeRequest` on `target`: it takes one request's JSON text
  * `{"id", "op", "args"}` and sends exactly one "OnBridgeReply" for it, never throwing to the engine.
  * A text that is not JSON, or has no positive integer id, is reported on the console and not answered.
+ * `onRequest` runs first for each: the package makes its receiver before its first request
+ * ("receiver.ready", sent as the receiver is made), so from then on messages reach it.
  */
 export function installChannel(
   target: object,
   bridge: Bridge,
   send: SendMessageToUnity,
+  onRequest: () => void = () => undefined,
 ): (requestJson: string) => void {
   const request = (requestJson: string): void => {
+    onRequest();
     let id: unknown;
     let op: unknown;
     let args: unknown;

@@ -10,7 +10,7 @@ export const STORAGE_VALUES_SEPARATOR = '{bridge_values_separator}';
 /** Between the echoed key text and the values of a read reply. */
 export const STORAGE_DATA_SEPARATOR = '{bridge_data_separator}';
 
-/** Sends one message to the game's receiver object; dropped while there is no engine instance. */
+/** Sends one message to the game's receiver object; held until the engine instance and its receiver exist. */
 export type SendMessageToUnity = (name: string, value?: string) => void;
 
 // The engine passes at most three texts to a gateway function. Fixed parameters, rather than
@@ -346,8 +346,17 @@ function runRequest(
 /** The functions, by name, that the gateway defines on the page's window. */
 export type GatewayFunctions = Record<string, Call<string | undefined>>;
 
-/** Defines the gateway's global functions on `target`; returns them by name. */
-export function installGateway(target: object, bridge: Bridge, send: SendMessageToUnity): GatewayFunctions {
+/**
+ * Defines the gateway's global functions on `target`; returns them by name. `onCommand` runs
+ * before each command and request of the engine (getters excepted): the engine's code that sends
+ * them is running, and so, by then, is its receiver.
+ */
+export function installGateway(
+  target: object,
+  bridge: Bridge,
+  send: SendMessageToUnity,
+  onCommand: () => void = () => undefined,
+): GatewayFunctions {
   const functions: GatewayFunctions = {};
   for (const name in FLAG_GETTERS) {
     const getter = FLAG_GETTERS[name];
@@ -375,6 +384,7 @@ export function installGateway(target: object, bridge: Bridge, send: SendMessage
     const command = COMMANDS[name];
     functions[name] = (a, b, c) => {
       try {
+        onCommand();
         command(bridge, a, b, c);
       } catch (error) {
         reportGatewayError(name, error);
@@ -386,6 +396,7 @@ export function installGateway(target: object, bridge: Bridge, send: SendMessage
     const request = REQUESTS[name];
     functions[name] = (a, b, c) => {
       try {
+        onCommand();
         runRequest(name, request, bridge, send, a, b, c);
       } catch (error) {
         reportGatewayError(name, error);

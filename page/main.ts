@@ -3,6 +3,7 @@
 import { CONFIGURATION_ERROR_NAME } from '../bridge/core/errors';
 import { installChannel } from './channel';
 import { installGateway, type SendMessageToUnity } from './gateway';
+import { createOutbox } from './outbox';
 import { createLoadingProgress } from './progress';
 import { type PageTexts, PORTAL_NAMES, pageText } from './texts';
 
@@ -29,7 +30,7 @@ export type CreateUnityInstance = (
 
 declare global {
   interface Window {
-    /** The engine instance once created; until then every message to the game is dropped. */
+    /** The engine instance once created; until then, and until its receiver exists, messages to the game wait. */
     unityInstance: UnityInstance | null;
     sendMessageToUnity: SendMessageToUnity;
     createUnityInstance?: CreateUnityInstance;
@@ -59,12 +60,9 @@ const bridge = window.bridge;
 
 window.unityInstance = null;
 
-function sendMessageToUnity(name: string, value?: string): void {
-  const instance = window.unityInstance;
-  if (!instance) return;
-  if (value === undefined) instance.SendMessage(RECEIVER_OBJECT_NAME, name);
-  else instance.SendMessage(RECEIVER_OBJECT_NAME, name, value);
-}
+// Held until the instance is stored and the game's receiver exists, then delivered in order.
+const outbox = createOutbox();
+const sendMessageToUnity = outbox.send;
 window.sendMessageToUnity = sendMessageToUnity;
 
 window.addEventListener('pointerdown', () => {
@@ -103,6 +101,10 @@ function startEngine(): void {
       .then(
         (instance) => {
           window.unityInstance = instance;
+          outbox.attach((name, value) => {
+            if (value === undefined) instance.SendMessage(RECEIVER_OBJECT_NAME, name);
+            else instance.SendMessage(RECEIVER_OBJECT_NAME, name, value);
+          });
           // A copy made before the engine existed (a start already signed in) was told to no one.
           const merge = bridge.storage.lastGuestDataMerge;
           if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
@@ -197,5 +199,5 @@ function start(): void {
 // The bridge first: its configuration request is on its way while the gateway is installed.
 start();
 
-installGateway(window, bridge, sendMessageToUnity);
-installChannel(window, bridge, sendMessageToUnity);
+installGateway(window, bridge, sendMessageToUnity, outbox.open);
+installChannel(window, bridge, sendMessageToUnity, outbox.open);

@@ -200,15 +200,16 @@ describe('loading progress', () => {
 });
 
 describe('state events', () => {
-  it('are forwarded once the instance exists; a change during loading is dropped, not repeated', async () => {
+  it('made while the engine loads wait for its receiver, then go out in order before the later ones', async () => {
     const { page } = await openGame();
     await engineStarted(page);
-    // Visibility goes hidden and back while the engine still loads: nobody is told.
+    // Visibility goes hidden and back while the engine still loads.
     await page.evaluate(() => {
       window.dispatchEvent(new Event('blur'));
       window.dispatchEvent(new Event('focus'));
     });
     await deliver(page);
+    // The instance exists, its receiver not yet: the engine has not called the page.
     expect(await messages(page)).toEqual([]);
     await page.evaluate(() => {
       const w = window as any;
@@ -219,6 +220,8 @@ describe('state events', () => {
     await expect
       .poll(() => messages(page))
       .toEqual([
+        'VantrelBridge.OnVisibilityStateChanged(hidden)',
+        'VantrelBridge.OnVisibilityStateChanged(visible)',
         'VantrelBridge.OnBannerStateChanged(loading)',
         'VantrelBridge.OnBannerStateChanged(failed)',
         'VantrelBridge.OnRewardedStateChanged(loading)',

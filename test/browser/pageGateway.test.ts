@@ -247,7 +247,7 @@ describe('bad input from the engine', () => {
 });
 
 describe('before the instance exists', () => {
-  it('replies are dropped, not queued', async () => {
+  it('replies wait for it and then arrive in order, not dropped', async () => {
     const opened = await openPackedGame(site, { clock: false });
     await engineStarted(opened.page);
     await opened.page.evaluate(async () => {
@@ -258,7 +258,10 @@ describe('before the instance exists', () => {
       for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done, 0));
     });
     await deliver(opened.page);
-    expect(await messages(opened.page)).toEqual([]);
+    expect(await messages(opened.page)).toEqual([
+      `${R}OnGetAllGamesCompletedFailed`,
+      `${R}OnGetStorageDataSuccess(a${D})`,
+    ]);
     await opened.page.context().close();
   });
 });

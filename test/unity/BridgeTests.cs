@@ -74,9 +74,17 @@ internal static class Program
             Console.WriteLine(Describe(Assembly.LoadFrom(args[1])));
             return 0;
         }
+#if PLAYER_BUILD
+        PlayerBuild();
+#else
+        // The first press of Play: the page is a recorder from the start.
+        _page = new Recorder();
+        Gateway.NewBackend = () => _page;
         StubEngine.Start(typeof(Bridge).Assembly);
         Check("the receiver exists before the first scene, kept across scenes",
             GameObject.Find(BridgeReceiver.ObjectName) != null && StubEngine.Kept.Count == 1, true);
+        Check("and tells the page at once that it exists, so that the page delivers what it held", _page.Ops,
+            new[] { "\"op\":\"receiver.ready\",\"args\":[]" });
 
         Requests();
         Errors();
@@ -91,6 +99,7 @@ internal static class Program
         WithoutPage();
         NextSession();
         Editor();
+#endif
 
         foreach (var failure in Failures) Console.WriteLine("FAIL " + failure);
         Console.WriteLine(Failures.Count == 0 ? "all passed" : Failures.Count + " failed");
@@ -635,13 +644,20 @@ internal static class Program
 
     // ---- a new play session in the Editor with domain reload off: statics survive ----
 
+    /// <summary>Leaves Play and presses it again, as the Editor does with domain reload off.</summary>
+    private static void PlayAgain()
+    {
+        StubEngine.Stop();
+        StubEngine.Start(typeof(Bridge).Assembly);
+    }
+
     private static void NextSession()
     {
         Fresh();
         Bridge.Social.Rate(result => Got("rate"));
         var old = _page.LastId;
         Bridge.Advertisement.InterstitialStateChanged += state => Got("old handler");
-        StubEngine.Start(typeof(Bridge).Assembly);
+        PlayAgain();
         Reply(old, "null");
         Send("OnInterstitialStateChanged", "opened");
         Bridge.Social.Rate(result => Got("new", result.Ok));
@@ -650,6 +666,89 @@ internal static class Program
         Frames(1);
         Send("OnInterstitialStateChanged", "closed");
         Check("a new session forgets the last one's requests and handlers", _got, new[] { "'new' false" });
+
+        // The stand-in of the first Play: signed in (the settings say not), the portal's save
+        // written, an interstitial shown so that the delay runs, and the game's pause choice made.
+        Fresh();
+        var settings = ScriptableObject.CreateInstance<EditorPlatformSettings>();
+        settings.platform = PlatformId.Yandex;
+        settings.UsePlatformCapabilities();
+        settings.portalSavedData.Add(new EditorSavedValue { key = "level", value = "1" });
+        UnityEditor.AssetDatabase.Assets["Assets/Portal.asset"] = settings;
+        Gateway.NewBackend = () => new EditorPlatform();
+        PlayAgain();
+        Bridge.Player.Authorize(Result);
+        Frames(1);
+        Bridge.Storage.Set("level", "5", Result, StorageType.PlatformInternal);
+        Bridge.Advertisement.ShowInterstitial(outcome => Got("first", outcome));
+        Frames(1);
+        StubEngine.Clock += settings.adSeconds;
+        Frames(2);
+        Bridge.Pause.PauseAudio = false;
+        Check("the first Play signed in, saved and showed its ad", _got, new[] { "'ok'", "'ok'", "'first' Closed" });
+
+        _got.Clear();
+        PlayAgain();
+        Got(Bridge.Player.IsAuthorized, Bridge.Pause.PauseAudio);
+        Bridge.Player.Authorize(Result);
+        Frames(1);
+        Bridge.Storage.Get("level", Result, StorageType.PlatformInternal);
+        Bridge.Advertisement.ShowInterstitial(outcome => Got("second", outcome));
+        Frames(1);
+        StubEngine.Clock += settings.adSeconds;
+        Frames(2);
+        Check("the next Play starts as the settings say: a guest, the portal's save as set, no delay left, the game's choices undone", _got, new[]
+        {
+            "false true", "'ok'", "'ok' '1'", "'second' Closed",
+        });
+        UnityEditor.AssetDatabase.Assets.Clear();
+    }
+
+    // ---- a build that is not WebGL (Android, iOS, desktop): no portal, so nothing is pretended ----
+
+    private static void PlayerBuild()
+    {
+        StubEngine.Start(typeof(Bridge).Assembly);
+        _got = new List<string>();
+        Action<RewardedState> rewarded = state => Got("rewarded", state.ToString());
+        Action<InterstitialState> interstitial = state => Got("interstitial", state.ToString());
+        Action<BannerState> banner = state => Got("banner", state.ToString());
+        Bridge.Advertisement.RewardedStateChanged += rewarded;
+        Bridge.Advertisement.InterstitialStateChanged += interstitial;
+        Bridge.Advertisement.BannerStateChanged += banner;
+        Bridge.Advertisement.ShowRewarded(outcome => Got("rewarded ad", outcome));
+        Bridge.Advertisement.ShowInterstitial(outcome => Got("interstitial ad", outcome));
+        Bridge.Advertisement.ShowBanner();
+        Bridge.Storage.Get("coins", result => Got("get", result.Error.Code));
+        Bridge.Player.Authorize(result => Got("authorize", result.Error.Code));
+        Bridge.Payments.Purchase("gems", result => Got("purchase", result.Error.Code));
+        StubEngine.Clock += 5;
+        Frames(3);
+        Check("a player that is not WebGL fails every request as unsupported, and no ad is watched or stops time", _got, new[]
+        {
+            "'rewarded' 'Failed'", "'rewarded ad' Failed", "'interstitial' 'Failed'", "'interstitial ad' Failed", "'banner' 'Failed'",
+            "'get' Unsupported", "'authorize' Unsupported", "'purchase' Unsupported",
+        });
+        Check("its getters answer for a platform that offers nothing", new[]
+        {
+            Bridge.Platform.Id.ToString(), Bridge.Player.IsAuthorizationSupported.ToString(), Bridge.Storage.IsSupported(StorageType.LocalStorage).ToString(),
+            Bridge.Leaderboard.IsSupported.ToString(), Bridge.Pause.IsPaused.ToString(), Time.timeScale.ToString(),
+        }, new[] { "Mock", "False", "False", "False", "False", "1" });
+        Check("and the console says once why", StubEngine.Logs.Count(line => line.Contains("this build is not WebGL")), 1);
+
+        // A test build whose settings, under Resources, ask for the stand-in.
+        var settings = ScriptableObject.CreateInstance<EditorPlatformSettings>();
+        settings.answerInPlayers = true;
+        Resources.Assets[EditorPlatformSettings.ResourceName] = settings;
+        StubEngine.Stop();
+        StubEngine.Start(typeof(Bridge).Assembly);
+        _got.Clear();
+        Bridge.Advertisement.ShowRewarded(outcome => Got("rewarded ad", outcome));
+        Frames(1);
+        StubEngine.Clock += settings.adSeconds;
+        Frames(2);
+        Check("with answerInPlayers the stand-in answers there too", _got, new[] { "'rewarded ad' Rewarded" });
+        Resources.Assets.Clear();
     }
 
     // ---- the Editor's stand-in, as its settings describe the platform ----
@@ -810,7 +909,7 @@ internal static class Program
             .Where(method => method.GetCustomAttributes(typeof(DllImportAttribute), false).Length > 0)
             .Select(method => method.Name + ":" + method.GetParameters().Length);
         var standIn = typeof(Gateway).GetMethods(BindingFlags.NonPublic | BindingFlags.Static | BindingFlags.DeclaredOnly)
-            .Where(method => !method.IsSpecialName)
+            .Where(method => !method.IsSpecialName && method.Name.StartsWith("VantrelBridge_"))
             .Select(method => method.Name + ":" + method.GetParameters().Length);
         // The enumerations that carry the page's texts.
         var enums = typeof(Bridge).Assembly.GetTypes().Where(type => type.IsEnum && type.IsPublic && Enum.GetValues(type).Cast<Enum>().All(value => EnumText.Of(value) != null))

@@ -12,6 +12,9 @@ namespace UnityEngine
     {
         public string name;
 
+        /// <summary>Set when the engine destroyed it: Unity's objects then compare equal to null.</summary>
+        internal bool destroyed;
+
         public static void DontDestroyOnLoad(Object target)
         {
             StubEngine.Kept.Add(target);
@@ -20,6 +23,40 @@ namespace UnityEngine
         public static void Destroy(Object target)
         {
             StubEngine.Destroyed.Add(target);
+        }
+
+        public static bool operator ==(Object a, Object b)
+        {
+            var aNull = ReferenceEquals(a, null) || a.destroyed;
+            var bNull = ReferenceEquals(b, null) || b.destroyed;
+            return aNull || bNull ? aNull && bNull : ReferenceEquals(a, b);
+        }
+
+        public static bool operator !=(Object a, Object b)
+        {
+            return !(a == b);
+        }
+
+        public override bool Equals(object other)
+        {
+            return other is Object && this == (Object)other;
+        }
+
+        public override int GetHashCode()
+        {
+            return base.GetHashCode();
+        }
+    }
+
+    public static class Resources
+    {
+        /// <summary>Assets under a Resources folder, by path; tests fill it.</summary>
+        public static readonly Dictionary<string, Object> Assets = new Dictionary<string, Object>();
+
+        public static T Load<T>(string path) where T : Object
+        {
+            Object found;
+            return Assets.TryGetValue(path, out found) ? found as T : null;
         }
     }
 
@@ -339,14 +376,36 @@ namespace UnityEngine
         /// <summary>Seconds since the start, as Time.realtimeSinceStartup reads them.</summary>
         public static double Clock;
 
+        /// <summary>The end of Play: every object is destroyed, those kept across scenes too.</summary>
+        public static void Stop()
+        {
+            foreach (var each in Objects)
+            {
+                each.destroyed = true;
+                foreach (var component in each.Components) component.destroyed = true;
+            }
+            Objects.Clear();
+            Kept.Clear();
+        }
+
         /// <summary>Runs the [RuntimeInitializeOnLoadMethod] methods of an assembly, as the engine does at start.</summary>
         public static void Start(Assembly assembly)
         {
-            foreach (var type in assembly.GetTypes())
+            // In the engine's order of load types, whatever the order of the methods in the code.
+            var order = new[]
             {
-                foreach (var method in type.GetMethods(BindingFlags.Static | BindingFlags.Public | BindingFlags.NonPublic))
+                RuntimeInitializeLoadType.SubsystemRegistration, RuntimeInitializeLoadType.AfterAssembliesLoaded,
+                RuntimeInitializeLoadType.BeforeSplashScreen, RuntimeInitializeLoadType.BeforeSceneLoad, RuntimeInitializeLoadType.AfterSceneLoad,
+            };
+            foreach (var loadType in order)
+            {
+                foreach (var type in assembly.GetTypes())
                 {
-                    if (method.GetCustomAttributes(typeof(RuntimeInitializeOnLoadMethodAttribute), false).Length > 0) method.Invoke(null, null);
+                    foreach (var method in type.GetMethods(BindingFlags.Static | BindingFlags.Public | BindingFlags.NonPublic))
+                    {
+                        var marks = method.GetCustomAttributes(typeof(RuntimeInitializeOnLoadMethodAttribute), false);
+                        if (marks.Length > 0 && ((RuntimeInitializeOnLoadMethodAttribute)marks[0]).LoadType == loadType) method.Invoke(null, null);
+                    }
                 }
             }
         }

@@ -10,8 +10,9 @@ namespace VantrelBridge
     /// nothing to initialize: the page starts the bridge before the engine. Getters answer at once;
     /// each request calls back once with a <see cref="BridgeResult"/> (or completes its Task), with
     /// a <see cref="BridgeError"/> saying why when it failed; ad and visibility changes also arrive
-    /// as events. In the Editor and non-WebGL builds a stand-in of a platform answers every call
-    /// (see <see cref="EditorPlatformSettings"/>).
+    /// as events. In the Editor a stand-in of a platform answers every call (see
+    /// <see cref="EditorPlatformSettings"/>); a build that is not WebGL has no portal, so there
+    /// every request fails with <see cref="BridgeErrorCode.Unsupported"/> and ads with Failed.
     /// </summary>
     public static class Bridge
     {
@@ -59,6 +60,12 @@ namespace VantrelBridge
     internal static class Texts
     {
         private static readonly HashSet<string> Reported = new HashSet<string>();
+
+        /// <summary>A new play session: each unknown text is reported again.</summary>
+        internal static void Forget()
+        {
+            Reported.Clear();
+        }
 
         /// <summary>The enumeration value of a page text, or <paramref name="fallback"/> for "" or a text this version does not know.</summary>
         internal static T Parse<T>(string text, T fallback) where T : struct

@@ -42,17 +42,24 @@ namespace VantrelBridge
             var unused = Instance;
         }
 
-        // With domain reload switched off, statics outlive a play session in the Editor: forget the
-        // last session's waiting requests and handlers, which belong to destroyed objects.
+        // With domain reload switched off, statics outlive a play session in the Editor: each press
+        // of Play starts as the first, with the last session's waiting requests, handlers and
+        // choices forgotten and a new stand-in made from the settings as they are now.
         [RuntimeInitializeOnLoadMethod(RuntimeInitializeLoadType.SubsystemRegistration)]
         private static void ForgetLastSession()
         {
+            _instance = null;
             Posted.Clear();
             Channel.Clear();
+            Texts.Forget();
             Bridge.Advertisement.ClearHandlers();
             Bridge.Game.ClearHandlers();
             Bridge.Storage.ClearHandlers();
             Bridge.Pause.Forget();
+#if !(UNITY_WEBGL && !UNITY_EDITOR)
+            EditorPlatformSettings.Forget();
+            Gateway.Backend = Gateway.NewBackend();
+#endif
         }
 
         /// <summary>Runs <paramref name="action"/> on the next frame, as a reply of the page would arrive.</summary>
@@ -71,6 +78,9 @@ namespace VantrelBridge
                 return;
             }
             _instance = this;
+            // The page holds what it sends to this object until it exists (the guest-save report of
+            // a start signed in, a state event while the engine started): now it can deliver them.
+            Channel.Send(GatewayBackend.ReceiverReady, null, Channel.UsualSeconds, null);
         }
 
         private void Update()

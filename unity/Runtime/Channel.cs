@@ -49,6 +49,8 @@ namespace VantrelBridge
         /// </summary>
         internal static void Send(string op, object[] args, double backstopSeconds, Action<object, BridgeError> onReply)
         {
+            // The page delivers its messages from the first request on: the receiver must be there.
+            var unused = BridgeReceiver.Instance;
             var id = ++_lastId;
             string request;
             try

@@ -136,16 +136,10 @@ namespace VantrelBridge
 
         public override bool Request(string request)
         {
-            var record = Json.ParseRecord(request);
-            object idValue;
-            if (record == null || !record.TryGetValue("id", out idValue) || !(idValue is long))
-            {
-                Debug.LogError("VantrelBridge: the Editor's stand-in could not read a request: " + request);
-                return true;
-            }
-            var id = (long)idValue;
-            var op = Values.Text(Values.Field(record, "op"));
-            var args = Values.List(Values.Field(record, "args"));
+            long id;
+            string op;
+            List<object> args;
+            if (!TryRead(request, out id, out op, out args)) return true;
             try
             {
                 Answer(id, op, args);
@@ -187,6 +181,9 @@ namespace VantrelBridge
             var can = Can;
             switch (op)
             {
+                case ReceiverReady:
+                    Ok(id, null);
+                    return;
                 case "platform.getServerTime":
                     Ok(id, (long)(DateTime.UtcNow - Values.Epoch).TotalMilliseconds);
                     return;
@@ -616,19 +613,6 @@ namespace VantrelBridge
         private void Flagged(long id, bool offered)
         {
             if (Offered(id, offered)) Ok(id, null);
-        }
-
-        private void Ok(long id, object value)
-        {
-            var reply = Json.Write(new Dictionary<string, object> { { "id", id }, { "ok", true }, { "value", value } });
-            Reply(() => Channel.Receive(reply));
-        }
-
-        private void Fail(long id, string code, string message)
-        {
-            var error = new Dictionary<string, object> { { "code", code }, { "message", message } };
-            var reply = Json.Write(new Dictionary<string, object> { { "id", id }, { "ok", false }, { "error", error } });
-            Reply(() => Channel.Receive(reply));
         }
 
         // On the next frame, as a reply of the page would arrive.

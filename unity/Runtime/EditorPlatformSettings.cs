@@ -167,12 +167,13 @@ namespace VantrelBridge
     }
 
     /// <summary>
-    /// What the Editor (and builds that are not WebGL) imitate in place of a portal, so that each
-    /// path of the game can be tried in Play mode: the platform, what it offers, the player, the
-    /// portal's saved data, and how the next ads, login and purchase end. Create one with
-    /// Assets → Create → Vantrel Bridge → Editor Platform Settings; the first one found in the
-    /// project is used, and changes in the Inspector apply at once, also in Play mode. Without
-    /// one, the Editor plays the default platform.
+    /// What the Editor imitates in place of a portal, so that each path of the game can be tried
+    /// in Play mode: the platform, what it offers, the player, the portal's saved data, and how
+    /// the next ads, login and purchase end. Edit them in Project Settings → Vantrel Bridge, or
+    /// create one with Assets → Create → Vantrel Bridge → Editor Platform Settings; the first one
+    /// found in the project is used, and changes in the Inspector apply at once, also in Play
+    /// mode. Without one, the Editor plays the default platform. Builds that are not WebGL answer
+    /// nothing, unless <see cref="answerInPlayers"/> is on.
     /// </summary>
     [CreateAssetMenu(fileName = "VantrelBridgeEditorSettings", menuName = "Vantrel Bridge/Editor Platform Settings")]
     public sealed class EditorPlatformSettings : ScriptableObject
@@ -230,6 +231,17 @@ namespace VantrelBridge
         /// <summary>Seconds after the first scene within which the game should send GameReady; a warning in the console says when it did not. 0 for no warning.</summary>
         public float gameReadyWarningSeconds = 10;
 
+        /// <summary>
+        /// Whether builds that are not WebGL (Android, iOS, desktop) answer with this stand-in too,
+        /// for a test build; off, they fail every request with Unsupported and never report an ad
+        /// watched. Such a build finds the settings only under a Resources folder, as
+        /// <c>Resources/VantrelBridgeEditorSettings.asset</c> (Project Settings → Vantrel Bridge keeps them there).
+        /// </summary>
+        public bool answerInPlayers;
+
+        /// <summary>The name builds find the settings by, in a Resources folder.</summary>
+        public const string ResourceName = "VantrelBridgeEditorSettings";
+
         private static EditorPlatformSettings _active;
 
         /// <summary>Sets <see cref="capabilities"/> as the bridge has them for <see cref="platform"/>.</summary>
@@ -257,6 +269,12 @@ namespace VantrelBridge
             set { _active = value; }
         }
 
+        /// <summary>A new play session: the settings are looked up again, as the project has them now.</summary>
+        internal static void Forget()
+        {
+            _active = null;
+        }
+
         private static EditorPlatformSettings Find()
         {
 #if UNITY_EDITOR
@@ -265,8 +283,10 @@ namespace VantrelBridge
                 var found = UnityEditor.AssetDatabase.LoadAssetAtPath<EditorPlatformSettings>(UnityEditor.AssetDatabase.GUIDToAssetPath(guid));
                 if (found != null) return found;
             }
-#endif
             return null;
+#else
+            return Resources.Load<EditorPlatformSettings>(ResourceName);
+#endif
         }
     }
 }

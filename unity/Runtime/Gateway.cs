@@ -1,5 +1,7 @@
 #if UNITY_WEBGL && !UNITY_EDITOR
 using System.Runtime.InteropServices;
+#else
+using System;
 #endif
 
 namespace VantrelBridge
@@ -9,7 +11,8 @@ namespace VantrelBridge
     /// that no other plugin's function of the same name replaces it when Emscripten links the
     /// build. Getters and commands reach the page's gateway function of the name after the prefix;
     /// <see cref="VantrelBridge_Request"/> carries every request with a reply. In the Editor and
-    /// other builds they go to <see cref="Backend"/>, the stand-in of a platform. Text getters
+    /// other builds they go to <see cref="Backend"/>: the stand-in of a platform in the Editor,
+    /// a platform that offers nothing in other builds. Text getters
     /// answer a text, flag getters a bool, and commands whether the page took them (false on a
     /// page without the gateway, so the request ends at once instead of waiting forever).
     /// </summary>
@@ -60,8 +63,24 @@ namespace VantrelBridge
         [DllImport("__Internal")] internal static extern bool VantrelBridge_hideBanner();
         [DllImport("__Internal")] internal static extern bool VantrelBridge_Request(string request);
 #else
-        /// <summary>Answers the calls outside WebGL builds; tests replace it.</summary>
-        internal static GatewayBackend Backend = new EditorPlatform();
+        /// <summary>Makes <see cref="Backend"/> at each start of Play; tests replace it.</summary>
+        internal static Func<GatewayBackend> NewBackend = DefaultBackend;
+
+        /// <summary>Answers the calls outside WebGL builds; made afresh at each start of Play; tests replace it.</summary>
+        internal static GatewayBackend Backend = NewBackend();
+
+        /// <summary>
+        /// The Editor's stand-in in the Editor. A build that is not WebGL has no portal: it answers
+        /// nothing, unless the settings ask for the stand-in there too.
+        /// </summary>
+        private static GatewayBackend DefaultBackend()
+        {
+#if UNITY_EDITOR
+            return new EditorPlatform();
+#else
+            return EditorPlatformSettings.Active.answerInPlayers ? (GatewayBackend)new EditorPlatform() : new NoPortal();
+#endif
+        }
 
         internal static string VantrelBridge_getPlatformId() { return Backend.Text("getPlatformId"); }
         internal static string VantrelBridge_getPlatformLanguage() { return Backend.Text("getPlatformLanguage"); }

@@ -3,7 +3,7 @@
 // receiver with the page's replies. What the C# declares is checked against the built page and
 // script: the receiver's methods against the messages the page sends, the externs against the
 // .jslib, the enumerations against the script's.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -55,6 +55,17 @@ beforeAll(() => {
     strict: false,
     exe: true,
   });
+  // A player that is not WebGL, with the same test program in its own folder.
+  mkdirSync(join(dir, 'player'));
+  copyFileSync(join(dir, 'UnityEngine.dll'), join(dir, 'player/UnityEngine.dll'));
+  copyFileSync(join(dir, 'UnityEditor.dll'), join(dir, 'player/UnityEditor.dll'));
+  mcs('player/VantrelBridge.dll', runtime, { references: ['UnityEngine.dll'] });
+  mcs('player/VantrelBridge.Tests.exe', [PROGRAM], {
+    defines: 'PLAYER_BUILD',
+    references: ['UnityEngine.dll', 'UnityEditor.dll', 'player/VantrelBridge.dll'],
+    strict: false,
+    exe: true,
+  });
   const described = runIn('mono', ['VantrelBridge.Tests.exe', 'describe', 'VantrelBridge.WebGL.dll'], dir);
   if (described.status !== 0)
     throw new Error(`VantrelBridge.Tests.exe describe\n${described.stdout}${described.stderr}`);
@@ -65,13 +76,20 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-it('the test program drives the receiver with the page replies, and every callback gets its values once', () => {
-  const run = runIn('mono', ['VantrelBridge.Tests.exe'], dir);
-  const failures = `\n${run.stdout}`.split('\nFAIL ').slice(1);
-  expect(failures).toEqual([]);
-  expect(run.stdout.trim().split('\n').pop()).toBe('all passed');
-  expect(run.status).toBe(0);
-}, 60_000);
+it.each([
+  ['the Editor', '.'],
+  ['a player that is not WebGL', 'player'],
+])(
+  'the test program drives the receiver with the page replies in %s, and every callback gets its values once',
+  (_, folder) => {
+    const run = runIn('mono', ['VantrelBridge.Tests.exe'], join(dir, folder));
+    const failures = `\n${run.stdout}`.split('\nFAIL ').slice(1);
+    expect(failures).toEqual([]);
+    expect(run.stdout.trim().split('\n').pop()).toBe('all passed');
+    expect(run.status).toBe(0);
+  },
+  60_000,
+);
 
 describe('what the C# declares', () => {
   const page = readFileSync(join(ROOT, 'dist/webgl-template/index.html'), 'utf8');

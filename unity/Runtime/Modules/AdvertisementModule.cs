@@ -126,7 +126,8 @@ namespace VantrelBridge
                     // end what the game follows here, and the pause with it.
                     Debug.LogWarning("VantrelBridge: the ad ended as failed, since " + op + " failed: " + error);
                     Bridge.Pause.Set(rewarded ? PauseReason.Rewarded : PauseReason.Interstitial, false);
-                    if (error.Code == BridgeErrorCode.NotInitialized)
+                    // Neither a page without the bridge nor a build without a portal announces a state.
+                    if (error.Code == BridgeErrorCode.NotInitialized || error.Code == BridgeErrorCode.Unsupported)
                     {
                         if (rewarded) OnRewardedState("failed");
                         else OnInterstitialState("failed");

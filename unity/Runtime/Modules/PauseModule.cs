@@ -115,9 +115,11 @@ namespace VantrelBridge
             }
         }
 
-        /// <summary>A new play session in the Editor: the engine has reset audio and time itself.</summary>
+        /// <summary>A new play session in the Editor: the engine has reset audio and time itself, and the game makes its choices again.</summary>
         internal void Forget()
         {
+            _pauseAudio = true;
+            _pauseTime = true;
             _reasons = PauseReason.None;
             _audioHeld = false;
             _timeHeld = false;
