@@ -50,6 +50,12 @@ export const SECTION_KEYS = {
       'how long an opened ad may go without an end before it ends "failed" ([ad bounds](platforms/README.md#bounds-of-every-ad))',
     need: 'a positive number of seconds',
   },
+  allowAddressOverride: {
+    type: 'boolean',
+    default: 'false',
+    effect: "lets `?platform_id=`, `#yandex` and `?telegram=true` choose the platform on a portal's own domain too",
+    need: 'true or false',
+  },
   gameId: {
     type: 'text',
     default: '`?game_id=` of the page address, for a platform without a section',
@@ -186,6 +192,12 @@ export const TOP_LEVEL_KEYS = {
     default: 'none: the page address decides',
     effect: 'runs on this platform whatever the address says; an unknown id runs the default platform',
     need: 'a platform id, or leave it out',
+  },
+  allowAddressOverride: {
+    type: 'boolean',
+    default: 'false',
+    effect: "lets `?platform_id=`, `#yandex` and `?telegram=true` choose the platform on a portal's own domain too",
+    need: 'true or false',
   },
   gameId: {
     type: 'text',

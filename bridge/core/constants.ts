@@ -1,7 +1,12 @@
-/** Host-name fragments that recognise a portal: plain, case-sensitive substring tests. */
-export const HOST_FRAGMENT = {
-  YANDEX: ['yandex'],
-  CRAZY_GAMES: ['crazygames.', '1001juegos.com'],
+/**
+ * The portals' own domains. A host matches a domain when it is that domain or a subdomain of it
+ * (`fr.y8.com`); `name.*` stands for `name` under any country or generic top-level domain
+ * (`yandex.ru`, `yandex.com.tr`, `crazygames.co.uk`). Never a substring: `notyandex.example.org`
+ * is no portal.
+ */
+export const PORTAL_DOMAINS = {
+  YANDEX: ['yandex.*'],
+  CRAZY_GAMES: ['crazygames.*', '1001juegos.com'],
   GAME_DISTRIBUTION: ['gamedistribution.com'],
   LAGGED: ['lagged.com'],
   WORTAL: ['html5gameportal.com'],
@@ -10,6 +15,12 @@ export const HOST_FRAGMENT = {
   POKI: ['poki.com', 'poki-gdn.com'],
   MSN: ['msn.com', 'msn.cn'],
 } as const;
+
+/**
+ * Configuration key (top level): `true` lets the address's `platform_id`, `telegram=true` and
+ * `#yandex` choose the platform also on a portal's own host, for testing an uploaded build.
+ */
+export const ALLOW_ADDRESS_OVERRIDE_OPTION = 'allowAddressOverride';
 
 /** Public world-time service: answers JSON with `unixtime` in seconds. */
 export const WORLD_TIME_URL = 'https://worldtimeapi.org/api/timezone/Etc/UTC';

@@ -1,5 +1,5 @@
 import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from '../platforms/index';
-import { HOST_FRAGMENT } from './constants';
+import { ALLOW_ADDRESS_OVERRIDE_OPTION, PORTAL_DOMAINS } from './constants';
 import { PLATFORM_ID, type PlatformId } from './enums';
 import type { AnyRecord } from './PlatformBridgeBase';
 
@@ -10,32 +10,70 @@ export function validatePlatformId(candidate: string): PlatformId {
   return PLATFORM_IDS.indexOf(candidate) >= 0 ? (candidate as PlatformId) : PLATFORM_ID.MOCK;
 }
 
-function hostHas(host: string, fragments: readonly string[]): boolean {
-  return fragments.some((fragment) => host.indexOf(fragment) >= 0);
+/** A top-level domain: a country's two letters or a generic one. */
+const TOP_LEVEL = /^([a-z]{2}|com|net|org)$/;
+/** The second level under a country that some registries use (`com.tr`, `co.uk`). */
+const SECOND_LEVEL = /^(com|co|net|org)$/;
+
+/** Whether `host` is `domain` or under it, as whole labels; `name.*` takes any top-level domain. */
+function isUnder(host: string, domain: string): boolean {
+  const labels = host.split('.');
+  if (domain.slice(-2) !== '.*') {
+    const wanted = domain.split('.');
+    const tail = labels.slice(-wanted.length);
+    return tail.length === wanted.length && tail.join('.') === domain;
+  }
+  const name = domain.slice(0, -2);
+  const last = labels.length - 1;
+  if (!TOP_LEVEL.test(labels[last])) return false;
+  if (labels[last - 1] === name) return true;
+  return labels[last - 2] === name && SECOND_LEVEL.test(labels[last - 1]) && /^[a-z]{2}$/.test(labels[last]);
 }
 
-function detectPlatform(location: Location): PlatformId {
+const PORTAL_HOSTS: [PlatformId, readonly string[]][] = [
+  [PLATFORM_ID.YANDEX, PORTAL_DOMAINS.YANDEX],
+  [PLATFORM_ID.CRAZY_GAMES, PORTAL_DOMAINS.CRAZY_GAMES],
+  [PLATFORM_ID.GAME_DISTRIBUTION, PORTAL_DOMAINS.GAME_DISTRIBUTION],
+  [PLATFORM_ID.LAGGED, PORTAL_DOMAINS.LAGGED],
+  [PLATFORM_ID.WORTAL, PORTAL_DOMAINS.WORTAL],
+  [PLATFORM_ID.Y8, PORTAL_DOMAINS.Y8],
+  [PLATFORM_ID.FACEBOOK, PORTAL_DOMAINS.FACEBOOK],
+  [PLATFORM_ID.POKI, PORTAL_DOMAINS.POKI],
+  [PLATFORM_ID.MSN, PORTAL_DOMAINS.MSN],
+];
+
+/** The portal whose own domain serves the page, or null on any other host. */
+export function portalOfHost(hostname: string): PlatformId | null {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  for (const [platformId, domains] of PORTAL_HOSTS) {
+    if (domains.some((domain) => isUnder(host, domain))) return platformId;
+  }
+  return null;
+}
+
+/**
+ * On a portal's own domain the host decides: a player who edits the address cannot switch the
+ * adapter. The address's overrides (`platform_id`, Playdeck's `telegram=true`, `#yandex`) count
+ * elsewhere (this machine, a developer's own domain), or where the configuration allows them; the
+ * launch keys of the portals that frame a game from its own domain count only there.
+ */
+function detectPlatform(location: Location, allowOverride: boolean): PlatformId {
   const query = new URLSearchParams(location.search);
   const has = (...keys: string[]) => keys.every((key) => query.has(key));
-  const host = location.hostname;
   const fragment = location.hash;
+  const host = portalOfHost(location.hostname);
 
-  const requested = query.get('platform_id');
-  if (requested !== null) return validatePlatformId(requested.toLowerCase());
-  if (hostHas(host, HOST_FRAGMENT.YANDEX) || fragment.indexOf('yandex') >= 0) return PLATFORM_ID.YANDEX;
-  if (hostHas(host, HOST_FRAGMENT.CRAZY_GAMES)) return PLATFORM_ID.CRAZY_GAMES;
-  if (hostHas(host, HOST_FRAGMENT.GAME_DISTRIBUTION)) return PLATFORM_ID.GAME_DISTRIBUTION;
-  if (hostHas(host, HOST_FRAGMENT.LAGGED)) return PLATFORM_ID.LAGGED;
-  if (hostHas(host, HOST_FRAGMENT.WORTAL)) return PLATFORM_ID.WORTAL;
+  if (host === null || allowOverride) {
+    const requested = query.get('platform_id');
+    if (requested !== null) return validatePlatformId(requested.toLowerCase());
+    if (fragment.indexOf('yandex') >= 0) return PLATFORM_ID.YANDEX;
+    // Playdeck's frame adds telegram=true to the game's address; the playdeck key is ours.
+    if (has('playdeck') || query.get('telegram') === 'true') return PLATFORM_ID.PLAYDECK;
+  }
+  if (host !== null) return host;
   if (has('api_id', 'viewer_id', 'auth_key') || has('vk_app_id')) return PLATFORM_ID.VK;
   if (has('app_id', 'player_id', 'game_sid', 'auth_key')) return PLATFORM_ID.ABSOLUTE_GAMES;
-  // Playdeck's frame adds telegram=true to the game's address; the playdeck key is ours.
-  if (has('playdeck') || query.get('telegram') === 'true') return PLATFORM_ID.PLAYDECK;
   if (fragment.indexOf('tgWebAppData') >= 0) return PLATFORM_ID.TELEGRAM;
-  if (hostHas(host, HOST_FRAGMENT.Y8)) return PLATFORM_ID.Y8;
-  if (hostHas(host, HOST_FRAGMENT.FACEBOOK)) return PLATFORM_ID.FACEBOOK;
-  if (hostHas(host, HOST_FRAGMENT.POKI)) return PLATFORM_ID.POKI;
-  if (hostHas(host, HOST_FRAGMENT.MSN)) return PLATFORM_ID.MSN;
   return PLATFORM_ID.MOCK;
 }
 
@@ -52,7 +90,9 @@ export interface PlatformSelection {
 export function selectPlatform(options: AnyRecord, location: Location = window.location): PlatformSelection {
   const forced = options.forciblySetPlatformId;
   let platformId =
-    typeof forced === 'string' && forced ? validatePlatformId(forced.toLowerCase()) : detectPlatform(location);
+    typeof forced === 'string' && forced
+      ? validatePlatformId(forced.toLowerCase())
+      : detectPlatform(location, options[ALLOW_ADDRESS_OVERRIDE_OPTION] === true);
   // A script of one platform found on another still starts the game, without the portal's services.
   if (!PLATFORM_BRIDGES[platformId]) {
     console.error(
