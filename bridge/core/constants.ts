@@ -1,20 +1,22 @@
+/** A top-level domain: generic, a country's, or a country's second level (`com.tr`, `co.uk`). */
+const TOP_LEVEL = '(com|net|org|[a-z]{2}|(co|com|net|org)\\.[a-z]{2})';
+
 /**
- * The portals' own domains. A host matches a domain when it is that domain or a subdomain of it
- * (`fr.y8.com`); `name.*` stands for `name` under any country or generic top-level domain
- * (`yandex.ru`, `yandex.com.tr`, `crazygames.co.uk`). Never a substring: `notyandex.example.org`
- * is no portal.
+ * The portals' own domains, by platform id, as patterns of whole labels: a host matches when it
+ * is one of them or a subdomain (`fr.y8.com`), never when it merely contains one
+ * (`notyandex.example.org`).
  */
-export const PORTAL_DOMAINS = {
-  YANDEX: ['yandex.*'],
-  CRAZY_GAMES: ['crazygames.*', '1001juegos.com'],
-  GAME_DISTRIBUTION: ['gamedistribution.com'],
-  LAGGED: ['lagged.com'],
-  WORTAL: ['html5gameportal.com'],
-  Y8: ['y8.com'],
-  FACEBOOK: ['fbsbx.com'],
-  POKI: ['poki.com', 'poki-gdn.com'],
-  MSN: ['msn.com', 'msn.cn'],
-} as const;
+export const PORTAL_DOMAINS: Record<string, string> = {
+  yandex: `yandex\\.${TOP_LEVEL}`,
+  crazy_games: `crazygames\\.${TOP_LEVEL}|1001juegos\\.com`,
+  game_distribution: 'gamedistribution\\.com',
+  lagged: 'lagged\\.com',
+  wortal: 'html5gameportal\\.com',
+  y8: 'y8\\.com',
+  facebook: 'fbsbx\\.com',
+  poki: 'poki(-gdn)?\\.com',
+  msn: 'msn\\.c(om|n)',
+};
 
 /**
  * Configuration key (top level): `true` lets the address's `platform_id`, `telegram=true` and

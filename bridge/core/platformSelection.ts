@@ -10,43 +10,10 @@ export function validatePlatformId(candidate: string): PlatformId {
   return PLATFORM_IDS.indexOf(candidate) >= 0 ? (candidate as PlatformId) : PLATFORM_ID.MOCK;
 }
 
-/** A top-level domain: a country's two letters or a generic one. */
-const TOP_LEVEL = /^([a-z]{2}|com|net|org)$/;
-/** The second level under a country that some registries use (`com.tr`, `co.uk`). */
-const SECOND_LEVEL = /^(com|co|net|org)$/;
-
-/** Whether `host` is `domain` or under it, as whole labels; `name.*` takes any top-level domain. */
-function isUnder(host: string, domain: string): boolean {
-  const labels = host.split('.');
-  if (domain.slice(-2) !== '.*') {
-    const wanted = domain.split('.');
-    const tail = labels.slice(-wanted.length);
-    return tail.length === wanted.length && tail.join('.') === domain;
-  }
-  const name = domain.slice(0, -2);
-  const last = labels.length - 1;
-  if (!TOP_LEVEL.test(labels[last])) return false;
-  if (labels[last - 1] === name) return true;
-  return labels[last - 2] === name && SECOND_LEVEL.test(labels[last - 1]) && /^[a-z]{2}$/.test(labels[last]);
-}
-
-const PORTAL_HOSTS: [PlatformId, readonly string[]][] = [
-  [PLATFORM_ID.YANDEX, PORTAL_DOMAINS.YANDEX],
-  [PLATFORM_ID.CRAZY_GAMES, PORTAL_DOMAINS.CRAZY_GAMES],
-  [PLATFORM_ID.GAME_DISTRIBUTION, PORTAL_DOMAINS.GAME_DISTRIBUTION],
-  [PLATFORM_ID.LAGGED, PORTAL_DOMAINS.LAGGED],
-  [PLATFORM_ID.WORTAL, PORTAL_DOMAINS.WORTAL],
-  [PLATFORM_ID.Y8, PORTAL_DOMAINS.Y8],
-  [PLATFORM_ID.FACEBOOK, PORTAL_DOMAINS.FACEBOOK],
-  [PLATFORM_ID.POKI, PORTAL_DOMAINS.POKI],
-  [PLATFORM_ID.MSN, PORTAL_DOMAINS.MSN],
-];
-
 /** The portal whose own domain serves the page, or null on any other host. */
 export function portalOfHost(hostname: string): PlatformId | null {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  for (const [platformId, domains] of PORTAL_HOSTS) {
-    if (domains.some((domain) => isUnder(host, domain))) return platformId;
+  for (const platformId in PORTAL_DOMAINS) {
+    if (new RegExp(`(^|\\.)(${PORTAL_DOMAINS[platformId]})\\.?$`).test(hostname)) return platformId as PlatformId;
   }
   return null;
 }

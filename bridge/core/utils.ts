@@ -1,3 +1,4 @@
+import { monotonicNow } from './clock';
 import { SCRIPT_LOAD_TIMEOUT_MS, WAIT_FOR_GLOBAL_INTERVAL_MS, WAIT_FOR_GLOBAL_TIMEOUT_MS } from './constants';
 import { globalTimeoutError, scriptLoadError } from './errors';
 
@@ -25,11 +26,14 @@ export function withTimeout<T>(promise: PromiseLike<T>, ms: number, error: () =>
 }
 
 /**
- * Appends a script to the head and resolves once it has run; rejects, naming the address, when it
- * fails to load or its request has not answered within 20 s. Extra attributes (data-*, id) are set
- * before the element is appended.
+ * Appends a script to the head and resolves once it has run and, when `chain` names a global
+ * (`['CrazyGames', 'SDK']`), once that exists; rejects, naming the address or the chain, when the
+ * script fails to load, or it or the global has not come within 20 s of the request, whenever
+ * the answer came (the global gets at most 10 s after the script). Extra attributes (data-*, id)
+ * are set before the element is appended.
  */
-export function loadScript(address: string, attributes?: Record<string, string>): Promise<void> {
+export function loadScript(address: string, attributes?: Record<string, string>, chain?: string[]): Promise<void> {
+  const deadline = monotonicNow() + SCRIPT_LOAD_TIMEOUT_MS;
   return withTimeout(
     new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
@@ -43,16 +47,20 @@ export function loadScript(address: string, attributes?: Record<string, string>)
     }),
     SCRIPT_LOAD_TIMEOUT_MS,
     () => scriptLoadError(address),
-  );
+  ).then(() => chain && waitForChain(chain, Math.min(deadline, monotonicNow() + WAIT_FOR_GLOBAL_TIMEOUT_MS)));
 }
 
-function hasChain(names: string[]): boolean {
-  let current: any = window;
-  for (const name of names) {
-    if (current == null || current[name] === undefined || current[name] === null) return false;
-    current = current[name];
-  }
-  return true;
+function waitForChain(names: string[], deadline: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const test = () => {
+      let current: any = window;
+      for (const name of names) current = current == null ? null : current[name];
+      if (current != null) resolve();
+      else if (monotonicNow() >= deadline) reject(globalTimeoutError(names.join('.')));
+      else setTimeout(test, WAIT_FOR_GLOBAL_INTERVAL_MS);
+    };
+    test();
+  });
 }
 
 /**
@@ -60,20 +68,7 @@ function hasChain(names: string[]): boolean {
  * when they have not appeared within the bounded wait.
  */
 export function waitForGlobal(name: string, ...members: string[]): Promise<void> {
-  const names = [name].concat(members);
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const test = () => {
-      if (hasChain(names)) {
-        resolve();
-      } else if (Date.now() - started >= WAIT_FOR_GLOBAL_TIMEOUT_MS) {
-        reject(globalTimeoutError(names.join('.')));
-      } else {
-        setTimeout(test, WAIT_FOR_GLOBAL_INTERVAL_MS);
-      }
-    };
-    test();
-  });
+  return waitForChain([name].concat(members), monotonicNow() + WAIT_FOR_GLOBAL_TIMEOUT_MS);
 }
 
 const BASE64_IMAGE = /^data:image\/(png|jpeg|jpg|gif|bmp|webp|svg\+xml);base64,[A-Za-z0-9+/]+={0,2}$/;

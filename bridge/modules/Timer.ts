@@ -1,3 +1,4 @@
+import { monotonicNow } from '../core/clock';
 import { EventEmitter } from '../core/EventEmitter';
 
 export const TIMER_STATE = {
@@ -49,8 +50,11 @@ export class Timer extends EventEmitter {
     if (this._state !== TIMER_STATE.CREATED && this._state !== TIMER_STATE.COMPLETED) return;
     this._timeLeft = this._duration;
     this._setState(TIMER_STATE.STARTED);
+    // Counted from the monotonic clock, not from ticks: a hidden tab's throttled ticks or a moved
+    // wall clock neither stretch nor shorten the delay.
+    const end = monotonicNow() + this._duration * 1000;
     this._tick = setInterval(() => {
-      this._timeLeft -= 1;
+      this._timeLeft = Math.round((end - monotonicNow()) / 1000);
       this.emit(TIMER_EVENT.TIME_LEFT_CHANGED, this._timeLeft);
       // Tested as "not above 0" so that a duration that is not a number completes instead of ticking forever.
       if (!(this._timeLeft > 0)) this._finish(TIMER_STATE.COMPLETED);

@@ -241,7 +241,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       (sdk) =>
         // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
         sdk.payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
-          this._paymentsPurchases.push({ commonId, ...purchase });
+          this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
           return purchase;
         }),
       commonId,
@@ -295,7 +295,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
         for (const purchase of purchases) {
           const product = products.find((candidate) => candidate.productID === purchase.productID);
           if (!product) return Promise.reject();
-          records.push({ commonId: product.commonId, ...purchase });
+          records.push(Object.assign({ commonId: product.commonId }, purchase));
         }
         this._paymentsPurchases = records;
         return records;

@@ -1,3 +1,4 @@
+import { monotonicNow } from '../core/clock';
 import { ACTION_NAME, BANNER_STATE, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_SCORE_ERROR } from '../core/errors';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
@@ -32,7 +33,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: MsnSdk | null;
   /** @internal */
   declare readonly _sdkType?: MsnSdk;
-  /** When the portal's ad cool-down is over (a time of `Date.now()`); 0 while there is none. */
+  /** When the portal's ad cool-down is over (a time of `monotonicNow()`); 0 while there is none. */
   private _adsCoolDownEnd = 0;
   private _preloadedInterstitialPromise: Promise<MsnAd | null> | null = null;
   private _preloadedRewardedPromise: Promise<MsnAd | null> | null = null;
@@ -142,7 +143,9 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
           )
           .then((consumed) => {
             this._removePurchase(record);
-            return { ...consumed.consumptionReceipt, consumptionSignature: consumed.consumptionSignature };
+            return Object.assign({}, consumed.consumptionReceipt, {
+              consumptionSignature: consumed.consumptionSignature,
+            });
           }),
       commonId,
     );
@@ -207,7 +210,7 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   }
 
   private _toPurchaseRecord(commonId: string, purchase: MsnPurchase): PurchaseRecord {
-    return { commonId, ...purchase.receipt, receiptSignature: purchase.receiptSignature };
+    return Object.assign({ commonId }, purchase.receipt, { receiptSignature: purchase.receiptSignature });
   }
 
   /**
@@ -259,10 +262,10 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
    * ("REQUEST_THROTTLED"), so within the cool-down no load is asked and the ad fails at once.
    */
   private _loadAds(rewarded: boolean): Promise<MsnAd> {
-    if (Date.now() < this._adsCoolDownEnd) return Promise.reject();
+    if (monotonicNow() < this._adsCoolDownEnd) return Promise.reject();
     return this._callSdk((sdk) => sdk.loadAdsAsync(rewarded)).catch((error) => {
       if (COOL_DOWN_CODES.indexOf((error as MsnFailure)?.code) >= 0)
-        this._adsCoolDownEnd = Date.now() + MSN_AD_COOL_DOWN_MS;
+        this._adsCoolDownEnd = monotonicNow() + MSN_AD_COOL_DOWN_MS;
       return Promise.reject(error);
     });
   }

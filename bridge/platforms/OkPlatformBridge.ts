@@ -141,7 +141,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     const o = options || {};
     if (typeof o.layoutType === 'string') {
       // The banner is requested once the portal has answered the format change.
-      this._platformBannerOptions = { ...o, layoutType: undefined };
+      this._platformBannerOptions = Object.assign({}, o, { layoutType: undefined });
       this._invoke('setBannerFormat', o.layoutType);
       return;
     }

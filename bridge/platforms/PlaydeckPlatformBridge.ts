@@ -143,7 +143,7 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
           const invoice: PlaydeckInvoice | undefined = record.value;
           if (record.method !== 'invoiceClosed' || !invoice) return;
           if (invoice.status === 'paid') {
-            const purchase: PurchaseRecord = { commonId, ...invoice };
+            const purchase: PurchaseRecord = Object.assign({ commonId }, invoice);
             // The host's members cannot move the purchase to another product.
             purchase.commonId = commonId;
             this._paymentsPurchases.push(purchase);
@@ -186,7 +186,7 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
   }
 
   private _send(method: string, members?: Omit<PlaydeckRecord, 'method'>): void {
-    this._messageBroker.send({ playdeck: { method, ...members } });
+    this._messageBroker.send({ playdeck: Object.assign({ method }, members) });
   }
 
   /** Hands each Playdeck record of the host to `handle`; it stays until `handle` returns true. */

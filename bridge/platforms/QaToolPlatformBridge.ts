@@ -290,11 +290,9 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   override paymentsGetCatalog(): Promise<any[]> {
     const products = this._paymentsGetProductsPlatformData();
     return this._ask(PAYMENTS, ACTION_NAME.GET_CATALOG, () =>
-      products.map((product) => ({
-        commonId: product.commonId,
-        id: product.id,
-        ...ambrelPrice(product.amount),
-      })),
+      products.map((product) =>
+        Object.assign({ commonId: product.commonId, id: product.id }, ambrelPrice(product.amount)),
+      ),
     );
   }
 

@@ -13,7 +13,7 @@ import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { loadScript, noop, readStoredText, waitForGlobal } from '../core/utils';
+import { loadScript, noop, readStoredText } from '../core/utils';
 import type { AdsgramEventType, TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../sdk/telegram';
 
 const SDK_URL = 'https://telegram.org/js/telegram-web-app.js';
@@ -93,8 +93,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
         const blockId = this._options.adsgramBlockId;
         // Without ads the game still runs: every show then ends "failed".
         if (blockId) {
-          return loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSGRAM_URL)
-            .then(() => waitForGlobal('Adsgram', 'init'))
+          return loadScript(this._options[ADS_SCRIPT_URL_OPTION] || ADSGRAM_URL, undefined, ['Adsgram', 'init'])
             .then(() => {
               const adsgram: TelegramAdsgram = (window as any).Adsgram;
               this._adController = adsgram.init({ blockId });

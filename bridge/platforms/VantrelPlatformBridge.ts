@@ -115,7 +115,7 @@ export class VantrelPlatformBridge extends SignInPlatformBridge {
       (sdk) =>
         sdk.inGamePaymentsApi.purchase(product).then((result) => {
           if (result?.status !== 'PAID') return Promise.reject(result?.error);
-          const record = { commonId, ...result };
+          const record = Object.assign({ commonId }, result);
           this._paymentsPurchases.push(record);
           return record;
         }),
@@ -125,10 +125,9 @@ export class VantrelPlatformBridge extends SignInPlatformBridge {
 
   override paymentsGetCatalog(): Promise<ProductRecord[]> {
     return Promise.resolve(
-      this._paymentsGetProductsPlatformData().map((product) => ({
-        commonId: product.commonId,
-        ...ambrelPrice(product.amount),
-      })),
+      this._paymentsGetProductsPlatformData().map((product) =>
+        Object.assign({ commonId: product.commonId }, ambrelPrice(product.amount)),
+      ),
     );
   }
 

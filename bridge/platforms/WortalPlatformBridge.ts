@@ -11,7 +11,7 @@ import {
 } from '../core/enums';
 import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import { isRecord, loadScript, noop, waitForGlobal } from '../core/utils';
+import { isRecord, loadScript, noop } from '../core/utils';
 import type { WortalSdk } from '../sdk/wortal';
 
 /** The core script's current address: since 1.7 the SDK is served only from this CDN branch. */
@@ -60,22 +60,20 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>
       // Without the attribute the core script starts itself and refuses initializeAsync.
-      loadScript(this._getSdkUrl(SDK_URL), { 'data-manual-init': 'true' })
-        .then(() => waitForGlobal('Wortal', 'initializeAsync'))
-        .then(() => {
-          const sdk: WortalSdk = (window as any).Wortal;
-          return this._watchStartup('Wortal.initializeAsync', sdk.initializeAsync()).then(() => {
-            this._platformSdk = sdk;
-            this._availableApis = sdk.getSupportedAPIs() || [];
-            this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
-            this._readPlayer();
-            // A portal without login notices still starts the game.
-            if (typeof sdk.player.onLogin === 'function') sdk.player.onLogin(() => this._readPlayer());
-            // The saved record is read now, so a first write keeps what an earlier visit stored;
-            // the storage calls wait for it.
-            if (this._isSavedDataAvailable()) this._savedData.reload().catch(noop);
-          });
-        }),
+      loadScript(this._getSdkUrl(SDK_URL), { 'data-manual-init': 'true' }, ['Wortal', 'initializeAsync']).then(() => {
+        const sdk: WortalSdk = (window as any).Wortal;
+        return this._watchStartup('Wortal.initializeAsync', sdk.initializeAsync()).then(() => {
+          this._platformSdk = sdk;
+          this._availableApis = sdk.getSupportedAPIs() || [];
+          this._isBannerSupported = this._availableApis.indexOf('ads.showBanner') >= 0;
+          this._readPlayer();
+          // A portal without login notices still starts the game.
+          if (typeof sdk.player.onLogin === 'function') sdk.player.onLogin(() => this._readPlayer());
+          // The saved record is read now, so a first write keeps what an earlier visit stored;
+          // the storage calls wait for it.
+          if (this._isSavedDataAvailable()) this._savedData.reload().catch(noop);
+        });
+      }),
     );
   }
 

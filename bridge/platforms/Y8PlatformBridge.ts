@@ -146,7 +146,7 @@ export class Y8PlatformBridge extends SignInPlatformBridge {
     return this._leaderboardCall(
       ACTION_NAME.GET_LEADERBOARD_SCORE,
       'listCustom',
-      { ...options, playerid: this._playerId },
+      Object.assign({}, options, { playerid: this._playerId }),
       (response) => (response.scores || [])[0],
     );
   }
@@ -206,7 +206,7 @@ export class Y8PlatformBridge extends SignInPlatformBridge {
   /** One call of the portal's user-data API on the saved-data record's key. */
   private _userData(action: 'retrieve' | 'submit', params: AnyRecord): Promise<AnyRecord> {
     return this._call((done) =>
-      this._platformSdk!.api(`user_data/${action}`, 'POST', { key: USER_DATA_KEY, ...params }, done),
+      this._platformSdk!.api(`user_data/${action}`, 'POST', Object.assign({ key: USER_DATA_KEY }, params), done),
     );
   }
 

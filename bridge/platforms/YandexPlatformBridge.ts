@@ -151,10 +151,10 @@ export class YandexPlatformBridge extends SignInPlatformBridge {
 
   override getGameById(options?: AnyRecord): Promise<AnyRecord> {
     if (!options?.gameId) return Promise.reject(MISSING_GAME_ID_OPTION_ERROR);
-    return this._callSdk((sdk) => sdk.features.GamesAPI!.getGameByID(options.gameId)).then((result) => ({
-      ...result.game,
-      isAvailable: result.isAvailable,
-    }));
+    return this._callSdk((sdk) => sdk.features.GamesAPI!.getGameByID(options.gameId)).then((result) =>
+      // Object.assign, not a spread: the spread costs the script a helper for old WebViews.
+      Object.assign({}, result.game, { isAvailable: result.isAvailable }),
+    );
   }
 
   override authorizePlayer(options?: AnyRecord): Promise<void> {
@@ -296,7 +296,7 @@ export class YandexPlatformBridge extends SignInPlatformBridge {
       ACTION_NAME.PURCHASE,
       () =>
         payments.purchase(product).then((purchase) => {
-          const record = { commonId, ...purchase.purchaseData };
+          const record = Object.assign({ commonId }, purchase.purchaseData);
           this._paymentsPurchases.push(record);
           return record;
         }),
@@ -358,7 +358,7 @@ export class YandexPlatformBridge extends SignInPlatformBridge {
         for (const purchase of purchases) {
           const product = products.find((candidate) => candidate.id === purchase.productID);
           if (!product) return Promise.reject();
-          records.push({ commonId: product.commonId, ...purchase.purchaseData });
+          records.push(Object.assign({ commonId: product.commonId }, purchase.purchaseData));
         }
         this._paymentsPurchases = records;
         return records;

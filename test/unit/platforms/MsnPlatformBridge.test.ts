@@ -137,6 +137,17 @@ describe('ads', () => {
     expect(states.slice(2)).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
   });
 
+  it('the wall clock set back an hour during the cool-down: 30 s after it began, a show asks the portal again', async () => {
+    const { adapter } = await initializedMsn({ loadFailures: 1, fail: ['getSignedInUserAsync'] });
+    adapter.showInterstitial();
+    await settle();
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    adapter.showInterstitial();
+    await settle();
+    expect(calls('loadAdsAsync')).toEqual([[false], [false]]);
+  });
+
   it('a "REQUEST_THROTTLED" answer starts the cool-down again, and another code none', async () => {
     const { adapter } = await initializedMsn({ loadFailures: 1, coolDown: 45_000, fail: ['getSignedInUserAsync'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);

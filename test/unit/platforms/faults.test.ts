@@ -240,6 +240,22 @@ describe('start-up', () => {
     await expect(start).rejects.toThrow(`SDK global ${fixture.globals[0]}`);
   });
 
+  describe.each([
+    ['forward', 3_600_000],
+    ['back', -3_600_000],
+  ])('the wall clock moves an hour %s while the SDK global is awaited', (_, jump) => {
+    cells('the start still rejects at 10 s, no sooner and no later', hasScript, async (fixture) => {
+      const { page } = build(fixture, { absent: true });
+      const started = outcomeOf(page.start());
+      await vi.advanceTimersByTimeAsync(1_000);
+      vi.setSystemTime(Date.now() + jump);
+      await vi.advanceTimersByTimeAsync(8_000);
+      expect(started()).toBe('waits');
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(started()).toBe('rejects');
+    });
+  });
+
   cells(
     'the start-up call fails: the start rejects, or resolves where it is the portal guest path',
     (fixture) => !!fixture.startupFailure,
