@@ -255,7 +255,8 @@ export function configurationFor(configuration, platformId, platformIds) {
     const kept = { ...section };
     if ('payments' in kept) kept.payments = productsFor(kept.payments, otherIds);
     const trimmed = {};
-    for (const key of ['forciblySetPlatformId', 'allowAddressOverride', 'gameId']) if (key in topLevel) trimmed[key] = topLevel[key];
+    for (const key of ['forciblySetPlatformId', 'allowAddressOverride', 'gameId'])
+      if (key in topLevel) trimmed[key] = topLevel[key];
     trimmed.platforms = { [platformId]: kept };
     return trimmed;
   }
