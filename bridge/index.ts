@@ -1,4 +1,4 @@
-import { Bridge } from './core/Bridge';
+import { Bridge } from './Bridge';
 
 declare global {
   interface Window {

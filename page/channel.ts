@@ -2,7 +2,7 @@
 // own id, and answers it with exactly one "OnBridgeReply" carrying that id: the value as JSON, or
 // an error record whose code says why. No request waits for another, and keys and values travel as
 // JSON, so they may hold any text. The gateway's 70 functions stay beside it for other plugins.
-import type { Bridge } from '../bridge/core/Bridge';
+import type { Bridge } from '../bridge/Bridge';
 import { ERROR_CODES, type ErrorCode } from '../bridge/core/errors';
 import type { SendMessageToUnity } from './gateway';
 

@@ -1,7 +1,7 @@
 // The engine gateway: the global functions that the Unity plugin of the game calls with texts.
 // Getters answer at once with a text; requests answer later with one message to the receiver
 // object, through `sendMessageToUnity`. Nothing thrown here may reach the engine's caller.
-import type { Bridge } from '../bridge/core/Bridge';
+import type { Bridge } from '../bridge/Bridge';
 
 /** Between the keys of one storage request's key text. */
 export const STORAGE_KEYS_SEPARATOR = '{bridge_keys_separator}';

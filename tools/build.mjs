@@ -215,7 +215,7 @@ export function buildTypes() {
   text = text.replace(/(declare module |import\(|from )"(?!vantrel-bridge\/)([^"]+)"/g, '$1"vantrel-bridge/$2"');
   text = text.replace(/declare module "vantrel-bridge\/index" \{[\s\S]*$/, '');
   text = publicDeclarations(text);
-  const bridgeType = 'import("vantrel-bridge/core/Bridge").Bridge';
+  const bridgeType = 'import("vantrel-bridge/Bridge").Bridge';
   text =
     '// Types of the global `bridge` (also `vantrelBridge`) created by vantrel-bridge.js.\n' +
     text +
@@ -238,7 +238,7 @@ export function publicDeclarations(text) {
     blocks.set(match[1], match[0].replace(adapterClass, ''));
   }
   const reached = new Set();
-  const pending = ['vantrel-bridge/core/Bridge', 'vantrel-bridge/core/enums'];
+  const pending = ['vantrel-bridge/Bridge', 'vantrel-bridge/core/enums'];
   while (pending.length > 0) {
     const name = pending.pop();
     if (reached.has(name) || !blocks.has(name)) continue;
@@ -270,8 +270,8 @@ export function publicDeclarations(text) {
 /** The npm package's types: the ES module's exports, over the global declarations. */
 const PACKAGE_DECLARATIONS = `// Types of the vantrel-bridge package: \`import bridge from 'vantrel-bridge'\`.
 /// <reference path="./vantrel-bridge.d.ts" />
-import type { Bridge } from 'vantrel-bridge/core/Bridge';
-export type { Bridge, BridgeInitializeOptions } from 'vantrel-bridge/core/Bridge';
+import type { Bridge } from 'vantrel-bridge/Bridge';
+export type { Bridge, BridgeInitializeOptions } from 'vantrel-bridge/Bridge';
 export type {
   BannerState,
   DeviceType,
@@ -284,7 +284,7 @@ export type {
   StorageType,
   VisibilityState,
 } from 'vantrel-bridge/core/enums';
-export type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from 'vantrel-bridge/core/PlatformBridgeBase';
+export type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from 'vantrel-bridge/core/types';
 export type { PerPlatform } from 'vantrel-bridge/modules/ModuleBase';
 /** The page's one bridge, also the globals \`bridge\` and \`vantrelBridge\`. */
 export declare const bridge: Bridge;

@@ -1,5 +1,5 @@
-import type { KeyedPortalStorage } from './PlatformBridgeBase';
 import { withinSavedDataBound } from './SavedDataRecord';
+import type { KeyedPortalStorage } from './types';
 import { noop } from './utils';
 
 /**

@@ -1,5 +1,5 @@
 import { isFromHost } from './hostMessages';
-import type { AnyRecord } from './PlatformBridgeBase';
+import type { AnyRecord } from './types';
 
 /**
  * Handles one message from the host. A listener that serves a single request returns true once

@@ -1,15 +1,23 @@
 import { adRequest } from './adRequest';
 import { SDK_URL_OPTION } from './constants';
-import { ACTION_NAME, type ActionName, type InterstitialState, type RewardedState } from './enums';
+import {
+  ACTION_NAME,
+  type ActionName,
+  type InterstitialState,
+  type PlatformMessage,
+  type RewardedState,
+} from './enums';
 import { PlatformBridgeBase } from './PlatformBridgeBase';
 import { type SavedDataAccess, SavedDataRecord } from './SavedDataRecord';
-import { loadScript, waitForGlobal } from './utils';
+import type { GameMarkers } from './types';
+import { loadScript, noop, waitForGlobal } from './utils';
 
 /**
  * The base of every adapter of a portal SDK: the mechanisms those adapters share (SDK loading and
- * calls, start-up once, ad request guards, a portal's saved-data record). The default platform is
- * `PlatformBridgeBase` itself, and the QA tool, which drives the page by window messages and
- * sends the ad statuses itself, derives from it too, so their scripts carry none of this.
+ * calls, start-up once, ad request guards, game markers, a portal's saved-data record). The
+ * default platform is `PlatformBridgeBase` itself, and the QA tool, which drives the page by
+ * window messages and sends the ad statuses itself, derives from it too, so their scripts carry
+ * none of this.
  */
 export class PortalPlatformBridge extends PlatformBridgeBase {
   /**
@@ -19,8 +27,26 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
    */
   declare readonly _sdkType?: any;
 
-  /** How many interstitial and rewarded requests were made: a request's setter acts only while it is the latest. */
-  private _adRequestCounts = [0, 0];
+  /**
+   * @internal The portal's call for each game marker it takes; `sendMessage` makes it. An adapter
+   * sets it to its table.
+   */
+  declare protected readonly _gameMarkers?: GameMarkers<NonNullable<this['_sdkType']>>;
+
+  /**
+   * A game marker the portal takes is its SDK call, made once the SDK is up; the game waits for
+   * nothing more than that call's own answer. A marker the portal refuses, or whose call throws,
+   * is written to the console and the game goes on. Other messages reach nothing.
+   */
+  override sendMessage(message?: PlatformMessage | string): Promise<void> {
+    const markers = this._gameMarkers;
+    // Own entries only: a message named like an Object member is no marker.
+    // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
+    if (!this._platformSdk || !markers || !message || !Object.prototype.hasOwnProperty.call(markers, message)) {
+      return super.sendMessage(message);
+    }
+    return this._callSdk(markers[message]!).then(noop, (error) => console.error(error));
+  }
 
   /** @internal One SDK call inside the promise chain, so a call that throws rejects instead. */
   protected _callSdk<T>(call: (sdk: NonNullable<this['_sdkType']>) => T | PromiseLike<T>): Promise<T> {

@@ -1,6 +1,6 @@
 import { SAVED_DATA_TIMEOUT_MS } from './constants';
 import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError } from './errors';
-import type { AnyRecord, StorageKey } from './PlatformBridgeBase';
+import type { AnyRecord, StorageKey } from './types';
 import { noop, withTimeout } from './utils';
 
 /**

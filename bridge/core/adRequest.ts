@@ -1,7 +1,7 @@
 import { AD_OPEN_TIMEOUT_MS, AD_TIMEOUT_OPTION, AD_TIMEOUT_SECONDS } from './constants';
 import { INTERSTITIAL_STATE, REWARDED_STATE } from './enums';
 import { adTimeoutWarning } from './errors';
-import type { AnyRecord } from './PlatformBridgeBase';
+import type { AnyRecord } from './types';
 
 /** How many requests of each ad kind an adapter made: a request's setter acts only while it is the latest. */
 export type AdRequestCounts = number[];

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { ModuleBase, type PerPlatform } from './ModuleBase';
 
 /** The portal's achievements; options name them in the portal's own keys. */

@@ -7,7 +7,8 @@ import {
   REWARDED_STATE,
   type RewardedState,
 } from '../core/enums';
-import type { AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { toInteger } from '../core/utils';
 import { EventModuleBase } from './EventModuleBase';
 import type { PerPlatform } from './ModuleBase';

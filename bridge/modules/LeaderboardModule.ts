@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { ModuleBase, type PerPlatform } from './ModuleBase';
 
 /** The portal's leaderboards; options name the board, score or count in the portal's own keys. */

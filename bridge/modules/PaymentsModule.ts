@@ -1,4 +1,4 @@
-import type { ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
+import type { ProductRecord, PurchaseRecord } from '../core/types';
 import { ModuleBase } from './ModuleBase';
 
 /** In-game purchases of the products configured under "payments", named by their `commonId`. */

@@ -1,5 +1,5 @@
 import type { PlatformId, PlatformMessage } from '../core/enums';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { ModuleBase, type PerPlatform } from './ModuleBase';
 
 /** What the portal tells about itself, and the life-cycle messages the game sends it. */

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { ModuleBase, type PerPlatform } from './ModuleBase';
 
 /** Values the portal serves to the game. */

@@ -1,4 +1,4 @@
-import type { AnyRecord } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { ModuleBase, type PerPlatform } from './ModuleBase';
 
 /** The portal's social actions; a resolved promise means the portal accepted or completed the action. */

@@ -1,7 +1,7 @@
 import { EVENT_NAME, type StorageType } from '../core/enums';
-import type { PlatformBridgeBase, StorageKey } from '../core/PlatformBridgeBase';
+import type { PlatformBridgeBase } from '../core/PlatformBridgeBase';
 import { toKeyList } from '../core/SavedDataRecord';
-import type { GuestDataMerge } from '../core/SignInPlatformBridge';
+import type { GuestDataMerge, StorageKey } from '../core/types';
 import { EventModuleBase } from './EventModuleBase';
 import type { PerPlatform } from './ModuleBase';
 

@@ -7,14 +7,14 @@ import {
   type RewardedState,
   STORAGE_TYPE,
 } from '../core/enums';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
-import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
+import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
+import type { AnyRecord } from '../core/types';
 import { isRecord, noop } from '../core/utils';
 import type { AgCampaignEvent, AgCompletion, AgSdk, AgUser, CampaignType } from '../sdk/absolute_games';
 
 const SDK_URL = 'https://unpkg.com/@agru/sdk/dist/umd/index.min.js';
 
-export class AbsoluteGamesPlatformBridge extends SignInPlatformBridge {
+export class AbsoluteGamesPlatformBridge extends GuestCopyPlatformBridge {
   /** @internal */
   declare protected _platformSdk: AgSdk | null;
   /** @internal */

@@ -11,27 +11,28 @@ import {
   type StorageType,
 } from '../core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
-import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
-import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
+import type { AnyRecord, GameMarkers, StorageKey } from '../core/types';
 import { noop, parseJsonText } from '../core/utils';
 import type { CrazyGamesSdk } from '../sdk/crazy_games';
 
 const SDK_URL = 'https://sdk.crazygames.com/crazygames-sdk-v3.js';
 const SDK_DEVICE_TYPES: string[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET];
-const GAME_MARKERS: Partial<Record<string, keyof CrazyGamesSdk['game']>> = {
-  [PLATFORM_MESSAGE.IN_GAME_LOADING_STARTED]: 'loadingStart',
-  [PLATFORM_MESSAGE.IN_GAME_LOADING_STOPPED]: 'loadingStop',
-  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: 'gameplayStart',
-  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: 'gameplayStop',
-  [PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT]: 'happytime',
+const GAME_MARKERS: GameMarkers<CrazyGamesSdk> = {
+  [PLATFORM_MESSAGE.IN_GAME_LOADING_STARTED]: (sdk) => sdk.game.loadingStart(),
+  [PLATFORM_MESSAGE.IN_GAME_LOADING_STOPPED]: (sdk) => sdk.game.loadingStop(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.game.gameplayStart(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.game.gameplayStop(),
+  [PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT]: (sdk) => sdk.game.happytime(),
 };
 
-export class CrazyGamesPlatformBridge extends SignInPlatformBridge {
+export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
   /** @internal */
   declare protected _platformSdk: CrazyGamesSdk | null;
   /** @internal */
   declare readonly _sdkType?: CrazyGamesSdk;
+  protected override readonly _gameMarkers = GAME_MARKERS;
   private _isUserAccountAvailable = false;
 
   override get platformId() {
@@ -68,13 +69,6 @@ export class CrazyGamesPlatformBridge extends SignInPlatformBridge {
           return this._watchStartup('CrazyGames.SDK.user.getUser', this._refreshPlayer()).catch(noop);
         }),
     );
-  }
-
-  override sendMessage(message?: string): Promise<void> {
-    const marker = message && GAME_MARKERS[message];
-    if (!marker) return super.sendMessage(message);
-    // A marker the portal misses must not disturb the game.
-    return this._callSdk((sdk) => sdk.game[marker]()).then(noop, noop);
   }
 
   override authorizePlayer(): Promise<void> {

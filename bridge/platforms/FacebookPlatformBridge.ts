@@ -14,9 +14,9 @@ import {
 } from '../core/enums';
 import { facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
-import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
+import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
 import { isBase64Image, noop } from '../core/utils';
 import type {
   FacebookAd,
@@ -38,6 +38,13 @@ function removedPlayerCall(player: FacebookLeaderboardPlayer, name: 'getName' | 
   }
 }
 const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
+/** The game waits for the portal's start, which follows full loading progress. */
+const GAME_MARKERS: GameMarkers<FacebookSdk> = {
+  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
+    sdk.setLoadingProgress(100);
+    return sdk.startGameAsync();
+  },
+};
 
 type Placement = string | undefined;
 
@@ -46,6 +53,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: FacebookSdk | null;
   /** @internal */
   declare readonly _sdkType?: FacebookSdk;
+  protected override readonly _gameMarkers = GAME_MARKERS;
   // The portal only runs a game for a player signed in to it.
   protected override _isPlayerAuthorized = true;
   // The player's data store keeps any JSON value, key by key; the portal keeps the other keys.
@@ -152,14 +160,6 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           for (const placement of this._rewardedPlacements) this._preloadRewarded(placement.id);
         }),
     );
-  }
-
-  override sendMessage(message?: string): Promise<void> {
-    if (message !== PLATFORM_MESSAGE.GAME_READY) return super.sendMessage(message);
-    return this._callSdk((sdk) => {
-      sdk.setLoadingProgress(100);
-      return sdk.startGameAsync();
-    });
   }
 
   override authorizePlayer(): Promise<void> {

@@ -1,8 +1,8 @@
 import { BANNER_CONTAINER_ID, hideBannerContainer, showBannerContainer } from '../core/bannerContainer';
 import { ACTION_NAME, BANNER_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_GAME_ID_ERROR, sdkStartError } from '../core/errors';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord } from '../core/types';
 import { noop, withTimeout } from '../core/utils';
 import type { GameDistributionOptions, GameDistributionSdk } from '../sdk/game_distribution';
 

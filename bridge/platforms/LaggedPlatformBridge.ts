@@ -1,7 +1,7 @@
 import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_PUBLISHER_IDS_ERROR } from '../core/errors';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord } from '../core/types';
 import { toInteger } from '../core/utils';
 import type { LaggedSaveResponse, LaggedSdk, LaggedUserResponse } from '../sdk/lagged';
 

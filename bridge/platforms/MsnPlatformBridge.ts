@@ -1,8 +1,8 @@
 import { monotonicNow } from '../core/clock';
 import { ACTION_NAME, BANNER_STATE, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
 import { MISSING_SCORE_ERROR } from '../core/errors';
-import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop } from '../core/utils';
 import type { MsnAd, MsnAddOn, MsnFailure, MsnPurchase, MsnSdk, MsnUser } from '../sdk/msn';
 

@@ -12,8 +12,8 @@ import {
 } from '../core/enums';
 import { INVITE_TEXT_TOO_LONG_ERROR, MISSING_LAUNCH_PARAMETERS_ERROR, MISSING_PERMISSION_ERROR } from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord } from '../core/types';
 import { readStoredText } from '../core/utils';
 import type { OkSdk } from '../sdk/ok';
 

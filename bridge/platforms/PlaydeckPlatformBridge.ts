@@ -8,8 +8,8 @@ import {
 } from '../core/enums';
 import { keyedStorage } from '../core/KeyedStorage';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop, readStoredText } from '../core/utils';
 import type {
   PlaydeckAdEnd,

@@ -1,15 +1,22 @@
 import { PLATFORM_ID, PLATFORM_MESSAGE, REWARDED_STATE, type RewardedState } from '../core/enums';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { GameMarkers } from '../core/types';
 import { noop } from '../core/utils';
 import type { PokiSdk } from '../sdk/poki';
 
 const SDK_URL = 'https://game-cdn.poki.com/scripts/v2/poki-sdk.js';
+const GAME_MARKERS: GameMarkers<PokiSdk> = {
+  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.gameLoadingFinished(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.gameplayStart(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.gameplayStop(),
+};
 
 export class PokiPlatformBridge extends PortalPlatformBridge {
   /** @internal */
   declare protected _platformSdk: PokiSdk | null;
   /** @internal */
   declare readonly _sdkType?: PokiSdk;
+  protected override readonly _gameMarkers = GAME_MARKERS;
   /** Set when the SDK refused to start (an ad blocker): the game goes on, and every ad fails at once. */
   private _withoutAds = false;
 
@@ -33,19 +40,6 @@ export class PokiPlatformBridge extends PortalPlatformBridge {
         });
       }),
     );
-  }
-
-  override sendMessage(message?: string): Promise<void> {
-    const sdk = this._platformSdk;
-    // The markers are fire-and-forget: an SDK that throws here must not throw into the game's call.
-    try {
-      if (message === PLATFORM_MESSAGE.GAME_READY) sdk!.gameLoadingFinished();
-      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) sdk!.gameplayStart();
-      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) sdk!.gameplayStop();
-    } catch (error) {
-      console.error(error);
-    }
-    return super.sendMessage(message);
   }
 
   override showInterstitial(): void {

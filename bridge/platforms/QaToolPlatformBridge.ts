@@ -25,8 +25,9 @@ import {
   UNKNOWN_PURCHASE_ERROR,
 } from '../core/errors';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
-import { type AnyRecord, PlatformBridgeBase, type PurchaseRecord, type StorageKey } from '../core/PlatformBridgeBase';
+import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
 import { hasMismatchedValues } from '../core/SavedDataRecord';
+import type { AnyRecord, PurchaseRecord, StorageKey } from '../core/types';
 import { isRecord, toInteger } from '../core/utils';
 import { QA_TOOL_CAPABILITIES, type QaToolMessage } from '../sdk/qaToolProtocol';
 
@@ -60,7 +61,6 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   private _performanceAnswerIds: Record<string, true> = {};
   /** The listener of the ad in progress; a new ad replaces it. */
   private _adListener: MessageListener | null = null;
-  private _adCounts = [0, 0];
 
   override get platformId() {
     return PLATFORM_ID.QA_TOOL;
@@ -487,7 +487,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
   private _showAd(action: string, kind: 0 | 1): void {
     const broker = this._messageBroker;
     if (this._adListener) broker.removeListener(this._adListener);
-    const set = adRequest(this._adCounts, kind, this.platformId, this._options, (state: any) =>
+    const set = adRequest(this._adRequestCounts, kind, this.platformId, this._options, (state: any) =>
       kind ? this._setRewardedState(state) : this._setInterstitialState(state),
     );
     const listener = (message: QaToolMessage) => {

@@ -11,13 +11,14 @@ import {
 } from '../core/enums';
 import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord, GameMarkers } from '../core/types';
 import { loadScript, noop, readStoredText } from '../core/utils';
 import type { AdsgramEventType, TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../sdk/telegram';
 
 const SDK_URL = 'https://telegram.org/js/telegram-web-app.js';
 const ADSGRAM_URL = 'https://sad.adsgram.ai/js/sad.min.js';
+const GAME_MARKERS: GameMarkers<TelegramWebApp> = { [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.ready() };
 /** Cloud storage came with this version of the web-app interface; older clients have none. */
 const CLOUD_STORAGE_VERSION = '6.9';
 const MOBILE_PLATFORMS = ['android', 'android_x', 'ios'];
@@ -31,6 +32,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: TelegramWebApp | null;
   /** @internal */
   declare readonly _sdkType?: TelegramWebApp;
+  protected override readonly _gameMarkers = GAME_MARKERS;
   private _webAppPlatform: string | undefined;
   private _adController: TelegramAdController | undefined;
   // Telegram keeps texts key by key. A write or removal resolves once Telegram has confirmed it,
@@ -102,11 +104,6 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
         }
       }),
     );
-  }
-
-  override sendMessage(message?: string): Promise<void> {
-    if (message === PLATFORM_MESSAGE.GAME_READY) this._platformSdk?.ready();
-    return super.sendMessage(message);
   }
 
   override showInterstitial(): void {

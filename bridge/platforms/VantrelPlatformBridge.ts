@@ -1,8 +1,8 @@
 import { ambrelPrice } from '../core/ambrel';
 import { ACTION_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../core/enums';
-import type { ProductRecord, PurchaseRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { hasMismatchedValues, readRecordKeys, toKeyList } from '../core/SavedDataRecord';
-import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
+import type { ProductRecord, PurchaseRecord, StorageKey } from '../core/types';
 import { isRecord, noop } from '../core/utils';
 import type { VantrelSdk } from '../sdk/vantrel';
 
@@ -15,7 +15,7 @@ export const VANTREL_SDK_URL = 'https://sdk.vantrel.invalid/v1/vantrel-sdk.js';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
 
-export class VantrelPlatformBridge extends SignInPlatformBridge {
+export class VantrelPlatformBridge extends GuestCopyPlatformBridge {
   /** @internal */
   declare protected _platformSdk: VantrelSdk | null;
   /** @internal */

@@ -12,8 +12,8 @@ import {
 } from '../core/enums';
 import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord } from '../core/types';
 import { noop, readStoredText, toInteger } from '../core/utils';
 import type { VkMethod, VkParams, VkSdk } from '../sdk/vk';
 

@@ -9,13 +9,23 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import type { AnyRecord } from '../core/PlatformBridgeBase';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { AnyRecord, GameMarkers } from '../core/types';
 import { isRecord, loadScript, noop } from '../core/utils';
 import type { WortalSdk } from '../sdk/wortal';
 
 /** The core script's current address: since 1.7 the SDK is served only from this CDN branch. */
 const SDK_URL = 'https://storage.googleapis.com/html5gameportal.com/wortal-sdk/v1/wortal-core.js';
+const GAME_MARKERS: GameMarkers<WortalSdk> = {
+  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.session.gameplayStart(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.session.gameplayStop(),
+  [PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT]: (sdk) => sdk.session.happyTime(),
+  // Full progress, then the portal's start, which the game does not wait for; its refusal changes nothing.
+  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
+    sdk.setLoadingProgress(100);
+    sdk.startGameAsync().catch(noop);
+  },
+};
 /**
  * The one key of the player's saved data at the portal, holding the game's keys as one record:
  * each portal write replaces the whole saved data, and a portal read names the keys it wants, so
@@ -28,6 +38,7 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: WortalSdk | null;
   /** @internal */
   declare readonly _sdkType?: WortalSdk;
+  protected override readonly _gameMarkers = GAME_MARKERS;
   private _availableApis: string[] = [];
   protected override _savedData = this._createSavedDataRecord(
     () =>
@@ -75,21 +86,6 @@ export class WortalPlatformBridge extends PortalPlatformBridge {
         });
       }),
     );
-  }
-
-  override sendMessage(message?: string): Promise<void> {
-    // Markers are not waited for, and one the portal refuses (or sent before the SDK is set) changes nothing.
-    this._callSdk((sdk) => {
-      const session = sdk.session;
-      if (message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) session.gameplayStart();
-      else if (message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) session.gameplayStop();
-      else if (message === PLATFORM_MESSAGE.PLAYER_GOT_ACHIEVEMENT) session.happyTime();
-      else if (message === PLATFORM_MESSAGE.GAME_READY) {
-        sdk.setLoadingProgress(100);
-        return sdk.startGameAsync();
-      }
-    }).catch(noop);
-    return super.sendMessage(message);
   }
 
   override isStorageSupported(storageType?: StorageType | string | null): boolean {

@@ -8,9 +8,9 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
-import type { AnyRecord, StorageKey } from '../core/PlatformBridgeBase';
+import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
-import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
+import type { AnyRecord, StorageKey } from '../core/types';
 import { isRecord, loadScript, parseJsonText } from '../core/utils';
 import type { AdBreak, Y8LoginResponse, Y8Sdk } from '../sdk/y8';
 
@@ -20,7 +20,7 @@ const HOST_PUBLISHER_NUMBER = '0000000000000000';
 const USER_DATA_KEY = 'userData';
 const PLAYER_FIELDS = ['playerid', 'playername', 'lastupdated', 'date', 'rdate'];
 
-export class Y8PlatformBridge extends SignInPlatformBridge {
+export class Y8PlatformBridge extends GuestCopyPlatformBridge {
   /** @internal */
   declare protected _platformSdk: Y8Sdk | null;
   private _showAd: ((adBreak: AdBreak) => void) | null = null;

@@ -12,14 +12,20 @@ import {
   STORAGE_TYPE,
 } from '../core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
-import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/PlatformBridgeBase';
-import { SignInPlatformBridge } from '../core/SignInPlatformBridge';
+import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
+import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop, toInteger } from '../core/utils';
 import type { YandexLeaderboards, YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
 
 const SDK_URL = '/sdk.js';
 /** How long initialization waits for the portal to say whether it can offer the home-screen prompt. */
 const SHORTCUT_ANSWER_WAIT_MS = 1000;
+/** Each call is made only where the portal offers its feature. */
+const GAME_MARKERS: GameMarkers<YandexSdk> = {
+  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.features.LoadingAPI?.ready(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.features.GameplayAPI?.start(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.features.GameplayAPI?.stop(),
+};
 const DEVICE_TYPES: DeviceType[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET, DEVICE_TYPE.TV];
 
 /** An option given as text is read from its leading digits; a text without any becomes 5. */
@@ -29,11 +35,12 @@ function toQuantity(value: unknown): number | undefined {
   return Number.isNaN(quantity) ? 5 : quantity;
 }
 
-export class YandexPlatformBridge extends SignInPlatformBridge {
+export class YandexPlatformBridge extends GuestCopyPlatformBridge {
   /** @internal */
   declare protected _platformSdk: YandexSdk | null;
   /** @internal */
   declare readonly _sdkType?: YandexSdk;
+  protected override readonly _gameMarkers = GAME_MARKERS;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
   private _leaderboards: YandexLeaderboards | null = null;
@@ -123,22 +130,6 @@ export class YandexPlatformBridge extends SignInPlatformBridge {
           ).then(noop, noop);
         }),
     );
-  }
-
-  override sendMessage(message?: string): Promise<void> {
-    const sdk = this._platformSdk;
-    const features: YandexSdk['features'] = sdk?.features || {};
-    const loading = features.LoadingAPI;
-    const gameplay = features.GameplayAPI;
-    // The markers are fire-and-forget: an SDK that throws here must not throw into the game's call.
-    try {
-      if (message === PLATFORM_MESSAGE.GAME_READY) loading?.ready();
-      else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STARTED) gameplay.start();
-      else if (gameplay && message === PLATFORM_MESSAGE.GAMEPLAY_STOPPED) gameplay.stop();
-    } catch (error) {
-      console.error(error);
-    }
-    return super.sendMessage(message);
   }
 
   override getServerTime(): Promise<number> {

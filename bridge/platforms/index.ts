@@ -1,5 +1,6 @@
 import { PLATFORM_ID, type PlatformId } from '../core/enums';
-import { type AnyRecord, PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import type { AnyRecord } from '../core/types';
 import { AbsoluteGamesPlatformBridge } from './AbsoluteGamesPlatformBridge';
 import { CrazyGamesPlatformBridge } from './CrazyGamesPlatformBridge';
 import { FacebookPlatformBridge } from './FacebookPlatformBridge';

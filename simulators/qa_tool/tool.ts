@@ -1,7 +1,7 @@
 // The QA tool's side of the protocol, without any page: it receives the game's messages, keeps a
 // log of both directions, and answers each request either by itself (scripted mode) or when a
 // person or a test chooses an answer. The console (host.ts) and the unit tests both drive it.
-import type { PurchaseRecord } from '../../bridge/core/PlatformBridgeBase';
+import type { PurchaseRecord } from '../../bridge/core/types';
 import type { QaToolMessage } from '../../bridge/sdk/qaToolProtocol';
 import type { SimulatorOptions } from '../ui';
 

@@ -1,7 +1,7 @@
 // A stand-in of the Yandex Games SDK (`YaGames`), written from what the adapter relies on.
 // No side effects: sdk.ts installs it.
 import type { DeviceInfo, Environment } from 'ysdk';
-import type { AnyRecord } from '../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../bridge/core/types';
 import type { YandexLeaderboardEntry, YandexProduct, YandexPurchase, YandexSdk } from '../../bridge/sdk/yandex';
 import {
   answer,

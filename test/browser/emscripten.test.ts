@@ -5,7 +5,7 @@
 // (test/unity/jslib.ts, which the other .jslib tests use), and answer the same, after the engine's
 // memory has grown; also with a second plugin linked after it that defines the old generic names.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Bridge } from '../../bridge/core/Bridge';
+import type { Bridge } from '../../bridge/Bridge';
 import { installGateway } from '../../page/gateway';
 import { buildHarness, type EntryDeclaration, type HarnessBuild, RELEASE_FLAGS } from '../unity/emscripten';
 import { jslibEntries, jslibLibrary, linkScript } from '../unity/jslib';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
 import { readRecordKeys, SavedDataRecord } from '../../../bridge/core/SavedDataRecord';
+import type { AnyRecord } from '../../../bridge/core/types';
 
 /** A portal that stores one record whole and answers reads when the test says. */
 function portal(stored: AnyRecord) {

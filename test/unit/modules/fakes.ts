@@ -7,7 +7,8 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
-import { type AnyRecord, PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 
 type AdOutcome = 'fail' | 'open' | 'close';
 

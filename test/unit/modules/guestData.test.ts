@@ -2,8 +2,9 @@
 // to the player's account then: played as a guest, saved, signed in, read back.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, STORAGE_TYPE } from '../../../bridge/core/enums';
-import type { AnyRecord, PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
-import { GUEST_KEYS_INDEX, GUEST_KEYS_OFFERED } from '../../../bridge/core/SignInPlatformBridge';
+import { GUEST_KEYS_INDEX, GUEST_KEYS_OFFERED } from '../../../bridge/core/GuestCopyPlatformBridge';
+import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { PlayerModule } from '../../../bridge/modules/PlayerModule';
 import { StorageModule } from '../../../bridge/modules/StorageModule';
 import { AbsoluteGamesPlatformBridge } from '../../../bridge/platforms/AbsoluteGamesPlatformBridge';

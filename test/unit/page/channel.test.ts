@@ -1,7 +1,7 @@
 // The engine channel against stand-in modules: one reply per request id, the value as JSON, and
 // the error code of each cause of failure.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Bridge } from '../../../bridge/core/Bridge';
+import type { Bridge } from '../../../bridge/Bridge';
 import { INTERSTITIAL_STATE, REWARDED_STATE } from '../../../bridge/core/enums';
 import {
   MISSING_PERMISSION_ERROR,

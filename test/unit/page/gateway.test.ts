@@ -1,7 +1,7 @@
 // The gateway against a stand-in bridge: the encodings and failure paths that the default platform
 // cannot show (records, numbers, modules that throw, results missing).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Bridge } from '../../../bridge/core/Bridge';
+import type { Bridge } from '../../../bridge/Bridge';
 import { installGateway, toResultText } from '../../../page/gateway';
 
 const D = '{bridge_data_separator}';

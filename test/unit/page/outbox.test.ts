@@ -1,7 +1,7 @@
 // The page's messages to the game wait until the engine instance is stored and the game's receiver
 // exists, and then go out in order: wired as the page wires them, to the gateway and the channel.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Bridge } from '../../../bridge/core/Bridge';
+import type { Bridge } from '../../../bridge/Bridge';
 import { installChannel } from '../../../page/channel';
 import { installGateway } from '../../../page/gateway';
 import { createOutbox } from '../../../page/outbox';

@@ -8,7 +8,7 @@ import {
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { CrazyGamesPlatformBridge } from '../../../bridge/platforms/CrazyGamesPlatformBridge';
 import { type CrazyGamesSimulatorOptions, createCrazyGamesSimulator } from '../../../simulators/crazy_games/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

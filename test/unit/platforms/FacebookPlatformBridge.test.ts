@@ -9,7 +9,7 @@ import {
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import { NOT_BASE64_IMAGE_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { FacebookPlatformBridge } from '../../../bridge/platforms/FacebookPlatformBridge';
 import { createFacebookSimulator, type FacebookSimulatorOptions } from '../../../simulators/facebook/simulator';
 import type { AdOutcome } from '../../../simulators/ui';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE } from '../../../bridge/core/enums';
 import { MISSING_GAME_ID_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { GameDistributionPlatformBridge } from '../../../bridge/platforms/GameDistributionPlatformBridge';
 import {
   createGameDistributionSimulator,

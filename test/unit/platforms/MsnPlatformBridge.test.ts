@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { MISSING_SCORE_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { MsnPlatformBridge } from '../../../bridge/platforms/MsnPlatformBridge';
 import { createMsnSimulator, type MsnSimulatorOptions } from '../../../simulators/msn/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

@@ -7,7 +7,7 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { TelegramPlatformBridge } from '../../../bridge/platforms/TelegramPlatformBridge';
 import { createTelegramSimulator, type TelegramSimulatorOptions } from '../../../simulators/telegram/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { VANTREL_SDK_URL, VantrelPlatformBridge } from '../../../bridge/platforms/VantrelPlatformBridge';
 import { createVantrelSimulator, type VantrelSimulatorOptions } from '../../../simulators/vantrel/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

@@ -8,7 +8,7 @@ import {
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import { STORAGE_VALUES_MISMATCH_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { VkPlatformBridge } from '../../../bridge/platforms/VkPlatformBridge';
 import { createVkSimulator, type VkSimulatorOptions } from '../../../simulators/vk/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

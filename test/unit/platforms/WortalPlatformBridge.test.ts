@@ -7,7 +7,7 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { WORTAL_SAVE_KEY, WortalPlatformBridge } from '../../../bridge/platforms/WortalPlatformBridge';
 import { createWortalSimulator, type WortalSimulatorOptions } from '../../../simulators/wortal/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADSENSE_SCRIPT_URL } from '../../../bridge/core/constants';
 import { EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { Y8PlatformBridge } from '../../../bridge/platforms/Y8PlatformBridge';
 import type { AdBreak } from '../../../bridge/sdk/y8';
 import { createY8Simulator, type Y8SimulatorOptions } from '../../../simulators/y8/simulator';

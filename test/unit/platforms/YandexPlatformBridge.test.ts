@@ -8,7 +8,7 @@ import {
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../../../bridge/core/errors';
-import type { AnyRecord } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { YandexPlatformBridge } from '../../../bridge/platforms/YandexPlatformBridge';
 import { createYandexSimulator, type YandexSimulatorOptions } from '../../../simulators/yandex/simulator';
 import { calls, cleanUp, record, run, settle } from './simulated';

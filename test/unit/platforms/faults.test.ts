@@ -2,7 +2,7 @@
 // scripted simulator, on the fake clock. Each fault is a describe block, each platform a cell;
 // a cell is "n/a" (skipped) where the platform lacks what the fault needs.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Bridge } from '../../../bridge/core/Bridge';
+import type { Bridge } from '../../../bridge/Bridge';
 import { EVENT_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
 import { StorageModule } from '../../../bridge/modules/StorageModule';

@@ -3,7 +3,8 @@
 // every row; suites of other concerns (faults, timing) can run theirs on the same rows.
 import { vi } from 'vitest';
 import { PLATFORM_ID, type PlatformId, REWARDED_STATE } from '../../../bridge/core/enums';
-import type { AnyRecord, PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import type { AnyRecord } from '../../../bridge/core/types';
 import { AbsoluteGamesPlatformBridge } from '../../../bridge/platforms/AbsoluteGamesPlatformBridge';
 import { CrazyGamesPlatformBridge } from '../../../bridge/platforms/CrazyGamesPlatformBridge';
 import { FacebookPlatformBridge } from '../../../bridge/platforms/FacebookPlatformBridge';

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Bridge } from '../../../bridge/core/Bridge';
+import type { Bridge } from '../../../bridge/Bridge';
 import { installGateway } from '../../../page/gateway';
 import { importedPaths } from '../../../tools/unity-meta.mjs';
 import { gatewayFunction, jslibEntries, jslibLibrary, PACKAGE_ENTRIES, PREFIX, UNITY_DIR } from '../../unity/jslib';

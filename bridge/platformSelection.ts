@@ -1,7 +1,7 @@
-import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from '../platforms/index';
-import { ALLOW_ADDRESS_OVERRIDE_OPTION, PORTAL_DOMAINS } from './constants';
-import { PLATFORM_ID, type PlatformId } from './enums';
-import type { AnyRecord } from './PlatformBridgeBase';
+import { ALLOW_ADDRESS_OVERRIDE_OPTION, PORTAL_DOMAINS } from './core/constants';
+import { PLATFORM_ID, type PlatformId } from './core/enums';
+import type { AnyRecord } from './core/types';
+import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from './platforms/index';
 
 const PLATFORM_IDS: string[] = Object.keys(PLATFORM_ID).map((key) => PLATFORM_ID[key as keyof typeof PLATFORM_ID]);
 

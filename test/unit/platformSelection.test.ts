@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectPlatform, validatePlatformId } from '../../../bridge/core/platformSelection';
+import { selectPlatform, validatePlatformId } from '../../bridge/platformSelection';
 
 const at = (address: string) => new URL(address) as unknown as Location;
 

@@ -1,6 +1,4 @@
-import { createModule, type Modules } from '../modules/index';
-import { PLATFORM_BRIDGES } from '../platforms/index';
-import { BRIDGE_VERSION, CONFIG_TIMEOUT_MS } from './constants';
+import { BRIDGE_VERSION, CONFIG_TIMEOUT_MS } from './core/constants';
 import {
   BANNER_STATE,
   DEVICE_TYPE,
@@ -14,10 +12,13 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
   VISIBILITY_STATE,
-} from './enums';
-import type { AnyRecord, PlatformBridgeBase } from './PlatformBridgeBase';
+} from './core/enums';
+import type { PlatformBridgeBase } from './core/PlatformBridgeBase';
+import type { AnyRecord } from './core/types';
+import { isRecord } from './core/utils';
+import { createModule, type Modules } from './modules/index';
 import { selectPlatform } from './platformSelection';
-import { isRecord } from './utils';
+import { PLATFORM_BRIDGES } from './platforms/index';
 
 /** Where the configuration file is looked for when `initialize` names no other. */
 export const DEFAULT_CONFIG_FILE_PATH = './vantrel-bridge-config.json';
@@ -255,7 +256,7 @@ export class Bridge {
         this._selectedPlatformId = platformId;
         const adapter = new PLATFORM_BRIDGES[platformId](platformOptions);
         // A game that reconciles a guest's save with the account's itself turns the copy off.
-        if (this._options.copyGuestDataOnSignIn === false) (adapter as AnyRecord)._copiesGuestData = false;
+        if (this._options.copyGuestDataOnSignIn === false) adapter._copiesGuestData = false;
         this._platformBridge = adapter;
         return adapter.initialize();
       })

@@ -1,5 +1,6 @@
 import { EVENT_NAME, STORAGE_TYPE, type StorageType } from './enums';
 import { PortalPlatformBridge } from './PortalPlatformBridge';
+import type { GuestDataMerge } from './types';
 import { noop, parseJsonText, toSavedValue } from './utils';
 
 /** The local storage key of the list of keys the game saved there through the bridge: the guest's save. */
@@ -12,28 +13,12 @@ export const GUEST_KEYS_INDEX = 'vantrel_bridge_guest_keys';
  */
 export const GUEST_KEYS_OFFERED = 'vantrel_bridge_guest_offered:';
 
-/** A key saved both as a guest and in the player's account, with both values as texts. */
-export interface GuestDataConflict {
-  key: string;
-  guestValue: string;
-  accountValue: string;
-}
-
-/** What a sign-in did with the guest's save: the keys copied into the account, and those it already had otherwise. */
-export interface GuestDataMerge {
-  copied: string[];
-  conflicts: GuestDataConflict[];
-}
-
 /**
  * The base of the adapters of portals where a guest plays with saves in local storage and, once
- * signed in, with the account's save: at sign-in the guest's keys follow the player into the
- * account. Only these adapters' scripts carry it.
+ * signed in, with the account's save: the guest copy, by which at sign-in the guest's keys follow
+ * the player into the account. Only these adapters' scripts carry it.
  */
-export class SignInPlatformBridge extends PortalPlatformBridge {
-  /** @internal False when the configuration's `copyGuestDataOnSignIn` is: the game reconciles guest saves itself. */
-  _copiesGuestData = true;
-
+export class GuestCopyPlatformBridge extends PortalPlatformBridge {
   /**
    * Only where a player can sign in: the guest's keys, for the copy into their account. The
    * index is a help, so a failure to keep it (the quota) leaves the game's own write standing.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bridge } from '../../../bridge/core/Bridge';
-import { PLATFORM_ID } from '../../../bridge/core/enums';
-import { MISSING_GAME_ID_ERROR } from '../../../bridge/core/errors';
-import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
-import { PLATFORM_BRIDGES } from '../../../bridge/platforms/index';
-import { runtimeRules } from '../../../tools/config-schema.mjs';
+import { Bridge } from '../../bridge/Bridge';
+import { PLATFORM_ID } from '../../bridge/core/enums';
+import { MISSING_GAME_ID_ERROR } from '../../bridge/core/errors';
+import type { PlatformBridgeBase } from '../../bridge/core/PlatformBridgeBase';
+import { PLATFORM_BRIDGES } from '../../bridge/platforms/index';
+import { runtimeRules } from '../../tools/config-schema.mjs';
 
 const fetch = vi.fn();
 
