@@ -95,8 +95,20 @@ namespace UnityEditor
         public static Build.Reporting.BuildReport BuildPlayer(string[] levels, string locationPathName, BuildTarget target, BuildOptions options)
         {
             StubEditor.Builds.Add(target + " " + locationPathName);
-            var result = StubEditor.Builder == null ? Build.Reporting.BuildResult.Failed : StubEditor.Builder(locationPathName);
-            return new Build.Reporting.BuildReport { summary = new Build.Reporting.BuildSummary { result = result, platform = target, outputPath = locationPathName } };
+            var report = new Build.Reporting.BuildReport { summary = new Build.Reporting.BuildSummary { platform = target, outputPath = locationPathName } };
+            // As Unity does: every build callback of the loaded scripts first.
+            foreach (var assembly in AppDomain.CurrentDomain.GetAssemblies())
+            {
+                foreach (var type in assembly.GetTypes())
+                {
+                    if (!type.IsAbstract && typeof(Build.IPreprocessBuildWithReport).IsAssignableFrom(type))
+                    {
+                        ((Build.IPreprocessBuildWithReport)Activator.CreateInstance(type)).OnPreprocessBuild(report);
+                    }
+                }
+            }
+            report.summary.result = StubEditor.Builder == null ? Build.Reporting.BuildResult.Failed : StubEditor.Builder(locationPathName);
+            return report;
         }
     }
 

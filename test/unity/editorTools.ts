@@ -41,12 +41,13 @@ export function compileEditorTools(): EditorTools {
     references: ['UnityEngine.dll', 'UnityEditor.dll', 'VantrelBridge.dll'],
     defines,
   });
-  mcs(dir, 'EditorTools.exe', [join(STUBS, 'EditorTools.cs')], {
+  // Named as the package's tests, which may use its internals.
+  mcs(dir, 'VantrelBridge.Tests.exe', [join(STUBS, 'EditorTools.cs')], {
     references: ['UnityEngine.dll', 'UnityEditor.dll', 'VantrelBridge.dll', 'VantrelBridge.Editor.dll'],
     strict: false,
     exe: true,
   });
-  const program = join(dir, 'EditorTools.exe');
+  const program = join(dir, 'VantrelBridge.Tests.exe');
   return {
     dir,
     run: (args, cwd = dir) => run('mono', [program, ...args], cwd),

@@ -1,4 +1,6 @@
 using System;
+using System.Collections.Generic;
+using System.IO;
 using UnityEditor;
 using UnityEngine;
 
@@ -41,8 +43,9 @@ namespace VantrelBridge.Editor
             try
             {
                 var portal = Portals.Find(Portals.Load(Portals.Folder()), platformId);
-                var site = WebGLBuild.LastOrNew("Preview on " + portal.Name);
+                var site = WebGLBuild.LastOrNew("Preview on " + portal.Name, portal.Id);
                 if (site == null) return;
+                ProjectConfiguration.Log("the previewed build's " + ConfigurationCheck.ConfigFile + " on " + portal.Id, Findings(site, portal), true);
                 Start(site, portal.Id);
                 Application.OpenURL(_server.PageUrl);
             }
@@ -63,6 +66,41 @@ namespace VantrelBridge.Editor
             Debug.Log("VantrelBridge: previewing " + site + " on " + _server.Portal.Name + " at " + _server.PageUrl +
                       " (the portal's simulator stands in for it; stop with " + StopPath.Replace("/", " > ") + ").");
             return _server;
+        }
+
+        /// <summary>
+        /// What is wrong with the build's configuration on the portal, said before the page opens:
+        /// the check's findings, where a key the simulator fills in (an account id it takes whatever
+        /// it is) is a warning that the portal would not start the game without it.
+        /// </summary>
+        public static List<Finding> Findings(string site, Portal portal)
+        {
+            var file = Path.Combine(site, ConfigurationCheck.ConfigFile);
+            var findings = ProjectConfiguration.Check(file, portal.Id);
+            if (!File.Exists(file)) return findings;
+            var configuration = Json.Parse(File.ReadAllText(file)) as Dictionary<string, object>;
+            if (configuration == null) return findings;
+            var platforms = Portals.Get(configuration, "platforms") as Dictionary<string, object>;
+            var section = platforms == null ? null : Portals.Get(platforms, portal.Id) as Dictionary<string, object>;
+            var options = section ?? configuration;
+            var where = section != null ? "platforms." + portal.Id + "." : "";
+            var filled = new List<Finding>();
+            foreach (var pair in portal.Preview.ConfigDefaults)
+            {
+                var value = Portals.Get(options, pair.Key);
+                if (value != null && !"".Equals(value) && !(value is bool && !(bool)value)) continue;
+                findings.RemoveAll(finding => finding.Level == "error" && finding.Where == where + pair.Key);
+                filled.Add(new Finding
+                {
+                    Level = "warning",
+                    Platform = portal.Id,
+                    Where = where + pair.Key,
+                    Text = "is empty: this preview fills in " + ConfigurationCheck.Show(pair.Value) + ", which only the simulator takes",
+                    Fix = "On the portal the game would not start; set it before the upload.",
+                });
+            }
+            filled.AddRange(findings);
+            return filled;
         }
 
         /// <summary>Stops the preview, if one runs.</summary>

@@ -33,9 +33,10 @@ namespace VantrelBridge.Editor
         /// <summary>
         /// The build to use for <paramref name="purpose"/> ("Preview on Poki"): the last one or a
         /// new one, as the developer chooses; null when they cancel. Throws, saying what to do, when
-        /// the build fails or its page is not the bridge's.
+        /// the build fails or its page is not the bridge's. A build made now checks the configuration
+        /// for <paramref name="platformId"/>.
         /// </summary>
-        public static string LastOrNew(string purpose)
+        public static string LastOrNew(string purpose, string platformId)
         {
             var last = Last();
             string folder;
@@ -49,12 +50,12 @@ namespace VantrelBridge.Editor
                     "Cancel",
                     "Build again");
                 if (choice == 1) return null;
-                folder = choice == 0 ? last : Make(last);
+                folder = choice == 0 ? last : Make(last, platformId);
             }
             else
             {
                 if (!EditorUtility.DisplayDialog("Vantrel Bridge", purpose + " needs a WebGL build of the project, and there is none yet. Build one now?", "Build", "Cancel")) return null;
-                folder = Make(null);
+                folder = Make(null, platformId);
             }
             if (folder != null && !HasBridgePage(folder))
             {
@@ -66,7 +67,7 @@ namespace VantrelBridge.Editor
         }
 
         /// <summary>Builds the enabled scenes for WebGL into <paramref name="folder"/> (asked for when null); null when the developer cancels.</summary>
-        private static string Make(string folder)
+        private static string Make(string folder, string platformId)
         {
             if (folder == null)
             {
@@ -94,7 +95,16 @@ namespace VantrelBridge.Editor
             {
                 throw new InvalidOperationException("No scene is enabled in File > Build Settings: add the game's scenes there, then try again.");
             }
-            var report = BuildPipeline.BuildPlayer(scenes.ToArray(), folder, BuildTarget.WebGL, BuildOptions.None);
+            BuildReport report;
+            ConfigurationBuildCheck.BuildingFor = platformId;
+            try
+            {
+                report = BuildPipeline.BuildPlayer(scenes.ToArray(), folder, BuildTarget.WebGL, BuildOptions.None);
+            }
+            finally
+            {
+                ConfigurationBuildCheck.BuildingFor = null;
+            }
             if (report.summary.result != BuildResult.Succeeded)
             {
                 throw new InvalidOperationException("The WebGL build did not succeed (" + report.summary.result + "): the Console says why.");
