@@ -31,14 +31,44 @@
     });
   }
 
+  /**
+   * The data file as Unity's loader gets it: `fetch(url, { method: 'GET' })`, through its own
+   * cache as `cacheControl(url)` says (by default "must-revalidate" for the data file). Kept: a
+   * return visit asks again with the stored validators and `Cache-Control: no-cache`, a request no
+   * preload can answer; "immutable" serves the stored copy unasked; "no-store" bypasses the cache.
+   */
+  function fetchData(config) {
+    const url = config.dataUrl;
+    const policy = typeof config.cacheControl === 'function' ? config.cacheControl(url) : 'must-revalidate';
+    if (policy === 'no-store' || typeof caches === 'undefined') return fetch(url, { method: 'GET' });
+    return caches.open(`UnityCache_${config.companyName}_${config.productName}`).then((cache) =>
+      cache.match(url).then((stored) => {
+        if (stored && policy === 'immutable') return stored;
+        const headers = {};
+        if (stored) {
+          const etag = stored.headers.get('ETag');
+          const modified = stored.headers.get('Last-Modified');
+          if (etag) headers['If-None-Match'] = etag;
+          if (modified) headers['If-Modified-Since'] = modified;
+          headers['Cache-Control'] = 'no-cache';
+        }
+        return fetch(url, { method: 'GET', headers }).then((response) => {
+          if (response.status === 304 && stored) return stored;
+          if (!response.ok) return response;
+          return cache.put(url, response.clone()).then(() => response);
+        });
+      }),
+    );
+  }
+
   function download(config) {
     return Promise.all([
-      fetch(config.dataUrl)
+      fetchData(config)
         .then(checked)
         .then((response) => response.json()),
       loadScript(config.frameworkUrl),
       // Streaming compilation insists on application/wasm, as Unity's loader does.
-      WebAssembly.instantiateStreaming(fetch(config.codeUrl).then(checked)),
+      WebAssembly.instantiateStreaming(fetch(config.codeUrl, { credentials: 'same-origin' }).then(checked)),
     ]).then(([data, , code]) => ({ data, exports: code.instance.exports }));
   }
 

@@ -16,6 +16,8 @@ export interface UnityConfig {
   companyName: string;
   productName: string;
   productVersion: string;
+  /** How the loader's own cache treats a file: "must-revalidate", "immutable" or "no-store". */
+  cacheControl?: (url: string) => string;
 }
 
 export interface UnityInstance {
@@ -70,6 +72,20 @@ window.addEventListener('pointerdown', () => {
   canvas.focus();
 });
 
+/**
+ * The page's head has had the build's files on their way since it was read; the loader takes
+ * those downloads over only with plain requests. Its own cache would send a conditional request
+ * for the data file on a return visit, beside the preload: so the HTTP cache keeps the build's
+ * files, and the loader's cache only what Unity keeps there by default besides (asset bundles).
+ * A `cacheControl` of the build's own configuration wins.
+ */
+function engineConfig(config: UnityConfig): UnityConfig {
+  return Object.assign(
+    { cacheControl: (url: string) => (/\.bundle/.test(url) ? 'must-revalidate' : 'no-store') },
+    config,
+  );
+}
+
 function startEngine(): void {
   const { EVENT_NAME } = bridge;
   bridge.advertisement.on(EVENT_NAME.BANNER_STATE_CHANGED, (state) =>
@@ -97,7 +113,7 @@ function startEngine(): void {
       return;
     }
     Promise.resolve()
-      .then(() => createUnityInstance(canvas, UNITY_BUILD.config, onUnityLoadingProgressChanged))
+      .then(() => createUnityInstance(canvas, engineConfig(UNITY_BUILD.config), onUnityLoadingProgressChanged))
       .then(
         (instance) => {
           window.unityInstance = instance;

@@ -40,6 +40,25 @@ export const DEFAULT_PRODUCT_VERSION = '1.3';
 /** Where the page carries a portal's own head script, when one is given. */
 const HEAD_SCRIPT_MARKER = '<!-- portal head script -->';
 
+/** Where a platform's page preloads its portal's SDK. */
+const SDK_PRELOAD_MARKER = '<!-- portal sdk preload -->';
+
+/**
+ * The head's preload of the portal SDK that the adapter of `platformId` loads with a plain script
+ * element (which takes the preload over: no `crossorigin` on either), or '' when it loads none.
+ * The address is the section's `sdkUrl`, as the adapter reads it, or the portal's own.
+ */
+export function sdkPreload(configuration, platformId) {
+  const options = (isRecord(configuration) && platformSection(configuration, platformId)) || configuration;
+  const configured = isRecord(options) ? options.sdkUrl : undefined;
+  const address = typeof configured === 'string' && configured ? configured : PORTAL_RULES[platformId]?.sdk;
+  if (!address) return '';
+  return `<link rel="preload" href="${escapeHtml(address)}" as="script" ${SDK_PRELOAD_ATTRIBUTE}>`;
+}
+
+/** Marks the SDK's preload, so that a preview points it at the simulator (`serve`). */
+export const SDK_PRELOAD_ATTRIBUTE = 'data-portal-sdk';
+
 /** Files of the template that belong only in a Unity project. */
 const TEMPLATE_ONLY_FILES = new Set(['thumbnail.png']);
 
@@ -121,11 +140,24 @@ export function findUnityBuild(input) {
   build.compression = kinds.every((kind) => chosen[kind] === chosen.data)
     ? chosen.data
     : `mixed: ${kinds.map((kind) => `${kind} ${chosen[kind]}`).join(', ')}`;
+  build.decompressionFallback = decompressionFallbackOf(readFileSync(join(buildDir, loader), 'latin1'), chosen.data);
   const used = new Set([loader, build.data, build.framework, build.code]);
   for (const file of files.filter((entry) => !used.has(entry)).sort()) {
     build.warnings.push(`Build/${file} is copied but not used by the page (a file of another build?).`);
   }
   return build;
+}
+
+/**
+ * Unity's DECOMPRESSION_FALLBACK of a build: "Gzip" or "Brotli" when its loader carries the
+ * decompressor (it then downloads the framework itself, by fetch), empty otherwise. Fallback
+ * builds end in `.unityweb`, or keep `.gz`/`.br` with the marker the decompressor looks for.
+ */
+export function decompressionFallbackOf(loaderText, compression) {
+  const marker = /UnityWeb Compressed Content \((gzip|brotli)\)/.exec(loaderText);
+  if (compression !== 'decompression fallback' && !marker) return '';
+  if (compression === 'brotli' || (compression !== 'gzip' && marker?.[1] === 'brotli')) return 'Brotli';
+  return 'Gzip';
 }
 
 /** The kind of image a file holds, by its first bytes: png, jpeg, webp or svg; null for anything else. */
@@ -176,11 +208,47 @@ function encodeFileName(name) {
 }
 
 /**
- * Replaces Unity's template variables, `{{{ NAME }}}` and `{{{ JSON.stringify(NAME) }}}`, as Unity
- * does when it builds with the template. A plain value is HTML-escaped (names of files are
+ * Replaces Unity's template variables, `{{{ NAME }}}` and `{{{ JSON.stringify(NAME) }}}`, and keeps
+ * the branches of its `#if` directives that hold, as Unity does when it builds with the template. A plain value is HTML-escaped (names of files are
  * address-encoded beforehand); a JSON value cannot close the script it stands in.
  */
 export function fillTemplate(text, values) {
+  return fillVariables(keepBranches(text, values), values);
+}
+
+/**
+ * Unity's template directives, `#if NAME`, `#else` and `#endif` on lines of their own: the lines
+ * of the branch that holds stay, the directives and the other branch go. A name holds when its
+ * value is not empty, as Unity's do.
+ */
+function keepBranches(text, values) {
+  const kept = [];
+  const open = [];
+  for (const line of text.split('\n')) {
+    const directive = /^\s*#(if|else|endif)\b\s*(.*?)\s*$/.exec(line);
+    if (!directive) {
+      if (open.every((branch) => branch.holds)) kept.push(line);
+      continue;
+    }
+    const [, word, expression] = directive;
+    if (word === 'if') {
+      if (!/^\w+$/.test(expression) || !Object.hasOwn(values, expression)) {
+        throw new PackError(`The page template uses #if ${expression}, which pack does not know.`);
+      }
+      open.push({ holds: !!values[expression] });
+    } else if (open.length === 0) {
+      throw new PackError(`The page template has an #${word} without its #if.`);
+    } else if (word === 'else') {
+      open[open.length - 1].holds = !open[open.length - 1].holds;
+    } else {
+      open.pop();
+    }
+  }
+  if (open.length > 0) throw new PackError('The page template has an #if without its #endif.');
+  return kept.join('\n');
+}
+
+function fillVariables(text, values) {
   return text.replace(/\{\{\{\s*(.*?)\s*\}\}\}/g, (whole, expression) => {
     const json = /^JSON\.stringify\((\w+)\)$/.exec(expression);
     const name = json ? json[1] : expression;
@@ -386,6 +454,7 @@ export function packSite(options) {
     DATA_FILENAME: encodeFileName(build.data),
     FRAMEWORK_FILENAME: encodeFileName(build.framework),
     CODE_FILENAME: encodeFileName(build.code),
+    DECOMPRESSION_FALLBACK: build.decompressionFallback,
     COMPANY_NAME: names.companyName.value,
     PRODUCT_NAME: names.productName.value,
     PRODUCT_VERSION: names.productVersion.value,
@@ -431,6 +500,10 @@ export function packSite(options) {
         ' ',
       ),
     );
+  }
+  if (platform) {
+    const preload = sdkPreload(JSON.parse(finalConfiguration), platform.id);
+    if (preload) planned.set('index.html', Buffer.from(page.replace(SDK_PRELOAD_MARKER, () => preload)));
   }
   const forced = JSON.parse(finalConfiguration)?.forciblySetPlatformId;
   if (platform && typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {

@@ -14,7 +14,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CONFIG_FILE, checkConfiguration, isRecord, platformSection } from './check.mjs';
-import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR } from './pack.mjs';
+import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR, SDK_PRELOAD_ATTRIBUTE } from './pack.mjs';
 import { readPlatformIds } from './platforms.mjs';
 
 export const SIMULATORS_SOURCE_DIR = join(PACKAGE_ROOT, 'simulators');
@@ -235,17 +235,38 @@ function sendText(response, status, text, headers = {}) {
   response.end(text);
 }
 
+/**
+ * Sends a file with a validator, so that a return visit revalidates instead of downloading a
+ * build again (`no-cache`: always asked, answered 304 while it is unchanged).
+ */
 function sendFile(request, response, file, extraHeaders = {}) {
-  const size = statSync(file).size;
-  response.writeHead(200, {
+  const { size, mtimeMs } = statSync(file);
+  const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`;
+  const headers = {
     ...headersFor(file),
-    'Content-Length': size,
     'Cache-Control': 'no-cache',
+    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
     ...extraHeaders,
-  });
+  };
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
+  response.writeHead(200, { ...headers, 'Content-Length': size });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file).pipe(response);
+}
+
+/** A page of the site with its portal SDK preload pointed where the preview serves the SDK. */
+function sendPreviewPage(request, response, file, sdkPath) {
+  const page = readFileSync(file, 'utf8').replace(
+    new RegExp(`(<link rel="preload" href=")[^"]*(" as="script" ${SDK_PRELOAD_ATTRIBUTE}>)`, 'g'),
+    (_whole, before, after) => `${before}${sdkPath}${after}`,
+  );
+  response.writeHead(200, { ...headersFor(file), 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+  response.end(request.method === 'HEAD' ? undefined : page);
 }
 
 /** Starts the server; resolves once it listens. */
@@ -317,7 +338,8 @@ export async function startSiteServer(options) {
         sendText(response, 403, 'Outside the served folder.');
         return;
       }
-      sendFile(request, response, file);
+      if (preview?.sdkPath && extname(file) === '.html') sendPreviewPage(request, response, file, preview.sdkPath);
+      else sendFile(request, response, file);
     } catch (error) {
       sendText(response, 500, `Server error: ${error.message}`);
     }

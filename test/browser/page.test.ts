@@ -67,7 +67,7 @@ describe('start-up', () => {
     ['never completes', () => new Promise(() => {})],
     ['fails', () => Promise.reject(new Error('portal refused'))],
   ])(
-    'when the bridge initialization %s, the engine is never started: its loader is only fetched',
+    'when the bridge initialization %s, the engine is never started: its files are only downloaded',
     async (name, initialize) => {
       const {
         page,
@@ -85,8 +85,13 @@ describe('start-up', () => {
       });
       await page.clock.runFor(60_000);
       await page.waitForLoadState('networkidle');
-      // The page preloads the loader, but runs it only once the bridge has started.
-      expect(requests.filter((path) => path.startsWith('/Build/'))).toEqual(['/Build/demo.loader.js']);
+      // The page downloads the build from its head, but runs it only once the bridge has started.
+      expect(requests.filter((path) => path.startsWith('/Build/')).sort()).toEqual([
+        '/Build/demo.data.gz',
+        '/Build/demo.framework.js.gz',
+        '/Build/demo.loader.js',
+        '/Build/demo.wasm.gz',
+      ]);
       expect(await page.evaluate(() => typeof (window as any).createUnityInstance)).toBe('undefined');
       expect(
         await page.evaluate(

@@ -49,10 +49,11 @@ describe('a site packed with --platform yandex', () => {
   });
 
   it('on another platform runs the game on the default platform and says which script meets which platform', async () => {
-    const { page, console, requests } = await openPackedGame(site, { path: '/index.html?platform_id=y8' });
+    const { page, console } = await openPackedGame(site, { path: '/index.html?platform_id=y8' });
     await engineStarted(page);
     expect(await callGateway(page, 'getPlatformId')).toBe('mock');
-    expect(requests).not.toContain('/sdk.js');
+    // The head preloads the SDK the pack is for; off its portal it is never run.
+    expect(await page.evaluate(() => typeof (window as any).YaGames)).toBe('undefined');
     expect(console.filter((line) => line.startsWith('error:'))).toEqual([
       expect.stringMatching(/the yandex script and the page is on y8; running on the default platform/),
     ]);

@@ -244,6 +244,56 @@ describe('pack', () => {
   it('refuses a template variable it does not know', () => {
     expect(() => fillTemplate('{{{ SOMETHING_ELSE }}}', {})).toThrow(/does not know/);
   });
+
+  /** The head's preloads of the build: address, `as` and whether `crossorigin` is set. */
+  const buildPreloads = (page: string) =>
+    [...page.matchAll(/<link rel="preload" href="(Build\/[^"]+)" as="(\w+)"( crossorigin)?>/g)].map(
+      ([, href, as, crossorigin]) => `${href} ${as}${crossorigin ? ' crossorigin' : ''}`,
+    );
+
+  it.each([
+    ['gzip', ['g.loader.js', 'g.data.gz', 'g.framework.js.gz', 'g.wasm.gz'], '', 'script'],
+    ['none', ['g.loader.js', 'g.data', 'g.framework.js', 'g.wasm'], '', 'script'],
+    // With decompression fallback the loader fetches the framework too, in cors mode.
+    [
+      'fallback',
+      ['g.loader.js', 'g.data.unityweb', 'g.framework.js.unityweb', 'g.wasm.unityweb'],
+      '',
+      'fetch crossorigin',
+    ],
+    [
+      'fallback keeping .br',
+      ['g.loader.js', 'g.data.br', 'g.framework.js.br', 'g.wasm.br'],
+      'if (!hasUnityMarker("UnityWeb Compressed Content (brotli)")) {}',
+      'fetch crossorigin',
+    ],
+  ])('preloads a %s build as its loader requests each file', (_name, files, loaderText, framework) => {
+    const input = unityBuild(files);
+    if (loaderText) writeFileSync(join(input, 'Build', files[0]), loaderText);
+    packSite({ input, out: join(root, 'site') });
+    const page = readFileSync(join(root, 'site', 'index.html'), 'utf8');
+    expect(page).not.toMatch(/^\s*#(if|else|endif)/m);
+    expect(buildPreloads(page)).toEqual([
+      `Build/${files[0]} script`,
+      `Build/${files[1]} fetch crossorigin`,
+      `Build/${files[2]} ${framework}`,
+      `Build/${files[3]} fetch crossorigin`,
+    ]);
+  });
+
+  it.each([
+    ['#if UNKNOWN\nx\n#endif', /#if UNKNOWN, which pack does not know/],
+    ['#if A\nx', /#if without its #endif/],
+    ['x\n#endif', /#endif without its #if/],
+  ])('refuses a template whose directives do not pair: %j', (text, message) => {
+    expect(() => fillTemplate(text, { A: '' })).toThrow(message);
+  });
+
+  it('keeps the branch of each #if that holds, nested too', () => {
+    const text = '#if A\na\n#if B\nab\n#else\nanot-b\n#endif\n#else\nnot-a\n#endif\nend';
+    expect(fillTemplate(text, { A: 'Gzip', B: '' })).toBe('a\nanot-b\nend');
+    expect(fillTemplate(text, { A: '', B: 'x' })).toBe('not-a\nend');
+  });
 });
 
 describe('pack --platform', () => {
@@ -297,6 +347,35 @@ describe('pack --platform', () => {
     const configuration = JSON.parse(readFileSync(join(out, 'vantrel-bridge-config.json'), 'utf8'));
     expect(Object.keys(configuration.platforms)).toEqual(['y8']);
     expect(lines.join('\n')).toMatch(/for y8\. Preview it: .* serve .*site --platform y8/);
+  });
+
+  it.each([
+    ["the portal's own address", 'y8', {}, 'https://cdn.y8.com/api/sdk.js'],
+    [
+      "the section's sdkUrl, which the adapter loads instead",
+      'y8',
+      { sdkUrl: 'https://cdn.example/y8.js?a&b' },
+      'https://cdn.example/y8.js?a&#38;b',
+    ],
+    ['a site-relative default', 'yandex', {}, '/sdk.js'],
+  ])('preloads the portal SDK from the head: %s', (_name, platform, section, href) => {
+    const config = join(root, 'config.json');
+    writeFileSync(
+      config,
+      JSON.stringify({ platforms: { [platform]: { gameId: '5f2b9c0e8d1a4b3c2d1e0f9a', ...section } } }),
+    );
+    packSite({ input: unityBuild(brotliBuild), out: join(root, 'site'), config, platform });
+    const page = readFileSync(join(root, 'site', 'index.html'), 'utf8');
+    const head = page.slice(0, page.indexOf('</head>'));
+    // No crossorigin: the adapter's script element has none, so it takes this request over.
+    expect(head).toContain(`<link rel="preload" href="${href}" as="script" data-portal-sdk>`);
+  });
+
+  it('preloads no SDK where the adapter loads none, nor on the universal page', () => {
+    packSite({ input: unityBuild(brotliBuild), out: join(root, 'playdeck'), platform: 'playdeck' });
+    packSite({ input: unityBuild(brotliBuild), out: join(root, 'universal') });
+    for (const site of ['playdeck', 'universal'])
+      expect(readFileSync(join(root, site, 'index.html'), 'utf8')).not.toContain('data-portal-sdk');
   });
 
   it.each([

@@ -121,6 +121,41 @@ describe('serve', () => {
     }
   });
 
+  it('answers a file unchanged since the last visit with 304, so a return visit downloads no build again', async () => {
+    const { hostname, port } = new URL(site.url);
+    const first = await get('/Build/g.wasm');
+    expect([first.status, first.body]).toEqual([200, 'plain wasm']);
+    const again = await new Promise<number>((done, fail) =>
+      request(
+        { hostname, port, path: '/Build/g.wasm', headers: { 'If-None-Match': String(first.headers.etag) } },
+        (r) => {
+          r.resume();
+          done(r.statusCode ?? 0);
+        },
+      )
+        .on('error', fail)
+        .end(),
+    );
+    expect(again).toBe(304);
+  });
+
+  it("points a page's portal SDK preload at the simulator it previews with", async () => {
+    const dir = join(root, 'sdk-site');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<link rel="preload" href="https://sdk.crazygames.com/crazygames-sdk-v3.js" as="script" data-portal-sdk>',
+    );
+    const preview = await startSiteServer({ dir, port: 0, platform: 'crazy_games' });
+    try {
+      expect(await (await fetch(`${preview.url}/index.html`)).text()).toBe(
+        '<link rel="preload" href="/__simulators/crazy_games.js" as="script" data-portal-sdk>',
+      );
+    } finally {
+      await preview.close();
+    }
+  });
+
   it('tells which port is taken', async () => {
     const port = Number(new URL(site.url).port);
     await expect(startSiteServer({ dir: root, port })).rejects.toThrow(`Port ${port} on 127.0.0.1 is in use`);

@@ -1,0 +1,154 @@
+// The page's head starts the build's downloads (and, on a --platform page, the portal SDK's)
+// before the bridge has started; the engine's loader must take each over, so every file is
+// downloaded once: on a first visit, and on a return visit, when the demo loader keeps the data
+// file in a cache of its own as Unity's does unless `cacheControl` says otherwise.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from '../../tools/chromium.mjs';
+import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
+import { packSite } from '../../tools/pack.mjs';
+import { startSiteServer } from '../../tools/serve.mjs';
+
+interface Served {
+  /** Per path: the statuses answered and the body bytes sent. */
+  statuses: string[];
+  bytes: number;
+}
+
+/**
+ * A server in front of `target` that counts, per path, every request that reached it and the
+ * body bytes it answered: what the player's browser downloaded.
+ */
+async function countingProxy(target: string): Promise<{ url: string; served: Map<string, Served>; close(): void }> {
+  const served = new Map<string, Served>();
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url || '/', 'http://x').pathname;
+    const forwarded = httpRequest(
+      `${target}${request.url}`,
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        const record = served.get(path) ?? { statuses: [], bytes: 0 };
+        served.set(path, record);
+        record.statuses.push(String(answer.statusCode));
+        answer.on('data', (chunk: Buffer) => {
+          record.bytes += chunk.length;
+        });
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    request.pipe(forwarded);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    served,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+let dir: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'vantrel-early-'));
+  browser = await launchChromium({ args: ['--host-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The demo build with its files stored uncompressed, as a build with compression off. */
+function uncompressedDemo(): string {
+  const input = join(dir, 'uncompressed');
+  cpSync(DEMO_BUILD_DIR, input, { recursive: true });
+  for (const file of readdirSync(join(input, 'Build')).filter((name) => name.endsWith('.gz'))) {
+    const path = join(input, 'Build', file);
+    writeFileSync(path.slice(0, -3), gunzipSync(readFileSync(path)));
+    rmSync(path);
+  }
+  return input;
+}
+
+/** Opens the page, lets the engine start, and returns what each path cost this visit. */
+async function visit(page: import('playwright-core').Page, url: string, served: Map<string, Served>) {
+  served.clear();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).vantrelDemoLoader?.calls.length === 1, undefined, { polling: 20 });
+  await page.evaluate(() => (window as any).vantrelDemoLoader.deliver());
+  await page.waitForFunction(() => (window as any).unityInstance !== null, undefined, { polling: 20 });
+  await page.waitForLoadState('networkidle');
+  return new Map(served);
+}
+
+describe('the build downloads from the head and the loader takes it over', () => {
+  it.each([
+    ['a gzip build, universal page', () => DEMO_BUILD_DIR, undefined],
+    ['an uncompressed build, universal page', uncompressedDemo, undefined],
+    ['a gzip build, --platform yandex page on its simulator', () => DEMO_BUILD_DIR, 'yandex'],
+  ])('%s: each file is downloaded once, on a first visit and on a return visit', async (_name, input, platform) => {
+    const out = join(dir, `site-${platform ?? 'universal'}-${Math.random().toString(36).slice(2)}`);
+    packSite({ input: input(), out, platform });
+    const site = await startSiteServer({ dir: out, platform, port: 0 });
+    const proxy = await countingProxy(site.url);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        (window as any).VANTREL_DEMO = { manual: true, game: false };
+        // When initialize() resolves: the engine may start only then, its downloads long before.
+        let bridge: any;
+        Object.defineProperty(window, 'bridge', {
+          configurable: true,
+          get: () => bridge,
+          set: (value) => {
+            bridge = value;
+            const initialize = value.initialize;
+            value.initialize = function (this: unknown, ...args: unknown[]) {
+              const started = initialize.apply(this, args);
+              started.then(() => {
+                (window as any).initializedAt = performance.now();
+              });
+              return started;
+            };
+          },
+        });
+      });
+      const url = site.pageUrl.replace(site.url, proxy.url);
+      const builds = readdirSync(join(out, 'Build')).map((file) => `/Build/${file}`);
+      const files = [...builds, '/vantrel-bridge.js', '/vantrel-bridge-config.json', ...(platform ? ['/sdk.js'] : [])];
+      const size = (path: string) => statSync(join(out, path)).size;
+
+      const first = await visit(page, url, proxy.served);
+      for (const path of files) expect([path, first.get(path)?.statuses]).toEqual([path, ['200']]);
+      for (const path of builds) expect([path, first.get(path)?.bytes]).toEqual([path, size(path)]);
+      const early = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < (window as any).initializedAt)
+          .map((entry) => new URL(entry.name).pathname),
+      );
+      expect(early).toEqual(expect.arrayContaining([...builds, ...(platform ? ['/sdk.js'] : [])]));
+
+      // The return visit revalidates each file once and downloads none of the build again.
+      const again = await visit(page, url, proxy.served);
+      for (const path of files) expect([path, again.get(path)?.statuses]).toEqual([path, ['304']]);
+      for (const path of builds) expect([path, again.get(path)?.bytes]).toEqual([path, 0]);
+    } finally {
+      await context.close();
+      proxy.close();
+      await site.close();
+    }
+  });
+});
