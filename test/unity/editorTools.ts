@@ -112,6 +112,7 @@ export function unityBuildOutput(out: string, compression: Compression): string 
   const page = fillTemplate(readFileSync(join(PACKAGE_TEMPLATE_DIR, 'index.html'), 'utf8'), {
     ...names,
     LOADER_FILENAME: 'demo.loader.js',
+    DECOMPRESSION_FALLBACK: compression === 'fallback' ? 'Gzip' : '',
     COMPANY_NAME: 'Dorrick',
     PRODUCT_NAME: 'Sorvane',
     PRODUCT_VERSION: '1.3',
