@@ -53,6 +53,11 @@ namespace UnityEngine
         /// <summary>Assets under a Resources folder, by path; tests fill it.</summary>
         public static readonly Dictionary<string, Object> Assets = new Dictionary<string, Object>();
 
+        public static T GetBuiltinResource<T>(string path) where T : Object, new()
+        {
+            return new T();
+        }
+
         public static T Load<T>(string path) where T : Object
         {
             Object found;
@@ -63,6 +68,73 @@ namespace UnityEngine
     public class Component : Object
     {
         public GameObject gameObject { get; internal set; }
+
+        public T GetComponent<T>() where T : class
+        {
+            return gameObject.GetComponent<T>();
+        }
+    }
+
+    public class Transform : Component
+    {
+        public void SetParent(Transform parent, bool worldPositionStays)
+        {
+        }
+    }
+
+    public sealed class RectTransform : Transform
+    {
+        public Vector2 anchorMin;
+        public Vector2 anchorMax;
+        public Vector2 anchoredPosition;
+        public Vector2 sizeDelta;
+    }
+
+    public struct Color
+    {
+        public float r;
+        public float g;
+        public float b;
+        public float a;
+
+        public Color(float r, float g, float b, float a = 1)
+        {
+            this.r = r;
+            this.g = g;
+            this.b = b;
+            this.a = a;
+        }
+
+        public static Color white
+        {
+            get { return new Color(1, 1, 1); }
+        }
+    }
+
+    public enum RenderMode
+    {
+        ScreenSpaceOverlay,
+        ScreenSpaceCamera,
+        WorldSpace,
+    }
+
+    public enum TextAnchor
+    {
+        UpperLeft,
+        UpperCenter,
+        UpperRight,
+        MiddleLeft,
+        MiddleCenter,
+        MiddleRight,
+    }
+
+    public sealed class Canvas : Behaviour
+    {
+        public RenderMode renderMode;
+    }
+
+    public sealed class Font : Object
+    {
     }
 
     public class Behaviour : Component
@@ -77,10 +149,26 @@ namespace UnityEngine
     {
         internal readonly List<Component> Components = new List<Component>();
 
-        public GameObject(string name)
+        public GameObject(string name, params Type[] components)
         {
             this.name = name;
             StubEngine.Objects.Add(this);
+            foreach (var type in components)
+            {
+                var component = (Component)Activator.CreateInstance(type);
+                component.gameObject = this;
+                Components.Add(component);
+            }
+        }
+
+        public T GetComponent<T>() where T : class
+        {
+            foreach (var component in Components)
+            {
+                var found = component as T;
+                if (found != null) return found;
+            }
+            return null;
         }
 
         public T AddComponent<T>() where T : Component, new()
@@ -263,6 +351,16 @@ namespace UnityEngine
         {
             this.x = x;
             this.y = y;
+        }
+
+        public static Vector2 zero
+        {
+            get { return new Vector2(0, 0); }
+        }
+
+        public static Vector2 one
+        {
+            get { return new Vector2(1, 1); }
         }
     }
 
@@ -496,13 +594,64 @@ namespace UnityEngine.Events
 
 namespace UnityEngine.UI
 {
+    public class Graphic : MonoBehaviour
+    {
+        public Color color;
+
+        public RectTransform rectTransform
+        {
+            get { return gameObject.GetComponent<RectTransform>(); }
+        }
+    }
+
+    public class Image : Graphic
+    {
+    }
+
+    public class Text : Graphic
+    {
+        public string text;
+        public Font font;
+        public int fontSize;
+        public TextAnchor alignment;
+    }
+
     public class Button : MonoBehaviour
     {
         public UnityEngine.Events.UnityEvent onClick = new UnityEngine.Events.UnityEvent();
+        public Graphic targetGraphic;
     }
 
-    public class Text : MonoBehaviour
+    public class CanvasScaler : MonoBehaviour
     {
-        public string text;
+        public enum ScaleMode
+        {
+            ConstantPixelSize,
+            ScaleWithScreenSize,
+            ConstantPhysicalSize,
+        }
+
+        public ScaleMode uiScaleMode;
+        public Vector2 referenceResolution;
+    }
+
+    public class GraphicRaycaster : MonoBehaviour
+    {
+    }
+}
+
+namespace UnityEngine.EventSystems
+{
+    public class EventSystem : MonoBehaviour
+    {
+        public static EventSystem current { get; set; }
+    }
+
+    public abstract class BaseInputModule : MonoBehaviour
+    {
+    }
+
+    public class StandaloneInputModule : BaseInputModule
+    {
     }
 }

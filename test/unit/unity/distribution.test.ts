@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { packUnity } from '../../../tools/pack-unity.mjs';
-import { SAMPLE_SCENE, SCENE_COMMAND, sampleFields, sampleScene } from '../../../tools/unity-sample-scene.mjs';
+import { SAMPLE_SCENE, SCENE_COMMAND, sampleScene } from '../../../tools/unity-sample-scene.mjs';
 import {
   PACKAGE_TEMPLATE_DIR,
   portalDifferences,
@@ -101,28 +101,36 @@ describe('what Package Manager and the Editor read', () => {
   });
 });
 
+// uGUI's script guids as com.unity.ugui publishes them, for every script the scene may name.
+// EventSystem's is the one a scene made in Unity names (GameObject > UI > Event System).
+const UGUI_PUBLISHED_GUIDS: Record<string, string> = {
+  EventSystem: '76c392e42b5098c458856cdf6ecaaaa1',
+};
+
 describe("the sample's scene", () => {
   const scene = readFileSync(SAMPLE_SCENE, 'utf8');
+  const documents = new Map(
+    [...scene.matchAll(/^--- !u!(\d+) &(\d+)\n([\s\S]*?)(?=^--- |(?![\s\S]))/gm)].map((m) => [m[2], m[3]]),
+  );
+  const sampleGuid = readFileSync(join(UNITY_DIR, 'Samples~/BasicUsage/BridgeSample.cs.meta'), 'utf8').match(
+    /^guid: (\w+)$/m,
+  )?.[1];
 
-  it(`is the one ${SCENE_COMMAND} writes from the sample script`, () => {
-    expect(scene === sampleScene(), `the scene does not match the sample's fields; run ${SCENE_COMMAND}`).toBe(true);
+  it(`is the one ${SCENE_COMMAND} writes`, () => {
+    expect(scene === sampleScene(), `the scene is not the generator's; run ${SCENE_COMMAND}`).toBe(true);
   });
 
-  it('names the sample script by its guid, wires each field, and every reference is in the scene', () => {
-    const guid = readFileSync(join(UNITY_DIR, 'Samples~/BasicUsage/BridgeSample.cs.meta'), 'utf8').match(
-      /^guid: (\w+)$/m,
-    )?.[1];
-    const documents = new Map(
-      [...scene.matchAll(/^--- !u!(\d+) &(\d+)\n([\s\S]*?)(?=^--- |(?![\s\S]))/gm)].map((m) => [m[2], m[3]]),
-    );
-    const sample = [...documents.values()].find((body) => body.includes(`guid: ${guid}, type: 3`));
-    expect(sample).toBeTruthy();
-    const fields = sampleFields();
-    expect(fields.map((field) => field.type)).toContain('Button');
-    for (const field of fields) {
-      const target = sample?.match(new RegExp(`^  ${field.name}: \\{fileID: (\\d+)\\}$`, 'm'))?.[1];
-      expect(target && documents.get(target), field.name).toBeTruthy();
-    }
+  it("names each script by uGUI's published guid or the sample's own, and every reference is in the scene", () => {
+    const scripts = [...scene.matchAll(/m_Script: \{fileID: 11500000, guid: (\w+), type: 3\}/g)].map((m) => m[1]);
+    const known = [...Object.values(UGUI_PUBLISHED_GUIDS), sampleGuid];
+    expect(scripts.filter((guid) => !known.includes(guid))).toEqual([]);
+    // The event system object carries uGUI's EventSystem, and the sample object the sample script.
+    const owner = (guid: string) =>
+      [...documents.values()]
+        .find((body) => body.includes(`guid: ${guid}, type: 3`))
+        ?.match(/m_GameObject: \{fileID: (\d+)\}/)?.[1];
+    expect(documents.get(owner(UGUI_PUBLISHED_GUIDS.EventSystem) ?? '')).toContain('m_Name: EventSystem');
+    expect(documents.get(owner(sampleGuid ?? '') ?? '')).toContain('m_Name: Bridge Sample');
     const references = [...scene.matchAll(/\{fileID: (\d+)\}/g)].map((m) => m[1]).filter((ref) => ref !== '0');
     expect(references.filter((ref) => !documents.has(ref))).toEqual([]);
     expect(existsSync(`${SAMPLE_SCENE}.meta`)).toBe(true);

@@ -1,35 +1,41 @@
 using System.Threading.Tasks;
 using UnityEngine;
+using UnityEngine.Events;
+using UnityEngine.EventSystems;
 using UnityEngine.UI;
 using VantrelBridge;
 
 /// <summary>
-/// Put this on any object of a scene with a Canvas, six Buttons and a Text, and drag them into
-/// the fields. In the Editor the bridge's stand-in answers as an Editor Platform Settings asset
-/// says (without one: the default platform, saves in PlayerPrefs); in a WebGL build made with
-/// the Vantrel Bridge template the portal answers. There is nothing to initialize: the page
-/// starts the bridge before the game.
+/// Put this on any object of a scene and press Play: it lays out its own buttons and status line
+/// (interstitial, rewarded ad, save, load, score, purchase) on a canvas of its own. In the Editor
+/// the bridge's stand-in answers as Project Settings → Vantrel Bridge says (by default: the
+/// default platform, saves in PlayerPrefs); in a WebGL build made with the Vantrel Bridge template
+/// the portal answers. There is nothing to initialize: the page starts the bridge before the game.
 /// </summary>
 public class BridgeSample : MonoBehaviour
 {
-    [SerializeField] private Button interstitialButton;
-    [SerializeField] private Button rewardedButton;
-    [SerializeField] private Button saveButton;
-    [SerializeField] private Button loadButton;
-    [SerializeField] private Button scoreButton;
-    [SerializeField] private Button purchaseButton;
-    [SerializeField] private Text status;
+    private const int RowHeight = 70;
 
+    private Text status;
     private int coins;
 
     private void Start()
     {
-        interstitialButton.onClick.AddListener(ShowInterstitial);
-        rewardedButton.onClick.AddListener(ShowRewarded);
-        saveButton.onClick.AddListener(Save);
-        loadButton.onClick.AddListener(Load);
-        if (scoreButton != null) scoreButton.onClick.AddListener(SubmitScore);
-        if (purchaseButton != null) purchaseButton.onClick.AddListener(Purchase);
+        var canvas = MakeCanvas();
+        var rows = new[]
+        {
+            MakeButton(canvas, "Interstitial", ShowInterstitial),
+            MakeButton(canvas, "Rewarded Ad", ShowRewarded),
+            MakeButton(canvas, "Save", Save),
+            MakeButton(canvas, "Load", Load),
+            MakeButton(canvas, "Score", SubmitScore),
+            MakeButton(canvas, "Purchase", Purchase),
+            MakeText(canvas, "", 20, Color.white, new Vector2(760, 56)).rectTransform,
+        };
+        status = rows[rows.Length - 1].GetComponent<Text>();
+        // Stacked from the top, centred.
+        for (var i = 0; i < rows.Length; i++) rows[i].anchoredPosition = new Vector2(0, ((rows.Length - 1) / 2f - i) * RowHeight);
+        EnsureEventSystem();
 
         // The package pauses audio and time while an ad is open or the page is hidden.
         Bridge.Pause.Changed += OnPauseChanged;
@@ -137,5 +143,62 @@ public class BridgeSample : MonoBehaviour
     {
         Debug.Log(text);
         if (status != null) status.text = text;
+    }
+
+    // ---- the sample's own interface, made in code so that the scene needs no prefab of its own ----
+
+    private static RectTransform MakeCanvas()
+    {
+        var owner = new GameObject("Bridge Sample Canvas");
+        var rect = owner.AddComponent<RectTransform>();
+        owner.AddComponent<Canvas>().renderMode = RenderMode.ScreenSpaceOverlay;
+        var scaler = owner.AddComponent<CanvasScaler>();
+        scaler.uiScaleMode = CanvasScaler.ScaleMode.ScaleWithScreenSize;
+        scaler.referenceResolution = new Vector2(800, 600);
+        owner.AddComponent<GraphicRaycaster>();
+        return rect;
+    }
+
+    private static RectTransform MakeButton(RectTransform canvas, string label, UnityAction onClick)
+    {
+        var owner = new GameObject(label + " Button");
+        var rect = owner.AddComponent<RectTransform>();
+        rect.SetParent(canvas, false);
+        rect.sizeDelta = new Vector2(320, 56);
+        var image = owner.AddComponent<Image>();
+        var button = owner.AddComponent<Button>();
+        button.targetGraphic = image;
+        button.onClick.AddListener(onClick);
+        var text = MakeText(rect, label, 24, new Color(0.12f, 0.13f, 0.16f), Vector2.zero).rectTransform;
+        text.anchorMin = Vector2.zero;
+        text.anchorMax = Vector2.one;
+        return rect;
+    }
+
+    private static Text MakeText(RectTransform parent, string content, int size, Color color, Vector2 box)
+    {
+        var owner = new GameObject(content.Length > 0 ? "Label" : "Status");
+        var rect = owner.AddComponent<RectTransform>();
+        rect.SetParent(parent, false);
+        rect.sizeDelta = box;
+        var text = owner.AddComponent<Text>();
+        // Unity's built-in font: LegacyRuntime from 2022.2 on, Arial before.
+#if UNITY_2022_2_OR_NEWER
+        text.font = Resources.GetBuiltinResource<Font>("LegacyRuntime.ttf");
+#else
+        text.font = Resources.GetBuiltinResource<Font>("Arial.ttf");
+#endif
+        text.text = content;
+        text.fontSize = size;
+        text.color = color;
+        text.alignment = TextAnchor.MiddleCenter;
+        return text;
+    }
+
+    // Clicks reach the buttons through the scene's event system, with an input module.
+    private static void EnsureEventSystem()
+    {
+        var events = EventSystem.current != null ? EventSystem.current.gameObject : new GameObject("EventSystem", typeof(EventSystem));
+        if (events.GetComponent<BaseInputModule>() == null) events.AddComponent<StandaloneInputModule>();
     }
 }
