@@ -675,6 +675,8 @@ internal static class Program
         settings.UsePlatformCapabilities();
         settings.portalSavedData.Add(new EditorSavedValue { key = "level", value = "1" });
         UnityEditor.AssetDatabase.Assets["Assets/Portal.asset"] = settings;
+        EditorPlatformSettings.Active = null;
+        Gateway.Backend = new EditorPlatform();
         Gateway.NewBackend = () => new EditorPlatform();
         PlayAgain();
         Bridge.Player.Authorize(Result);
