@@ -14,7 +14,8 @@ export type AdRequestCounts = number[];
  * made. A request that has not opened within 15 s ends "failed", and so does an opened one that
  * has not ended within the platform's ad bound, with a warning naming the portal: the portal lost
  * it, and every later ad would be refused while it stays open. `silent` is for a portal that
- * sends no opening notice: its request waits for the longer bound from the start. The setter
+ * sends no opening notice: its request waits for the longer bound from the start, and an ad it
+ * reports closed or rewarded is announced "opened" first, as the portal has shown it. The setter
  * answers whether the request has ended.
  */
 export function adRequest<S extends string>(
@@ -50,11 +51,17 @@ export function adRequest<S extends string>(
     );
   };
   wait();
-  return (state) => {
+  // Whether "opened" was announced; a portal with an opening notice announces it itself.
+  let shown = !silent;
+  const setState = (state: S): boolean => {
     if (ended || counts[kind] !== request || (state === REWARDED_STATE.REWARDED && (rewarded || !kind))) return ended;
+    if (!shown && (state === REWARDED_STATE.CLOSED || state === REWARDED_STATE.REWARDED)) {
+      setState(REWARDED_STATE.OPENED as S);
+    }
     if (state === INTERSTITIAL_STATE.CLOSED || state === INTERSTITIAL_STATE.FAILED) {
       end(state);
     } else {
+      if (state === REWARDED_STATE.OPENED) shown = true;
       if (state === REWARDED_STATE.REWARDED) rewarded = true;
       if (state !== INTERSTITIAL_STATE.LOADING && !opened) {
         opened = true;
@@ -64,4 +71,5 @@ export function adRequest<S extends string>(
     }
     return ended;
   };
+  return setState;
 }

@@ -385,7 +385,6 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       })
       .then(
         () => {
-          set(REWARDED_STATE.OPENED);
           if (rewarded) set(REWARDED_STATE.REWARDED);
           set(REWARDED_STATE.CLOSED);
         },

@@ -50,16 +50,13 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
     });
   }
 
-  // The portal sends no opening notice, only the ad's end: the ad is announced "opened" then, as
-  // the portal has shown it, and until then the request waits for the platform's ad bound.
+  // The portal sends no opening notice, only the ad's end: the request's setter announces "opened"
+  // then, and until then the request waits for the platform's ad bound.
   override showInterstitial(): void {
     const set = this._interstitialRequest(true);
-    this._callSdk((sdk) =>
-      sdk.APIAds.show(() => {
-        set(INTERSTITIAL_STATE.OPENED);
-        set(INTERSTITIAL_STATE.CLOSED);
-      }),
-    ).catch(() => set(INTERSTITIAL_STATE.FAILED));
+    this._callSdk((sdk) => sdk.APIAds.show(() => set(INTERSTITIAL_STATE.CLOSED))).catch(() =>
+      set(INTERSTITIAL_STATE.FAILED),
+    );
   }
 
   override showRewarded(): void {
@@ -69,7 +66,6 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
         (ready, showAd) => (ready ? showAd() : set(REWARDED_STATE.FAILED)),
         (watched) => {
           if (!watched) return set(REWARDED_STATE.FAILED);
-          set(REWARDED_STATE.OPENED);
           set(REWARDED_STATE.REWARDED);
           set(REWARDED_STATE.CLOSED);
         },

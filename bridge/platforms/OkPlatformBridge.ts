@@ -232,10 +232,8 @@ export class OkPlatformBridge extends PortalPlatformBridge {
       case 'showLoadedAd': {
         const set = this._rewarded;
         if (!set) break;
-        const shown = data === 'complete' || data === 'skip';
-        if (shown) set(REWARDED_STATE.OPENED);
         if (data === 'complete') set(REWARDED_STATE.REWARDED);
-        set(shown ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
+        set(data === 'complete' || data === 'skip' ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
         break;
       }
       case 'requestBannerAds':

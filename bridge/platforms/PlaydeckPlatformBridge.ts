@@ -207,7 +207,6 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
       if (method === 'startAd') setState(INTERSTITIAL_STATE.OPENED);
       const end = AD_ENDS[method as PlaydeckAdEnd];
       if (!end) return;
-      if (end === INTERSTITIAL_STATE.CLOSED) setState(INTERSTITIAL_STATE.OPENED);
       if (rewarded && method === 'rewardedAd') setState(REWARDED_STATE.REWARDED);
       setState(end);
       this._adListener = null;

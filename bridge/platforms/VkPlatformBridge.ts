@@ -171,10 +171,7 @@ export class VkPlatformBridge extends PortalPlatformBridge {
   override showInterstitial(): void {
     const set = this._interstitialRequest(true);
     this._showNativeAd({ ad_format: 'interstitial' }).then(
-      () => {
-        set(INTERSTITIAL_STATE.OPENED);
-        set(INTERSTITIAL_STATE.CLOSED);
-      },
+      () => set(INTERSTITIAL_STATE.CLOSED),
       () => set(INTERSTITIAL_STATE.FAILED),
     );
   }
@@ -183,7 +180,6 @@ export class VkPlatformBridge extends PortalPlatformBridge {
     const set = this._rewardedRequest(true);
     this._showNativeAd({ ad_format: 'reward', use_waterfall: true }).then(
       () => {
-        set(REWARDED_STATE.OPENED);
         set(REWARDED_STATE.REWARDED);
         set(REWARDED_STATE.CLOSED);
       },

@@ -391,6 +391,22 @@ describe('ad request guard', () => {
   });
 
   it.each([
+    ['an ad that ends closed', [CLOSED], [OPENED, CLOSED]],
+    ['an ad that ends rewarded', [REWARDED, CLOSED], [OPENED, REWARDED, CLOSED]],
+    ['an ad the portal did announce', [OPENED, REWARDED, CLOSED], [OPENED, REWARDED, CLOSED]],
+    ['an ad that failed', [FAILED], [FAILED]],
+  ])(
+    'a portal without an opening notice: %s is announced opened once, before it ends',
+    (_name, callbacks, expected) => {
+      const adapter = new AdBridge();
+      const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+      adapter.showRewarded(true);
+      for (const state of callbacks) adapter.rewardeds[0](state);
+      expect(states).toEqual(expected);
+    },
+  );
+
+  it.each([
     ['rewarded twice is granted once', [OPENED, REWARDED, REWARDED, CLOSED], [OPENED, REWARDED, CLOSED]],
     ['callbacks after the close are ignored', [OPENED, REWARDED, CLOSED, REWARDED, CLOSED], [OPENED, REWARDED, CLOSED]],
     ['callbacks after a failure are ignored', [FAILED, OPENED, REWARDED, CLOSED], [FAILED]],
