@@ -73,7 +73,7 @@ export function copyTemplate(built = BUILT_TEMPLATE_DIR, copy = PACKAGE_TEMPLATE
 /**
  * Each platform as the Editor previews and archives it: its name, how serve previews it (the
  * simulator's address, the host page, the query, the options it adds to the served
- * configuration) and the archive its portal takes (`upload`, or null for none).
+ * configuration), the archive its portal takes (`upload`, or null for none) and its size limits.
  */
 export async function portalsRecord() {
   const simulated = listSimulatedPlatforms();
@@ -92,7 +92,7 @@ export async function portalsRecord() {
         configDefaults: loaded.configDefaults ?? {},
       };
     }
-    platforms[id] = { name: rules.name, preview, upload: rules.upload ?? null };
+    platforms[id] = { name: rules.name, preview, upload: rules.upload ?? null, limits: rules.limits ?? null };
   }
   return { simulatorsPath: '/__simulators/', platforms };
 }

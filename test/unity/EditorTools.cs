@@ -7,6 +7,8 @@
 //     the file, its findings; prints them as one JSON list of lists.
 //   EditorTools.exe check-text <Portals~ folder> <file> [platform]
 //     the check of a configuration file as the Editor reads it; one finding per line.
+//   EditorTools.exe archive <package folder> <site> <platform id> <zip file> <insist: true|false>
+//     the upload archive: prints what it holds as JSON, or {"refused":[…]} with the errors.
 //   EditorTools.exe day <package folder> <a WebGL build to hand out> <configuration file>
 //     in the current folder as the project: the template installed, the configuration put in
 //     it, the check's window on Y8, a WebGL build, then Preview on Y8 (which builds, since the
@@ -32,6 +34,7 @@ public static class EditorTools
                 }
                 return 0;
             case "day": return Day(args[1], args[2], args[3]);
+            case "archive": return Archive(args[1], args[2], args[3], args[4], args[5] == "true");
             default:
                 Console.WriteLine("{\"error\":" + Quote("unknown command " + args[0]) + "}");
                 return 2;
@@ -124,6 +127,32 @@ public static class EditorTools
         result["lastBuild"] = WebGLBuild.Last();
         PreviewMenu.Stop();
         Console.WriteLine(Json.Write(result));
+        return 0;
+    }
+
+    private static int Archive(string package, string site, string platform, string zip, bool insist)
+    {
+        UnityEditor.StubEditor.PackageRoot = Path.GetFullPath(package);
+        try
+        {
+            var result = UploadArchive.Make(site, platform, zip, insist);
+            Console.WriteLine(Json.Write(new Dictionary<string, object>
+            {
+                { "file", result.File },
+                { "files", result.Files },
+                { "bytes", result.Bytes },
+                { "leftOut", result.LeftOut },
+                { "despite", result.Despite.ConvertAll(finding => finding.ToString()) },
+            }));
+        }
+        catch (ArchiveRefusedException refused)
+        {
+            Console.WriteLine(Json.Write(new Dictionary<string, object> { { "refused", refused.Errors.ConvertAll(finding => finding.ToString()) }, { "message", refused.Message } }));
+        }
+        catch (InvalidOperationException error)
+        {
+            Console.WriteLine(Json.Write(new Dictionary<string, object> { { "error", error.Message } }));
+        }
         return 0;
     }
 

@@ -281,6 +281,9 @@ namespace UnityEditor
 
     public static class PlayerSettings
     {
+        public static string productName = "Sorvane";
+        public static string bundleVersion = "1.3";
+
         public static class WebGL
         {
             public static string template = "APPLICATION:Default";

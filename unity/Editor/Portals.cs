@@ -40,6 +40,12 @@ namespace VantrelBridge.Editor
 
         /// <summary>The file that must stand at the root of an upload archive; null when the portal takes no archive (it frames the game from your own address).</summary>
         public string UploadRoot;
+
+        /// <summary>The portal's documented limit on the uploaded files' total size, in bytes; 0 for none known.</summary>
+        public long LimitBytes;
+
+        /// <summary>The portal's documented limit on the number of files; 0 for none known.</summary>
+        public long LimitFiles;
     }
 
     /// <summary>
@@ -102,6 +108,12 @@ namespace VantrelBridge.Editor
                 }
                 var upload = Get(record, "upload") as Dictionary<string, object>;
                 if (upload != null) portal.UploadRoot = Get(upload, "root") as string;
+                var limits = Get(record, "limits") as Dictionary<string, object>;
+                if (limits != null)
+                {
+                    portal.LimitBytes = Get(limits, "totalBytes") is long ? (long)limits["totalBytes"] : 0;
+                    portal.LimitFiles = Get(limits, "files") is long ? (long)limits["files"] : 0;
+                }
                 portals.Add(portal);
             }
             return portals;

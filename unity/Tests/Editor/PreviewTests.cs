@@ -9,7 +9,7 @@ using VantrelBridge.Editor;
 
 namespace VantrelBridge.Tests
 {
-    /// <summary>The preview from the Editor: its menu against the package's portal list, and the server on a build of the test's own.</summary>
+    /// <summary>The preview and the upload archive from the Editor: their menus against the package's portal list, and the server on a build of the test's own.</summary>
     [TestFixture]
     public class PreviewTests
     {
@@ -34,26 +34,39 @@ namespace VantrelBridge.Tests
         }
 
         [Test]
-        public void EveryPortalWithASimulatorHasAPreviewItem()
+        public void EveryPortalWithASimulatorHasAPreviewItemAndEveryOneThatTakesUploadsAnArchiveItem()
         {
-            var withSimulator = new List<string>();
+            var previewed = new List<string>();
+            var uploaded = new List<string>();
             foreach (var portal in Portals.Load(Portals.Folder()))
             {
-                if (portal.Preview != null) withSimulator.Add(portal.Id);
+                if (portal.Preview != null) previewed.Add(portal.Id);
+                if (portal.UploadRoot != null) uploaded.Add(portal.Id);
             }
-            var items = new List<string>();
-            foreach (var method in typeof(PreviewMenu).GetMethods(BindingFlags.Static | BindingFlags.NonPublic | BindingFlags.Public))
+            Assert.AreEqual(Joined(previewed), Joined(MenuIds(typeof(PreviewMenu), PreviewMenu.MenuPath)));
+            Assert.AreEqual(Joined(uploaded), Joined(MenuIds(typeof(UploadArchiveMenu), UploadArchiveMenu.MenuPath)));
+        }
+
+        /// <summary>The platform ids in brackets at the end of the items under <paramref name="path"/>.</summary>
+        private static List<string> MenuIds(Type menu, string path)
+        {
+            var ids = new List<string>();
+            foreach (var method in menu.GetMethods(BindingFlags.Static | BindingFlags.NonPublic | BindingFlags.Public))
             {
                 foreach (MenuItem item in method.GetCustomAttributes(typeof(MenuItem), false))
                 {
-                    if (!item.menuItem.StartsWith(PreviewMenu.MenuPath, StringComparison.Ordinal)) continue;
-                    var label = item.menuItem.Substring(PreviewMenu.MenuPath.Length);
-                    items.Add(label.Substring(label.LastIndexOf('(') + 1).TrimEnd(')'));
+                    if (!item.menuItem.StartsWith(path, StringComparison.Ordinal)) continue;
+                    var label = item.menuItem.Substring(path.Length);
+                    ids.Add(label.Substring(label.LastIndexOf('(') + 1).TrimEnd(')'));
                 }
             }
-            withSimulator.Sort(StringComparer.Ordinal);
-            items.Sort(StringComparer.Ordinal);
-            Assert.AreEqual(string.Join(", ", withSimulator.ToArray()), string.Join(", ", items.ToArray()));
+            return ids;
+        }
+
+        private static string Joined(List<string> ids)
+        {
+            ids.Sort(StringComparer.Ordinal);
+            return string.Join(", ", ids.ToArray());
         }
 
         [Test]
