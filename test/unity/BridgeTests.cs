@@ -378,6 +378,18 @@ internal static class Program
         var awaited = Await();
         Reply(_page.LastId, "\"closed\"");
         Check("await reads as a game writes it", awaited.Result, "Closed");
+
+        var ad = Bridge.Advertisement.ShowRewardedAsync().AsCoroutine();
+        var waited = ad.keepWaiting;
+        Reply(_page.LastId, "\"rewarded\"");
+        var read = Bridge.Storage.GetAsync("k").AsCoroutine();
+        Refuse(_page.LastId, "not_authorized", "sign in first");
+        var running = Bridge.Player.AuthorizeAsync().AsCoroutine();
+        Check("a coroutine waits for the request, then reads its value or its error, and nothing is thrown", new[]
+        {
+            waited.ToString(), ad.keepWaiting.ToString(), ad.Value.ToString(), read.keepWaiting.ToString(), read.Ok.ToString(), Show(read.Value),
+            Show(read.Error), running.keepWaiting.ToString(), Show(running.Error),
+        }, new[] { "True", "False", "Rewarded", "False", "False", "null", "NotAuthorized:sign in first", "True", "null" });
     }
 
     private static async Task<string> Await()

@@ -322,6 +322,26 @@ namespace UnityEngine
         }
     }
 
+    /// <summary>What a coroutine yields to wait: the engine asks keepWaiting once a frame.</summary>
+    public abstract class CustomYieldInstruction : System.Collections.IEnumerator
+    {
+        public abstract bool keepWaiting { get; }
+
+        public object Current
+        {
+            get { return null; }
+        }
+
+        public bool MoveNext()
+        {
+            return keepWaiting;
+        }
+
+        public void Reset()
+        {
+        }
+    }
+
     public static class AudioListener
     {
         public static bool pause;

@@ -1,4 +1,4 @@
-#if UNITY_6000_0_OR_NEWER
+#if UNITY_2023_1_OR_NEWER
 using System;
 using System.Threading.Tasks;
 using UnityEngine;
@@ -6,7 +6,7 @@ using UnityEngine;
 namespace VantrelBridge
 {
     /// <summary>
-    /// Unity 6's <c>Awaitable</c> forms of the package's requests: <c>await
+    /// <c>Awaitable</c> forms of the package's requests, from Unity 2023.1 on (Unity 6 too): <c>await
     /// Bridge.Advertisement.ShowRewardedAsync().AsAwaitable()</c> for code that composes
     /// Awaitables. Each answer arrives on the main thread, with the same outcome or exception as the Task.
     /// </summary>

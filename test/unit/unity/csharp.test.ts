@@ -1,9 +1,9 @@
 // The package's C#, compiled with Debian's mcs against the UnityEngine stub in test/unity/ for a
-// WebGL build, for the Editor and for Unity 6, then run with mono: the test program drives the
+// WebGL build, for the Editor, for Unity 2023.1 and later, and for a player that is not WebGL, then run with mono: the test program drives the
 // receiver with the page's replies. What the C# declares is checked against the built page and
 // script: the receiver's methods against the messages the page sends, the externs against the
 // .jslib, the enumerations against the script's.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -41,11 +41,19 @@ beforeAll(() => {
   });
   mcs('VantrelBridge.WebGL.dll', runtime, { defines: 'UNITY_WEBGL', references: ['UnityEngine.dll'] });
   mcs('VantrelBridge.Standalone.dll', runtime, { references: ['UnityEngine.dll'] });
-  // Unity 6 adds the Awaitable forms.
-  mcs('VantrelBridge.Unity6.dll', runtime, {
-    defines: 'UNITY_WEBGL;UNITY_6000_0_OR_NEWER',
+  // Unity 2023.1 adds the Awaitable forms (and Unity 6, which defines the same symbol), for a
+  // game that awaits them.
+  mcs('VantrelBridge.Unity2023.dll', runtime, {
+    defines: 'UNITY_WEBGL;UNITY_2023_1_OR_NEWER',
     references: ['UnityEngine.dll'],
   });
+  writeFileSync(
+    join(dir, 'AwaitingGame.cs'),
+    'using System.Threading.Tasks; using UnityEngine; using VantrelBridge;\n' +
+      'public static class AwaitingGame { public static async Task<bool> Watch() =>' +
+      ' await Bridge.Advertisement.ShowRewardedAsync().AsAwaitable() == AdOutcome.Rewarded; }\n',
+  );
+  mcs('AwaitingGame.dll', ['AwaitingGame.cs'], { references: ['UnityEngine.dll', 'VantrelBridge.Unity2023.dll'] });
   mcs('Sample.dll', [join(UNITY_DIR, 'Samples~/BasicUsage/BridgeSample.cs')], {
     references: ['UnityEngine.dll', 'VantrelBridge.dll'],
   });
