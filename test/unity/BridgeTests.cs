@@ -61,6 +61,33 @@ internal sealed class Recorder : GatewayBackend
     }
 }
 
+/// <summary>A page whose every text answer is a new string, as the engine's marshalling makes one per call.</summary>
+internal sealed class FreshTexts : GatewayBackend
+{
+    public int Reads;
+
+    public override string Text(string name, params string[] args)
+    {
+        Reads++;
+        return new string((name == "getPlatformId" ? "yandex" : name == "getInterstitialState" ? "closed" : "x").ToCharArray());
+    }
+
+    public override bool Flag(string name, params string[] args)
+    {
+        return false;
+    }
+
+    public override bool Call(string name, params string[] args)
+    {
+        return true;
+    }
+
+    public override bool Request(string request)
+    {
+        return true;
+    }
+}
+
 internal static class Program
 {
     private static readonly List<string> Failures = new List<string>();
@@ -93,6 +120,7 @@ internal static class Program
         Ads();
         Pause();
         GuestData();
+        PlayerChanges();
         Events();
         Getters();
         Options();
@@ -112,6 +140,7 @@ internal static class Program
     {
         _page = new Recorder();
         Gateway.Backend = _page;
+        Answers.Changed();
         _got = new List<string>();
         StubEngine.Logs.Clear();
     }
@@ -498,6 +527,30 @@ internal static class Program
         Check("the last record stays readable", new[] { first.Copied[0], Bridge.Storage.LastGuestDataMerge.Copied.Count.ToString() }, new[] { "level", "0" });
     }
 
+    // ---- the player: a sign-in, or another player, is news ----
+
+    private static void PlayerChanges()
+    {
+        Fresh();
+        Bridge.Player.Changed += () => Got("changed", Bridge.Player.IsAuthorized, Bridge.Player.Id);
+        Bridge.Player.Authorize(Result);
+        _page.Answers["getIsPlayerAuthorized"] = "true";
+        _page.Answers["getPlayerId"] = "p1";
+        Reply(_page.LastId, "null");
+        Bridge.Player.Authorize(Result);
+        Reply(_page.LastId, "null");
+        var refused = Bridge.Player.AuthorizeAsync();
+        _page.Answers["getPlayerId"] = "p2";
+        Refuse(_page.LastId, "portal_error", "the portal switched accounts");
+        _page.Answers["getPlayerId"] = "p3";
+        Send("OnGuestDataMerged", "{\"copied\":[],\"conflicts\":[]}");
+        Check("a sign-in and each other player raise Changed once, after the new player can be read; the same player again does not", _got, new[]
+        {
+            "'changed' true 'p1'", "'ok'", "'ok'", "'changed' true 'p2'", "'changed' true 'p3'",
+        });
+        Check("a refused sign-in still throws", refused.IsFaulted, true);
+    }
+
     // ---- state events ----
 
     private static void Events()
@@ -574,6 +627,40 @@ internal static class Program
         });
         Check("storage flags name their type", _page.Calls.Where(call => call.StartsWith("getIsStorage")).ToArray(),
             new[] { "getIsStorageAvailable(platform_internal)", "getIsStorageSupported(local_storage)" });
+
+        // Each getter reads the page once; a new string per read, as the engine's marshalling makes.
+        Fresh();
+        var texts = new FreshTexts();
+        Gateway.Backend = texts;
+        Func<long> readAll = () =>
+        {
+            var before = GC.GetAllocatedBytesForCurrentThread();
+            for (var i = 0; i < 100; i++)
+            {
+                var id = Bridge.Platform.Id;
+                var language = Bridge.Platform.Language;
+                var payload = Bridge.Platform.Payload;
+                var tld = Bridge.Platform.Tld;
+                var device = Bridge.Device.Type;
+                var player = Bridge.Player.Id;
+                var name = Bridge.Player.Name;
+                var visibility = Bridge.Game.VisibilityState;
+                var storage = Bridge.Storage.DefaultType;
+                var interstitial = Bridge.Advertisement.InterstitialState;
+                var delay = Bridge.Advertisement.MinimumDelayBetweenInterstitial;
+                var available = Bridge.IsAvailable;
+            }
+            return GC.GetAllocatedBytesForCurrentThread() - before;
+        };
+        readAll();
+        var reads = texts.Reads;
+        Check("getters read in every frame allocate nothing and ask the page once", new[] { readAll().ToString(), (texts.Reads - reads).ToString() }, new[] { "0", "0" });
+        Gateway.Backend = _page;
+        _page.Answers["getInterstitialState"] = "opened";
+        _page.Answers["getVisibilityState"] = "hidden";
+        Send("OnInterstitialStateChanged", "opened");
+        Check("and read it again once a state event says it changed", new[] { Bridge.Advertisement.InterstitialState.ToString(), Bridge.Game.VisibilityState.ToString() },
+            new[] { "Opened", "Hidden" });
 
         Fresh();
         _page.Answers["getPlatformId"] = "new_portal";
@@ -745,9 +832,9 @@ internal static class Program
         });
         Check("its getters answer for a platform that offers nothing", new[]
         {
-            Bridge.Platform.Id.ToString(), Bridge.Player.IsAuthorizationSupported.ToString(), Bridge.Storage.IsSupported(StorageType.LocalStorage).ToString(),
+            Bridge.IsAvailable.ToString(), Bridge.Platform.Id.ToString(), Bridge.Player.IsAuthorizationSupported.ToString(), Bridge.Storage.IsSupported(StorageType.LocalStorage).ToString(),
             Bridge.Leaderboard.IsSupported.ToString(), Bridge.Pause.IsPaused.ToString(), Time.timeScale.ToString(),
-        }, new[] { "Mock", "False", "False", "False", "False", "1" });
+        }, new[] { "False", "Mock", "False", "False", "False", "False", "1" });
         Check("and the console says once why", StubEngine.Logs.Count(line => line.Contains("this build is not WebGL")), 1);
 
         // A test build whose settings, under Resources, ask for the stand-in.

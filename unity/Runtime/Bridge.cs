@@ -16,6 +16,21 @@ namespace VantrelBridge
     /// </summary>
     public static class Bridge
     {
+        /// <summary>
+        /// Whether a platform answers the game: true inside the bridge's page, and in the Editor,
+        /// where the stand-in answers. False on a page without the bridge (Unity's own template)
+        /// and in builds that are not WebGL, where every request fails.
+        /// </summary>
+        public static bool IsAvailable
+        {
+#if UNITY_WEBGL && !UNITY_EDITOR
+            // The bridge's page always names a platform, "mock" at least; a page without it answers "".
+            get { return Platform.IdText.Length > 0; }
+#else
+            get { return Gateway.Backend.IsAvailable; }
+#endif
+        }
+
         /// <summary>Banners, interstitials and rewarded ads, each show answering with its outcome.</summary>
         public static readonly AdvertisementModule Advertisement = new AdvertisementModule();
 
@@ -126,6 +141,23 @@ namespace VantrelBridge
         internal static string Decimal(long value)
         {
             return value.ToString(CultureInfo.InvariantCulture);
+        }
+
+        /// <summary>Runs a game's event handlers without a value; what one throws is logged.</summary>
+        internal static void Raise(Action handler)
+        {
+            if (handler == null) return;
+            foreach (var each in handler.GetInvocationList())
+            {
+                try
+                {
+                    ((Action)each)();
+                }
+                catch (Exception error)
+                {
+                    Debug.LogException(error);
+                }
+            }
         }
 
         /// <summary>Runs a game's event handlers; what one throws is logged.</summary>

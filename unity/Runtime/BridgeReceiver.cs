@@ -52,6 +52,8 @@ namespace VantrelBridge
             Posted.Clear();
             Channel.Clear();
             Texts.Forget();
+            Answers.Changed();
+            Bridge.Player.ClearHandlers();
             Bridge.Advertisement.ClearHandlers();
             Bridge.Game.ClearHandlers();
             Bridge.Storage.ClearHandlers();

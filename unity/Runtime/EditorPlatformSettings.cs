@@ -255,6 +255,8 @@ namespace VantrelBridge
         // The Inspector calls this after every edit: a newly chosen platform brings its capabilities.
         private void OnValidate()
         {
+            // What the getters answer may have changed with the edit.
+            Answers.Changed();
             if (platform != capabilitiesOf) UsePlatformCapabilities();
         }
 
@@ -266,7 +268,11 @@ namespace VantrelBridge
                 if (_active == null) _active = Find() ?? CreateInstance<EditorPlatformSettings>();
                 return _active;
             }
-            set { _active = value; }
+            set
+            {
+                _active = value;
+                Answers.Changed();
+            }
         }
 
         /// <summary>A new play session: the settings are looked up again, as the project has them now.</summary>

@@ -21,6 +21,12 @@ namespace VantrelBridge
         /// <summary>Takes a request of the channel; its reply goes to <see cref="Channel.Receive"/>. True when taken.</summary>
         public abstract bool Request(string request);
 
+        /// <summary>Whether a platform answers here (see <see cref="Bridge.IsAvailable"/>).</summary>
+        public virtual bool IsAvailable
+        {
+            get { return true; }
+        }
+
         /// <summary>Called once a frame, for what the stand-in does over time.</summary>
         public virtual void Tick()
         {

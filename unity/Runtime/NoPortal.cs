@@ -15,6 +15,11 @@ namespace VantrelBridge
     {
         private bool _told;
 
+        public override bool IsAvailable
+        {
+            get { return false; }
+        }
+
         public override string Text(string name, params string[] args)
         {
             switch (name)

@@ -13,6 +13,12 @@ namespace VantrelBridge
     /// </summary>
     public sealed class AdvertisementModule
     {
+        private readonly Cached<InterstitialState?> _interstitialState =
+            new Cached<InterstitialState?>(() => Texts.ParseOrNull<InterstitialState>(Gateway.VantrelBridge_getInterstitialState()));
+
+        private readonly Cached<int> _minimumDelay =
+            new Cached<int>(() => (int)Texts.Integer(Gateway.VantrelBridge_getMinimumDelayBetweenInterstitial()));
+
         internal AdvertisementModule()
         {
         }
@@ -30,7 +36,7 @@ namespace VantrelBridge
         public bool IsBannerSupported => Gateway.VantrelBridge_getIsBannerSupported();
 
         /// <summary>The current interstitial state; null before the first interstitial.</summary>
-        public InterstitialState? InterstitialState => Texts.ParseOrNull<InterstitialState>(Gateway.VantrelBridge_getInterstitialState());
+        public InterstitialState? InterstitialState => _interstitialState.Value;
 
         /// <summary>The last rewarded state announced; null before the first rewarded ad.</summary>
         public RewardedState? RewardedState { get; private set; }
@@ -39,12 +45,13 @@ namespace VantrelBridge
         public BannerState? BannerState { get; private set; }
 
         /// <summary>Seconds that must pass after an interstitial closes before the next one is shown.</summary>
-        public int MinimumDelayBetweenInterstitial => (int)Texts.Integer(Gateway.VantrelBridge_getMinimumDelayBetweenInterstitial());
+        public int MinimumDelayBetweenInterstitial => _minimumDelay.Value;
 
         /// <summary>Sets the minimum delay between interstitials, in seconds (0 for none).</summary>
         public void SetMinimumDelayBetweenInterstitial(int seconds)
         {
             Gateway.VantrelBridge_setMinimumDelayBetweenInterstitial(Texts.Decimal(seconds));
+            Answers.Changed();
         }
 
         /// <summary>Shows a banner; options are a <see cref="BannerOptions"/>, a dictionary or a JSON text, per platform if keyed by <see cref="PlatformId"/>.</summary>
@@ -163,6 +170,7 @@ namespace VantrelBridge
         {
             InterstitialState state;
             if (!Texts.TryParseEvent(text, "interstitial state", out state)) return;
+            Answers.Changed();
             Bridge.Pause.Set(PauseReason.Interstitial, state == VantrelBridge.InterstitialState.Loading || state == VantrelBridge.InterstitialState.Opened);
             Texts.Raise(InterstitialStateChanged, state);
         }

@@ -5,6 +5,9 @@ namespace VantrelBridge
     /// <summary>The game's page: whether the player can see it. The package pauses audio and time while it is hidden (see <see cref="PauseModule"/>).</summary>
     public sealed class GameModule
     {
+        private readonly Cached<VisibilityState> _visibilityState =
+            new Cached<VisibilityState>(() => Texts.Parse(Gateway.VantrelBridge_getVisibilityState(), VisibilityState.Visible));
+
         internal GameModule()
         {
         }
@@ -13,7 +16,7 @@ namespace VantrelBridge
         public event Action<VisibilityState> VisibilityStateChanged;
 
         /// <summary>Whether the page is visible now.</summary>
-        public VisibilityState VisibilityState => Texts.Parse(Gateway.VantrelBridge_getVisibilityState(), VisibilityState.Visible);
+        public VisibilityState VisibilityState => _visibilityState.Value;
 
         internal void ClearHandlers()
         {
@@ -24,6 +27,7 @@ namespace VantrelBridge
         {
             VisibilityState state;
             if (!Texts.TryParseEvent(text, "visibility state", out state)) return;
+            Answers.Changed();
             Bridge.Pause.Set(PauseReason.PageHidden, state == VisibilityState.Hidden);
             Texts.Raise(VisibilityStateChanged, state);
         }

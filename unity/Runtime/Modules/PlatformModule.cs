@@ -7,21 +7,30 @@ namespace VantrelBridge
     /// <summary>The portal the game runs on: who it is, the player's language, and the portal's own requests.</summary>
     public sealed class PlatformModule
     {
+        private readonly Cached<string> _idText = new Cached<string>(() => Gateway.VantrelBridge_getPlatformId());
+        private readonly Cached<PlatformId> _id = new Cached<PlatformId>(() => Texts.Parse(Bridge.Platform.IdText, PlatformId.Mock));
+        private readonly Cached<string> _language = new Cached<string>(() => Gateway.VantrelBridge_getPlatformLanguage());
+        private readonly Cached<string> _payload = new Cached<string>(() => Gateway.VantrelBridge_getPlatformPayload());
+        private readonly Cached<string> _tld = new Cached<string>(() => Gateway.VantrelBridge_getPlatformTld());
+
         internal PlatformModule()
         {
         }
 
         /// <summary>The portal; <see cref="PlatformId.Mock"/> where no portal is recognised.</summary>
-        public PlatformId Id => Texts.Parse(Gateway.VantrelBridge_getPlatformId(), PlatformId.Mock);
+        public PlatformId Id => _id.Value;
 
         /// <summary>Two-letter language code of the player ("en").</summary>
-        public string Language => Gateway.VantrelBridge_getPlatformLanguage();
+        public string Language => _language.Value;
 
         /// <summary>The launch payload the portal passed to the game; "" when none.</summary>
-        public string Payload => Gateway.VantrelBridge_getPlatformPayload();
+        public string Payload => _payload.Value;
 
         /// <summary>The portal's top-level domain where it reports one; "" otherwise.</summary>
-        public string Tld => Gateway.VantrelBridge_getPlatformTld();
+        public string Tld => _tld.Value;
+
+        /// <summary>The page's text of the platform; "" on a page without the bridge.</summary>
+        internal string IdText => _idText.Value;
 
         /// <summary>Whether <see cref="GetAllGames(Action{BridgeResult{List{Dictionary{string, object}}}})"/> is offered here.</summary>
         public bool IsGetAllGamesSupported => Gateway.VantrelBridge_getIsPlatformGetAllGamesSupported();

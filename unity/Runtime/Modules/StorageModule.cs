@@ -12,6 +12,9 @@ namespace VantrelBridge
     /// </summary>
     public sealed class StorageModule
     {
+        private readonly Cached<StorageType> _defaultType =
+            new Cached<StorageType>(() => Texts.Parse(Gateway.VantrelBridge_getStorageDefaultType(), StorageType.LocalStorage));
+
         internal StorageModule()
         {
         }
@@ -30,7 +33,7 @@ namespace VantrelBridge
         public GuestDataMerge LastGuestDataMerge { get; private set; }
 
         /// <summary>The storage type used when a call names none.</summary>
-        public StorageType DefaultType => Texts.Parse(Gateway.VantrelBridge_getStorageDefaultType(), StorageType.LocalStorage);
+        public StorageType DefaultType => _defaultType.Value;
 
         /// <summary>Whether the platform supports this storage type at all.</summary>
         public bool IsSupported(StorageType storageType)
@@ -145,6 +148,9 @@ namespace VantrelBridge
                 return;
             }
             LastGuestDataMerge = new GuestDataMerge(record);
+            // A copy follows a sign-in: the player and the default storage read anew.
+            Answers.Changed();
+            Bridge.Player.CheckChanged();
             Texts.Raise(GuestDataMerged, LastGuestDataMerge);
         }
 
