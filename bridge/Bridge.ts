@@ -15,10 +15,26 @@ import {
 } from './core/enums';
 import type { PlatformBridgeBase } from './core/PlatformBridgeBase';
 import type { AnyRecord } from './core/types';
-import { isRecord } from './core/utils';
+import { isRecord, parseJsonText } from './core/utils';
 import { createModule, type Modules } from './modules/index';
 import { selectPlatform } from './platformSelection';
 import { PLATFORM_BRIDGES } from './platforms/index';
+
+/**
+ * The id of the configuration that `vantrel-bridge pack` writes into the page as a JSON data
+ * block (`<script type="application/json">`); read in place of the default file, with no request.
+ */
+export const INLINE_CONFIG_ID = 'vantrel-bridge-config';
+
+/**
+ * The page's inline configuration as a record, or null when the page has none. Only pack writes
+ * one, from a file it has checked; one edited by hand into something else leaves the file in force.
+ */
+function inlineConfiguration(): AnyRecord | null {
+  const block = document.getElementById(INLINE_CONFIG_ID);
+  const body = block && parseJsonText(block.textContent);
+  return isRecord(body) ? body : null;
+}
 
 /** Where the configuration file is looked for when `initialize` names no other. */
 export const DEFAULT_CONFIG_FILE_PATH = './vantrel-bridge-config.json';
@@ -246,10 +262,12 @@ export class Bridge {
     if (this._isInitialized) return Promise.resolve();
     if (this._initialization) return this._initialization;
 
-    // One request, for the address in force: the game page preloads the default file from its
-    // head, and this fetch takes that preload over (same mode and credentials).
-    const address = options?.configFilePath ? options.configFilePath : DEFAULT_CONFIG_FILE_PATH;
-    const initialization = loadConfiguration(address)
+    // A packed page carries its configuration, so the platform is known, and its SDK requested,
+    // at once. Otherwise one request, for the address in force: the game page preloads the
+    // default file from its head, and this fetch takes that preload over (same mode and credentials).
+    const path = options?.configFilePath;
+    const address = path || DEFAULT_CONFIG_FILE_PATH;
+    const initialization = Promise.resolve((!path && inlineConfiguration()) || loadConfiguration(address))
       .then((configuration) => {
         this._options = configuration || Object.assign({}, options);
         const { platformId, platformOptions } = selectPlatform(this._options);

@@ -32,6 +32,26 @@ export const MANIFEST_FILE = '.vantrel-pack.json';
 
 export const CONFIG_FILE = 'vantrel-bridge-config.json';
 
+/** The id of the JSON data block in which pack writes the configuration into the page; the bridge reads it in place of the file. */
+export const INLINE_CONFIG_ID = 'vantrel-bridge-config';
+
+/** The configuration text pack wrote into `page`, or null when it carries none. */
+export function inlineConfigurationOf(page) {
+  const block = new RegExp(`<script type="application/json" id="${INLINE_CONFIG_ID}">([\\s\\S]*?)</script>`).exec(page);
+  return block ? block[1] : null;
+}
+
+/** Whether the page carries a copy of the configuration other than `configuration`, the file's. */
+export function inlineConfigurationDiffers(page, configuration) {
+  const inline = inlineConfigurationOf(page);
+  if (inline === null) return false;
+  try {
+    return JSON.stringify(JSON.parse(inline)) !== JSON.stringify(configuration);
+  } catch {
+    return true;
+  }
+}
+
 /** True for a plain object, the shape of a configuration and of its sections. */
 export function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -509,6 +529,15 @@ export function checkSite(dir, { platform } = {}) {
     }
   }
   if (configuration !== null) findings.push(...checkConfiguration(configuration, { platforms, named }));
+  if (configuration !== null && inlineConfigurationDiffers(page, configuration)) {
+    add(
+      'warning',
+      null,
+      CONFIG_FILE,
+      'differs from the copy pack wrote into index.html, which is the one the bridge reads',
+      'Pack the site again to carry your edit into the page.',
+    );
+  }
   const config = isRecord(configuration) ? configuration : {};
   if (typeof config.forciblySetPlatformId === 'string' && config.forciblySetPlatformId) {
     const forced = config.forciblySetPlatformId.toLowerCase();

@@ -16,6 +16,7 @@ import {
   CONFIG_FILE,
   checkConfiguration,
   hashOf,
+  INLINE_CONFIG_ID,
   isRecord,
   listSiteFiles,
   MANIFEST_FILE,
@@ -39,6 +40,18 @@ export const DEFAULT_PRODUCT_VERSION = '1.3';
 
 /** Where the page carries a portal's own head script, when one is given. */
 const HEAD_SCRIPT_MARKER = '<!-- portal head script -->';
+
+/** The template's preload of the configuration file, which a packed page carries inline instead. */
+const CONFIG_PRELOAD = `<link rel="preload" href="${CONFIG_FILE}" as="fetch" crossorigin>`;
+
+/**
+ * The configuration as the JSON data block the bridge reads (`type="application/json"`: never
+ * run, so a `script-src` policy allows it). No `<` is left in it, so no text can close it.
+ */
+export function inlineConfigurationBlock(configuration) {
+  const json = JSON.stringify(configuration).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${INLINE_CONFIG_ID}">${json}</script>`;
+}
 
 /** Where a platform's page preloads its portal's SDK. */
 const SDK_PRELOAD_MARKER = '<!-- portal sdk preload -->';
@@ -501,10 +514,14 @@ export function packSite(options) {
       ),
     );
   }
+  // The page carries the configuration it is packed with, so the bridge selects the platform and
+  // requests its SDK with no round trip first; the file stays the one to edit (check compares).
+  page = page.replace(CONFIG_PRELOAD, () => inlineConfigurationBlock(JSON.parse(finalConfiguration)));
   if (platform) {
     const preload = sdkPreload(JSON.parse(finalConfiguration), platform.id);
-    if (preload) planned.set('index.html', Buffer.from(page.replace(SDK_PRELOAD_MARKER, () => preload)));
+    if (preload) page = page.replace(SDK_PRELOAD_MARKER, () => preload);
   }
+  planned.set('index.html', Buffer.from(page));
   const forced = JSON.parse(finalConfiguration)?.forciblySetPlatformId;
   if (platform && typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {
     throw new PackError(

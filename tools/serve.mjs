@@ -13,7 +13,14 @@ import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, 
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { CONFIG_FILE, checkConfiguration, isRecord, platformSection } from './check.mjs';
+import {
+  CONFIG_FILE,
+  checkConfiguration,
+  inlineConfigurationDiffers,
+  inlineConfigurationOf,
+  isRecord,
+  platformSection,
+} from './check.mjs';
 import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR, SDK_PRELOAD_ATTRIBUTE } from './pack.mjs';
 import { readPlatformIds } from './platforms.mjs';
 
@@ -197,6 +204,12 @@ function configurationWarnings(root, preview) {
   const text = readFileSync(file, 'utf8');
   const problem = configurationProblem(text);
   if (problem) return [`The configuration ${file} ${problem}; the bridge will start without it.`];
+  const page = join(root, 'index.html');
+  if (existsSync(page) && inlineConfigurationDiffers(readFileSync(page, 'utf8'), JSON.parse(text))) {
+    return [
+      `${file} differs from the copy pack wrote into index.html, which is the one the bridge reads: pack the site again to carry your edit into the page.`,
+    ];
+  }
   if (!preview || preview.id === DEFAULT_PLATFORM_ID) return [];
   const configuration = JSON.parse(text);
   const section = platformSection(configuration, preview.id);
@@ -259,12 +272,27 @@ function sendFile(request, response, file, extraHeaders = {}) {
   else createReadStream(file).pipe(response);
 }
 
-/** A page of the site with its portal SDK preload pointed where the preview serves the SDK. */
-function sendPreviewPage(request, response, file, sdkPath) {
-  const page = readFileSync(file, 'utf8').replace(
-    new RegExp(`(<link rel="preload" href=")[^"]*(" as="script" ${SDK_PRELOAD_ATTRIBUTE}>)`, 'g'),
-    (_whole, before, after) => `${before}${sdkPath}${after}`,
-  );
+/**
+ * A page of the site as the preview needs it: its portal SDK preload pointed where the preview
+ * serves the SDK, and the configuration it carries (which the bridge reads) as the preview
+ * serves the file.
+ */
+function sendPreviewPage(request, response, file, preview) {
+  let page = readFileSync(file, 'utf8');
+  if (preview.sdkPath) {
+    page = page.replace(
+      new RegExp(`(<link rel="preload" href=")[^"]*(" as="script" ${SDK_PRELOAD_ATTRIBUTE}>)`, 'g'),
+      (_whole, before, after) => `${before}${preview.sdkPath}${after}`,
+    );
+  }
+  const inline = inlineConfigurationOf(page);
+  const rewritten = inline === null ? null : configurationWithSdkUrl(inline, preview);
+  if (rewritten !== null) {
+    page = page.replace(
+      `>${inline}</script>`,
+      () => `>${JSON.stringify(JSON.parse(rewritten)).replace(/</g, '\\u003c')}</script>`,
+    );
+  }
   response.writeHead(200, { ...headersFor(file), 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
   response.end(request.method === 'HEAD' ? undefined : page);
 }
@@ -338,7 +366,7 @@ export async function startSiteServer(options) {
         sendText(response, 403, 'Outside the served folder.');
         return;
       }
-      if (preview?.sdkPath && extname(file) === '.html') sendPreviewPage(request, response, file, preview.sdkPath);
+      if (preview && extname(file) === '.html') sendPreviewPage(request, response, file, preview);
       else sendFile(request, response, file);
     } catch (error) {
       sendText(response, 500, `Server error: ${error.message}`);

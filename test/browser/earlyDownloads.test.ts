@@ -127,12 +127,14 @@ describe('the build downloads from the head and the loader takes it over', () =>
       });
       const url = site.pageUrl.replace(site.url, proxy.url);
       const builds = readdirSync(join(out, 'Build')).map((file) => `/Build/${file}`);
-      const files = [...builds, '/vantrel-bridge.js', '/vantrel-bridge-config.json', ...(platform ? ['/sdk.js'] : [])];
+      const files = [...builds, '/vantrel-bridge.js', ...(platform ? ['/sdk.js'] : [])];
       const size = (path: string) => statSync(join(out, path)).size;
 
       const first = await visit(page, url, proxy.served);
       for (const path of files) expect([path, first.get(path)?.statuses]).toEqual([path, ['200']]);
       for (const path of builds) expect([path, first.get(path)?.bytes]).toEqual([path, size(path)]);
+      // The page carries its configuration: the file is not asked for.
+      expect(first.has('/vantrel-bridge-config.json')).toBe(false);
       const early = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')

@@ -30,9 +30,9 @@ describe('start-up', () => {
     await engineStarted(page);
     // The script element takes the head's preload of the loader: one request, not two.
     expect(requests.filter((path) => path === '/Build/demo.loader.js')).toHaveLength(1);
-    // So do the bridge's script element and its fetch of the configuration.
+    // So does the bridge's script element; the packed page carries its configuration inline.
     expect(requests.filter((path) => path === '/vantrel-bridge.js')).toHaveLength(1);
-    expect(requests.filter((path) => path === '/vantrel-bridge-config.json')).toHaveLength(1);
+    expect(requests.filter((path) => path === '/vantrel-bridge-config.json')).toHaveLength(0);
     const call = await page.evaluate(() => {
       const { canvas, config } = (window as any).vantrelDemoLoader.calls[0];
       return { canvasId: canvas.id, config, initialized: (window as any).bridge.isInitialized, title: document.title };

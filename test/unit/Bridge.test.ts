@@ -50,6 +50,41 @@ describe('Bridge.initialize', () => {
     expect(bridge.storage).toBeDefined();
   });
 
+  describe('with the configuration pack wrote into the page', () => {
+    afterEach(() => document.getElementById('vantrel-bridge-config')?.remove());
+    const inline = (text: string) => {
+      const block = document.createElement('script');
+      block.type = 'application/json';
+      block.id = 'vantrel-bridge-config';
+      block.textContent = text;
+      document.head.appendChild(block);
+    };
+
+    it('selects the platform from it before any request, and requests no file', async () => {
+      inline('{"forciblySetPlatformId":"qa_tool","gameId":"inline \\u003c/script>"}');
+      const bridge = new Bridge();
+      bridge.initialize();
+      await Promise.resolve();
+      // The adapter exists in the first continuation: its SDK is requested with no round trip.
+      expect(adapterOf(bridge)?.platformId).toBe(PLATFORM_ID.QA_TOOL);
+      expect(bridge._options).toEqual({ forciblySetPlatformId: 'qa_tool', gameId: 'inline </script>' });
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['configFilePath names another file', '{"gameId":"inline"}', { configFilePath: './other.json' }, './other.json'],
+      ['the block is not a JSON object', '[1]', undefined, './vantrel-bridge-config.json'],
+      ['the block is not JSON', '{"gameId":', undefined, './vantrel-bridge-config.json'],
+    ])('reads the file when %s', async (_name, text, options, address) => {
+      inline(text);
+      answer('{"gameId":"from-file"}');
+      const bridge = new Bridge();
+      await bridge.initialize(options);
+      expect(fetch).toHaveBeenCalledWith(address);
+      expect(bridge._options).toEqual({ gameId: 'from-file' });
+    });
+  });
+
   it('requests configFilePath and ignores the other keys of the argument when the file loads', async () => {
     answer('{"gameId":"from-file"}');
     const bridge = new Bridge();

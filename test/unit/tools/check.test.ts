@@ -291,7 +291,8 @@ describe('check of a packed site', () => {
 
   it('checks the platform the site was packed for when none is named, and names edited files', () => {
     const out = join(root, 'site');
-    packSite({ input: unityBuild(), out, platform: 'y8', config: configFile(READY) });
+    const input = unityBuild();
+    packSite({ input, out, platform: 'y8', config: configFile(READY) });
     let report = checkSite(out);
     expect(report.platforms).toEqual(['y8']);
     expect(lines(report.findings)).toEqual([]);
@@ -302,6 +303,15 @@ describe('check of a packed site', () => {
     expect(lines(report.findings, 'info')).toContain(
       'vantrel-bridge-config.json: was edited since vantrel-bridge pack wrote it; the next pack keeps it',
     );
+    const differs =
+      'vantrel-bridge-config.json: differs from the copy pack wrote into index.html, which is the one the bridge reads';
+    expect(lines(report.findings, 'warning')).toContain(differs);
+    // Packed again, the page carries the edit the pack keeps.
+    const edit = { platforms: { y8: { gameId: '5f2b9c0e8d1a4b3c2d1e0f9b' } } };
+    writeFileSync(file, JSON.stringify(edit));
+    expect(packSite({ input, out, platform: 'y8' }).kept).toEqual(['vantrel-bridge-config.json']);
+    expect(lines(checkSite(out).findings, 'warning')).not.toContain(differs);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain(JSON.stringify(edit));
   });
 
   it('the command prints the report grouped by platform, or JSON, and exits 1 on errors', async () => {

@@ -241,6 +241,19 @@ describe('pack', () => {
     expect((error as Error).message).toMatch(message);
   });
 
+  it('writes the configuration into the page as a JSON data block in place of its preload, which no text can close', async () => {
+    const config = join(root, 'config.json');
+    writeFileSync(config, '{ "gameId": "</script><script>alert(1)</script>" }');
+    packSite({ input: unityBuild(brotliBuild), out: join(root, 'site'), config });
+    const page = readFileSync(join(root, 'site', 'index.html'), 'utf8');
+    const { INLINE_CONFIG_ID } = await import('../../../bridge/Bridge');
+    const block = `<script type="application/json" id="${INLINE_CONFIG_ID}">{"gameId":"\\u003c/script>\\u003cscript>alert(1)\\u003c/script>"}</script>`;
+    expect(page.slice(0, page.indexOf('</head>'))).toContain(block);
+    expect(page).not.toContain('href="vantrel-bridge-config.json"');
+    // The file stays, the one to edit.
+    expect(readFileSync(join(root, 'site', 'vantrel-bridge-config.json'), 'utf8')).toContain('alert(1)');
+  });
+
   it('refuses a template variable it does not know', () => {
     expect(() => fillTemplate('{{{ SOMETHING_ELSE }}}', {})).toThrow(/does not know/);
   });
