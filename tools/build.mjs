@@ -18,8 +18,12 @@ const require = createRequire(import.meta.url);
 
 /** Budgets, minified and gzipped at level 9: the universal script with all sixteen adapters real, */
 export const GZIP_BUDGET_BYTES = 24.75 * 1024;
-/** a script of one platform, */
-export const PLATFORM_GZIP_BUDGET_BYTES = 10.625 * 1024;
+/**
+ * a script of one platform (64 B more than 10.625 KiB since the bridge reads the configuration
+ * that pack writes into the page: about 60 B that take the configuration's round trip off the
+ * start, before the platform is known and its SDK requested; see docs/benchmark.md),
+ */
+export const PLATFORM_GZIP_BUDGET_BYTES = 10.6875 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
 export const CORE_GZIP_BUDGET_BYTES = 7.25 * 1024;
 
