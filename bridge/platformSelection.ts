@@ -3,7 +3,7 @@ import { PLATFORM_ID, type PlatformId } from './core/enums';
 import type { AnyRecord } from './core/types';
 import { PLATFORM_BRIDGES, SCRIPT_PLATFORM_ID } from './platforms/index';
 
-const PLATFORM_IDS: string[] = Object.keys(PLATFORM_ID).map((key) => PLATFORM_ID[key as keyof typeof PLATFORM_ID]);
+const PLATFORM_IDS: string[] = Object.values(PLATFORM_ID);
 
 /** The text itself when it is a platform id, otherwise the default platform. */
 export function validatePlatformId(candidate: string): PlatformId {
@@ -75,6 +75,9 @@ export function selectPlatform(options: AnyRecord, location: Location = window.l
 
   const platforms = options.platforms;
   const section = platforms && typeof platforms === 'object' ? platforms[platformId] : undefined;
-  const platformOptions = section && typeof section === 'object' ? section : options;
+  let platformOptions = section && typeof section === 'object' ? section : options;
+  // A section's products join the shared ones, ahead of them: a lookup takes a commonId's first.
+  if (platformOptions !== options && options.payments)
+    platformOptions = { ...platformOptions, payments: (platformOptions.payments || []).concat(options.payments) };
   return { platformId, platformOptions };
 }

@@ -81,11 +81,27 @@ describe('platform selection', () => {
     expect(empty).not.toHaveProperty('gameId');
   });
 
-  it('hands the adapter its own section, or the whole configuration when it has none', () => {
-    const y8 = { gameId: 'g' };
-    const configuration = { platforms: { y8, game_distribution: {} }, payments: [{ commonId: 'p' }] };
-    expect(selectPlatform(configuration, at('https://y8.com/')).platformOptions).toBe(y8);
-    expect(selectPlatform(configuration, at('https://gamedistribution.com/')).platformOptions).toEqual({});
+  it("hands the adapter its own section with the shared products after the section's own, or the whole configuration", () => {
+    const shared = { commonId: 'coins', yandex: { id: 'shared-coins' } };
+    const own = { commonId: 'coins', yandex: { id: 'own-coins' } };
+    const configuration = {
+      platforms: { y8: { gameId: 'g' }, game_distribution: {}, yandex: { payments: [own] } },
+      payments: [shared],
+    };
+    // A section added for one key (an SDK address, an id) still sells the shared products.
+    expect(selectPlatform(configuration, at('https://y8.com/')).platformOptions).toEqual({
+      gameId: 'g',
+      payments: [shared],
+    });
+    expect(selectPlatform(configuration, at('https://gamedistribution.com/')).platformOptions).toEqual({
+      payments: [shared],
+    });
+    // The section's own product comes first, so a lookup of its commonId finds it.
+    expect(selectPlatform(configuration, at('https://app-1.games.s3.yandex.net/')).platformOptions.payments).toEqual([
+      own,
+      shared,
+    ]);
+    expect(configuration.platforms.yandex.payments).toEqual([own]);
     expect(selectPlatform(configuration, at('http://127.0.0.1/')).platformOptions).toBe(configuration);
   });
 
