@@ -78,6 +78,8 @@ export function selectPlatform(options: AnyRecord, location: Location = window.l
   let platformOptions = section && typeof section === 'object' ? section : options;
   // A section's products join the shared ones, ahead of them: a lookup takes a commonId's first.
   if (platformOptions !== options && options.payments)
-    platformOptions = { ...platformOptions, payments: (platformOptions.payments || []).concat(options.payments) };
+    platformOptions = Object.assign({}, platformOptions, {
+      payments: (platformOptions.payments || []).concat(options.payments),
+    });
   return { platformId, platformOptions };
 }

@@ -203,7 +203,7 @@ function start(): void {
       // later initialize() starts afresh.
       const configuration = !!error && error.name === CONFIGURATION_ERROR_NAME;
       showStatus(
-        'connectFailed',
+        configuration ? 'configurationFailed' : 'connectFailed',
         configuration ? null : 'tryAgain',
         start,
         configuration && isDeveloperPage(window.location) ? error.message : undefined,

@@ -25,6 +25,8 @@ export const PORTAL_NAMES: Record<string, string> = {
 export interface PageTexts {
   /** The bridge could not start: the portal's SDK is blocked, unreachable or refused the game. */
   connectFailed: string;
+  /** The bridge could not start because the game's configuration lacks or mistypes a key the portal needs. */
+  configurationFailed: string;
   /** Runs the start-up again. */
   tryAgain: string;
   /** The portal is slow to answer its start-up calls. */
@@ -35,6 +37,7 @@ export interface PageTexts {
 
 export const PAGE_TEXTS: PageTexts = {
   connectFailed: 'Could not connect to {portal}.',
+  configurationFailed: "The game's configuration is not ready for {portal}.",
   tryAgain: 'Try again',
   stillConnecting: 'Still connecting to {portal}…',
   reload: 'Reload',

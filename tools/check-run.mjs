@@ -1,12 +1,16 @@
 // `vantrel-bridge check <site> --run`: opens the site in headless Chromium on each portal's
-// simulator (as `serve --platform` serves it) and reports what the game did: when the bridge
-// started, when the engine instance came, when the game sent GameReady and the portal's loading
-// and gameplay markers that followed, console errors, requests before the bridge started, and
-// whether an audio context of the page kept playing while an ad was open.
+// simulator (as `serve --platform` serves it) and reports what the game did, a Unity build and a
+// web game alike: when the bridge started, when the engine instance came (a Unity build), when
+// the game sent GameReady through the bridge and the portal's loading and gameplay markers that
+// followed, its saves, console errors and files the site lacks, requests before the bridge
+// started and outside the site, and whether an audio context of the page kept playing while an
+// ad was open.
 //
 //   runSite(dir, report, { timeoutMs? }) -> { lines, findings, observed }
+
+import { outsideFinding } from './check.mjs';
 import { launchChromium } from './chromium.mjs';
-import { PORTAL_RULES } from './portal-rules.mjs';
+import { AD_SCRIPTS, PORTAL_RULES } from './portal-rules.mjs';
 import { listSimulatedPlatforms, startSiteServer } from './serve.mjs';
 
 /** Simulator calls that are a portal's loading and gameplay markers. */
@@ -21,7 +25,15 @@ const DEFAULT_TIMEOUT_MS = 20_000;
  */
 function probe() {
   const w = window;
-  const seen = { marks: {}, messages: [], calls: [], audioDuringAds: [], adStates: [], audioContexts: 0 };
+  const seen = {
+    marks: {},
+    messages: [],
+    saves: [],
+    calls: [],
+    audioDuringAds: [],
+    adStates: [],
+    audioContexts: 0,
+  };
   w.__vantrelCheck = seen;
   // Epoch milliseconds: the game's frame and the simulator's host page share one clock then.
   const now = () => Math.round(performance.timeOrigin + performance.now());
@@ -58,22 +70,46 @@ function probe() {
   trap('unityInstance', (instance) => {
     if (instance && seen.marks.engineInstance === undefined) seen.marks.engineInstance = now();
   });
-  trap('sendMessageToPlatform', (send) => {
-    if (typeof send !== 'function') return send;
-    return (message, ...rest) => {
-      seen.messages.push({ message, at: now() });
-      if (message === 'game_ready' && seen.marks.gameReady === undefined) seen.marks.gameReady = now();
-      return send(message, ...rest);
-    };
-  });
+  // The bridge itself, whoever calls it: a web game directly, a Unity build through the page's
+  // gateway. The module form hands the classic script's instance on, so it is watched once.
+  const watched = [];
   trap('bridge', (bridge) => {
-    if (!bridge || typeof bridge.initialize !== 'function') return bridge;
+    if (!bridge || typeof bridge.initialize !== 'function' || watched.includes(bridge)) return bridge;
+    watched.push(bridge);
     const initialize = bridge.initialize.bind(bridge);
     bridge.initialize = (options) => {
       const started = initialize(options);
       started.then(
         () => {
+          if (seen.marks.bridgeStarted !== undefined) return;
           seen.marks.bridgeStarted = now();
+          const platform = bridge.platform;
+          const send = platform.sendMessage.bind(platform);
+          platform.sendMessage = (message, ...rest) => {
+            seen.messages.push({ message, at: now() });
+            if (message === bridge.PLATFORM_MESSAGE.GAME_READY && seen.marks.gameReady === undefined)
+              seen.marks.gameReady = now();
+            return send(message, ...rest);
+          };
+          const storage = bridge.storage;
+          for (const operation of ['get', 'set', 'delete']) {
+            const original = storage[operation].bind(storage);
+            storage[operation] = (...args) => {
+              const save = { operation, keys: String(args[0]), at: now(), outcome: 'pending' };
+              seen.saves.push(save);
+              const result = original(...args);
+              Promise.resolve(result).then(
+                () => {
+                  save.outcome = 'done';
+                },
+                (error) => {
+                  save.outcome = 'failed';
+                  save.error = error == null ? null : String(error.message ?? error);
+                },
+              );
+              return result;
+            };
+          }
           const onAd = (kind) => (state) => {
             seen.adStates.push({ kind, state, at: now() });
             if (state === 'opened') {
@@ -107,6 +143,7 @@ async function runOne(browser, dir, platformId, timeoutMs) {
   const console = [];
   const requests = [];
   const blocked = [];
+  const missing = [];
   try {
     // Nothing leaves this machine: a request elsewhere is recorded and refused.
     await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => {
@@ -121,6 +158,11 @@ async function runOne(browser, dir, platformId, timeoutMs) {
     });
     page.on('pageerror', (error) => console.push(`Uncaught: ${error.message}`));
     page.on('request', (request) => requests.push({ url: request.url(), at: Date.now() - started }));
+    // The console's own line for a missing file does not name it; the response does.
+    page.on('response', (response) => {
+      if (response.status() === 404 && response.url().startsWith(server.url))
+        missing.push(new URL(response.url()).pathname);
+    });
     // (the marks the page takes are turned into the same measure below)
     await page.goto(server.pageUrl);
     // The game's frame: the page itself, or the one the simulator's host page frames it in.
@@ -145,7 +187,7 @@ async function runOne(browser, dir, platformId, timeoutMs) {
         ['showRewarded', 'rewarded'],
       ]) {
         const frame = await gameFrame();
-        await frame.evaluate((name) => window[name]?.(), call).catch(() => {});
+        await frame.evaluate((name) => window.bridge.advertisement[name](), call).catch(() => {});
         const ends = Date.now() + 5000;
         while (Date.now() < ends) {
           seen = await read();
@@ -170,83 +212,118 @@ async function runOne(browser, dir, platformId, timeoutMs) {
     const since = (at) => (at === undefined ? undefined : at - started);
     if (seen) for (const key of Object.keys(seen.marks)) seen.marks[key] = since(seen.marks[key]);
     for (const call of hostCalls) call.at = since(call.at);
-    return { seen, calls: hostCalls, console, requests, blocked, status };
+    for (const save of seen?.saves ?? []) save.at = since(save.at);
+    // A missing file is named below; the console's unnamed line for it says nothing more.
+    const consoleErrors = missing.length > 0 ? console.filter((line) => !/status of 404/.test(line)) : console;
+    return { seen, calls: hostCalls, console: consoleErrors, requests, blocked, missing, status };
   } finally {
     await context.close();
     await server.close();
   }
 }
 
-/** What one run shows, as findings and lines for the report. */
-function judge(platformId, result) {
-  const name = PORTAL_RULES[platformId]?.name ?? platformId;
+/** What one run shows, as findings and lines for the report; `kind` is 'unity' or 'web'. */
+function judge(platformId, result, kind) {
+  const rules = PORTAL_RULES[platformId] ?? { name: platformId, hosting: 'own' };
+  const name = rules.name;
   const findings = [];
-  const add = (level, where, text, fix) => findings.push({ level, platform: platformId, where, text, fix });
+  const add = (level, text, fix) => findings.push({ level, platform: platformId, where: '', text, fix });
   const marks = result.seen?.marks ?? {};
   const markers = result.calls.filter((call) => MARKER.test(String(call.name)));
+  const unity = kind === 'unity';
   const lines = [
-    `Run on ${platformId === 'mock' ? name : `the ${name.replace(/^the /, '')} simulator`} (${platformId}):`,
+    `Run on ${platformId === 'mock' ? name : `the ${name.replace(/^the /, '')} simulator`} (${platformId}), ${unity ? 'a Unity build' : 'a web game'}:`,
   ];
   lines.push(
-    `  bridge started ${seconds(marks.bridgeStarted)}, engine instance ${seconds(marks.engineInstance)}, GameReady ${seconds(marks.gameReady)}`,
+    `  bridge started ${seconds(marks.bridgeStarted)}, ${unity ? `engine instance ${seconds(marks.engineInstance)}, ` : ''}GameReady ${seconds(marks.gameReady)}`,
   );
   if (markers.length > 0) {
     lines.push(`  portal markers: ${markers.map((call) => `${call.name} ${seconds(call.at)}`).join(', ')}`);
   } else lines.push('  portal markers: none');
+  const sendReady = unity
+    ? 'sendMessageToPlatform "game_ready" from the game'
+    : 'bridge.platform.sendMessage(bridge.PLATFORM_MESSAGE.GAME_READY)';
   if (marks.bridgeFailed !== undefined) {
-    add('error', 'run', `the bridge did not start: ${result.seen.failure}`, 'See the configuration findings above.');
+    add('error', `the bridge did not start: ${result.seen.failure}`, 'See the configuration findings above.');
   } else if (marks.bridgeStarted === undefined) {
     add(
       'error',
-      'run',
       `the bridge had not started after the run's bound${result.status ? ` (the page shows "${result.status.replace(/\s+/g, ' ')}")` : ''}`,
-      'Open the site with serve --platform and read the console.',
+      unity
+        ? 'Open the site with serve --platform and read the console.'
+        : 'Call bridge.initialize() when the page starts, then open the site with serve --platform and read the console.',
     );
-  } else if (marks.engineInstance === undefined) {
-    add('error', 'run', 'the engine instance was never created', 'Check Build/ and the console errors below.');
+  } else if (unity && marks.engineInstance === undefined) {
+    add('error', 'the engine instance was never created', 'Check Build/ and the console errors below.');
   } else if (marks.gameReady === undefined) {
     add(
       'error',
-      'run',
-      'the game never sent GameReady (sendMessageToPlatform "game_ready")',
+      `the game never sent GameReady (${sendReady})`,
       `Send it when the game is playable: ${name} waits for it.`,
     );
   }
-  const expected = PORTAL_RULES[platformId]?.markers ?? [];
+  const expected = rules.markers ?? [];
   if (marks.gameReady !== undefined) {
     for (const marker of expected.filter((wanted) => !markers.some((call) => call.name === wanted))) {
       add(
         'error',
-        'run',
         `the game sent GameReady, and ${name}'s marker ${marker} never followed`,
-        'Send GameReady through the bridge (sendMessageToPlatform "game_ready"), not to the portal directly.',
+        `Send GameReady through the bridge (${sendReady}), not to the portal directly.`,
       );
     }
   }
-  for (const line of result.console) add('warning', 'console', `error: ${line}`, null);
+  for (const line of result.console) add('warning', `console error: ${line}`, null);
+  for (const path of [...new Set(result.missing)]) {
+    add(
+      'warning',
+      `the page requested ${path.slice(1)}, which the site does not have (404)`,
+      'Add the file, or remove what names it.',
+    );
+  }
   const before = result.requests.filter(
     (request) => marks.bridgeStarted === undefined || request.at < marks.bridgeStarted,
   );
-  const outside = result.blocked;
-  if (outside.length > 0) {
-    add(
-      'warning',
-      'run',
-      `the page requested addresses outside the site: ${[...new Set(outside)].join(', ')}`,
-      'Portals that block outside requests (Poki) refuse these; put the files into the site.',
-    );
-  }
+  // Judged as the same address in index.html is: the portal's SDK and ad script are its own.
+  const outside = [...new Set(result.blocked)].filter(
+    (address) => address !== rules.sdk && address !== AD_SCRIPTS[platformId],
+  );
+  const outsideJudged = outsideFinding(rules, outside, 'the page requested at run time');
+  if (outsideJudged) findings.push({ platform: platformId, where: '', ...outsideJudged });
   lines.push(
     `  requests before the bridge started: ${before.length} (${before.map((request) => new URL(request.url).pathname).join(', ')})`,
   );
+  if (outside.length > 0) lines.push(`  outside requests (refused): ${outside.join(', ')}`);
+  const saves = result.seen?.saves ?? [];
+  const failed = saves.filter((save) => save.outcome === 'failed');
+  const count = (operation) => saves.filter((save) => save.operation === operation).length;
+  lines.push(
+    `  saves: ${saves.length > 0 ? `${count('get')} reads, ${count('set')} writes, ${count('delete')} deletes${failed.length > 0 ? `, ${failed.length} failed` : ''}` : 'none'}`,
+  );
+  for (const save of failed) {
+    // A refusal without a reason is the bridge's answer for a storage type the platform lacks.
+    if (save.error === null) {
+      add(
+        'info',
+        `a save ${save.operation} of ${JSON.stringify(save.keys)} was refused: the storage type is not offered here`,
+        null,
+      );
+    } else {
+      add(
+        'warning',
+        `a save ${save.operation} of ${JSON.stringify(save.keys)} failed: ${save.error}`,
+        'Handle the rejection: keep the data and try again, or tell the player.',
+      );
+    }
+  }
   const audio = result.seen?.audioDuringAds ?? [];
   const playing = audio.filter((sample) => sample.playing > 0);
   if (playing.length > 0) {
     add(
       'warning',
-      'run',
       `audio kept playing while the ${playing.map((sample) => sample.kind).join(' and ')} ad was open`,
-      'Mute the game on "opened" and unmute on "closed" or "failed" (OnInterstitialStateChanged, OnRewardedStateChanged).',
+      unity
+        ? 'Mute the game on "opened" and unmute on "closed" or "failed" (OnInterstitialStateChanged, OnRewardedStateChanged).'
+        : 'Mute the game on "opened" and unmute on "closed" or "failed" (bridge.advertisement.on(bridge.EVENT_NAME.INTERSTITIAL_STATE_CHANGED / REWARDED_STATE_CHANGED)).',
     );
   }
   lines.push(
@@ -257,9 +334,13 @@ function judge(platformId, result) {
     findings,
     observed: {
       platform: platformId,
+      kind,
       ...marks,
       markers,
+      messages: (result.seen?.messages ?? []).map((entry) => entry.message),
+      saves,
       consoleErrors: result.console,
+      missingFiles: [...new Set(result.missing)],
       requestsBeforeBridge: before.map((request) => request.url),
       outsideRequests: outside,
       audioDuringAds: audio,
@@ -278,16 +359,17 @@ export async function runSite(dir, report, { timeoutMs = DEFAULT_TIMEOUT_MS } = 
     browser = await launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
   } catch (error) {
     throw new Error(
-      `check --run could not start Chromium (${error.message.split('\n')[0]}). It needs Chromium (apt-get install chromium, or set CHROMIUM_PATH) and the playwright-core package (npm install --save-dev playwright-core).`,
+      `check --run could not start Chromium (${error.message.split('\n')[0]}). It needs Chromium (apt-get install chromium, or set CHROMIUM_PATH) and the playwright-core package beside vantrel-bridge (npm install --save-dev playwright-core).`,
     );
   }
   try {
     for (const id of report.platforms) {
       if (!simulated.has(id)) {
-        findings.push({ level: 'info', platform: id, where: 'run', text: 'has no simulator to run on', fix: null });
+        findings.push({ level: 'info', platform: id, where: '', text: 'There is no simulator to run on', fix: null });
         continue;
       }
-      const result = judge(id, await runOne(browser, dir, id === 'mock' ? undefined : id, timeoutMs));
+      const kind = report.stats?.kind ?? 'unity';
+      const result = judge(id, await runOne(browser, dir, id === 'mock' ? undefined : id, timeoutMs), kind);
       lines.push(...result.lines);
       findings.push(...result.findings);
       observed.push(result.observed);

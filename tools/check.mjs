@@ -10,8 +10,18 @@
 // A finding: { level: 'error' | 'warning' | 'info', platform: id | null (every platform),
 //              where, text, fix? }.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import {
   COMMENT_PREFIX,
   COMMON_PLACEHOLDER,
@@ -23,6 +33,7 @@ import {
 } from './config-schema.mjs';
 import { readPlatformIds } from './platforms.mjs';
 import { AD_SCRIPTS, LOCAL_ADDRESS, PORTAL_RULES } from './portal-rules.mjs';
+import { readZip } from './zip.mjs';
 
 /** Every platform id the bridge knows. */
 export const PLATFORM_IDS = Object.values(readPlatformIds());
@@ -52,6 +63,9 @@ export function inlineConfigurationDiffers(page, configuration) {
   }
 }
 
+/** The product the shipped configuration carries as an example. */
+export const DEMO_PRODUCT = 'test_product';
+
 /** True for a plain object, the shape of a configuration and of its sections. */
 export function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,6 +81,32 @@ export function platformSection(configuration, id) {
 }
 
 const isComment = (key) => key.startsWith(COMMENT_PREFIX);
+
+/** A text ended as a sentence: a full stop, unless it ends with one, a question or an exclamation. */
+export const sentence = (text) => (/[.?!]$/.test(text) ? text : `${text}.`);
+
+/** One finding on one line: where, what, what to do. */
+export const findingText = (finding) =>
+  `${sentence(`${finding.where ? `${finding.where} ` : ''}${finding.text}`)}${finding.fix ? ` ${finding.fix}` : ''}`;
+
+/**
+ * Why a text is not JSON, with the line and column of the mistake where the parser names its
+ * position ("Expected double-quoted property name at line 3, column 1"); null when it parses.
+ */
+export function jsonProblem(text) {
+  try {
+    JSON.parse(text);
+    return null;
+  } catch (error) {
+    const message = String(error.message);
+    const match = / in JSON at position (\d+)/.exec(message) ?? / at position (\d+)/.exec(message);
+    if (!match) return message;
+    const before = text.slice(0, Number(match[1]));
+    const line = before.split('\n').length;
+    const column = before.length - before.lastIndexOf('\n');
+    return `${message.slice(0, match.index)} at line ${line}, column ${column}`;
+  }
+}
 
 /** Edit distance, for "did you mean". */
 function distance(a, b) {
@@ -212,6 +252,22 @@ export function checkConfiguration(configuration, { platforms = PLATFORM_IDS, na
     }
   }
   checkProducts(configuration.payments, 'payments', null, add);
+  for (const [where, products] of [
+    ['payments', configuration.payments],
+    ...Object.entries(sections).map(([id, section]) => [`platforms.${id}.payments`, section?.payments]),
+  ]) {
+    if (!Array.isArray(products)) continue;
+    products.forEach((product, index) => {
+      if (!isRecord(product) || product.commonId !== DEMO_PRODUCT) return;
+      add(
+        'warning',
+        null,
+        `${where}[${index}]`,
+        `is ${show(DEMO_PRODUCT)}, the demo product of the shipped configuration, left in: the game would offer it for sale`,
+        "Replace it with the game's own products, or remove it.",
+      );
+    });
+  }
 
   for (const id of platforms) {
     const section = isRecord(sections[id]) ? sections[id] : null;
@@ -230,14 +286,28 @@ export function checkConfiguration(configuration, { platforms = PLATFORM_IDS, na
         );
       }
       checkProducts(section.payments, `${prefix}payments`, id, add);
-      const topProducts = Array.isArray(configuration.payments) ? configuration.payments : [];
-      if (!('payments' in section) && topProducts.some((product) => isRecord(product) && id in product)) {
+      // A section's products are added to the shared ones; an empty list looks meant to replace them.
+      const shared = (Array.isArray(configuration.payments) ? configuration.payments : []).filter(
+        (product) => isRecord(product) && id in product,
+      );
+      const sharedIds = new Set(shared.map((product) => product.commonId));
+      (Array.isArray(section.payments) ? section.payments : []).forEach((product, index) => {
+        if (!isRecord(product) || !sharedIds.has(product.commonId)) return;
         add(
-          'warning',
+          'error',
           id,
-          'payments',
-          `has products for ${id}, which has a section of its own and so reads only the section's "payments"`,
-          `Copy those products into platforms.${id}.payments.`,
+          `${prefix}payments[${index}]`,
+          `has the commonId ${show(product.commonId)} of a top-level product that ${id} sells too: the two lists are joined, so its catalog would list the product twice`,
+          `Keep it in one list: give the top-level product these "${id}" fields and remove it here, or remove the "${id}" entry of the top-level one.`,
+        );
+      });
+      if (Array.isArray(section.payments) && section.payments.length === 0 && shared.length > 0) {
+        add(
+          'error',
+          id,
+          `${prefix}payments`,
+          `is an empty list, which replaces nothing: a section's products are added to the top-level ones, so ${id} still sells ${shared.map((product) => show(product.commonId)).join(', ')}`,
+          `To sell none of them on ${id}, remove their "${id}" entries from the top-level payments; otherwise remove this empty list.`,
         );
       }
     }
@@ -408,6 +478,39 @@ function checkProducts(products, where, platform, add) {
   });
 }
 
+/**
+ * What does not belong in an upload, by the name of a folder or file: [pattern, applies to
+ * folders, kind, reason]. `kind` decides how much it matters (see leftOutFindings).
+ */
+const NOT_THE_GAME = [
+  [/^(\.git|\.svn|\.hg|\.bzr|CVS)$/, true, 'history', 'a version-control folder'],
+  [/^\.(gitignore|gitattributes|gitmodules|gitkeep|hgignore)$/, false, 'history', 'a version-control file'],
+  [
+    /^(__MACOSX|\.Spotlight-V100|\.Trashes|\.fseventsd|\$RECYCLE\.BIN)$/,
+    true,
+    'system',
+    'a folder the operating system made',
+  ],
+  [/^(\.DS_Store|Thumbs\.db|ehthumbs\.db|desktop\.ini|\._.+)$/i, false, 'system', 'a file the operating system made'],
+  [/\.(php\d?|phtml|asp|aspx|ashx|jsp|cgi|pl|py|rb)$/i, false, 'server', 'a server-side script'],
+  [/^(\.htaccess|\.htpasswd|web\.config)$/i, false, 'server', "a web server's configuration"],
+  [/^\.env(\..+)?$/, false, 'secret', 'an environment file, where secrets are kept'],
+];
+
+/**
+ * Why a file of a site (a "/"-separated path) is no part of the game, or null when it is:
+ * `{ path, kind, reason }`, `path` being the folder that is left out whole where a folder is.
+ */
+export function leftOutReason(path) {
+  const parts = path.split('/');
+  for (let i = 0; i < parts.length; i++) {
+    const folder = i < parts.length - 1;
+    const rule = NOT_THE_GAME.find(([pattern, forFolders]) => forFolders === folder && pattern.test(parts[i]));
+    if (rule) return { path: folder ? `${parts.slice(0, i + 1).join('/')}/` : path, kind: rule[2], reason: rule[3] };
+  }
+  return null;
+}
+
 /** The files of a packed site, as "/"-separated paths, without pack's own record. */
 export function listSiteFiles(dir) {
   const files = [];
@@ -428,6 +531,45 @@ export function listSiteFiles(dir) {
 /** Every file of the site, with its size, but the manifest. */
 function listFiles(dir) {
   return listSiteFiles(dir).map((path) => ({ path, bytes: statSync(join(dir, path)).size }));
+}
+
+/**
+ * How a portal takes requests outside the game's files, the same for an address in index.html
+ * (`what`: "loads") and one the page requests as it runs: an error where the portal blocks them,
+ * a warning where its console must allow them, a note elsewhere; null for none, or no portal.
+ */
+export function outsideFinding(rules, addresses, what) {
+  if (addresses.length === 0) return null;
+  const list = addresses.join(', ');
+  if (rules.external === 'blocked') {
+    return {
+      level: 'error',
+      text: `${what} ${list}: ${rules.name} blocks every request outside the game's files`,
+      fix: 'Put those files into the site.',
+    };
+  }
+  if (rules.external === 'allow-list') {
+    return {
+      level: 'warning',
+      text: `${what} ${list}: ${rules.name} blocks hosts not allowed in its console`,
+      fix: 'Allow those hosts in the console, or put the files into the site.',
+    };
+  }
+  if (rules.hosting === 'none') return null;
+  return { level: 'info', text: `${what} ${list} beside the portal's SDK`, fix: null };
+}
+
+/**
+ * The platform whose own script the site carries, read from the script (an archive holds no
+ * manifest), or null for the universal script or none.
+ */
+function scriptPlatform(dir) {
+  try {
+    const id = /this is the (\w+) script/.exec(readFileSync(join(dir, 'vantrel-bridge.js'), 'latin1'))?.[1];
+    return id && PLATFORM_IDS.includes(id) ? id : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The manifest pack left in the site, or null. */
@@ -457,6 +599,19 @@ function outsideAddresses(page) {
   return [...found];
 }
 
+/** Files of the site that the page names in its markup (src and href), as written. */
+function localAddresses(page) {
+  const found = new Set();
+  const markup = page.replace(/<!--[\s\S]*?-->/g, '');
+  for (const [, address] of markup.matchAll(
+    /<(?:script|img|link|audio|video|source)\b[^>]*?\b(?:src|href)\s*=\s*["']([^"']+)["']/gi,
+  )) {
+    if (/^([a-z][\w+.-]*:|\/\/|#)/i.test(address) || address.includes('{{')) continue;
+    found.add(address);
+  }
+  return [...found];
+}
+
 /** The compression of the build the page starts, by the names of its files. */
 function compressionOf(page) {
   const names = [...page.matchAll(/Build\/[^'"]+\.(data|wasm|framework\.js)(\.gz|\.br|\.unityweb)?['"]/g)].map(
@@ -471,15 +626,67 @@ function compressionOf(page) {
   return kinds.size === 1 ? [...kinds][0] : 'mixed';
 }
 
+/** Archives unpacked for a check, removed when the process ends. */
+const unpacked = [];
+let cleanupRegistered = false;
+
+/**
+ * Where the site to check is: `path` itself, a folder one level down that holds the page (a
+ * folder zipped whole, a build's output folder), or, for a .zip, the archive unpacked into a
+ * temporary folder. `{ dir, archive, subfolder }`; throws an Error for an archive it cannot read.
+ */
+export function openSite(path) {
+  let dir = resolve(path);
+  let archive = null;
+  if (/\.zip$/i.test(path) && existsSync(dir) && statSync(dir).isFile()) {
+    let files;
+    try {
+      files = readZip(readFileSync(dir));
+    } catch (error) {
+      throw new Error(`Cannot read the archive ${path}: ${error.message}.`);
+    }
+    archive = basename(path);
+    const target = mkdtempSync(join(tmpdir(), 'vantrel-check-zip-'));
+    unpacked.push(target);
+    if (!cleanupRegistered) {
+      cleanupRegistered = true;
+      process.on('exit', () => {
+        for (const folder of unpacked) rmSync(folder, { recursive: true, force: true });
+      });
+    }
+    for (const file of files) {
+      const to = resolve(target, file.name);
+      // An entry named to land outside the folder (../x) is not unpacked.
+      if (!to.startsWith(target + sep)) continue;
+      mkdirSync(dirname(to), { recursive: true });
+      writeFileSync(to, file.data);
+    }
+    dir = target;
+  }
+  let subfolder = null;
+  if (existsSync(dir) && statSync(dir).isDirectory() && !existsSync(join(dir, 'index.html'))) {
+    const inner = readdirSync(dir, { withFileTypes: true }).filter(
+      (entry) =>
+        entry.isDirectory() && !leftOutReason(`${entry.name}/x`) && existsSync(join(dir, entry.name, 'index.html')),
+    );
+    if (inner.length === 1) {
+      subfolder = inner[0].name;
+      dir = join(dir, subfolder);
+    }
+  }
+  return { dir, archive, subfolder };
+}
+
 /**
  * A packed site against the configuration schema and each portal's requirements. Checked for
  * `platform` when given; otherwise for the platform the site was packed for, or every platform.
  */
-export function checkSite(dir, { platform } = {}) {
+export function checkSite(path, { platform } = {}) {
+  const { dir, archive, subfolder } = openSite(path);
   const findings = [];
   const add = (level, id, where, text, fix) => findings.push({ level, platform: id, where, text, fix });
   const manifest = readManifest(dir);
-  const packedFor = manifest?.platform ?? null;
+  const packedFor = manifest ? manifest.platform : scriptPlatform(dir);
   let platforms;
   if (platform) {
     const id = String(platform).toLowerCase();
@@ -491,7 +698,21 @@ export function checkSite(dir, { platform } = {}) {
     platforms = [id];
   } else platforms = packedFor ? [packedFor] : PLATFORM_IDS;
   const named = Boolean(platform || packedFor);
-  const report = { dir, platforms, packedFor, findings, stats: null };
+  const report = { dir: path, siteDir: dir, archive, subfolder, platforms, packedFor, findings, stats: null };
+  if (subfolder && archive) {
+    // Upload forms look for the page at the archive's root.
+    for (const id of platforms.filter((id) => PORTAL_RULES[id]?.upload)) {
+      add(
+        'error',
+        id,
+        archive,
+        `holds the site in ${subfolder}/, not at its root: ${PORTAL_RULES[id].name} looks for index.html at the root of the archive`,
+        'Zip the files of the site, not its folder (vantrel-bridge pack --zip writes the archive so).',
+      );
+    }
+  } else if (subfolder) {
+    add('info', null, '', `The site is in ${subfolder}/ of ${path}: that folder is what is checked`, null);
+  }
 
   const pageFile = join(dir, 'index.html');
   if (!existsSync(pageFile)) {
@@ -499,8 +720,8 @@ export function checkSite(dir, { platform } = {}) {
       'error',
       null,
       'index.html',
-      'is missing: this is not a packed site',
-      'Run vantrel-bridge pack <unity-build> --out <dir> first.',
+      `is missing${archive ? ` from the archive ${archive}` : ` from ${path}`}: this is not a packed site`,
+      'Run vantrel-bridge pack <unity-build or web game folder> --out <dir> first, and check that folder or its archive.',
     );
     return report;
   }
@@ -516,17 +737,11 @@ export function checkSite(dir, { platform } = {}) {
       'Pack the site again, or add the file.',
     );
   } else {
-    try {
-      configuration = JSON.parse(readFileSync(configFile, 'utf8'));
-    } catch (error) {
-      add(
-        'error',
-        null,
-        CONFIG_FILE,
-        `is not valid JSON (${error.message}): the bridge starts without it`,
-        'Fix the file.',
-      );
-    }
+    const text = readFileSync(configFile, 'utf8');
+    const problem = jsonProblem(text);
+    if (problem) {
+      add('error', null, CONFIG_FILE, `is not valid JSON (${problem}): the bridge starts without it`, 'Fix the file.');
+    } else configuration = JSON.parse(text);
   }
   if (configuration !== null) findings.push(...checkConfiguration(configuration, { platforms, named }));
   if (configuration !== null && inlineConfigurationDiffers(page, configuration)) {
@@ -561,7 +776,9 @@ export function checkSite(dir, { platform } = {}) {
     .reduce((sum, file) => sum + file.bytes, 0);
   const largest = files.reduce((a, b) => (b.bytes > (a?.bytes ?? -1) ? b : a), null);
   const compression = compressionOf(page);
-  report.stats = { files: files.length, totalBytes, initialBytes, largest, compression };
+  // A Unity build's page starts the engine's loader; any other page is a web game's.
+  const kind = /createUnityInstance|Build\/[^'"]+\.loader\.js/.test(page) ? 'unity' : 'web';
+  report.stats = { files: files.length, totalBytes, initialBytes, largest, compression, kind };
 
   // Edited since pack: the developer's, kept on the next pack; said so it is no surprise.
   if (manifest) {
@@ -572,6 +789,28 @@ export function checkSite(dir, { platform } = {}) {
       }
     }
   }
+  findings.push(
+    ...leftOutFindings(
+      files.map((file) => file.path),
+      platforms,
+    ),
+  );
+  const local = localAddresses(page);
+  const siteFiles = new Set(files.map((file) => file.path));
+  for (const address of local) {
+    const path = decodeURI(address.split(/[?#]/)[0])
+      .replace(/^\.?\//, '')
+      .replace(/^\//, '');
+    if (path === '' || siteFiles.has(path) || siteFiles.has(`${path.replace(/\/$/, '')}/index.html`)) continue;
+    add(
+      'error',
+      null,
+      'index.html',
+      `names ${address}, which the site does not have: the page requests it and gets a 404`,
+      `Add ${path} to the site, or remove what names it.`,
+    );
+  }
+  const rooted = local.filter((address) => address.startsWith('/'));
   const external = outsideAddresses(page);
   for (const address of external) {
     if (LOCAL_ADDRESS.test(address)) {
@@ -608,25 +847,8 @@ export function checkSite(dir, { platform } = {}) {
     }
     if (sdk) add('info', id, '', `The SDK is loaded from ${sdk}`, null);
     const beyond = external.filter((address) => address !== sdk && address !== AD_SCRIPTS[id]);
-    if (beyond.length > 0 && rules.external === 'blocked') {
-      add(
-        'error',
-        id,
-        'index.html',
-        `loads ${beyond.join(', ')}: ${rules.name} blocks every request outside the game's files`,
-        'Put those files into the site.',
-      );
-    } else if (beyond.length > 0 && rules.external === 'allow-list') {
-      add(
-        'warning',
-        id,
-        'index.html',
-        `loads ${beyond.join(', ')}: ${rules.name} blocks hosts not allowed in its console`,
-        'Allow those hosts in the console, or put the files into the site.',
-      );
-    } else if (beyond.length > 0 && rules.hosting !== 'none') {
-      add('info', id, 'index.html', `loads ${beyond.join(', ')} beside the portal's SDK`, null);
-    }
+    const outside = outsideFinding(rules, beyond, 'loads');
+    if (outside) findings.push({ platform: id, where: 'index.html', ...outside });
     if (rules.https && /^http:/i.test(sdk ?? '')) {
       add('error', id, 'SDK', `${rules.name} runs over HTTPS only, and the SDK address is http://`, 'Use https://.');
     }
@@ -669,6 +891,15 @@ export function checkSite(dir, { platform } = {}) {
         'Build with gzip compression, or Decompression Fallback where the host sets no headers.',
       );
     }
+    if (rooted.length > 0 && rules.hosting === 'portal') {
+      add(
+        'warning',
+        id,
+        'index.html',
+        `names ${rooted.slice(0, 3).join(', ')}${rooted.length > 3 ? ' …' : ''} from the root of the host: ${rules.name} serves the game from a folder of its own, where these addresses miss`,
+        "Use addresses relative to the page (./assets/…); with Vite, set base: './' in vite.config.",
+      );
+    }
     for (const note of rules.notes ?? []) add('info', id, '', note, null);
   }
   if (compression === 'gzip' || compression === 'brotli') {
@@ -690,6 +921,46 @@ export function checkSite(dir, { platform } = {}) {
     );
   }
   return report;
+}
+
+/** What portals do with an uploaded file of each kind that is no part of the game. */
+const LEFT_OUT_RULES = {
+  history: "is served to anyone who asks for it, so the project's history and sources go public with the game",
+  server: 'serves files as they are and runs no server code: the script never runs, and anyone can read its source',
+  secret: 'is served to anyone who asks for it, secrets and all',
+  system: 'takes it as one more file of the game',
+};
+
+/**
+ * Each file of `paths` that is no part of the game (a folder once), with why and what the
+ * portal does with it: an error where a portal hosts the upload and it exposes or never runs,
+ * a warning otherwise (a file the operating system made; a host of your own).
+ */
+export function leftOutFindings(paths, platforms) {
+  const seen = new Map();
+  for (const path of paths) {
+    const reason = leftOutReason(path);
+    if (!reason) continue;
+    const entry = seen.get(reason.path) ?? { ...reason, files: 0 };
+    entry.files++;
+    seen.set(reason.path, entry);
+  }
+  const findings = [];
+  const one = platforms.length === 1 ? PORTAL_RULES[platforms[0]] : null;
+  const hosted = platforms.some((id) => PORTAL_RULES[id]?.hosting === 'portal');
+  for (const entry of seen.values()) {
+    const who = one ? one.name : hosted ? 'a portal that hosts the upload' : 'your host';
+    const rule = `${who} ${LEFT_OUT_RULES[entry.kind]}`;
+    const serious = entry.kind !== 'system' && hosted;
+    findings.push({
+      level: serious ? 'error' : 'warning',
+      platform: one ? platforms[0] : null,
+      where: entry.path,
+      text: `is ${entry.reason}${entry.files > 1 ? ` (${entry.files} files)` : ''}, no part of the game: ${rule}`,
+      fix: 'Leave it out of the upload: vantrel-bridge pack leaves such files out.',
+    });
+  }
+  return findings;
 }
 
 export const hasErrors = (findings) => findings.some((finding) => finding.level === 'error');
@@ -719,8 +990,7 @@ export function formatReport(report) {
   )) {
     lines.push('', platform ? `${PORTAL_RULES[platform]?.name ?? platform} (${platform}):` : 'Every platform:');
     for (const finding of [...findings].sort((a, b) => order[a.level] - order[b.level])) {
-      const text = `${finding.where ? `${finding.where} ` : ''}${finding.text}`.replace(/\.$/, '');
-      lines.push(`  ${LEVEL_WORDS[finding.level]}: ${text}.${finding.fix ? ` ${finding.fix}` : ''}`);
+      lines.push(`  ${LEVEL_WORDS[finding.level]}: ${findingText(finding)}`);
     }
   }
   if (report.run) lines.push('', ...report.run.lines);

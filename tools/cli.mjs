@@ -155,7 +155,7 @@ function pack(positional, options, out) {
 }
 
 async function check(positional, options, out) {
-  if (positional.length !== 1) throw new UsageError('check needs one packed site folder.');
+  if (positional.length !== 1) throw new UsageError('check needs one packed site: its folder or its .zip archive.');
   let report;
   try {
     report = checkSite(positional[0], { platform: options.platform });
@@ -165,7 +165,7 @@ async function check(positional, options, out) {
   if (options.run) {
     const { runSite } = await import('./check-run.mjs');
     try {
-      report.run = await runSite(positional[0], report);
+      report.run = await runSite(report.siteDir, report);
     } catch (error) {
       throw new PackError(error.message);
     }
@@ -197,6 +197,11 @@ async function serve(positional, options, out) {
   }
   const what = temporary ? 'the demo game' : dir;
   out.log(`Serving ${what}${server.platform ? ` on ${server.platform}` : ''}: open ${server.pageUrl} (Ctrl+C stops).`);
+  if (server.everywhere) {
+    out.log(
+      `Listening on every address of this machine: from another device, open the same address with this machine's network address in place of ${new URL(server.url).hostname}.`,
+    );
+  }
   for (const warning of server.warnings) out.log(`Warning: ${warning}`);
   // The packed demo goes first and synchronously, so even a quick exit leaves nothing behind.
   return () => {

@@ -39,7 +39,7 @@ export const SECTION_KEYS = {
   payments: {
     type: 'products',
     default: 'no products',
-    effect: 'the product table of this platform (with a section the top-level list does not reach it)',
+    effect: "this platform's own products, added to the top-level ones (which reach it too)",
     need: 'a list of { "commonId": "...", "<platform id>": { ... } } records',
   },
   adTimeoutSeconds: {

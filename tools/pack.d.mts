@@ -19,16 +19,33 @@ export interface UnityBuild {
 /** An engine name packed into the page, and where it came from. */
 export interface PackedName {
   value: string;
-  from: 'option' | "the build's index.html" | 'default';
+  from: 'option' | "the build's index.html" | "the game's index.html" | 'package.json' | 'default';
 }
 export interface PackedNames {
   companyName: PackedName;
   productName: PackedName;
   productVersion: PackedName;
 }
+/** A file of the game's folder that pack left out, with why; a folder left out whole ends in "/". */
+export interface LeftOut {
+  path: string;
+  reason: string;
+  files: number;
+}
 export interface PackResult {
   out: string;
-  build: UnityBuild;
+  /** A Unity build, or a web game's folder (its index.html and assets). */
+  kind: 'unity' | 'web';
+  /** The Unity build; null for a web game. */
+  build: UnityBuild | null;
+  /** The configuration shipped: its file, and where it came from (--config, the build's own, the package's default, kept). */
+  configuration: { file: string; from: string; shipped: boolean };
+  /** What pack changed of a web game's page to load the site's bridge script, in words; null for none. */
+  pageChange: string | null;
+  /** What of the game's folder is no part of the game and was left out. */
+  leftOut: LeftOut[];
+  /** With `zip` for a portal that takes no archive: what to do with the site instead. */
+  noArchive: string | null;
   names: PackedNames;
   /** The platform whose script the site carries; null for the universal script. */
   platform: string | null;
@@ -66,7 +83,12 @@ export function findUnityBuild(input: string): UnityBuild;
 export function fillTemplate(text: string, values: Record<string, string>): string;
 export function packSite(options: PackOptions): PackResult;
 export function describePack(
-  result: { out: string; build: UnityBuild; names?: PackedNames; platform?: string | null } & Partial<PackResult>,
+  result: {
+    out: string;
+    build: UnityBuild | null;
+    names?: PackedNames;
+    platform?: string | null;
+  } & Partial<PackResult>,
   command?: string,
 ): string;
 /** The files of a packed site, as "/"-separated paths, the page first, without pack's record. */

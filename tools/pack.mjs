@@ -10,14 +10,17 @@
 //   findUnityBuild(input) -> the same `build` record, or throws a PackError saying what is wrong.
 //   fillTemplate(text, values) -> text with Unity's template variables replaced.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   CONFIG_FILE,
   checkConfiguration,
+  findingText,
   hashOf,
   INLINE_CONFIG_ID,
   isRecord,
+  jsonProblem,
+  leftOutReason,
   listSiteFiles,
   MANIFEST_FILE,
   platformSection,
@@ -105,7 +108,7 @@ export function findUnityBuild(input) {
   }
   if (!existsSync(buildDir) || !statSync(buildDir).isDirectory()) {
     throw new PackError(
-      `${input} has no Build/ folder. Give the folder Unity wrote the WebGL build to (it holds Build/ and index.html).`,
+      `${input} has no Build/ folder and no index.html. Give the folder Unity wrote the WebGL build to (it holds Build/), or a web game's built folder (its index.html and assets).`,
     );
   }
   const files = readdirSync(buildDir);
@@ -278,26 +281,22 @@ function fillVariables(text, values) {
  * without the file), or null when it is usable.
  */
 export function configurationProblem(text) {
-  let body;
-  try {
-    body = JSON.parse(text);
-  } catch (error) {
-    return `is not valid JSON (${error.message})`;
-  }
-  return isRecord(body) ? null : 'is not a JSON object';
+  const problem = jsonProblem(text);
+  if (problem) return `is not valid JSON (${problem})`;
+  return isRecord(JSON.parse(text)) ? null : 'is not a JSON object';
 }
 
-function readConfiguration(file) {
+function readConfiguration(source) {
   let text;
   try {
-    text = readFileSync(file, 'utf8');
+    text = readFileSync(source.file, 'utf8');
   } catch {
-    throw new PackError(`Cannot read the configuration ${file}.`);
+    throw new PackError(`Cannot read the configuration ${describeSource(source)}.`);
   }
   const problem = configurationProblem(text);
   if (problem)
     throw new PackError(
-      `The configuration ${file} ${problem}; the bridge would start without it. Fix it, then pack again.`,
+      `The configuration ${describeSource(source)} ${problem}; the bridge would start without it. Fix it, then pack again.`,
     );
   return text;
 }
@@ -323,9 +322,10 @@ function productsFor(products, otherIds) {
 
 /**
  * The part of a configuration that the platform `platformId` reads. With a section of its own
- * the adapter reads that section alone, and selection the top-level `forciblySetPlatformId` and
- * `gameId`; without one the adapter reads the whole record, so every top-level key stays. Other
- * platforms' sections and the fields other platforms give a product are left out.
+ * the adapter reads that section with the top-level products after its own, and selection the
+ * top-level `forciblySetPlatformId` and `gameId`; without one the adapter reads the whole record,
+ * so every top-level key stays. Other platforms' sections and the fields other platforms give a
+ * product are left out.
  */
 export function configurationFor(configuration, platformId, platformIds) {
   if (!isRecord(configuration)) return configuration;
@@ -338,6 +338,7 @@ export function configurationFor(configuration, platformId, platformIds) {
     const trimmed = {};
     for (const key of ['forciblySetPlatformId', 'allowAddressOverride', 'gameId'])
       if (key in topLevel) trimmed[key] = topLevel[key];
+    if ('payments' in topLevel) trimmed.payments = productsFor(topLevel.payments, otherIds);
     trimmed.platforms = { [platformId]: kept };
     return trimmed;
   }
@@ -402,10 +403,101 @@ function configurationFindings(text, platform) {
   return { stopping, warnings: others.filter((finding) => !finding.untouched), notSetUp };
 }
 
-const findingLine = (finding) =>
-  `${finding.platform ? `${finding.platform}: ` : ''}${finding.where} ${finding.text}.${finding.fix ? ` ${finding.fix}` : ''}`;
+const findingLine = (finding) => `${finding.platform ? `${finding.platform}: ` : ''}${findingText(finding)}`;
 
-/** Packs the Unity build in `input` into a deployable site in `out`. */
+/** A web game's page: the game's folder holds index.html, and no Unity build. */
+function isWebGame(input) {
+  return !existsSync(join(input, 'Build')) && existsSync(join(input, 'index.html'));
+}
+
+/** The bridge script a web game's page loads, by its name (any folder, any host), or null. */
+const BRIDGE_SCRIPT = /(<script\b[^>]*?\bsrc\s*=\s*)(["'])([^"']*\/)?(vantrel-bridge(?:\.min)?\.js)(\?[^"']*)?\2/i;
+
+/**
+ * A web game's page with the site's own bridge script, loaded before the game's scripts: the
+ * script it names (from node_modules, a CDN) becomes the site's vantrel-bridge.js; a page whose
+ * bundle imports the bridge gets the script put in first, and the bundle takes its instance.
+ */
+function webGamePage(page, headScript) {
+  let text = page;
+  let change = null;
+  const named = BRIDGE_SCRIPT.exec(text);
+  if (named) {
+    const address = `${named[3] ?? ''}${named[4]}${named[5] ?? ''}`;
+    if (address !== 'vantrel-bridge.js') {
+      text = text.replace(BRIDGE_SCRIPT, '$1$2vantrel-bridge.js$2');
+      change = `index.html loaded the bridge from ${address}; it loads the site's vantrel-bridge.js now.`;
+    }
+  } else {
+    const tag = '<script src="vantrel-bridge.js"></script>';
+    const first = text.search(/<script\b/i);
+    const head = text.search(/<\/head>/i);
+    const at = first !== -1 ? first : head !== -1 ? head : 0;
+    text = `${text.slice(0, at)}${tag}\n${text.slice(at)}`;
+    change =
+      "index.html loaded no vantrel-bridge.js: pack put it in before the game's scripts (a bundle that imports vantrel-bridge uses its bridge).";
+  }
+  if (headScript) {
+    const script = `<script src="${escapeHtml(headScript)}"></script>\n`;
+    const bridgeAt = text.search(BRIDGE_SCRIPT);
+    text = `${text.slice(0, bridgeAt)}${script}${text.slice(bridgeAt)}`;
+  }
+  return { page: text, change };
+}
+
+/** The names a web game is packed under: its page's title, the package.json beside or above it. */
+function namesFromWebGame(input, page) {
+  const names = {};
+  const title = /<title[^>]*>([^<]*)<\/title>/i.exec(page)?.[1]?.trim();
+  if (title) names.productName = { value: title, from: "the game's index.html" };
+  for (const folder of [input, dirname(input)]) {
+    try {
+      const project = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+      if (!names.productName && typeof project.name === 'string')
+        names.productName = { value: project.name, from: 'package.json' };
+      if (typeof project.version === 'string') names.productVersion = { value: project.version, from: 'package.json' };
+      break;
+    } catch {}
+  }
+  return names;
+}
+
+/**
+ * The files of a game's folder that go into the site, and what is left out, with why: what is
+ * no part of a game (leftOutReason), pack's own record, and the project's installed packages,
+ * of which only the files the page names go (`keep`).
+ */
+function gameFiles(input, keep = new Set()) {
+  const files = [];
+  const leftOut = new Map();
+  const leave = (path, reason) => {
+    const entry = leftOut.get(path) ?? { path, reason, files: 0 };
+    entry.files++;
+    leftOut.set(path, entry);
+  };
+  for (const path of listSiteFiles(input)) {
+    const reason = leftOutReason(path);
+    if (reason) leave(reason.path, reason.reason);
+    else if (/^node_modules\//.test(path) && !keep.has(path))
+      leave('node_modules/', "the project's installed packages (the files index.html names are kept)");
+    else files.push(path);
+  }
+  return { files, leftOut: [...leftOut.values()] };
+}
+
+/** Where the configuration comes from: --config, the file the build carries, the package's default. */
+function configurationSource(options, input, template) {
+  if (options.config) return { file: resolve(options.config), from: 'given with --config' };
+  const own = join(input, CONFIG_FILE);
+  if (existsSync(own)) return { file: own, from: "the build's own" };
+  return { file: join(template, CONFIG_FILE), from: "the package's default" };
+}
+
+/** The configuration named for a message: the file, where it came from, and how to ship another. */
+const describeSource = (source) =>
+  `${source.file} (${source.from}${source.from.startsWith('the ') ? '; --config <file> ships another' : ''})`;
+
+/** Packs a Unity build, or a web game's folder, in `input` into a deployable site in `out`. */
 export function packSite(options) {
   const input = resolve(options.input);
   const out = resolve(options.out);
@@ -413,22 +505,22 @@ export function packSite(options) {
   if (!existsSync(join(template, 'index.html'))) {
     throw new PackError(`The page template is missing (${template}): run npm run build first.`);
   }
-  const build = findUnityBuild(input);
+  const web = existsSync(input) && statSync(input).isDirectory() && isWebGame(input);
+  const build = web ? null : findUnityBuild(input);
   const platform = options.platform ? checkPlatform(options.platform) : null;
   if (options.zip && !platform) {
     throw new PackError('--zip needs --platform <id>: the archive is laid out as that portal takes it.');
   }
-  const upload = platform ? PORTAL_RULES[platform.id]?.upload : null;
-  if (options.zip && !upload) {
-    const name = PORTAL_RULES[platform.id]?.name ?? platform.id;
+  if (web && options.icon) {
     throw new PackError(
-      `${name} takes no uploaded archive: it loads the game from an address of yours. Upload the site folder to your host instead of --zip.`,
+      "--icon is for a Unity build's loading screen; a web game's page shows its own icon: put it in the game's folder.",
     );
   }
-  let configuration = options.config ? readConfiguration(resolve(options.config)) : null;
+  const source = configurationSource(options, input, template);
+  const sourceText = readConfiguration(source);
+  let configuration = options.config || web || existsSync(join(input, CONFIG_FILE)) ? sourceText : null;
   if (platform) {
-    const text = configuration ?? readConfiguration(join(template, CONFIG_FILE));
-    configuration = `${JSON.stringify(configurationFor(JSON.parse(text), platform.id, platform.available), null, 2)}\n`;
+    configuration = `${JSON.stringify(configurationFor(JSON.parse(sourceText), platform.id, platform.available), null, 2)}\n`;
   }
   let iconFile = null;
   if (options.icon) {
@@ -440,43 +532,73 @@ export function packSite(options) {
     }
     iconFile = `icon.${ICON_EXTENSIONS[kind]}`;
   }
-  // The flags win; then what Unity wrote into the build's page; the defaults last.
-  const fromPage = namesFromUnityPage(input);
+  const gamePage = web ? readFileSync(join(input, 'index.html'), 'utf8') : null;
+  // The flags win; then what the build's own files say; the defaults last.
+  const found = web ? namesFromWebGame(input, gamePage) : {};
+  if (!web) {
+    for (const [key, value] of Object.entries(namesFromUnityPage(input)))
+      found[key] = { value, from: "the build's index.html" };
+  }
   const names = {};
-  for (const [key, flag, fallback] of [
-    ['companyName', 'companyName', DEFAULT_COMPANY_NAME],
-    ['productName', 'productName', DEFAULT_PRODUCT_NAME],
-    ['productVersion', 'productVersion', DEFAULT_PRODUCT_VERSION],
+  for (const [key, fallback] of [
+    ['companyName', DEFAULT_COMPANY_NAME],
+    ['productName', web ? basename(input) : DEFAULT_PRODUCT_NAME],
+    ['productVersion', web ? '1.0' : DEFAULT_PRODUCT_VERSION],
   ]) {
-    if (options[flag] != null) names[key] = { value: String(options[flag]), from: 'option' };
-    else if (fromPage[key] != null) names[key] = { value: fromPage[key], from: "the build's index.html" };
+    if (options[key] != null) names[key] = { value: String(options[key]), from: 'option' };
+    else if (found[key]) names[key] = found[key];
     else names[key] = { value: fallback, from: 'default' };
   }
   checkOut(input, out);
 
   // What this pack writes at the site's root, as path -> contents.
   const planned = new Map();
-  for (const file of readdirSync(template)) {
-    if (TEMPLATE_ONLY_FILES.has(file) || file === 'index.html') continue;
-    // The page shows one icon: the default one only when no other is given.
-    if (file === 'icon.png' && iconFile) continue;
-    planned.set(file, readFileSync(join(template, file)));
+  let pageChange = null;
+  let copied = { files: [], leftOut: [] };
+  let page;
+  if (web) {
+    const rewritten = webGamePage(gamePage, options.headScript);
+    page = rewritten.page;
+    pageChange = rewritten.change;
+    planned.set('index.html', Buffer.from(page));
+    planned.set('vantrel-bridge.js', readFileSync(join(template, 'vantrel-bridge.js')));
+    const named = new Set(
+      [...gamePage.matchAll(/\b(?:src|href)\s*=\s*["']\.?\/?(node_modules\/[^"'?#]+)/gi)].map((match) => match[1]),
+    );
+    copied = gameFiles(input, named);
+    // The page's own copy of the bridge gives way to the site's.
+    const bridgeAt = BRIDGE_SCRIPT.exec(gamePage);
+    const ownBridge = bridgeAt ? `${bridgeAt[3] ?? ''}${bridgeAt[4]}`.replace(/^\.?\//, '') : null;
+    copied.files = copied.files.filter((path) => !planned.has(path) && path !== CONFIG_FILE && path !== ownBridge);
+  } else {
+    for (const file of readdirSync(template)) {
+      if (TEMPLATE_ONLY_FILES.has(file) || file === 'index.html') continue;
+      // The page shows one icon: the default one only when no other is given.
+      if (file === 'icon.png' && iconFile) continue;
+      planned.set(file, readFileSync(join(template, file)));
+    }
+    page = fillTemplate(readFileSync(join(template, 'index.html'), 'utf8'), {
+      LOADER_FILENAME: encodeFileName(build.loader),
+      DATA_FILENAME: encodeFileName(build.data),
+      FRAMEWORK_FILENAME: encodeFileName(build.framework),
+      CODE_FILENAME: encodeFileName(build.code),
+      DECOMPRESSION_FALLBACK: build.decompressionFallback,
+      COMPANY_NAME: names.companyName.value,
+      PRODUCT_NAME: names.productName.value,
+      PRODUCT_VERSION: names.productVersion.value,
+    });
+    if (iconFile && iconFile !== 'icon.png') page = page.replace(/(src|href)="icon\.png"/g, `$1="${iconFile}"`);
+    if (options.headScript) {
+      page = page.replace(HEAD_SCRIPT_MARKER, () => `<script src="${escapeHtml(options.headScript)}"></script>`);
+    }
+    planned.set('index.html', Buffer.from(page));
+    for (const folder of ['Build', 'StreamingAssets']) {
+      if (!existsSync(join(input, folder))) continue;
+      const part = gameFiles(join(input, folder));
+      copied.files.push(...part.files.map((path) => `${folder}/${path}`));
+      copied.leftOut.push(...part.leftOut.map((entry) => ({ ...entry, path: `${folder}/${entry.path}` })));
+    }
   }
-  let page = fillTemplate(readFileSync(join(template, 'index.html'), 'utf8'), {
-    LOADER_FILENAME: encodeFileName(build.loader),
-    DATA_FILENAME: encodeFileName(build.data),
-    FRAMEWORK_FILENAME: encodeFileName(build.framework),
-    CODE_FILENAME: encodeFileName(build.code),
-    DECOMPRESSION_FALLBACK: build.decompressionFallback,
-    COMPANY_NAME: names.companyName.value,
-    PRODUCT_NAME: names.productName.value,
-    PRODUCT_VERSION: names.productVersion.value,
-  });
-  if (iconFile && iconFile !== 'icon.png') page = page.replace(/(src|href)="icon\.png"/g, `$1="${iconFile}"`);
-  if (options.headScript) {
-    page = page.replace(HEAD_SCRIPT_MARKER, () => `<script src="${escapeHtml(options.headScript)}"></script>`);
-  }
-  planned.set('index.html', Buffer.from(page));
   if (platform)
     planned.set('vantrel-bridge.js', readFileSync(join(PLATFORM_SCRIPTS_DIR, platform.id, 'vantrel-bridge.js')));
   if (configuration !== null) planned.set(CONFIG_FILE, Buffer.from(configuration));
@@ -495,23 +617,24 @@ export function packSite(options) {
     return !manifest && path === CONFIG_FILE && planned.has(path) && hashOf(planned.get(path)) !== hash;
   };
   const kept = options.force ? [] : [...planned.keys()].filter(edited);
-  if (kept.includes('index.html') && !readFileSync(join(out, 'index.html'), 'utf8').includes(build.loader)) {
+  if (!web && kept.includes('index.html') && !readFileSync(join(out, 'index.html'), 'utf8').includes(build.loader)) {
     throw new PackError(
       `${join(out, 'index.html')} was edited since the last pack, and it does not start this build (Build/${build.loader}): keeping it would break the game. Move your change into the page template or --head-script, or pass --force to write the new page over it.`,
     );
   }
-  const finalConfiguration = kept.includes(CONFIG_FILE)
+  const keptConfiguration = kept.includes(CONFIG_FILE);
+  const finalSource = keptConfiguration
+    ? { file: join(out, CONFIG_FILE), from: 'edited since the last pack, kept' }
+    : source;
+  const finalConfiguration = keptConfiguration
     ? readFileSync(join(out, CONFIG_FILE), 'utf8')
     : planned.has(CONFIG_FILE)
       ? planned.get(CONFIG_FILE).toString('utf8')
-      : readFileSync(join(template, CONFIG_FILE), 'utf8');
+      : sourceText;
   const problem = configurationProblem(finalConfiguration);
   if (problem) {
     throw new PackError(
-      `The configuration ${kept.includes(CONFIG_FILE) ? `${join(out, CONFIG_FILE)} (edited since the last pack, kept)` : ''} ${problem}; the bridge would start without it. Fix it, then pack again.`.replace(
-        '  ',
-        ' ',
-      ),
+      `The configuration ${describeSource(finalSource)} ${problem}; the bridge would start without it. Fix it, then pack again.`,
     );
   }
   // The page carries the configuration it is packed with, so the bridge selects the platform and
@@ -525,21 +648,16 @@ export function packSite(options) {
   const forced = JSON.parse(finalConfiguration)?.forciblySetPlatformId;
   if (platform && typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {
     throw new PackError(
-      `The configuration forces the platform "${forced}", and --platform is ${platform.id}: a page of this site would run on the default platform. Remove forciblySetPlatformId or pack for ${forced}.`,
+      `The configuration ${describeSource(finalSource)} forces the platform "${forced}", and --platform is ${platform.id}: a page of this site would run on the default platform. Remove forciblySetPlatformId or pack for ${forced}.`,
     );
   }
   const { stopping, warnings, notSetUp } = configurationFindings(finalConfiguration, platform?.id ?? null);
   const forcedPast = [];
   if (stopping.length > 0) {
     if (!options.force) {
-      const which = kept.includes(CONFIG_FILE)
-        ? `${join(out, CONFIG_FILE)} (edited since the last pack, kept)`
-        : options.config
-          ? options.config
-          : 'the shipped vantrel-bridge-config.json';
       throw new PackError(
         [
-          `The configuration ${which} is not ready${platform ? ` for ${platform.id}` : ''}:`,
+          `The configuration ${describeSource(finalSource)} is not ready${platform ? ` for ${platform.id}` : ''}:`,
           ...stopping.map((finding) => `  ${findingLine(finding)}`),
           `Fix it (vantrel-bridge check <site>${platform ? ` --platform ${platform.id}` : ''} tells the same), or pass --force to pack anyway.`,
         ].join('\n'),
@@ -548,12 +666,14 @@ export function packSite(options) {
     forcedPast.push(...stopping);
   }
 
-  // What the last pack wrote and this one does not (an icon given before, say) goes, unless edited.
+  // What the last pack wrote and this one does not (an icon given before, a file the game no
+  // longer has) goes, unless the developer edited it.
+  const copiedSet = new Set(copied.files);
   const removed = [];
   const keptStale = [];
   for (const path of Object.keys(recorded)) {
-    if (planned.has(path) || !existsSync(join(out, path))) continue;
-    if (!options.force && edited(path)) keptStale.push(path);
+    if (planned.has(path) || copiedSet.has(path) || !existsSync(join(out, path))) continue;
+    if (!options.force && edited(path) && !recordedGameFile(manifest, path)) keptStale.push(path);
     else {
       rmSync(join(out, path), { force: true });
       removed.push(path);
@@ -561,20 +681,23 @@ export function packSite(options) {
   }
   // Build/ and StreamingAssets/ are the build's: what the site holds there and the build does
   // not (an older build's files, an asset removed since) goes, and is named.
-  for (const folder of ['Build', 'StreamingAssets']) {
-    const path = join(out, folder);
-    if (!existsSync(path)) continue;
-    const source = join(input, folder);
-    const before = listSiteFiles(path);
-    const after = new Set(existsSync(source) ? listSiteFiles(source) : []);
-    const gone = before.filter((file) => !after.has(file));
-    if (after.size === 0 && before.length > 0)
-      removed.push(`${folder}/ (${plural(before.length, 'file')}; the build has none)`);
-    else if (gone.length > 0) {
-      const shown = gone.slice(0, 5).map((file) => `${folder}/${file}`);
-      removed.push(`${shown.join(', ')}${gone.length > 5 ? ` and ${gone.length - 5} more` : ''} (not in this build)`);
+  if (!web) {
+    for (const folder of ['Build', 'StreamingAssets']) {
+      const path = join(out, folder);
+      if (!existsSync(path)) continue;
+      const before = listSiteFiles(path);
+      const after = new Set(
+        copied.files.filter((file) => file.startsWith(`${folder}/`)).map((file) => file.slice(folder.length + 1)),
+      );
+      const gone = before.filter((file) => !after.has(file));
+      if (after.size === 0 && before.length > 0)
+        removed.push(`${folder}/ (${plural(before.length, 'file')}; the build has none)`);
+      else if (gone.length > 0) {
+        const shown = gone.slice(0, 5).map((file) => `${folder}/${file}`);
+        removed.push(`${shown.join(', ')}${gone.length > 5 ? ` and ${gone.length - 5} more` : ''} (not in this build)`);
+      }
+      rmSync(path, { recursive: true, force: true });
     }
-    rmSync(path, { recursive: true, force: true });
   }
   mkdirSync(out, { recursive: true });
 
@@ -588,25 +711,32 @@ export function packSite(options) {
     written[path] = hashOf(contents);
   }
   for (const path of keptStale) written[path] = recorded[path];
-  cpSync(join(input, 'Build'), join(out, 'Build'), { recursive: true });
-  if (existsSync(join(input, 'StreamingAssets'))) {
-    cpSync(join(input, 'StreamingAssets'), join(out, 'StreamingAssets'), { recursive: true });
+  for (const path of copied.files) {
+    const to = join(out, path);
+    mkdirSync(dirname(to), { recursive: true });
+    cpSync(join(input, path), to);
+    // A web game's files are the game's, recorded so that the next pack removes what it dropped.
+    if (web) written[path] = hashOf(readFileSync(to));
   }
   const record = {
     packedBy: `vantrel-bridge ${packageVersion()}`,
     platform: platform ? platform.id : null,
+    kind: web ? 'web' : 'unity',
     files: written,
+    ...(web ? { game: copied.files } : {}),
   };
   writeFileSync(join(out, MANIFEST_FILE), `${JSON.stringify(record, null, 2)}\n`);
 
+  const rules = platform ? PORTAL_RULES[platform.id] : null;
   let zip = null;
-  if (options.zip) {
+  let noArchive = null;
+  if (options.zip && rules?.upload) {
     const fileName = `${slug(names.productName.value)}-${slug(names.productVersion.value)}-${platform.id}.zip`;
     const file = join(dirname(out), fileName);
     const entries = listSiteFiles(out).map((path) => ({ name: path, data: readFileSync(join(out, path)) }));
     const archive = zipFiles(entries);
     writeFileSync(file, archive);
-    const limits = PORTAL_RULES[platform.id].limits ?? {};
+    const limits = rules.limits ?? {};
     zip = {
       file,
       bytes: archive.length,
@@ -614,19 +744,35 @@ export function packSite(options) {
       limitBytes: limits.totalBytes ?? null,
       limitFiles: limits.files ?? null,
     };
+  } else if (options.zip) {
+    const name = rules?.name ?? platform.id;
+    noArchive =
+      rules?.hosting === 'portal'
+        ? `${name} documents no archive layout: upload the files of the site folder as its developer page asks.`
+        : `${name} takes no uploaded archive: it loads the game from an address of yours. Upload the files of the site folder to your host (over HTTPS), and give ${name} the address of its index.html.`;
   }
   return {
     out,
+    kind: web ? 'web' : 'unity',
     build,
     names,
     platform: platform ? platform.id : null,
+    configuration: { file: finalSource.file, from: finalSource.from, shipped: existsSync(join(out, CONFIG_FILE)) },
+    pageChange,
+    leftOut: copied.leftOut,
     kept: [...kept, ...keptStale],
     removed,
     configurationWarnings: warnings.map(findingLine),
     notSetUp,
     forcedPast: forcedPast.map(findingLine),
     zip,
+    noArchive,
   };
+}
+
+/** Whether the last pack copied `path` from a web game's folder (the game's, not the developer's edit). */
+function recordedGameFile(manifest, path) {
+  return Array.isArray(manifest?.game) && manifest.game.includes(path);
 }
 
 /** The version in the package's package.json; "unknown" when it cannot be read. */
@@ -652,22 +798,33 @@ export function describePack(result, command = 'vantrel-bridge') {
   const where = nearby.startsWith('..') ? out : nearby;
   const target = platform ? ` for ${platform}` : '';
   const preview = `${command} serve ${where}${platform ? ` --platform ${platform}` : ''}`;
-  const lines = [
-    `Packed ${build.name} (${describeCompression(build.compression)}) into ${where}${target}. Preview it: ${preview}`,
-  ];
+  const what = build
+    ? `${build.name} (${describeCompression(build.compression)})`
+    : `the web game ${JSON.stringify(names?.productName.value ?? basename(out))}`;
+  const lines = [`Packed ${what} into ${where}${target}. Preview it: ${preview}`];
+  if (result.pageChange) lines.push(result.pageChange);
+  for (const entry of result.leftOut ?? []) {
+    lines.push(
+      `Left out ${entry.path}${entry.files > 1 ? ` (${entry.files} files)` : ''}: ${entry.reason}, no part of the game.`,
+    );
+  }
   if (names) {
     const shown = [
       ['product', names.productName],
-      ['company', names.companyName],
+      ...(build ? [['company', names.companyName]] : []),
       ['version', names.productVersion],
     ].map(([label, name]) => `${label} ${JSON.stringify(name.value)} (${name.from})`);
     lines.push(`Names: ${shown.join(', ')}.`);
+  }
+  if (result.configuration) {
+    const { file, from } = result.configuration;
+    lines.push(`Configuration: ${describeSource({ file, from })}.`);
   }
   for (const path of result.kept ?? []) {
     lines.push(`Kept ${path}: it was edited since the last pack (--force writes pack's over it).`);
   }
   for (const path of result.removed ?? []) lines.push(`Removed ${path}.`);
-  for (const warning of build.warnings || []) lines.push(`Warning: ${warning}`);
+  for (const warning of build?.warnings ?? []) lines.push(`Warning: ${warning}`);
   for (const line of result.forcedPast ?? []) lines.push(`Packed despite (--force): ${line}`);
   for (const line of result.configurationWarnings ?? []) lines.push(`Warning: ${line}`);
   if (result.notSetUp?.length > 0) {
@@ -684,5 +841,6 @@ export function describePack(result, command = 'vantrel-bridge') {
       : "the portal's documents give no size limit";
     lines.push(`Archive for the upload: ${zip.file}, ${mb(zip.bytes)} in ${zip.files} files (${limit}).`);
   }
+  if (result.noArchive) lines.push(`No archive written: ${result.noArchive}`);
   return lines.join('\n');
 }

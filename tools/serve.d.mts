@@ -22,6 +22,8 @@ export interface SiteServer {
   /** The address to open: the game page on the platform, or the simulator's host page. */
   pageUrl: string;
   platform: string | null;
+  /** Listening on every address of the machine (`--host 0.0.0.0`): `url` names this machine's own. */
+  everywhere: boolean;
   /** What is wrong with the site's configuration file, as the bridge would warn of it. */
   warnings: string[];
   close(): Promise<void>;

@@ -16,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import {
   CONFIG_FILE,
   checkConfiguration,
+  findingText,
   inlineConfigurationDiffers,
   inlineConfigurationOf,
   isRecord,
@@ -224,7 +225,7 @@ function configurationWarnings(root, preview) {
     (finding) => finding.level === 'error' && !filled.some((key) => finding.where === `${where}${key}`),
   );
   for (const finding of errors) {
-    warnings.push(`${finding.where} ${finding.text}.${finding.fix ? ` ${finding.fix}` : ''}`);
+    warnings.push(findingText(finding));
   }
   if (warnings.length > 0) warnings.push(`vantrel-bridge check ${root} --platform ${preview.id} says the same.`);
   return warnings;
@@ -382,12 +383,17 @@ export async function startSiteServer(options) {
     server.listen(port, host, () => done());
   });
   const address = server.address();
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // Listening on every address (0.0.0.0, ::): no browser opens that as a destination (Windows'
+  // refuses it), so the address shown is this machine's own.
+  const everywhere = address.address === '0.0.0.0' || address.address === '::';
+  const shown = everywhere ? (address.family === 'IPv6' ? 'localhost' : '127.0.0.1') : address.address;
+  const shownHost = address.family === 'IPv6' && !everywhere ? `[${shown}]` : shown;
   const url = `http://${shownHost}:${address.port}`;
   return {
     url,
     pageUrl: pageAddress(url, preview),
     platform: preview ? preview.id : null,
+    everywhere,
     warnings: configurationWarnings(root, preview),
     close: () =>
       new Promise((done) => {

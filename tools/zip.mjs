@@ -2,7 +2,8 @@
 // deflate does not make smaller (a build's .gz, .br and .wasm files mostly) are stored as they are.
 //
 //   zipFiles([{ name, data: Buffer, time?: Date }]) -> Buffer
-import { deflateRawSync, crc32 as zlibCrc32 } from 'node:zlib';
+//   readZip(buffer) -> [{ name, data: Buffer }] (folders left out), or throws saying why
+import { deflateRawSync, inflateRawSync, crc32 as zlibCrc32 } from 'node:zlib';
 
 let table = null;
 
@@ -80,4 +81,42 @@ export function zipFiles(files) {
   end.writeUInt32LE(directory.length, 12);
   end.writeUInt32LE(offset, 16);
   return Buffer.concat([...locals, directory, end]);
+}
+
+/**
+ * The files of an archive, read through its central directory: stored and deflated entries,
+ * as upload forms take them. Throws an Error saying what it cannot read.
+ */
+export function readZip(archive) {
+  // The end record is the last 22 bytes, unless a comment (at most 64 KB) follows it.
+  let end = -1;
+  for (let at = archive.length - 22; at >= Math.max(0, archive.length - 22 - 0xffff); at--) {
+    if (archive.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end === -1) throw new Error('it is not a zip archive (no end of its directory)');
+  const count = archive.readUInt16LE(end + 10);
+  let at = archive.readUInt32LE(end + 16);
+  const files = [];
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > archive.length || archive.readUInt32LE(at) !== 0x02014b50)
+      throw new Error('its directory is damaged');
+    const method = archive.readUInt16LE(at + 10);
+    const compressed = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const extraLength = archive.readUInt16LE(at + 30);
+    const commentLength = archive.readUInt16LE(at + 32);
+    const local = archive.readUInt32LE(at + 42);
+    const name = archive.subarray(at + 46, at + 46 + nameLength).toString('utf8');
+    at += 46 + nameLength + extraLength + commentLength;
+    if (name.endsWith('/')) continue;
+    if (archive.readUInt32LE(local) !== 0x04034b50) throw new Error(`the entry ${name} is damaged`);
+    const start = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+    const body = archive.subarray(start, start + compressed);
+    if (method !== 0 && method !== 8) throw new Error(`the entry ${name} uses a compression other than deflate`);
+    files.push({ name, data: method === 0 ? Buffer.from(body) : inflateRawSync(body) });
+  }
+  return files;
 }

@@ -42,6 +42,9 @@ async function openOnPortalHost(query: string) {
   return page;
 }
 
+/** A configuration error is named as one, not as a portal that did not answer. */
+const CONFIGURATION_LINE = "The game's configuration is not ready for Y8.";
+
 const REASON =
   'Game id is missing. Set "gameId" in this platform\'s section of vantrel-bridge-config.json, or pass ?game_id= in the page address.';
 
@@ -49,14 +52,14 @@ describe('loading screen, configuration error', () => {
   it('on 127.0.0.1 shows the reason under the players\' line, and no "Try again" that cannot help', async () => {
     const { page, console } = await openPackedGame(site());
     await page.waitForFunction(() => !!document.getElementById('loading-status'));
-    expect(await status(page)).toEqual({ lines: ['Could not connect to Y8.', REASON], buttons: 0 });
+    expect(await status(page)).toEqual({ lines: [CONFIGURATION_LINE, REASON], buttons: 0 });
     expect(console.some((line) => line.startsWith('error: VantrelBridge: start-up failed'))).toBe(true);
     await page.context().close();
   });
 
   it.each([
-    ["players on the portal see the players' line alone", '', ['Could not connect to Y8.']],
-    ['with ?debug the portal page shows the reason too', '?debug', ['Could not connect to Y8.', REASON]],
+    ["players on the portal see the players' line alone", '', [CONFIGURATION_LINE]],
+    ['with ?debug the portal page shows the reason too', '?debug', [CONFIGURATION_LINE, REASON]],
   ])('%s', async (_name, query, lines) => {
     const page = await openOnPortalHost(query);
     expect(await status(page)).toEqual({ lines, buttons: 0 });

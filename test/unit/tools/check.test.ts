@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAdapterTable } from '../../../tools/build.mjs';
 import { checkConfiguration, checkSite, formatReport, MANIFEST_FILE, suggest } from '../../../tools/check.mjs';
 import { run } from '../../../tools/cli.mjs';
 import { describeSchema, keysOf, PLATFORM_KEYS, withReference } from '../../../tools/config-schema.mjs';
-import { packSite } from '../../../tools/pack.mjs';
+import { describePack, listSiteFiles, packSite } from '../../../tools/pack.mjs';
 import { PORTAL_RULES } from '../../../tools/portal-rules.mjs';
 import { startSiteServer } from '../../../tools/serve.mjs';
-import { crc32 } from '../../../tools/zip.mjs';
+import { crc32, zipFiles } from '../../../tools/zip.mjs';
 import { ensureBuiltTemplate } from './template';
 
 const ROOT = join(__dirname, '../../..');
@@ -156,22 +156,40 @@ describe('the configuration against its schema', () => {
     expect(lines(half)).toEqual(['platforms.lagged.publisherId: is empty: lagged cannot start the game without it']);
   });
 
-  it('products of a platform with a section do not reach it: a warning says where to put them', () => {
+  it.each([
+    ['a section added for one key leaves the shared products in force', { yandex: { sdkUrl: '/sdk.js' } }, []],
+    [
+      'an empty product list in a section, meant to replace the shared ones, is an error',
+      { yandex: { payments: [] } },
+      [/^platforms\.yandex\.payments: is an empty list, which replaces nothing: .* so yandex still sells "coins"$/],
+    ],
+    [
+      "a section's product of a shared commonId would be listed twice",
+      { yandex: { payments: [{ commonId: 'coins', yandex: { id: 'c2' } }] } },
+      [/^platforms\.yandex\.payments\[0\]: has the commonId "coins" of a top-level product that yandex sells too/],
+    ],
+  ])('%s', (_name, platforms, errors) => {
     const findings = checkConfiguration(
-      { platforms: { yandex: {} }, payments: [{ commonId: 'c', yandex: { id: 'c' } }] },
+      { platforms, payments: [{ commonId: 'coins', yandex: { id: 'c' } }] },
       { platforms: ['yandex'], named: true },
     );
-    expect(lines(findings, 'warning')).toEqual([
-      expect.stringMatching(/^payments: has products for yandex, which has a section of its own/),
-    ]);
+    expect(lines(findings)).toEqual(errors.map((error) => expect.stringMatching(error)));
+    expect(lines(findings, 'warning')).toEqual([]);
   });
 
-  it('the shipped configuration is valid for the default platform, carries no placeholder ids and notes what each portal needs', () => {
+  it('the shipped configuration is valid for the default platform, names its demo product a leftover, carries no placeholder ids and notes what each portal needs', () => {
     expect(
       checkConfiguration(SHIPPED, { platforms: ['mock'], named: true }).filter(
         (f: { level: string }) => f.level !== 'info',
       ),
-    ).toEqual([]);
+    ).toEqual([
+      expect.objectContaining({
+        level: 'warning',
+        where: 'payments[0]',
+        text: expect.stringMatching(/^is "test_product", the demo product of the shipped configuration, left in/),
+        fix: expect.stringMatching(/Replace it with the game's own products/),
+      }),
+    ]);
     expect(lines(checkConfiguration(SHIPPED))).toEqual([]);
     for (const [id, keys] of Object.entries(PLATFORM_KEYS)) {
       for (const [key, rule] of Object.entries(keys)) {
@@ -275,11 +293,30 @@ describe('check of a packed site', () => {
       { packFor: 'yandex' },
       /vantrel-bridge\.js: is the yandex script: on Poki the game runs on the default platform/,
     ],
+    [
+      'a missing icon',
+      'yandex',
+      { edit: (out: string) => rmSync(join(out, 'icon.png')) },
+      /^index\.html: names icon\.png, which the site does not have: the page requests it and gets a 404$/,
+    ],
+    [
+      'a configuration with a syntax error, at its line and column',
+      'yandex',
+      { edit: (out: string) => writeFileSync(join(out, 'vantrel-bridge-config.json'), '{\n  "gameId": "a",\n}\n') },
+      /^vantrel-bridge-config\.json: is not valid JSON \(.* at line 3, column 1\): the bridge starts without it$/,
+    ],
   ])(
     '%s is an error',
-    (_name, platform, setup: { headScript?: string; grow?: number; files?: number; packFor?: string }, message) => {
+    (_name, platform, setup: {
+      headScript?: string;
+      grow?: number;
+      files?: number;
+      packFor?: string;
+      edit?: (out: string) => void;
+    }, message) => {
       const out = join(root, 'site');
       packSite({ input: unityBuild(), out, headScript: setup.headScript, platform: setup.packFor });
+      setup.edit?.(out);
       if (setup.grow) truncateSync(join(out, 'Build', 'g.data.gz'), setup.grow);
       if (setup.files)
         for (let i = 0; i < setup.files; i++) writeFileSync(join(out, 'StreamingAssets', `${i}.txt`), '');
@@ -359,6 +396,95 @@ function readZip(archive: Buffer): Map<string, Buffer> {
   }
   return entries;
 }
+
+describe('an upload holds exactly the game', () => {
+  /** Files no portal should get, each with what check says of it on Yandex, which hosts the upload. */
+  const STRAYS: [string, string, RegExp][] = [
+    [
+      '.git/HEAD',
+      'error',
+      /^\.git\/: is a version-control folder, no part of the game: Yandex Games is served to anyone/,
+    ],
+    [
+      '.DS_Store',
+      'warning',
+      /^\.DS_Store: is a file the operating system made, no part of the game: Yandex Games takes it/,
+    ],
+    [
+      'server.php',
+      'error',
+      /^server\.php: is a server-side script, no part of the game: Yandex Games serves files as they are and runs no server code/,
+    ],
+    ['.env', 'error', /^\.env: is an environment file, where secrets are kept, no part of the game/],
+  ];
+
+  it.each(STRAYS)('check reports %s with the reason and the portal rule', (path, level, message) => {
+    const out = join(root, 'site');
+    packSite({ input: unityBuild(), out });
+    mkdirSync(join(out, path, '..'), { recursive: true });
+    writeFileSync(join(out, path), 'x');
+    const findings = checkSite(out, { platform: 'yandex' }).findings;
+    expect(lines(findings, level)).toContainEqual(expect.stringMatching(message));
+    expect(findings.find((finding) => finding.where.startsWith(path.split('/')[0]))?.fix).toMatch(
+      /pack leaves such files out/,
+    );
+  });
+
+  it('pack leaves such files out of the build and names each', () => {
+    const input = unityBuild();
+    for (const path of ['Build/.DS_Store', 'StreamingAssets/.git/config', 'StreamingAssets/save.php']) {
+      mkdirSync(join(input, path, '..'), { recursive: true });
+      writeFileSync(join(input, path), 'x');
+    }
+    const out = join(root, 'site');
+    const result = packSite({ input, out });
+    expect(existsSync(join(out, 'Build', 'g.wasm.gz'))).toBe(true);
+    for (const path of ['Build/.DS_Store', 'StreamingAssets/.git', 'StreamingAssets/save.php'])
+      expect(existsSync(join(out, path)), path).toBe(false);
+    expect(describePack(result).split('\n')).toEqual(
+      expect.arrayContaining([
+        'Left out Build/.DS_Store: a file the operating system made, no part of the game.',
+        'Left out StreamingAssets/.git/: a version-control folder, no part of the game.',
+        'Left out StreamingAssets/save.php: a server-side script, no part of the game.',
+      ]),
+    );
+    expect(lines(checkSite(out, { platform: 'yandex' }).findings)).toEqual([]);
+  });
+
+  it('check takes the archive pack wrote as it takes the folder', () => {
+    const out = join(root, 'site');
+    const { zip } = packSite({ input: unityBuild(), out, platform: 'yandex', zip: true });
+    const folder = checkSite(out);
+    const archive = checkSite(zip!.file);
+    expect(archive.archive).toBe(basename(zip!.file));
+    expect(archive.platforms).toEqual(['yandex']);
+    expect(archive.findings).toEqual(folder.findings);
+  });
+
+  it('check finds a site one level down; in an archive that is an error of the upload', () => {
+    const holder = join(root, 'holder');
+    packSite({ input: unityBuild(), out: join(holder, 'my-game'), platform: 'yandex' });
+    const report = checkSite(holder);
+    expect(report.subfolder).toBe('my-game');
+    expect(lines(report.findings)).toEqual([]);
+    expect(lines(report.findings, 'info')).toContainEqual(expect.stringMatching(/^The site is in my-game\//));
+    const zipped = join(root, 'zipped.zip');
+    writeFileSync(
+      zipped,
+      zipFiles(
+        listSiteFiles(join(holder, 'my-game')).map((path) => ({
+          name: `my-game/${path}`,
+          data: readFileSync(join(holder, 'my-game', path)),
+        })),
+      ),
+    );
+    expect(lines(checkSite(zipped, { platform: 'yandex' }).findings)).toEqual([
+      expect.stringMatching(
+        /^zipped\.zip: holds the site in my-game\/, not at its root: Yandex Games looks for index\.html at the root/,
+      ),
+    ]);
+  });
+});
 
 describe('pack again, pack for a platform, pack an archive', () => {
   it('keeps and names a configuration edited since the last pack; --platform refuses it for the platform it breaks', () => {
@@ -469,11 +595,19 @@ describe('pack again, pack for a platform, pack an archive', () => {
     },
   );
 
-  it('--zip for a portal that frames the game from its own address is refused, saying why', () => {
-    expect(() => packSite({ input: unityBuild(), out: join(root, 'site'), platform: 'vk', zip: true })).toThrow(
-      /VK takes no uploaded archive/,
-    );
-  });
+  it.each([['vk'], ['telegram'], ['playdeck']])(
+    '--zip for %s, which hosts nothing, writes the site, says what to do with it and succeeds',
+    async (id) => {
+      const out = join(root, 'site');
+      const printed: string[] = [];
+      const sink = { log: (line: string) => printed.push(line), error: (line: string) => printed.push(line) };
+      expect(await run(['pack', unityBuild(), '--out', out, '--platform', id, '--zip'], sink)).toBe(0);
+      expect(existsSync(join(out, 'index.html'))).toBe(true);
+      expect(printed.join('\n')).toMatch(
+        /No archive written: .* takes no uploaded archive: it loads the game from an address of yours\. Upload the files of the site folder to your host/,
+      );
+    },
+  );
 });
 
 describe('serve --platform', () => {

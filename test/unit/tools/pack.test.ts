@@ -57,7 +57,7 @@ describe('pack', () => {
     const input = unityBuild(files);
     const out = join(root, 'site');
     const { build } = packSite({ input, out });
-    expect(build.compression).toBe(compression);
+    expect(build!.compression).toBe(compression);
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     expect(page).not.toContain('{{{');
     expect(page).toContain(`loaderUrl: 'Build/${files[0]}'`);
@@ -139,8 +139,8 @@ describe('pack', () => {
   it('names each copied file the page does not use, picks the compression the build shares, and reports a mix', () => {
     const input = unityBuild([...brotliBuild, 'Game.data.gz', 'Old.symbols.json']);
     const { build } = packSite({ input, out: join(root, 'site') });
-    expect(build.data).toBe('Game.data.br');
-    expect(build.warnings).toEqual([
+    expect(build!.data).toBe('Game.data.br');
+    expect(build!.warnings).toEqual([
       'Build/Game.data.gz is copied but not used by the page (a file of another build?).',
       'Build/Old.symbols.json is copied but not used by the page (a file of another build?).',
     ]);
@@ -205,7 +205,7 @@ describe('pack', () => {
         writeFileSync(join(root, 'list.json'), '[1, 2]');
         return { input: unityBuild(brotliBuild), config: join(root, 'list.json') };
       },
-      /list\.json is not a JSON object; the bridge would start without it/,
+      /list\.json \(given with --config\) is not a JSON object; the bridge would start without it/,
     ],
     [
       'a configuration that is not JSON',
@@ -213,7 +213,7 @@ describe('pack', () => {
         writeFileSync(join(root, 'bad.json'), '{ nope');
         return { input: unityBuild(brotliBuild), config: join(root, 'bad.json') };
       },
-      /bad\.json is not valid JSON/,
+      /bad\.json \(given with --config\) is not valid JSON \(.* at line 1, column 3\)/,
     ],
     [
       'an output inside the build',
@@ -252,6 +252,26 @@ describe('pack', () => {
     expect(page).not.toContain('href="vantrel-bridge-config.json"');
     // The file stays, the one to edit.
     expect(readFileSync(join(root, 'site', 'vantrel-bridge-config.json'), 'utf8')).toContain('alert(1)');
+  });
+
+  it("ships the configuration the build carries before the package's default, and every message names it and --config", () => {
+    const input = unityBuild(brotliBuild);
+    const own = join(input, 'vantrel-bridge-config.json');
+    const edited = { platforms: { y8: { gameId: '5f2b9c0e8d1a4b3c2d1e0f9a' } } };
+    writeFileSync(own, JSON.stringify(edited));
+    const result = packSite({ input, out: join(root, 'site') });
+    expect(JSON.parse(readFileSync(join(root, 'site', 'vantrel-bridge-config.json'), 'utf8'))).toEqual(edited);
+    expect(describePack(result)).toContain(`Configuration: ${own} (the build's own; --config <file> ships another).`);
+    writeFileSync(own, JSON.stringify({ platforms: { y8: { gameId: '' } } }));
+    expect(() => packSite({ input, out: join(root, 'y8'), platform: 'y8' })).toThrow(
+      `The configuration ${own} (the build's own; --config <file> ships another) is not ready for y8:`,
+    );
+    const given = join(root, 'given.json');
+    writeFileSync(given, JSON.stringify(edited));
+    expect(packSite({ input, out: join(root, 'y8'), platform: 'y8', config: given }).configuration).toMatchObject({
+      file: given,
+      from: 'given with --config',
+    });
   });
 
   it('refuses a template variable it does not know', () => {
@@ -315,7 +335,7 @@ describe('pack --platform', () => {
 
   it.each<[string, string, object, object]>([
     [
-      'a platform with a section keeps that section alone, and what selection reads at the top',
+      'a platform with a section keeps that section, the shared products it joins, and what selection reads at the top',
       'y8',
       {
         forciblySetPlatformId: 'y8',
@@ -323,7 +343,12 @@ describe('pack --platform', () => {
         platforms: { y8: { gameId: 'a' }, facebook: {} },
         payments: [product],
       },
-      { forciblySetPlatformId: 'y8', gameId: 'g', platforms: { y8: { gameId: 'a' } } },
+      {
+        forciblySetPlatformId: 'y8',
+        gameId: 'g',
+        payments: [{ commonId: 'coins', extra: 1, y8: {} }],
+        platforms: { y8: { gameId: 'a' } },
+      },
     ],
     [
       "an empty section is a section, and a section's own products lose other platforms' fields",

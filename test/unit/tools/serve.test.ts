@@ -156,6 +156,17 @@ describe('serve', () => {
     }
   });
 
+  it('listening on every address prints an address a browser opens, not 0.0.0.0', async () => {
+    const everywhere = await startSiteServer({ dir: root, port: 0, host: '0.0.0.0' });
+    try {
+      expect(everywhere.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(everywhere.everywhere).toBe(true);
+      expect(site.everywhere).toBe(false);
+    } finally {
+      await everywhere.close();
+    }
+  });
+
   it('tells which port is taken', async () => {
     const port = Number(new URL(site.url).port);
     await expect(startSiteServer({ dir: root, port })).rejects.toThrow(`Port ${port} on 127.0.0.1 is in use`);
