@@ -23,7 +23,7 @@ export interface SiteServer {
   pageUrl: string;
   platform: string | null;
   /** Listening on every address of the machine (`--host 0.0.0.0`): `url` names this machine's own. */
-  everywhere: boolean;
+  everywhere?: boolean;
   /** What is wrong with the site's configuration file, as the bridge would warn of it. */
   warnings: string[];
   close(): Promise<void>;
