@@ -290,7 +290,9 @@ export function checkConfiguration(configuration, { platforms = PLATFORM_IDS, na
       const shared = (Array.isArray(configuration.payments) ? configuration.payments : []).filter(
         (product) => isRecord(product) && id in product,
       );
-      const sharedIds = new Set(shared.map((product) => product.commonId));
+      const sharedIds = new Set(
+        shared.map((product) => product.commonId).filter((commonId) => typeof commonId === 'string'),
+      );
       (Array.isArray(section.payments) ? section.payments : []).forEach((product, index) => {
         if (!isRecord(product) || !sharedIds.has(product.commonId)) return;
         add(
@@ -603,10 +605,13 @@ function outsideAddresses(page) {
 function localAddresses(page) {
   const found = new Set();
   const markup = page.replace(/<!--[\s\S]*?-->/g, '');
-  for (const [, address] of markup.matchAll(
-    /<(?:script|img|link|audio|video|source)\b[^>]*?\b(?:src|href)\s*=\s*["']([^"']+)["']/gi,
+  // The portal's SDK is the portal's, on its host (Yandex's /sdk.js): not a file of the site.
+  const sdks = new Set(Object.values(PORTAL_RULES).map((rules) => rules.sdk));
+  for (const [tag, address] of markup.matchAll(
+    /<(?:script|img|link|audio|video|source)\b[^>]*?\b(?:src|href)\s*=\s*["']([^"']+)["'][^>]*>/gi,
   )) {
     if (/^([a-z][\w+.-]*:|\/\/|#)/i.test(address) || address.includes('{{')) continue;
+    if (sdks.has(address) || /\bdata-portal-sdk\b/i.test(tag)) continue;
     found.add(address);
   }
   return [...found];

@@ -48,6 +48,9 @@ namespace VantrelBridge.Editor
         /// <summary>The configuration's file name, beside the page.</summary>
         public const string ConfigFile = PreviewServer.ConfigFile;
 
+        /// <summary>The product the shipped configuration carries as an example.</summary>
+        public const string DemoProduct = "test_product";
+
         private readonly string _commentPrefix;
         private readonly Regex _placeholder;
         private readonly Regex _localAddress;
@@ -187,6 +190,25 @@ namespace VantrelBridge.Editor
                 }
             }
             CheckProducts(Get(config, "payments"), config.ContainsKey("payments"), "payments", null, add);
+            var productLists = new List<KeyValuePair<string, object>> { new KeyValuePair<string, object>("payments", Get(config, "payments")) };
+            foreach (var id in Keys(sections))
+            {
+                var record = AsRecord(sections[id]);
+                productLists.Add(new KeyValuePair<string, object>("platforms." + id + ".payments", record == null ? null : Get(record, "payments")));
+            }
+            foreach (var list in productLists)
+            {
+                var products = list.Value as List<object>;
+                if (products == null) continue;
+                for (var index = 0; index < products.Count; index++)
+                {
+                    var product = AsRecord(products[index]);
+                    if (product == null || !DemoProduct.Equals(Get(product, "commonId"))) continue;
+                    add("warning", null, list.Key + "[" + index + "]",
+                        "is " + Show(DemoProduct) + ", the demo product of the shipped configuration, left in: the game would offer it for sale",
+                        "Replace it with the game's own products, or remove it.");
+                }
+            }
 
             foreach (var id in platforms)
             {
@@ -202,12 +224,32 @@ namespace VantrelBridge.Editor
                         add("error", id, prefix + key, "is not read by " + id + "." + DidYouMean(key, new List<string>(keys.Keys)), "Fix or remove it.");
                     }
                     CheckProducts(Get(section, "payments"), section.ContainsKey("payments"), prefix + "payments", id, add);
-                    var topProducts = Get(config, "payments") as List<object> ?? new List<object>();
-                    var hasTheirs = topProducts.Exists(product => AsRecord(product) != null && AsRecord(product).ContainsKey(id));
-                    if (!section.ContainsKey("payments") && hasTheirs)
+                    // A section's products are added to the shared ones; an empty list looks meant to replace them.
+                    var shared = (Get(config, "payments") as List<object> ?? new List<object>())
+                        .FindAll(product => AsRecord(product) != null && AsRecord(product).ContainsKey(id));
+                    var sharedIds = new List<string>();
+                    foreach (var product in shared)
                     {
-                        add("warning", id, "payments", "has products for " + id + ", which has a section of its own and so reads only the section's \"payments\"",
-                            "Copy those products into platforms." + id + ".payments.");
+                        var commonId = Get(AsRecord(product), "commonId") as string;
+                        if (commonId != null) sharedIds.Add(commonId);
+                    }
+                    var own = Get(section, "payments") as List<object>;
+                    for (var index = 0; own != null && index < own.Count; index++)
+                    {
+                        var product = AsRecord(own[index]);
+                        var commonId = product == null ? null : Get(product, "commonId") as string;
+                        if (commonId == null || !sharedIds.Contains(commonId)) continue;
+                        add("error", id, prefix + "payments[" + index + "]",
+                            "has the commonId " + Show(commonId) + " of a top-level product that " + id + " sells too: the two lists are joined, so its catalog would list the product twice",
+                            "Keep it in one list: give the top-level product these \"" + id + "\" fields and remove it here, or remove the \"" + id + "\" entry of the top-level one.");
+                    }
+                    if (own != null && own.Count == 0 && shared.Count > 0)
+                    {
+                        var names = new List<string>();
+                        foreach (var product in shared) names.Add(Show(Get(AsRecord(product), "commonId")));
+                        add("error", id, prefix + "payments",
+                            "is an empty list, which replaces nothing: a section's products are added to the top-level ones, so " + id + " still sells " + string.Join(", ", names.ToArray()),
+                            "To sell none of them on " + id + ", remove their \"" + id + "\" entries from the top-level payments; otherwise remove this empty list.");
                     }
                 }
                 var required = new List<string>();
