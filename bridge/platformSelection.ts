@@ -75,11 +75,10 @@ export function selectPlatform(options: AnyRecord, location: Location = window.l
 
   const platforms = options.platforms;
   const section = platforms && typeof platforms === 'object' ? platforms[platformId] : undefined;
-  let platformOptions = section && typeof section === 'object' ? section : options;
   // A section's products join the shared ones, ahead of them: a lookup takes a commonId's first.
-  if (platformOptions !== options && options.payments)
-    platformOptions = Object.assign({}, platformOptions, {
-      payments: (platformOptions.payments || []).concat(options.payments),
-    });
+  const platformOptions =
+    section && typeof section === 'object'
+      ? Object.assign({}, section, options.payments && { payments: (section.payments || []).concat(options.payments) })
+      : options;
   return { platformId, platformOptions };
 }
