@@ -1,91 +1,30 @@
 // A guest's save at sign-in, through the game's modules on each portal whose default storage moves
 // to the player's account then: played as a guest, saved, signed in, read back.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EVENT_NAME, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { EVENT_NAME, PLATFORM_ID, STORAGE_TYPE } from '../../../bridge/core/enums';
 import { GUEST_KEYS_INDEX, GUEST_KEYS_OFFERED } from '../../../bridge/core/GuestCopyPlatformBridge';
-import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
 import type { AnyRecord } from '../../../bridge/core/types';
 import { PlayerModule } from '../../../bridge/modules/PlayerModule';
 import { StorageModule } from '../../../bridge/modules/StorageModule';
-import { AbsoluteGamesPlatformBridge } from '../../../bridge/platforms/AbsoluteGamesPlatformBridge';
-import { CrazyGamesPlatformBridge } from '../../../bridge/platforms/CrazyGamesPlatformBridge';
-import { VantrelPlatformBridge } from '../../../bridge/platforms/VantrelPlatformBridge';
-import { Y8PlatformBridge } from '../../../bridge/platforms/Y8PlatformBridge';
-import { YandexPlatformBridge } from '../../../bridge/platforms/YandexPlatformBridge';
-import { createAbsoluteGamesSimulator } from '../../../simulators/absolute_games/simulator';
-import { createCrazyGamesSimulator } from '../../../simulators/crazy_games/simulator';
-import { createVantrelSimulator } from '../../../simulators/vantrel/simulator';
-import { createY8Simulator } from '../../../simulators/y8/simulator';
-import { createYandexSimulator } from '../../../simulators/yandex/simulator';
+import { PORTALS as ALL_PORTALS, cleanUpPortal, type PortalFixture } from '../platforms/portals';
 import { cleanUp, run, settle } from '../platforms/simulated';
 
 const { LOCAL_STORAGE, PLATFORM_INTERNAL } = STORAGE_TYPE;
-const w = window as any;
 
-interface Portal {
-  name: string;
-  /**
-   * Installs the portal's simulator for a guest (or, with `signedIn`, a player the portal signed
-   * in before the game started) whose account holds `account`; returns the adapter.
-   */
-  start(account: AnyRecord, script?: AnyRecord, signedIn?: boolean): PlatformBridgeBase;
-  /** The call by which the portal's simulator stores the account's save. */
-  write: string;
+type Portal = PortalFixture & { guestSave: NonNullable<PortalFixture['guestSave']> };
+
+/** The portals of the shared table where a guest's save follows them into the account. */
+const PORTALS = ALL_PORTALS.filter((fixture): fixture is Portal => !!fixture.guestSave);
+const YANDEX = PORTALS.find((fixture) => fixture.id === PLATFORM_ID.YANDEX)!;
+
+/** The adapter of a guest (or, with `signedIn`, a player the portal signed in) whose account holds `account`. */
+function start(portal: Portal, account: AnyRecord, script?: AnyRecord, signedIn = false) {
+  return portal.build({ ...portal.guestSave.options(account, signedIn), ...script }).adapter;
 }
 
-const PORTALS: Portal[] = [
-  {
-    name: 'Yandex',
-    start: (account, script, signedIn) => {
-      w.YaGames = createYandexSimulator({ mode: signedIn ? '' : 'lite', savedData: account, ...script }).YaGames;
-      return new YandexPlatformBridge({});
-    },
-    write: 'player.setData',
-  },
-  {
-    name: 'CrazyGames',
-    start: (account, script, signedIn) => {
-      const texts: Record<string, string> = {};
-      for (const key in account)
-        texts[key] = typeof account[key] === 'string' ? account[key] : JSON.stringify(account[key]);
-      w.CrazyGames = createCrazyGamesSimulator({ signedIn, savedData: texts, ...script }).CrazyGames;
-      return new CrazyGamesPlatformBridge({});
-    },
-    write: 'data.setItem',
-  },
-  {
-    name: 'Y8',
-    start: (account, script, signedIn) => {
-      const simulator = createY8Simulator({ loggedIn: signedIn, savedData: account, ...script });
-      w.ID = simulator.sdk;
-      w.adsbygoogle = simulator.adsbygoogle;
-      return new Y8PlatformBridge({ gameId: 'game', channelId: 'channel' });
-    },
-    write: 'user_data/submit',
-  },
-  {
-    name: 'the Vantrel portal',
-    start: (account, script, signedIn) => {
-      w.VANTREL_SDK = createVantrelSimulator({ signedIn, cloudSave: account, ...script }).sdk;
-      return new VantrelPlatformBridge({});
-    },
-    write: 'cloudSaveApi.setItems',
-  },
-  {
-    name: 'Absolute Games',
-    start: (account, script, signedIn) => {
-      const simulator = createAbsoluteGamesSimulator({ guest: !signedIn, savedData: account, ...script });
-      w.AgRuSdk = simulator.AgRuSdk;
-      w.AgRuSdkMethods = simulator.AgRuSdkMethods;
-      return new AbsoluteGamesPlatformBridge({});
-    },
-    write: 'setSaveData',
-  },
-];
-
 async function asGuest(portal: Portal, account: AnyRecord = {}, fail?: string[]) {
-  vi.useFakeTimers();
-  const adapter = portal.start(account, { fail });
+  current = portal;
+  const adapter = start(portal, account, { fail });
   await run(adapter.initialize());
   const storage = new StorageModule(adapter);
   const player = new PlayerModule(adapter);
@@ -95,13 +34,13 @@ async function asGuest(portal: Portal, account: AnyRecord = {}, fail?: string[])
   return { adapter, storage, player, merges };
 }
 
+let current: Portal | null = null;
 afterEach(() => {
-  cleanUp('YaGames', 'CrazyGames', 'ID', 'adsbygoogle', 'VANTREL_SDK', 'AgRuSdk', 'AgRuSdkMethods');
-  localStorage.clear();
-  vi.restoreAllMocks();
+  if (current) cleanUpPortal(current);
+  current = null;
 });
 
-describe.each(PORTALS)('a guest who signs in on $name', (portal) => {
+describe.each(PORTALS)('a guest who signs in on $id', (portal) => {
   it("finds their progress in the account's save, which keeps what it held", async () => {
     const { storage, player, merges } = await asGuest(portal, { coins: 40 });
     await run(storage.set(['level', 'inventory'], ['3', { sword: 1 }]));
@@ -118,7 +57,7 @@ describe.each(PORTALS)('a guest who signs in on $name', (portal) => {
 
 describe('keys the guest and the account both hold', () => {
   it("keep the account's value, keep the guest's in local storage, and are announced with both", async () => {
-    const { storage, player, merges } = await asGuest(PORTALS[0], { level: '9', name: 'Ann' });
+    const { storage, player, merges } = await asGuest(YANDEX, { level: '9', name: 'Ann' });
     await run(storage.set(['level', 'name', 'fresh'], ['3', 'Ann', 'yes']));
     await run(player.authorize());
     expect(await run(storage.get(['level', 'fresh'], undefined, false))).toEqual(['9', 'yes']);
@@ -130,8 +69,8 @@ describe('keys the guest and the account both hold', () => {
   });
 
   it('are left alone when the configuration turns the copy off', async () => {
-    const { adapter, storage, player, merges } = await asGuest(PORTALS[0], { level: '9' });
-    (adapter as AnyRecord)._copiesGuestData = false;
+    const { adapter, storage, player, merges } = await asGuest(YANDEX, { level: '9' });
+    adapter._copiesGuestData = false;
     await run(storage.set(['level', 'fresh'], ['3', 'yes']));
     await run(player.authorize());
     expect(await run(storage.get(['level', 'fresh'], undefined, false))).toEqual(['9', null]);
@@ -141,10 +80,10 @@ describe('keys the guest and the account both hold', () => {
 
 describe('a copy that fails', () => {
   it.each(PORTALS)(
-    'on $name loses nothing: the sign-in completes, the console says so, the guest save stays',
+    'on $id loses nothing: the sign-in completes, the console says so, the guest save stays',
     async (portal) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const { storage, player, merges } = await asGuest(portal, { coins: 40 }, [portal.write]);
+      const { storage, player, merges } = await asGuest(portal, { coins: 40 }, [portal.guestSave.write]);
       await run(storage.set('level', '3'));
       await run(player.authorize());
       expect(storage.defaultType).toBe(PLATFORM_INTERNAL);
@@ -158,7 +97,7 @@ describe('a copy that fails', () => {
 
 describe('the index of guest keys', () => {
   it('forgets a key the game deletes from local storage, and survives a full quota', async () => {
-    const { storage } = await asGuest(PORTALS[0]);
+    const { storage } = await asGuest(YANDEX);
     await run(storage.set(['a', 'b'], ['1', '2']));
     await run(storage.delete('a'));
     expect(JSON.parse(localStorage.getItem(GUEST_KEYS_INDEX)!)).toEqual(['b']);
@@ -180,8 +119,8 @@ function guestSave(values: Record<string, string>) {
 
 /** Starts the portal with a player it signed in itself (its own button, then a reload). */
 async function signedInStart(portal: Portal, account: AnyRecord, script?: AnyRecord) {
-  vi.useFakeTimers();
-  const adapter = portal.start(account, script, true);
+  current = portal;
+  const adapter = start(portal, account, script, true);
   const storage = new StorageModule(adapter);
   let started = false;
   // The game's first read, as soon as the start resolves.
@@ -194,13 +133,13 @@ async function signedInStart(portal: Portal, account: AnyRecord, script?: AnyRec
   return { adapter, storage, read, started: () => started };
 }
 
-describe.each(PORTALS)('a player whom $name signed in outside the game', (portal) => {
+describe.each(PORTALS)('a player whom $id signed in outside the game', (portal) => {
   it("finds the guest's progress at their first read, without a start that waits for the copy's write", async () => {
     guestSave({ level: '3', inventory: '{"sword":1}' });
     const { storage, read, started } = await signedInStart(
       portal,
       { coins: 40 },
-      { delays: { [portal.write]: [5000] } },
+      { delays: { [portal.guestSave.write]: [5000] } },
     );
     expect(started()).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
@@ -213,7 +152,7 @@ describe.each(PORTALS)('a player whom $name signed in outside the game', (portal
   it('is not offered the same keys again at the next start, so a key deleted in the account stays deleted', async () => {
     guestSave({ level: '3', inventory: '{"sword":1}' });
     await signedInStart(portal, {});
-    cleanUp('YaGames', 'CrazyGames', 'ID', 'adsbygoogle', 'VANTREL_SDK', 'AgRuSdk', 'AgRuSdkMethods');
+    cleanUp(...portal.globals);
     // The player deleted "level" in the account; a key saved as a guest since is offered.
     localStorage.setItem('fresh', 'yes');
     localStorage.setItem(GUEST_KEYS_INDEX, '["level","inventory","fresh"]');
@@ -237,7 +176,7 @@ describe.each(PORTALS)('a player whom $name signed in outside the game', (portal
   it('loses nothing when the copy fails: the game starts, the console says so, the next start tries again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     guestSave({ level: '3' });
-    const { storage, started } = await signedInStart(portal, { coins: 40 }, { fail: [portal.write] });
+    const { storage, started } = await signedInStart(portal, { coins: 40 }, { fail: [portal.guestSave.write] });
     expect(started()).toBe(true);
     expect(error.mock.calls[0][0]).toContain("the guest's save could not be copied");
     expect(storage.lastGuestDataMerge).toBeNull();

@@ -108,6 +108,12 @@ export interface PortalFixture {
    * option `login`); null where the game cannot ask.
    */
   login?: PortalOptions | null;
+  /**
+   * Where a guest's save follows them into the account at sign-in: the options of a guest (with
+   * `signedIn`, of a player the portal signed in before the game started) whose account holds
+   * `account`, and the simulator's call that writes the account's save.
+   */
+  guestSave?: { options(account: AnyRecord, signedIn: boolean): PortalOptions; write: string };
 }
 
 const w = window as any;
@@ -183,6 +189,7 @@ export const PORTALS: PortalFixture[] = [
     ads: BOTH_ADS,
     login: { guest: true },
     storage: (data) => ({ savedData: data }),
+    guestSave: { options: (account, signedIn) => ({ guest: !signedIn, savedData: account }), write: 'setSaveData' },
   },
   {
     id: PLATFORM_ID.CRAZY_GAMES,
@@ -204,6 +211,17 @@ export const PORTALS: PortalFixture[] = [
     order: { 'rewarded:skipped': [OPENED, FAILED] },
     login: {},
     storage: (data) => ({ signedIn: true, savedData: data }),
+    guestSave: {
+      // The portal keeps texts.
+      options: (account, signedIn) => {
+        const texts: Record<string, string> = {};
+        for (const key in account) {
+          texts[key] = typeof account[key] === 'string' ? account[key] : JSON.stringify(account[key]);
+        }
+        return { signedIn, savedData: texts };
+      },
+      write: 'data.setItem',
+    },
   },
   {
     id: PLATFORM_ID.FACEBOOK,
@@ -411,6 +429,7 @@ export const PORTALS: PortalFixture[] = [
     ads: BOTH_ADS,
     login: {},
     storage: (data) => ({ signedIn: true, cloudSave: data }),
+    guestSave: { options: (account, signedIn) => ({ signedIn, cloudSave: account }), write: 'cloudSaveApi.setItems' },
   },
   {
     id: PLATFORM_ID.VK,
@@ -480,6 +499,10 @@ export const PORTALS: PortalFixture[] = [
     order: { 'rewarded:skipped': [OPENED, FAILED] },
     login: {},
     storage: (data) => ({ loggedIn: true, savedData: data }),
+    guestSave: {
+      options: (account, signedIn) => ({ loggedIn: signedIn, savedData: account }),
+      write: 'user_data/submit',
+    },
   },
   {
     id: PLATFORM_ID.YANDEX,
@@ -499,6 +522,10 @@ export const PORTALS: PortalFixture[] = [
     ads: BOTH_ADS,
     login: { mode: 'lite' },
     storage: (data) => ({ savedData: data }),
+    guestSave: {
+      options: (account, signedIn) => ({ mode: signedIn ? '' : 'lite', savedData: account }),
+      write: 'player.setData',
+    },
   },
 ];
 
