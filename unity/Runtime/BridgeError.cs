@@ -49,19 +49,19 @@ namespace VantrelBridge
             return Code + (Message.Length > 0 ? ": " + Message : "");
         }
 
-        /// <summary>The page's text of each code, as it sends them.</summary>
+        /// <summary>
+        /// The page's text of each code, as it sends them, in the order of <see cref="BridgeErrorCode"/>
+        /// from <see cref="BridgeErrorCode.Unsupported"/> on: the one table of the codes.
+        /// </summary>
+        private static readonly string[] CodeTexts =
+        {
+            "unsupported", "not_authorized", "invalid_argument", "portal_error", "timeout", "not_initialized",
+        };
+
+        /// <summary>The code of the page's text; <see cref="BridgeErrorCode.Unknown"/> for a text this package does not know.</summary>
         internal static BridgeErrorCode CodeOf(string text)
         {
-            switch (text)
-            {
-                case "unsupported": return BridgeErrorCode.Unsupported;
-                case "not_authorized": return BridgeErrorCode.NotAuthorized;
-                case "invalid_argument": return BridgeErrorCode.InvalidArgument;
-                case "portal_error": return BridgeErrorCode.PortalError;
-                case "timeout": return BridgeErrorCode.Timeout;
-                case "not_initialized": return BridgeErrorCode.NotInitialized;
-                default: return BridgeErrorCode.Unknown;
-            }
+            return (BridgeErrorCode)(Array.IndexOf(CodeTexts, text) + 1);
         }
     }
 

@@ -81,17 +81,6 @@ namespace VantrelBridge
             }
         }
 
-        /// <summary>
-        /// An options text for the page: "" for none, a text as it is (it is taken to be JSON
-        /// already), anything else as its JSON text.
-        /// </summary>
-        internal static string Options(object options)
-        {
-            if (options == null) return "";
-            var text = options as string;
-            return text ?? Write(options);
-        }
-
         private const int MaxDepth = 64;
 
         private static void Write(StringBuilder text, object value, int depth)

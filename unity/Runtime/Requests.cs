@@ -69,6 +69,17 @@ namespace VantrelBridge
             if (text == null) return options;
             return text.Length == 0 ? null : new JsonText(text);
         }
+
+        /// <summary>
+        /// The options as one text, for a gateway call that takes them so: "" for none, a text the
+        /// game gave as it is (the page checks it), anything else as its JSON text.
+        /// </summary>
+        internal static string OptionsText(object options)
+        {
+            var value = Options(options);
+            var json = value as JsonText;
+            return value == null ? "" : json != null ? json.Text : Json.Write(value);
+        }
     }
 
     /// <summary>A JSON text the game gave, written into a request as it is.</summary>

@@ -57,7 +57,7 @@ namespace VantrelBridge
         /// <summary>Shows a banner; options are a <see cref="BannerOptions"/>, a dictionary or a JSON text, per platform if keyed by <see cref="PlatformId"/>.</summary>
         public void ShowBanner(object options = null)
         {
-            if (!Gateway.VantrelBridge_showBanner(Json.Options(options))) BridgeReceiver.Post(() => OnBannerState("failed"));
+            if (!Gateway.VantrelBridge_showBanner(Requests.OptionsText(options))) BridgeReceiver.Post(() => OnBannerState("failed"));
         }
 
         /// <summary>Hides the banner.</summary>
