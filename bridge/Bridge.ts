@@ -13,6 +13,7 @@ import {
   STORAGE_TYPE,
   VISIBILITY_STATE,
 } from './core/enums';
+import { startPause } from './core/pause';
 import type { PlatformBridgeBase } from './core/PlatformBridgeBase';
 import type { AnyRecord } from './core/types';
 import { isRecord, parseJsonText } from './core/utils';
@@ -284,6 +285,7 @@ export class Bridge {
           // shows by itself after its start-up still starts the delay before the game's first.
           const adapter = this._platformBridge as PlatformBridgeBase;
           this._modules[MODULE_NAME.ADVERTISEMENT] = createModule(MODULE_NAME.ADVERTISEMENT, adapter);
+          startPause(adapter, this._options as AnyRecord);
           this._isInitialized = true;
           this._initialization = null;
           console.info(`%c VantrelBridge v.${this.version} initialized. `, 'background: #01A5DA; color: white');

@@ -1,4 +1,5 @@
 import { Bridge } from './Bridge';
+import { trackAudio } from './core/pause';
 
 declare global {
   interface Window {
@@ -7,6 +8,8 @@ declare global {
   }
 }
 
+// Before any script of the game runs: every audio context it makes is known to the pause.
+trackAudio(window);
 const instance = new Bridge();
 window.bridge = instance;
 window.vantrelBridge = instance;

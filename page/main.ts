@@ -5,6 +5,7 @@ import { installChannel } from './channel';
 import { installGateway, type SendMessageToUnity } from './gateway';
 import { createOutbox } from './outbox';
 import { createLoadingProgress } from './progress';
+import { followOrientation } from './screen';
 import { type PageTexts, PORTAL_NAMES, pageText } from './texts';
 
 /** The engine configuration handed to `createUnityInstance`. */
@@ -101,6 +102,12 @@ function startEngine(): void {
   bridge.storage.on(EVENT_NAME.GUEST_DATA_MERGED, (merge) =>
     sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge)),
   );
+  // The package pauses for the ads and the visibility above by itself; this adds the page's own
+  // reasons (the rotate prompt), so that both resume at the same moment.
+  bridge.game.on(EVENT_NAME.PAUSE_STATE_CHANGED, (state) =>
+    sendMessageToUnity('OnPauseStateChanged', JSON.stringify(state)),
+  );
+  followOrientation(bridge, () => pageText('rotateDevice', portalName()));
 
   const loader = document.createElement('script');
   loader.src = UNITY_BUILD.loaderUrl;
@@ -124,6 +131,13 @@ function startEngine(): void {
           // A copy made before the engine existed (a start already signed in) was told to no one.
           const merge = bridge.storage.lastGuestDataMerge;
           if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
+          // Nor was a pause of the page's own, such as the rotate prompt over the loading screen.
+          const reasons = bridge.game.pauseReasons;
+          if (reasons.length)
+            sendMessageToUnity(
+              'OnPauseStateChanged',
+              JSON.stringify({ paused: true, reason: reasons[reasons.length - 1], reasons }),
+            );
           loadingOverlay.remove();
           canvas.focus();
         },
@@ -152,11 +166,15 @@ function isDeveloperPage(location: Location): boolean {
   );
 }
 
+function portalName(): string {
+  const platformId = bridge.selectedPlatformId;
+  return (platformId && PORTAL_NAMES[platformId]) || PORTAL_NAMES.mock;
+}
+
 /** A line under the progress bar with one button (none without `button`), and a detail for the developer. */
 function showStatus(text: keyof PageTexts, button: keyof PageTexts | null, onClick: () => void, detail?: string): void {
   hideStatus();
-  const platformId = bridge.selectedPlatformId;
-  const portal = (platformId && PORTAL_NAMES[platformId]) || PORTAL_NAMES.mock;
+  const portal = portalName();
   status = document.createElement('div');
   status.id = 'loading-status';
   const line = document.createElement('p');

@@ -33,6 +33,8 @@ export interface PageTexts {
   stillConnecting: string;
   /** Reloads the page. */
   reload: string;
+  /** Over the game on a phone held the other way than the game's orientation. */
+  rotateDevice: string;
 }
 
 export const PAGE_TEXTS: PageTexts = {
@@ -41,6 +43,7 @@ export const PAGE_TEXTS: PageTexts = {
   tryAgain: 'Try again',
   stillConnecting: 'Still connecting to {portal}…',
   reload: 'Reload',
+  rotateDevice: 'Rotate your device',
 };
 
 /**

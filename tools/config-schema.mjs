@@ -212,6 +212,26 @@ export const TOP_LEVEL_KEYS = {
       "at sign-in, copies the guest's local saves into the account ([guest saves](web-games.md#guest-saves-on-sign-in))",
     need: 'true or false',
   },
+  pauseAudio: {
+    type: 'boolean',
+    default: 'true',
+    effect:
+      "suspends the page's audio while an ad is loading or open and while the page is hidden, and plays it again after ([pause](web-games.md#pause-and-mute))",
+    need: 'true or false: false for a game that mutes itself on "pause_state_changed"',
+  },
+  focusElementId: {
+    type: 'text',
+    default: '"canvas", else the first canvas of the page',
+    effect: 'the element that gets the focus back after each ad and each return to the page',
+    need: "the id of the game's canvas or of the element that takes its keyboard input",
+  },
+  orientation: {
+    type: 'text',
+    default: '"any"',
+    effect: 'on a phone held the other way, the game page asks the player to rotate it and the game pauses',
+    need: '"landscape", "portrait" or "any"',
+    format: ['^(landscape|portrait|any)$', 'landscape'],
+  },
 };
 
 /** The fields a product may carry for each platform that sells it: type, effect, default. */

@@ -42,6 +42,7 @@ export const EVENT_NAME = {
   BANNER_STATE_CHANGED: 'banner_state_changed',
   VISIBILITY_STATE_CHANGED: 'visibility_state_changed',
   GUEST_DATA_MERGED: 'guest_data_merged',
+  PAUSE_STATE_CHANGED: 'pause_state_changed',
 } as const;
 
 export const INTERSTITIAL_STATE = {

@@ -503,6 +503,18 @@ internal static class Program
         StubEngine.Clock += Channel.AdSeconds;
         Frames(1);
         Check("an ad whose request ends by its backstop ends the pause too", new[] { Bridge.Pause.IsPaused.ToString(), Time.timeScale.ToString() }, new[] { "False", "1" });
+
+        _got.Clear();
+        Send("OnInterstitialStateChanged", "opened");
+        Send("OnPauseStateChanged", "{\"paused\":true,\"reason\":\"interstitial\",\"reasons\":[\"interstitial\"]}");
+        Send("OnPauseStateChanged", "{\"paused\":true,\"reason\":\"orientation\",\"reasons\":[\"interstitial\",\"orientation\"]}");
+        Send("OnInterstitialStateChanged", "closed");
+        Got("behind the rotate prompt", Bridge.Pause.IsPaused, Bridge.Pause.Reasons.ToString());
+        Send("OnPauseStateChanged", "{\"paused\":false,\"reason\":\"orientation\",\"reasons\":[]}");
+        Check("the page's rotate prompt is one more reason: the ad's end does not resume the game behind it", _got, new[]
+        {
+            "'paused' true true '0'", "'behind the rotate prompt' true 'Orientation'", "'paused' false false '1'",
+        });
         Bridge.Pause.Changed -= changed;
     }
 

@@ -116,5 +116,8 @@ namespace VantrelBridge
         [Preserve] public void OnRewardedStateChanged(string value) { Bridge.Advertisement.OnRewardedState(value); }
         [Preserve] public void OnBannerStateChanged(string value) { Bridge.Advertisement.OnBannerState(value); }
         [Preserve] public void OnVisibilityStateChanged(string value) { Bridge.Game.OnVisibilityState(value); }
+
+        /// <summary>The page's pause, as JSON: the package takes from it the reasons only the page knows.</summary>
+        [Preserve] public void OnPauseStateChanged(string value) { Bridge.Game.OnPauseState(value); }
     }
 }

@@ -115,6 +115,7 @@ describe('what the C# declares', () => {
       'OnInterstitialStateChanged',
       'OnRewardedStateChanged',
       'OnVisibilityStateChanged',
+      'OnPauseStateChanged',
     ];
     const channel = ['OnBridgeReply', 'OnGuestDataMerged'];
     expect(repliesIn(page)).toEqual(expect.arrayContaining([...events, ...channel]));

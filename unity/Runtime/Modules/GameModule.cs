@@ -1,4 +1,5 @@
 using System;
+using System.Collections.Generic;
 
 namespace VantrelBridge
 {
@@ -30,6 +31,19 @@ namespace VantrelBridge
             Answers.Changed();
             Bridge.Pause.Set(PauseReason.PageHidden, state == VisibilityState.Hidden);
             Texts.Raise(VisibilityStateChanged, state);
+        }
+
+        // Ads and visibility arrive as their own events; the rotate prompt only through the page's pause.
+        internal void OnPauseState(string text)
+        {
+            var record = Json.ParseRecord(text);
+            var reasons = record == null ? null : (record.ContainsKey("reasons") ? record["reasons"] : null) as List<object>;
+            if (reasons == null)
+            {
+                Texts.ReportUnknown("pause state", text ?? "");
+                return;
+            }
+            Bridge.Pause.Set(PauseReason.Orientation, reasons.Contains("orientation"));
         }
     }
 }

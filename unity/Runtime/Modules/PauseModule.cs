@@ -18,6 +18,9 @@ namespace VantrelBridge
 
         /// <summary>The page is hidden (another tab, the app in the background).</summary>
         PageHidden = 4,
+
+        /// <summary>A phone is held the other way than the game's orientation: the page asks the player to turn it.</summary>
+        Orientation = 8,
     }
 
     /// <summary>
