@@ -43,6 +43,8 @@ export const EVENT_NAME = {
   VISIBILITY_STATE_CHANGED: 'visibility_state_changed',
   GUEST_DATA_MERGED: 'guest_data_merged',
   PAUSE_STATE_CHANGED: 'pause_state_changed',
+  SAFE_AREA_CHANGED: 'safe_area_changed',
+  BACK_BUTTON_PRESSED: 'back_button_pressed',
 } as const;
 
 export const INTERSTITIAL_STATE = {

@@ -9,6 +9,8 @@ export interface GameEvents {
   [EVENT_NAME.VISIBILITY_STATE_CHANGED]: VisibilityState;
   /** A reason to pause began or ended: pause the game's loop while `paused` is true. */
   [EVENT_NAME.PAUSE_STATE_CHANGED]: PauseState;
+  /** The portal's back button was pressed (Telegram, with "backButton" in its section). */
+  [EVENT_NAME.BACK_BUTTON_PRESSED]: undefined;
 }
 
 /** The page's visibility, announced as "visibility_state_changed", and the game's pause, as "pause_state_changed". */
@@ -16,7 +18,11 @@ export class GameModule extends EventModuleBase<GameEvents> {
   /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
     super(platformBridge);
-    for (const name of [EVENT_NAME.VISIBILITY_STATE_CHANGED, EVENT_NAME.PAUSE_STATE_CHANGED])
+    for (const name of [
+      EVENT_NAME.VISIBILITY_STATE_CHANGED,
+      EVENT_NAME.PAUSE_STATE_CHANGED,
+      EVENT_NAME.BACK_BUTTON_PRESSED,
+    ] as const)
       platformBridge.on(name, (value: any) => this.emit(name, value));
   }
 

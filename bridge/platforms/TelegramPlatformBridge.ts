@@ -3,6 +3,7 @@ import {
   ACTION_NAME,
   DEVICE_TYPE,
   type DeviceType,
+  EVENT_NAME,
   INTERSTITIAL_STATE,
   PLATFORM_ID,
   PLATFORM_MESSAGE,
@@ -12,13 +13,19 @@ import {
 import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import type { AnyRecord, GameMarkers } from '../core/types';
+import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
 import { loadScript, noop, readStoredText } from '../core/utils';
 import type { AdsgramEventType, TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../sdk/telegram';
 
 const SDK_URL = 'https://telegram.org/js/telegram-web-app.js';
 const ADSGRAM_URL = 'https://sad.adsgram.ai/js/sad.min.js';
-const GAME_MARKERS: GameMarkers<TelegramWebApp> = { [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.ready() };
+const SWIPES_VERSION = '7.7';
+// A vertical swipe closes the app: off while the game plays, on again while it is stopped.
+const GAME_MARKERS: GameMarkers<TelegramWebApp> = {
+  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.ready(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.isVersionAtLeast(SWIPES_VERSION) && sdk.disableVerticalSwipes(),
+  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.isVersionAtLeast(SWIPES_VERSION) && sdk.enableVerticalSwipes(),
+};
 /** Cloud storage came with this version of the web-app interface; older clients have none. */
 const CLOUD_STORAGE_VERSION = '6.9';
 const MOBILE_PLATFORMS = ['android', 'android_x', 'ios'];
@@ -90,6 +97,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
           this._playerName = [user.first_name, user.last_name].filter(Boolean).join(' ');
           this._playerPhotos = user.photo_url ? [user.photo_url] : [];
         }
+        this._setUpScreen(sdk);
         this._webAppPlatform = sdk.platform;
         if (sdk.isVersionAtLeast(CLOUD_STORAGE_VERSION)) this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
         const blockId = this._options.adsgramBlockId;
@@ -104,6 +112,90 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
         }
       }),
     );
+  }
+
+  /** Stars, when the game's server makes the invoices: "invoiceUrl" in the section. */
+  override get isPaymentsSupported(): boolean {
+    return !!this._options.invoiceUrl && !!this._platformSdk?.isVersionAtLeast('6.1');
+  }
+
+  /**
+   * Asks the game's server for the product's invoice link ("invoiceUrl": an address answered with
+   * the link as text or as `{ "url" }`, given `?product=`; or a function of the product answering
+   * it), then opens it. Only "paid" is a purchase: "pending" is not paid yet, and rejects as the
+   * other outcomes do, with the status.
+   */
+  override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
+    const product = this._paymentsGetProductPlatformData(commonId);
+    if (!this.isPaymentsSupported || !product) return Promise.reject();
+    const source = this._options.invoiceUrl;
+    return this._runSdkOnce(
+      ACTION_NAME.PURCHASE,
+      (sdk) =>
+        Promise.resolve(
+          typeof source === 'function'
+            ? source(product)
+            : fetch(`${source}${source.indexOf('?') < 0 ? '?' : '&'}product=${encodeURIComponent(commonId)}`)
+                .then((answer) => answer.text())
+                .then((text) => (text.charAt(0) === '{' ? JSON.parse(text).url : text.trim())),
+        ).then(
+          (link: string) =>
+            new Promise<PurchaseRecord>((resolve, reject) =>
+              sdk.openInvoice(link, (status) => {
+                if (status !== 'paid') return reject(status);
+                const purchase: PurchaseRecord = { commonId, status };
+                this._paymentsPurchases.push(purchase);
+                resolve(purchase);
+              }),
+            ),
+        ),
+      commonId,
+    );
+  }
+
+  override paymentsGetCatalog(): Promise<ProductRecord[]> {
+    return this.isPaymentsSupported ? super.paymentsGetCatalog() : Promise.reject();
+  }
+
+  /** Telegram's insets: the device's, and inside them those of Telegram's controls. */
+  safeAreaInset: TelegramWebApp['safeAreaInset'] | undefined;
+  contentSafeAreaInset: TelegramWebApp['contentSafeAreaInset'] | undefined;
+
+  /**
+   * The screen as a game wants it: expanded, full screen unless "fullscreen" is false, swipes off,
+   * the orientation locked with "lockOrientation", the insets kept current (also as CSS variables
+   * `--vantrel-safe-area-inset-top` and `--vantrel-content-safe-area-inset-top`, and so on), and the
+   * back button shown with "backButton", each where the client's version has it.
+   */
+  private _setUpScreen(sdk: TelegramWebApp): void {
+    const at = (version: string) => sdk.isVersionAtLeast(version);
+    const options = this._options;
+    sdk.expand();
+    if (at(SWIPES_VERSION)) sdk.disableVerticalSwipes();
+    if (at('8.0')) {
+      if (options.fullscreen !== false) sdk.requestFullscreen();
+      if (options.lockOrientation) sdk.lockOrientation();
+      const insets = () => {
+        const style = document.documentElement.style;
+        const areas = { 'safe-area': sdk.safeAreaInset, 'content-safe-area': sdk.contentSafeAreaInset };
+        for (const area in areas)
+          for (const side of ['top', 'bottom', 'left', 'right'])
+            style.setProperty(`--vantrel-${area}-inset-${side}`, `${(areas as AnyRecord)[area][side] || 0}px`);
+        this.safeAreaInset = sdk.safeAreaInset;
+        this.contentSafeAreaInset = sdk.contentSafeAreaInset;
+        this.emit(EVENT_NAME.SAFE_AREA_CHANGED, {
+          safeAreaInset: sdk.safeAreaInset,
+          contentSafeAreaInset: sdk.contentSafeAreaInset,
+        });
+      };
+      sdk.onEvent('safeAreaChanged', insets);
+      sdk.onEvent('contentSafeAreaChanged', insets);
+      insets();
+    }
+    if (options.backButton && at('6.1')) {
+      sdk.BackButton.show();
+      sdk.BackButton.onClick(() => this.emit(EVENT_NAME.BACK_BUTTON_PRESSED));
+    }
   }
 
   override showInterstitial(): void {

@@ -25,6 +25,22 @@ export interface TelegramWebApp {
   isVersionAtLeast: WebApp['isVersionAtLeast'];
   ready: WebApp['ready'];
   readTextFromClipboard(callback: (text: string | null) => void): void;
+  expand: WebApp['expand'];
+  /** Bot API 8.0. */
+  requestFullscreen: WebApp['requestFullscreen'];
+  /** Bot API 7.7. */
+  disableVerticalSwipes: WebApp['disableVerticalSwipes'];
+  enableVerticalSwipes: WebApp['enableVerticalSwipes'];
+  /** Bot API 8.0. */
+  lockOrientation: WebApp['lockOrientation'];
+  /** Bot API 8.0: the device's insets, and inside them those of Telegram's own controls. */
+  safeAreaInset: WebApp['safeAreaInset'];
+  contentSafeAreaInset: WebApp['contentSafeAreaInset'];
+  onEvent(eventType: 'safeAreaChanged' | 'contentSafeAreaChanged', handler: () => void): void;
+  /** Bot API 6.1. */
+  BackButton: { show(): unknown; onClick(callback: () => void): unknown };
+  /** Bot API 6.1: a link of `t.me/$…` or `t.me/invoice/…` made by the bot. */
+  openInvoice: WebApp['openInvoice'];
   CloudStorage: {
     getItems(keys: string[], callback: CloudStorageGetItemsCallback): unknown;
     setItem(key: string, value: string, callback: CloudStorageSetItemCallback): unknown;

@@ -2,7 +2,7 @@
 // (`Adsgram`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { ShowPromiseResult } from '@adsgram/common';
 import type { TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../../bridge/sdk/telegram';
-import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions, wait } from '../ui';
 
 type TelegramUser = NonNullable<TelegramWebApp['initDataUnsafe']['user']>;
 
@@ -19,12 +19,18 @@ export interface TelegramSimulatorOptions extends SimulatorOptions {
   clipboard?: string;
   /** Ads that fire no events: only the promise of `show` tells how they ended. */
   silentAds?: boolean;
+  /** How an opened invoice closes (default "paid"); interactive previews ask. */
+  invoice?: 'paid' | 'cancelled' | 'failed' | 'pending';
+  /** The device's safe-area insets (Bot API 8.0; default none). */
+  safeAreaInset?: { top: number; bottom: number; left: number; right: number };
 }
 
 export interface TelegramSimulator {
   webApp: TelegramWebApp;
   Adsgram: TelegramAdsgram;
   state: { cloud: Record<string, string> };
+  /** Calls the handlers of a client event, as the client does when it sends one. */
+  fire(event: string): void;
 }
 
 const PORTAL = 'Telegram';
@@ -77,6 +83,15 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
     if (value !== undefined && value.length > VALUE_LIMIT) return Promise.reject('VALUE_TOO_LONG');
   };
 
+  /** As the client script does: a call the version lacks logs and throws. */
+  const since = (wanted: string, name: string) => {
+    if (!versionAtLeast(version, wanted)) throw new Error('WebAppMethodUnsupported');
+    logCall(name, [], options);
+  };
+  const none = { top: 0, bottom: 0, left: 0, right: 0 };
+  const invoices: Record<string, boolean> = {};
+  const events: Record<string, Array<() => void>> = {};
+
   const webApp: TelegramWebApp = {
     initDataUnsafe: o.user === null ? {} : { user: o.user || TELEGRAM_TEST_USER },
     platform: o.platform || (options ? 'android' : 'tdesktop'),
@@ -87,6 +102,37 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
       ask(`${PORTAL}: clipboard`, 'Let the game read the text on the clipboard?', 'Allow', undefined, options).then(
         (allowed) => callback(allowed ? (o.clipboard === undefined ? 'copied text' : o.clipboard) : null),
       );
+    },
+    expand: () => logCall('expand', [], options),
+    requestFullscreen: () => since('8.0', 'requestFullscreen'),
+    // The client only warns for these below their version.
+    disableVerticalSwipes: () => versionAtLeast(version, '7.7') && logCall('disableVerticalSwipes', [], options),
+    enableVerticalSwipes: () => versionAtLeast(version, '7.7') && logCall('enableVerticalSwipes', [], options),
+    lockOrientation: () => versionAtLeast(version, '8.0') && logCall('lockOrientation', [], options),
+    safeAreaInset: { ...none, ...o.safeAreaInset },
+    contentSafeAreaInset: { ...none, top: o.safeAreaInset ? 46 : 0 },
+    onEvent: (event, handler) => {
+      events[event] = (events[event] || []).concat(handler);
+    },
+    BackButton: {
+      show: () => since('6.1', 'BackButton.show'),
+      onClick: () => {},
+    },
+    openInvoice(url, callback) {
+      const slug = /^https:\/\/t\.me\/(?:\$|invoice\/)([A-Za-z0-9_=-]+)$/.exec(url)?.[1];
+      if (!slug) throw new Error('WebAppInvoiceUrlInvalid');
+      since('6.1', 'openInvoice');
+      if (invoices[slug]) throw new Error('WebAppInvoiceOpened');
+      invoices[slug] = true;
+      const close = (status: 'paid' | 'cancelled' | 'failed' | 'pending') => {
+        delete invoices[slug];
+        callback(status);
+      };
+      if (options) wait(options).then(() => close(o.invoice || 'paid'));
+      else
+        ask(`${PORTAL}: invoice`, `Pay for ${url} with Stars?`, 'Pay', undefined, null).then((paid) =>
+          close(paid ? 'paid' : 'cancelled'),
+        );
     },
     CloudStorage: {
       getItems: (keys, callback) =>
@@ -165,5 +211,8 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
     },
   };
 
-  return { webApp, Adsgram, state };
+  const fire = (event: string) => {
+    for (const handler of events[event] || []) handler();
+  };
+  return { webApp, Adsgram, state, fire };
 }

@@ -194,3 +194,89 @@ describe('clipboard', () => {
     await expect(run(empty.adapter.clipboardRead())).rejects.toBeUndefined();
   });
 });
+
+describe('the mini-app screen', () => {
+  const names = () => (w.VANTREL_SIMULATOR_CALLS || []).map((call: { name: string }) => call.name);
+
+  it.each([
+    ['8.0', {}, ['expand', 'disableVerticalSwipes', 'requestFullscreen']],
+    [
+      '8.0',
+      { fullscreen: false, lockOrientation: true, backButton: true },
+      ['expand', 'disableVerticalSwipes', 'lockOrientation', 'BackButton.show'],
+    ],
+    ['7.7', { backButton: true }, ['expand', 'disableVerticalSwipes', 'BackButton.show']],
+    ['6.0', { backButton: true, lockOrientation: true }, ['expand']],
+  ])('a %s client with %j starts with exactly the calls it has', async (version, config, expected) => {
+    await initializedTelegram({ version }, config);
+    expect(names().filter((name: string) => name !== 'ready')).toEqual(expected);
+  });
+
+  it('swipes are off while the game plays and on while it is stopped', async () => {
+    const { adapter } = await initializedTelegram({ version: '8.0' }, {});
+    w.VANTREL_SIMULATOR_CALLS = [];
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STOPPED);
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STARTED);
+    expect(names()).toEqual(['enableVerticalSwipes', 'disableVerticalSwipes']);
+  });
+
+  it('offers the insets and keeps them, and their CSS variables, current', async () => {
+    const { adapter, simulator } = await initializedTelegram(
+      { safeAreaInset: { top: 30, bottom: 20, left: 0, right: 0 } },
+      {},
+    );
+    const changes = record(adapter, EVENT_NAME.SAFE_AREA_CHANGED);
+    expect([adapter.safeAreaInset, adapter.contentSafeAreaInset?.top]).toEqual([
+      { top: 30, bottom: 20, left: 0, right: 0 },
+      46,
+    ]);
+    const variable = (name: string) => document.documentElement.style.getPropertyValue(`--vantrel-${name}`);
+    expect([variable('safe-area-inset-top'), variable('content-safe-area-inset-top')]).toEqual(['30px', '46px']);
+    // The client turned: it updates its insets, then tells.
+    Object.assign(simulator.webApp.safeAreaInset, { top: 0, left: 30 });
+    simulator.fire('safeAreaChanged');
+    expect([variable('safe-area-inset-top'), variable('safe-area-inset-left')]).toEqual(['0px', '30px']);
+    expect(changes).toHaveLength(1);
+  });
+});
+
+describe('Stars payments', () => {
+  const PRODUCTS = { payments: [{ commonId: 'gems', telegram: { stars: 5 } }] };
+
+  it.each([
+    ['paid', { fulfilled: { commonId: 'gems', status: 'paid' } }],
+    ['pending', { rejected: 'pending' }],
+    ['cancelled', { rejected: 'cancelled' }],
+    ['failed', { rejected: 'failed' }],
+  ] as const)('an invoice closed %s', async (invoice, expected) => {
+    const link = vi.fn(() => 'https://t.me/$abc');
+    const { adapter } = await initializedTelegram({ invoice }, { ...PRODUCTS, invoiceUrl: link });
+    const result = run(adapter.paymentsPurchase('gems')).then(
+      (fulfilled) => ({ fulfilled }),
+      (rejected) => ({ rejected }),
+    );
+    expect(await result).toEqual(expected);
+    expect(link).toHaveBeenCalledWith({ commonId: 'gems', stars: 5 });
+    expect(await adapter.paymentsGetPurchases()).toEqual(
+      invoice === 'paid' ? [{ commonId: 'gems', status: 'paid' }] : [],
+    );
+  });
+
+  it('asks the configured address for the link, and offers no payments without one or below 6.1', async () => {
+    const fetched = vi.fn((_address: string) =>
+      Promise.resolve({ text: () => Promise.resolve('{"url":"https://t.me/invoice/x1"}') }),
+    );
+    vi.stubGlobal('fetch', fetched);
+    const { adapter } = await initializedTelegram({}, { ...PRODUCTS, invoiceUrl: '/invoice?game=1' });
+    await expect(run(adapter.paymentsPurchase('gems'))).resolves.toEqual({ commonId: 'gems', status: 'paid' });
+    expect(fetched.mock.calls[0][0]).toBe('/invoice?game=1&product=gems');
+    await expect(run(adapter.paymentsPurchase('unknown'))).rejects.toBeUndefined();
+    vi.unstubAllGlobals();
+    cleanUp('Telegram', 'Adsgram');
+    expect((await initializedTelegram({}, PRODUCTS)).adapter.isPaymentsSupported).toBe(false);
+    cleanUp('Telegram', 'Adsgram');
+    expect((await initializedTelegram({ version: '6.0' }, { invoiceUrl: '/i' })).adapter.isPaymentsSupported).toBe(
+      false,
+    );
+  });
+});
