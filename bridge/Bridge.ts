@@ -13,8 +13,8 @@ import {
   STORAGE_TYPE,
   VISIBILITY_STATE,
 } from './core/enums';
-import { startPause } from './core/pause';
 import type { PlatformBridgeBase } from './core/PlatformBridgeBase';
+import { startPause } from './core/pause';
 import type { AnyRecord } from './core/types';
 import { isRecord, parseJsonText } from './core/utils';
 import { createModule, type Modules } from './modules/index';

@@ -121,6 +121,30 @@ export const PLATFORM_KEYS = {
       effect: 'where the Adsgram script is loaded from',
       need: "leave it out to use Adsgram's own address",
     },
+    fullscreen: {
+      type: 'boolean',
+      default: 'true (where the client has Bot API 8.0)',
+      effect: 'starts the mini app in full screen; it always starts expanded',
+      need: "true or false: false keeps Telegram's header above the game",
+    },
+    lockOrientation: {
+      type: 'boolean',
+      default: 'false',
+      effect: 'locks the orientation the phone has at start (Bot API 8.0)',
+      need: 'true or false',
+    },
+    backButton: {
+      type: 'boolean',
+      default: 'false',
+      effect: 'shows Telegram\'s back button; each press is "back_button_pressed" on bridge.game',
+      need: 'true or false',
+    },
+    invoiceUrl: {
+      type: 'text',
+      default: 'none: no payments',
+      effect: "Stars payments: the game's server answers `<invoiceUrl>?product=<commonId>` with the invoice link",
+      need: "the address on the game's server that makes the invoice link (createInvoiceLink of the Bot API) and answers it as text",
+    },
   },
   lagged: {
     devId: {

@@ -120,9 +120,9 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
   }
 
   /**
-   * Asks the game's server for the product's invoice link ("invoiceUrl": an address answered with
-   * the link as text or as `{ "url" }`, given `?product=`; or a function of the product answering
-   * it), then opens it. Only "paid" is a purchase: "pending" is not paid yet, and rejects as the
+   * Asks the game's server for the product's invoice link ("invoiceUrl": an address that answers
+   * `?product=<commonId>` with the link as text; or, in a configuration given to `initialize`, a
+   * function of the product that answers it), then opens it. Only "paid" is a purchase: "pending" is not paid yet, and rejects as the
    * other outcomes do, with the status.
    */
   override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
@@ -137,7 +137,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
             ? source(product)
             : fetch(`${source}${source.indexOf('?') < 0 ? '?' : '&'}product=${encodeURIComponent(commonId)}`)
                 .then((answer) => answer.text())
-                .then((text) => (text.charAt(0) === '{' ? JSON.parse(text).url : text.trim())),
+                .then((text) => text.trim()),
         ).then(
           (link: string) =>
             new Promise<PurchaseRecord>((resolve, reject) =>

@@ -26,7 +26,15 @@ const simulated = servedForThisFile({ platform: 'telegram' });
 const real = servedForThisFile({
   config: {
     platforms: {
-      telegram: { sdkUrl: '/telegram-web-app.js', adsScriptUrl: '/__simulators/telegram.js', adsgramBlockId: '7' },
+      telegram: {
+        sdkUrl: '/telegram-web-app.js',
+        adsScriptUrl: '/__simulators/telegram.js',
+        adsgramBlockId: '7',
+        backButton: true,
+        lockOrientation: true,
+        invoiceUrl: '/invoice',
+        payments: [{ commonId: 'gems', telegram: { stars: 5 } }],
+      },
     },
   },
 });
@@ -81,6 +89,10 @@ const initData = new URLSearchParams({ query_id: 'AAHtest', user: JSON.stringify
 const frame = document.getElementById('game');
 window.events = [];
 window.cloud = { coins: '40' };
+window.safeArea = { top: 30, bottom: 20, left: 0, right: 0 };
+window.invoiceStatus = 'pending';
+window.pressBack = () => reply('back_button_pressed', {});
+window.turn = () => { window.safeArea = { top: 0, bottom: 0, left: 30, right: 20 }; reply('safe_area_changed', window.safeArea); };
 const reply = (eventType, eventData) => frame.contentWindow.postMessage(JSON.stringify({ eventType, eventData }), location.origin);
 window.addEventListener('message', (event) => {
   if (event.source !== frame.contentWindow || typeof event.data !== 'string') return;
@@ -106,6 +118,12 @@ window.addEventListener('message', (event) => {
     }
   }
   if (type === 'web_app_read_text_from_clipboard') reply('clipboard_text_received', { req_id: data.req_id, data: 'from the host' });
+  // The client's screen: a notch and Telegram's controls, and invoices paid, or left pending.
+  if (type === 'web_app_request_safe_area') reply('safe_area_changed', window.safeArea);
+  if (type === 'web_app_request_content_safe_area') reply('content_safe_area_changed', { top: 46, bottom: 0, left: 0, right: 0 });
+  if (type === 'web_app_request_fullscreen') reply('fullscreen_changed', { is_fullscreen: true });
+  if (type === 'web_app_open_invoice') reply('invoice_closed', { slug: data.slug, status: window.invoiceStatus });
+  if (type === 'web_app_setup_back_button' && data.is_visible) window.backButtonShown = true;
 });
 frame.src = '/index.html#tgWebAppData=' + encodeURIComponent(initData) + '&tgWebAppVersion=8.0&tgWebAppPlatform=ios';
 </script></body></html>`;
@@ -116,6 +134,8 @@ describe("Telegram on Telegram's own web-app script", () => {
     const dir = (site as any).dir as string;
     copyFileSync(TELEGRAM_SCRIPT, join(dir, 'telegram-web-app.js'));
     writeFileSync(join(dir, 'telegram-host.html'), HOST_PAGE);
+    // The game's server: the invoice link it made with the Bot API for the product asked.
+    writeFileSync(join(dir, 'invoice'), 'https://t.me/$gems-5-stars\n');
     const { page } = await openPackedGame(site, { path: '/telegram-host.html', simulator: { ad: 'watched' } });
     const game = (await (await page.waitForSelector('#game')).contentFrame()) as Frame;
     await engineStarted(inFrame(game));
@@ -163,6 +183,54 @@ describe("Telegram on Telegram's own web-app script", () => {
     await expect
       .poll(() => sentValues(inFrame(game), 'OnRewardedStateChanged'))
       .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+
+    // The screen: expanded, full screen, swipes off, orientation locked, the back button shown.
+    expect(await events()).toEqual(
+      expect.arrayContaining([
+        'web_app_expand',
+        'web_app_request_fullscreen',
+        'web_app_setup_swipe_behavior',
+        'web_app_toggle_orientation_lock',
+        'web_app_setup_back_button',
+      ]),
+    );
+    expect(await page.evaluate(() => (window as any).backButtonShown)).toBe(true);
+    await game.evaluate(() => {
+      (window as any).bridge.game.on('back_button_pressed', () => {
+        (window as any).backPresses = ((window as any).backPresses || 0) + 1;
+      });
+    });
+    await page.evaluate(() => (window as any).pressBack());
+    await expect.poll(() => game.evaluate(() => (window as any).backPresses)).toBe(1);
+    const insets = () =>
+      game.evaluate(() => {
+        const style = document.documentElement.style;
+        const device = (window as any).bridge.device;
+        return [
+          device.safeAreaInset,
+          device.contentSafeAreaInset.top,
+          style.getPropertyValue('--vantrel-safe-area-inset-top'),
+          style.getPropertyValue('--vantrel-content-safe-area-inset-top'),
+        ];
+      });
+    await expect.poll(insets).toEqual([{ top: 30, bottom: 20, left: 0, right: 0 }, 46, '30px', '46px']);
+    await page.evaluate(() => (window as any).turn());
+    await expect.poll(insets).toEqual([{ top: 0, bottom: 0, left: 30, right: 20 }, 46, '0px', '46px']);
+
+    // Stars: a pending invoice is not paid; a paid one is the purchase.
+    const purchase = () =>
+      game.evaluate(() =>
+        (window as any).bridge.payments.purchase('gems').then(
+          (value: unknown) => ({ paid: value }),
+          (error: unknown) => ({ refused: error }),
+        ),
+      );
+    expect(await purchase()).toEqual({ refused: 'pending' });
+    await page.evaluate(() => {
+      (window as any).invoiceStatus = 'paid';
+    });
+    expect(await purchase()).toEqual({ paid: { commonId: 'gems', status: 'paid' } });
+    expect((await events()).filter((event) => event === 'web_app_open_invoice')).toHaveLength(2);
     await page.context().close();
   });
 });

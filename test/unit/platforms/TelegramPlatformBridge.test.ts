@@ -264,7 +264,7 @@ describe('Stars payments', () => {
 
   it('asks the configured address for the link, and offers no payments without one or below 6.1', async () => {
     const fetched = vi.fn((_address: string) =>
-      Promise.resolve({ text: () => Promise.resolve('{"url":"https://t.me/invoice/x1"}') }),
+      Promise.resolve({ text: () => Promise.resolve('https://t.me/invoice/x1\n') }),
     );
     vi.stubGlobal('fetch', fetched);
     const { adapter } = await initializedTelegram({}, { ...PRODUCTS, invoiceUrl: '/invoice?game=1' });
