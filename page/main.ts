@@ -102,11 +102,11 @@ function startEngine(): void {
   bridge.storage.on(EVENT_NAME.GUEST_DATA_MERGED, (merge) =>
     sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge)),
   );
-  // The package pauses for the ads and the visibility above by itself; this adds the page's own
-  // reasons (the rotate prompt), so that both resume at the same moment.
-  bridge.game.on(EVENT_NAME.PAUSE_STATE_CHANGED, (state) =>
-    sendMessageToUnity('OnPauseStateChanged', JSON.stringify(state)),
-  );
+  // The package pauses for the ads and the visibility above by itself; the rotate prompt is the
+  // page's own reason, so it goes too, and both resume at the same moment.
+  bridge.game.on(EVENT_NAME.PAUSE_STATE_CHANGED, (state) => {
+    if (state.reason === 'orientation') sendMessageToUnity('OnPauseStateChanged', JSON.stringify(state));
+  });
   followOrientation(bridge, () => pageText('rotateDevice', portalName()));
 
   const loader = document.createElement('script');
@@ -131,13 +131,6 @@ function startEngine(): void {
           // A copy made before the engine existed (a start already signed in) was told to no one.
           const merge = bridge.storage.lastGuestDataMerge;
           if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
-          // Nor was a pause of the page's own, such as the rotate prompt over the loading screen.
-          const reasons = bridge.game.pauseReasons;
-          if (reasons.length)
-            sendMessageToUnity(
-              'OnPauseStateChanged',
-              JSON.stringify({ paused: true, reason: reasons[reasons.length - 1], reasons }),
-            );
           loadingOverlay.remove();
           canvas.focus();
         },

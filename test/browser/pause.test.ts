@@ -115,6 +115,8 @@ describe.each(PLATFORMS)('on %s', (id) => {
       simulator: { deviceType: 'mobile' },
       context: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, userAgent: PHONE },
     });
+    // The package says its receiver exists, so the held messages go out.
+    await page.evaluate(() => (window as any).vantrelBridgeRequest(JSON.stringify({ id: 1, op: 'receiver.ready' })));
     const prompt = page.locator('#rotate-device');
     await expect.poll(() => prompt.textContent()).toBe('Rotate your device');
     await expect

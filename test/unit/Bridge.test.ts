@@ -236,7 +236,11 @@ describe('Bridge modules', () => {
     expect(bridge.game).toBe(game);
     expect(bridge.platform.id).toBe(PLATFORM_ID.MOCK);
     // Only the module read subscribed to the adapter's events.
-    expect(subscribed.mock.calls.map(([event]) => event)).toEqual(['visibility_state_changed']);
+    expect(subscribed.mock.calls.map(([event]) => event)).toEqual([
+      'visibility_state_changed',
+      'pause_state_changed',
+      'back_button_pressed',
+    ]);
   });
 
   it('advertising listens from the start: a portal interstitial closed before the game reads it starts the delay', async () => {
@@ -275,6 +279,9 @@ describe('Bridge before initialization', () => {
       BANNER_STATE_CHANGED: 'banner_state_changed',
       VISIBILITY_STATE_CHANGED: 'visibility_state_changed',
       GUEST_DATA_MERGED: 'guest_data_merged',
+      PAUSE_STATE_CHANGED: 'pause_state_changed',
+      SAFE_AREA_CHANGED: 'safe_area_changed',
+      BACK_BUTTON_PRESSED: 'back_button_pressed',
     });
     expect(bridge.VISIBILITY_STATE).toEqual({ VISIBLE: 'visible', HIDDEN: 'hidden' });
     expect(Object.keys(bridge.MODULE_NAME)).toHaveLength(12);

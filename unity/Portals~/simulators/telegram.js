@@ -231,6 +231,13 @@
       if (!KEY_PATTERN.test(key)) return Promise.reject("KEY_INVALID");
       if (value !== void 0 && value.length > VALUE_LIMIT) return Promise.reject("VALUE_TOO_LONG");
     };
+    const since = (wanted, name) => {
+      if (!versionAtLeast(version, wanted)) throw new Error("WebAppMethodUnsupported");
+      logCall(name, [], options);
+    };
+    const none = { top: 0, bottom: 0, left: 0, right: 0 };
+    const invoices = {};
+    const events = {};
     const webApp = {
       initDataUnsafe: o.user === null ? {} : { user: o.user || TELEGRAM_TEST_USER },
       platform: o.platform || (options ? "android" : "tdesktop"),
@@ -241,6 +248,39 @@
         ask(`${PORTAL}: clipboard`, "Let the game read the text on the clipboard?", "Allow", void 0, options).then(
           (allowed) => callback(allowed ? o.clipboard === void 0 ? "copied text" : o.clipboard : null)
         );
+      },
+      expand: () => logCall("expand", [], options),
+      requestFullscreen: () => since("8.0", "requestFullscreen"),
+      // The client only warns for these below their version.
+      disableVerticalSwipes: () => versionAtLeast(version, "7.7") && logCall("disableVerticalSwipes", [], options),
+      enableVerticalSwipes: () => versionAtLeast(version, "7.7") && logCall("enableVerticalSwipes", [], options),
+      lockOrientation: () => versionAtLeast(version, "8.0") && logCall("lockOrientation", [], options),
+      safeAreaInset: __spreadValues(__spreadValues({}, none), o.safeAreaInset),
+      contentSafeAreaInset: __spreadProps(__spreadValues({}, none), { top: o.safeAreaInset ? 46 : 0 }),
+      onEvent: (event, handler) => {
+        events[event] = (events[event] || []).concat(handler);
+      },
+      BackButton: {
+        show: () => since("6.1", "BackButton.show"),
+        onClick: () => {
+        }
+      },
+      openInvoice(url, callback) {
+        var _a2;
+        const slug = (_a2 = /^https:\/\/t\.me\/(?:\$|invoice\/)([A-Za-z0-9_=-]+)$/.exec(url)) == null ? void 0 : _a2[1];
+        if (!slug) throw new Error("WebAppInvoiceUrlInvalid");
+        since("6.1", "openInvoice");
+        if (invoices[slug]) throw new Error("WebAppInvoiceOpened");
+        invoices[slug] = true;
+        const close = (status) => {
+          delete invoices[slug];
+          callback(status);
+        };
+        if (options) wait(options).then(() => close(o.invoice || "paid"));
+        else
+          ask(`${PORTAL}: invoice`, `Pay for ${url} with Stars?`, "Pay", void 0, null).then(
+            (paid) => close(paid ? "paid" : "cancelled")
+          );
       },
       CloudStorage: {
         getItems: (keys, callback) => cloud("CloudStorage.getItems", [keys], callback, () => {
@@ -269,7 +309,7 @@
       init(params) {
         logCall("Adsgram.init", [params], options);
         const handlers = {};
-        const fire = (event) => {
+        const fire2 = (event) => {
           if (o.silentAds) return;
           for (const handler of (handlers[event] || []).slice()) handler();
         };
@@ -291,20 +331,20 @@
             logCall("Adsgram.show", [], options);
             if (o.never && o.never.indexOf("Adsgram.show") >= 0) return new Promise(() => {
             });
-            return playAd(PORTAL, kind, options, () => fire("onStart")).then((outcome) => {
+            return playAd(PORTAL, kind, options, () => fire2("onStart")).then((outcome) => {
               if (outcome === "watched") {
-                fire(kind === "interstitial" ? "onComplete" : "onReward");
+                fire2(kind === "interstitial" ? "onComplete" : "onReward");
                 return result(true, "Adv watched");
               }
               if (outcome === "skipped") {
-                fire("onSkip");
+                fire2("onSkip");
                 return Promise.reject(result(false, "Adv was skipped"));
               }
               if (outcome === "no_fill") {
-                fire("onBannerNotFound");
+                fire2("onBannerNotFound");
                 return Promise.reject(result(false, "No ad to show", true));
               }
-              fire("onError");
+              fire2("onError");
               return Promise.reject(result(false, "Simulated ad error", true));
             });
           }
@@ -312,7 +352,10 @@
         return controller;
       }
     };
-    return { webApp, Adsgram, state };
+    const fire = (event) => {
+      for (const handler of events[event] || []) handler();
+    };
+    return { webApp, Adsgram, state, fire };
   }
 
   // simulators/telegram/sdk.ts
