@@ -130,8 +130,10 @@ function probe() {
     };
     return bridge;
   });
-  // The simulators answer at once and take no clicks.
-  if (!w.VANTREL_SIMULATOR) w.VANTREL_SIMULATOR = {};
+  // The simulators answer at once and take no clicks; the QA tool's script announces the two
+  // storage types its console offers by default, so a game's saves are answered there too.
+  if (!w.VANTREL_SIMULATOR)
+    w.VANTREL_SIMULATOR = { supportedFeatures: ['isStorageInternalSupported', 'isStorageLocalSupported'] };
 }
 
 const seconds = (ms) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);

@@ -739,7 +739,9 @@ export function checkSite(path, { platform } = {}) {
       null,
       CONFIG_FILE,
       'is missing: the bridge starts with no configuration',
-      'Pack the site again, or add the file.',
+      /createUnityInstance|\.loader\.js/.test(page)
+        ? 'Pack the site again, or add the file.'
+        : "Put it beside the page (with Vite in public/, so the build copies it), or pack the game: vantrel-bridge pack puts the package's in.",
     );
   } else {
     const text = readFileSync(configFile, 'utf8');
@@ -980,7 +982,7 @@ export function formatReport(report) {
   lines.push(`Checked ${report.dir} for ${target}${report.packedFor ? ` (packed for ${report.packedFor})` : ''}.`);
   if (stats) {
     lines.push(
-      `${stats.files} files, ${megabytes(stats.totalBytes)} (initial download ${megabytes(stats.initialBytes)}${stats.largest ? `, largest ${stats.largest.path} ${megabytes(stats.largest.bytes)}` : ''}), ${stats.compression ?? 'unknown'} compression.`,
+      `${stats.files} files, ${megabytes(stats.totalBytes)} (initial download ${megabytes(stats.initialBytes)}${stats.largest ? `, largest ${stats.largest.path} ${megabytes(stats.largest.bytes)}` : ''}), ${stats.kind === 'web' ? 'a web game' : `${stats.compression ?? 'unknown'} compression`}.`,
     );
   }
   const groups = new Map();

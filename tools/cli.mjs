@@ -23,8 +23,8 @@ const HELP = {
   main: `Usage: vantrel-bridge <command> [options]
 
 Commands:
-  pack <unity-output-dir> --out <dir>   make a deployable site of a Unity WebGL build
-  check <site>                          check a packed site against a portal's requirements
+  pack <game-dir> --out <dir>           make a deployable site of a Unity WebGL build or a web game
+  check <site>                          check a packed site (a folder or its .zip) against a portal's requirements
   serve [dir]                           serve a site on this machine (the demo game without a folder)
 
 Options:
@@ -32,16 +32,21 @@ Options:
   -v, --version  print the version
 
 Run "vantrel-bridge <command> --help" for its options.`,
-  pack: `Usage: vantrel-bridge pack <unity-output-dir> --out <dir> [options]
+  pack: `Usage: vantrel-bridge pack <game-dir> --out <dir> [options]
 
 Turns the folder Unity wrote a WebGL build to (Build/<name>.loader.js with its data, framework
 and code files, compressed with gzip, brotli, not at all, or as .unityweb files) into a site:
 index.html with the build's names filled in, vantrel-bridge.js, vantrel-bridge-config.json,
-style.css, icon.png, Build/ and StreamingAssets/.
+style.css, icon.png, Build/ and StreamingAssets/. A web game's built folder (index.html and its
+assets, no Build/) becomes a site of its files with the bridge script the page loads replaced by
+the site's vantrel-bridge.js (put in before the game's scripts where the page loads none) and the
+configuration beside it. Version-control folders, files the operating system made, server-side
+scripts and .env files are left out, each named.
 
 Options:
   --out <dir>               where to write the site (new, empty, or a site packed before)
-  --config <file>           the configuration to ship (default: the shipped one)
+  --config <file>           the configuration to ship (default: the build's own
+                            vantrel-bridge-config.json, else the package's)
   --icon <file>             the icon of the loading screen: a PNG, JPEG, WebP or SVG image
   --company <name>          company name for the engine
   --product <name>          product name and page title
@@ -54,21 +59,25 @@ Options:
                             portal the page runs on the default platform. Refuses a
                             configuration that check finds wrong for this platform
   --zip                     with --platform: also write the archive the portal's upload
-                            takes, beside the site, named after the game and version
+                            takes, beside the site, named after the game and version (for a
+                            portal that loads the game from your host: the site, and what to do)
   --force                   pack even so, and write over files edited since the last pack
   -h, --help                show this help`,
   check: `Usage: vantrel-bridge check <site> [options]
 
-Checks a packed site before it is uploaded: the configuration (types, keys a portal needs,
-placeholders left in, misspelt keys and sections) and the portal's requirements (size and file
-limits, compression, requests outside the site, HTTPS, the SDK address). Exits with 1 when it
-finds an error.
+Checks a packed site before it is uploaded, its folder or its .zip archive (a folder whose site
+is one level down too): the configuration (types, keys a portal needs, placeholders left in,
+misspelt keys and sections, the demo product left in) and the portal's requirements (size and
+file limits, compression, files the page names that the site lacks, files that are no part of
+the game, requests outside the site, HTTPS, the SDK address). Exits with 1 when it finds an error.
 
 Options:
   --platform <id>      check for this platform (default: the one the site was packed for, or all)
   --run                also open the site in headless Chromium on the portal's simulator and
-                       report what the game did (GameReady and the portal's markers, the time to
-                       the engine instance, console errors, audio during ads, early requests)
+                       report what the game did, a Unity build or a web game (GameReady and the
+                       portal's markers, the time to the engine instance, saves, console errors,
+                       missing files, audio during ads, early and outside requests). Needs
+                       Chromium and the playwright-core package: npm install --save-dev playwright-core
   --json               print the report as JSON, for CI
   -h, --help           show this help`,
   serve: `Usage: vantrel-bridge serve [dir] [options]
@@ -136,7 +145,7 @@ function parsePort(text) {
 }
 
 function pack(positional, options, out) {
-  if (positional.length !== 1) throw new UsageError('pack needs one Unity build folder.');
+  if (positional.length !== 1) throw new UsageError('pack needs one Unity build folder or web game folder.');
   if (!options.out) throw new UsageError('pack needs --out <dir>.');
   const result = packSite({
     input: positional[0],

@@ -486,10 +486,10 @@ function gameFiles(input, keep = new Set()) {
 }
 
 /** Where the configuration comes from: --config, the file the build carries, the package's default. */
-function configurationSource(options, input, template) {
+function configurationSource(options, input, template, web) {
   if (options.config) return { file: resolve(options.config), from: 'given with --config' };
   const own = join(input, CONFIG_FILE);
-  if (existsSync(own)) return { file: own, from: "the build's own" };
+  if (existsSync(own)) return { file: own, from: web ? "the game's own" : "the build's own" };
   return { file: join(template, CONFIG_FILE), from: "the package's default" };
 }
 
@@ -516,7 +516,7 @@ export function packSite(options) {
       "--icon is for a Unity build's loading screen; a web game's page shows its own icon: put it in the game's folder.",
     );
   }
-  const source = configurationSource(options, input, template);
+  const source = configurationSource(options, input, template, web);
   const sourceText = readConfiguration(source);
   let configuration = options.config || web || existsSync(join(input, CONFIG_FILE)) ? sourceText : null;
   if (platform) {

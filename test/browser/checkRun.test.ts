@@ -88,3 +88,58 @@ describe('check --run on the demo', () => {
     );
   });
 });
+
+describe('check --run on a web game', () => {
+  const FIXTURE = join(__dirname, '../fixtures/web-game');
+
+  function webGameFor(platform: string, headScript?: string): string {
+    const out = join(dir, `web-${platform}${headScript ? '-extra' : ''}`);
+    packSite({ input: FIXTURE, out, platform, headScript });
+    return out;
+  }
+
+  it.each(['mock', ...listSimulatedPlatforms()])(
+    'packed for %s: the bridge, GameReady through bridge.platform.sendMessage, the portal markers, the saves, no errors',
+    async (platform) => {
+      const site = webGameFor(platform);
+      const run = await runSite(site, checkSite(site));
+      const [observed] = run.observed;
+      expect(run.findings.filter((finding) => finding.level !== 'info')).toEqual([]);
+      expect(observed.kind).toBe('web');
+      expect(observed.bridgeStarted).toBeLessThanOrEqual(observed.gameReady!);
+      expect(observed.messages).toContain('game_ready');
+      for (const marker of PORTAL_RULES[platform].markers ?? []) {
+        expect(observed.markers.map((call) => call.name)).toContain(marker);
+      }
+      expect(observed.saves.map((save) => save.operation)).toContain('get');
+      expect(run.lines[0]).toMatch(/, a web game:$/);
+      expect(run.lines.join('\n')).toMatch(/bridge started \d+\.\d\d s, GameReady \d+\.\d\d s/);
+    },
+  );
+
+  it('an outside request at run time is judged as the same address in index.html: on Poki an error; a missing file is named', async () => {
+    const site = webGameFor('poki', 'extra.js');
+    writeFileSync(
+      join(site, 'extra.js'),
+      "fetch('https://cdn.example.com/font.css').catch(() => {}); fetch('missing.json').catch(() => {});",
+    );
+    const run = await runSite(site, checkSite(site));
+    expect(run.findings).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          level: 'error',
+          where: '',
+          text: "the page requested at run time https://cdn.example.com/font.css: Poki blocks every request outside the game's files",
+          fix: 'Put those files into the site.',
+        }),
+        expect.objectContaining({
+          level: 'warning',
+          text: 'the page requested missing.json, which the site does not have (404)',
+        }),
+      ]),
+    );
+    // The browser's own unnamed line for the 404 is not repeated.
+    expect(run.findings.filter((finding) => /status of 404/.test(finding.text))).toEqual([]);
+    expect(run.findings.filter((finding) => finding.where === 'run')).toEqual([]);
+  });
+});

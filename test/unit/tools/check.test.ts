@@ -5,7 +5,14 @@ import { basename, join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAdapterTable } from '../../../tools/build.mjs';
-import { checkConfiguration, checkSite, formatReport, MANIFEST_FILE, suggest } from '../../../tools/check.mjs';
+import {
+  type CheckReport,
+  checkConfiguration,
+  checkSite,
+  formatReport,
+  MANIFEST_FILE,
+  suggest,
+} from '../../../tools/check.mjs';
 import { run } from '../../../tools/cli.mjs';
 import { describeSchema, keysOf, PLATFORM_KEYS, withReference } from '../../../tools/config-schema.mjs';
 import { describePack, listSiteFiles, packSite } from '../../../tools/pack.mjs';
@@ -142,6 +149,26 @@ describe('the configuration against its schema', () => {
     expect(lines(findings)).toContainEqual(expect.stringMatching(message));
     for (const finding of findings.filter((f: { level: string }) => f.level === 'error'))
       expect(finding.fix).toBeTruthy();
+  });
+
+  it('a finding that asks a question ends with its question mark, not "?."', () => {
+    const findings = checkConfiguration({ platforms: { y8: { gameID: 'a' } } }, { platforms: ['y8'], named: true });
+    const report = { dir: 'site', platforms: ['y8'], packedFor: null, stats: null, findings } as unknown as CheckReport;
+    expect(formatReport(report)).toContain(
+      'platforms.y8.gameID is not read by y8. Did you mean "gameId"? Fix or remove it.',
+    );
+    expect(formatReport(report)).not.toContain('?.');
+  });
+
+  it('check --run names the package it needs where it is documented, and in its help', async () => {
+    for (const page of ['docs/cli.md', 'docs/web-games.md']) {
+      const text = readFileSync(join(ROOT, page), 'utf8');
+      expect(text, page).toContain('--run');
+      expect(text, page).toMatch(/npm install --save-dev[^\n]*playwright-core/);
+    }
+    const printed: string[] = [];
+    await run(['check', '--help'], { log: (line: string) => printed.push(line), error: () => {} });
+    expect(printed.join('\n')).toMatch(/--run[\s\S]*playwright-core/);
   });
 
   it('a required id left empty is a warning when checked for every platform, an error for the platform named', () => {

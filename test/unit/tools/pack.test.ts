@@ -1,18 +1,21 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkSite } from '../../../tools/check.mjs';
 import { run } from '../../../tools/cli.mjs';
 import {
   configurationFor,
   describePack,
   fillTemplate,
   findUnityBuild,
+  listSiteFiles,
   PackError,
   PLATFORM_SCRIPTS_DIR,
   packSite,
 } from '../../../tools/pack.mjs';
+import { PORTAL_RULES } from '../../../tools/portal-rules.mjs';
 import { ensureBuiltTemplate } from './template';
 
 let root: string;
@@ -433,6 +436,90 @@ describe('pack --platform', () => {
   });
 });
 
+describe('pack of a web game', () => {
+  const FIXTURE = join(__dirname, '../../fixtures/web-game');
+
+  /** The fixture web game copied, with what a developer's folder also holds beside the game. */
+  function webGame(extra: Record<string, string> = {}): string {
+    const input = join(root, 'game');
+    cpSync(FIXTURE, input, { recursive: true });
+    for (const [path, text] of Object.entries(extra)) {
+      mkdirSync(join(input, path, '..'), { recursive: true });
+      writeFileSync(join(input, path), text);
+    }
+    return input;
+  }
+
+  it("ships the game's files, the platform's script in place of the page's, and the game's configuration; leaves out the rest and names it", () => {
+    const input = webGame({
+      '.DS_Store': 'x',
+      '.git/HEAD': 'ref: refs/heads/main',
+      'api/save.php': '<?php',
+      'node_modules/vantrel-bridge/dist/vantrel-bridge.js': 'an older bridge',
+      'node_modules/left-pad/index.js': 'module.exports = 1;',
+    });
+    const out = join(root, 'site');
+    const result = packSite({ input, out, platform: 'yandex' });
+    expect(listSiteFiles(out).sort()).toEqual([
+      'assets/level.json',
+      'assets/style.css',
+      'game.js',
+      'icon.svg',
+      'index.html',
+      'vantrel-bridge-config.json',
+      'vantrel-bridge.js',
+    ]);
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(page).toContain('<script src="vantrel-bridge.js"></script>\n    <script src="game.js"></script>');
+    expect(
+      readFileSync(join(out, 'vantrel-bridge.js')).equals(
+        readFileSync(join(PLATFORM_SCRIPTS_DIR, 'yandex', 'vantrel-bridge.js')),
+      ),
+    ).toBe(true);
+    expect(JSON.parse(readFileSync(join(out, 'vantrel-bridge-config.json'), 'utf8')).payments).toEqual([
+      { commonId: 'coins_100', yandex: { id: 'coins_100' } },
+    ]);
+    expect(describePack(result).split('\n')).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Packed the web game "Coin Tap" into .* for yandex\. Preview it: /),
+        "index.html loaded the bridge from node_modules/vantrel-bridge/dist/vantrel-bridge.js; it loads the site's vantrel-bridge.js now.",
+        `Configuration: ${join(input, 'vantrel-bridge-config.json')} (the game's own; --config <file> ships another).`,
+        'Left out .DS_Store: a file the operating system made, no part of the game.',
+        'Left out .git/: a version-control folder, no part of the game.',
+        'Left out api/save.php: a server-side script, no part of the game.',
+        "Left out node_modules/: the project's installed packages (the files index.html names are kept), no part of the game.",
+      ]),
+    );
+    // Packed again after the game dropped a file: the site drops it too.
+    rmSync(join(input, 'assets', 'level.json'));
+    expect(packSite({ input, out, platform: 'yandex' }).removed).toEqual(['assets/level.json']);
+  });
+
+  it("a page whose bundle imports the bridge gets the site's script before its own scripts", () => {
+    const input = webGame({
+      'index.html':
+        '<!doctype html><html><head><script type="module" src="./assets/index-4f2a.js"></script></head><body></body></html>',
+      'assets/index-4f2a.js': 'import"./bridge";',
+    });
+    packSite({ input, out: join(root, 'site') });
+    expect(readFileSync(join(root, 'site', 'index.html'), 'utf8')).toContain(
+      '<head><script src="vantrel-bridge.js"></script>\n<script type="module" src="./assets/index-4f2a.js">',
+    );
+  });
+
+  it.each(
+    Object.entries(PORTAL_RULES)
+      .filter(([, rules]) => rules.upload)
+      .map(([id]) => [id]),
+  )('--zip for %s writes the archive with the page at its root, which check passes', (id) => {
+    const { zip } = packSite({ input: webGame(), out: join(root, 'site'), platform: id, zip: true });
+    expect(zip!.file).toBe(join(root, `Coin-Tap-1.0-${id}.zip`));
+    const report = checkSite(zip!.file);
+    expect(report.platforms).toEqual([id]);
+    expect(report.findings.filter((finding) => finding.level === 'error')).toEqual([]);
+  });
+});
+
 describe('the pack command', () => {
   const output = () => {
     const lines: string[] = [];
@@ -452,7 +539,7 @@ describe('the pack command', () => {
 
   it.each([
     [['pack', 'dir'], /needs --out/, 2],
-    [['pack', '--out', 'x'], /needs one Unity build folder/, 2],
+    [['pack', '--out', 'x'], /needs one Unity build folder or web game folder/, 2],
     [['pack', 'dir', '--out'], /--out needs a value/, 2],
     [['pack', 'dir', '--out', 'x', '--colour', 'red'], /Unknown option --colour/, 2],
     [['serve', '--port', 'eighty'], /not a port number/, 2],
