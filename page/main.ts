@@ -108,6 +108,18 @@ function startEngine(): void {
     if (state.reason === 'orientation') sendMessageToUnity('OnPauseStateChanged', JSON.stringify(state));
   });
   followOrientation(bridge, () => pageText('rotateDevice', portalName()));
+  const { device } = bridge;
+  const safeArea = () =>
+    sendMessageToUnity(
+      'OnSafeAreaChanged',
+      JSON.stringify({ safeAreaInset: device.safeAreaInset, contentSafeAreaInset: device.contentSafeAreaInset }),
+    );
+  // The insets the portal reported at its start, which came before this page listened.
+  const { safeAreaInset: outer, contentSafeAreaInset: inner } = device;
+  if (outer.top || outer.bottom || outer.left || outer.right || inner.top || inner.bottom || inner.left || inner.right)
+    safeArea();
+  device.on(EVENT_NAME.SAFE_AREA_CHANGED, safeArea);
+  bridge.game.on(EVENT_NAME.BACK_BUTTON_PRESSED, () => sendMessageToUnity('OnBackButtonPressed', ''));
 
   const loader = document.createElement('script');
   loader.src = UNITY_BUILD.loaderUrl;

@@ -216,6 +216,11 @@ describe("Telegram on Telegram's own web-app script", () => {
     await expect.poll(insets).toEqual([{ top: 30, bottom: 20, left: 0, right: 0 }, 46, '30px', '46px']);
     await page.evaluate(() => (window as any).turn());
     await expect.poll(insets).toEqual([{ top: 0, bottom: 0, left: 30, right: 20 }, 46, '0px', '46px']);
+    // The package hears them too, from the start on, and the back button's press.
+    const toPackage = (await sentValues(inFrame(game), 'OnSafeAreaChanged')).map((text) => JSON.parse(String(text)));
+    expect(toPackage[0].safeAreaInset.top).toBe(30);
+    expect(toPackage.pop().safeAreaInset).toEqual({ top: 0, bottom: 0, left: 30, right: 20 });
+    expect(await sentValues(inFrame(game), 'OnBackButtonPressed')).toHaveLength(1);
 
     // Stars: a pending invoice is not paid; a paid one is the purchase.
     const purchase = () =>

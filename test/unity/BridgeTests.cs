@@ -119,6 +119,7 @@ internal static class Program
         Async();
         Ads();
         Pause();
+        Screen();
         GuestData();
         PlayerChanges();
         Events();
@@ -516,6 +517,26 @@ internal static class Program
             "'paused' true true '0'", "'behind the rotate prompt' true 'Orientation'", "'paused' false false '1'",
         });
         Bridge.Pause.Changed -= changed;
+    }
+
+    // ---- the portal's screen: insets and the back button ----
+
+    private static void Screen()
+    {
+        Fresh();
+        Action changed = () => Got("insets", Bridge.Device.SafeAreaInset.Top, Bridge.Device.SafeAreaInset.Left, Bridge.Device.ContentSafeAreaInset.Top);
+        Bridge.Device.SafeAreaChanged += changed;
+        Action back = () => Got("back");
+        Bridge.Game.BackButtonPressed += back;
+        Send("OnSafeAreaChanged", "{\"safeAreaInset\":{\"top\":30,\"bottom\":20,\"left\":0,\"right\":0},\"contentSafeAreaInset\":{\"top\":46,\"bottom\":0,\"left\":0,\"right\":0}}");
+        Send("OnSafeAreaChanged", "{\"safeAreaInset\":{\"top\":0,\"bottom\":0,\"left\":30.5,\"right\":20},\"contentSafeAreaInset\":{\"top\":46,\"bottom\":0,\"left\":0,\"right\":0}}");
+        Send("OnBackButtonPressed", "");
+        Check("the insets follow each change of the page's, and the back button is an event", _got, new[]
+        {
+            "'insets' 30 0 46", "'insets' 0 30.5 46", "'back'",
+        });
+        Bridge.Device.SafeAreaChanged -= changed;
+        Bridge.Game.BackButtonPressed -= back;
     }
 
     // ---- guest data on sign-in ----

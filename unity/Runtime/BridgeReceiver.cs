@@ -56,6 +56,7 @@ namespace VantrelBridge
             Bridge.Player.ClearHandlers();
             Bridge.Advertisement.ClearHandlers();
             Bridge.Game.ClearHandlers();
+            Bridge.Device.ClearHandlers();
             Bridge.Storage.ClearHandlers();
             Bridge.Pause.Forget();
 #if !(UNITY_WEBGL && !UNITY_EDITOR)
@@ -119,5 +120,11 @@ namespace VantrelBridge
 
         /// <summary>The page's pause, as JSON: the package takes from it the reasons only the page knows.</summary>
         [Preserve] public void OnPauseStateChanged(string value) { Bridge.Game.OnPauseState(value); }
+
+        /// <summary>The portal's insets, as JSON, at start and at each change.</summary>
+        [Preserve] public void OnSafeAreaChanged(string value) { Bridge.Device.OnSafeArea(value); }
+
+        /// <summary>The portal's back button was pressed.</summary>
+        [Preserve] public void OnBackButtonPressed(string value) { Bridge.Game.OnBackButton(); }
     }
 }

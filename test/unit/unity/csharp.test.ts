@@ -116,6 +116,8 @@ describe('what the C# declares', () => {
       'OnRewardedStateChanged',
       'OnVisibilityStateChanged',
       'OnPauseStateChanged',
+      'OnSafeAreaChanged',
+      'OnBackButtonPressed',
     ];
     const channel = ['OnBridgeReply', 'OnGuestDataMerged'];
     expect(repliesIn(page)).toEqual(expect.arrayContaining([...events, ...channel]));

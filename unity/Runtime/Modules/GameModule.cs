@@ -16,12 +16,21 @@ namespace VantrelBridge
         /// <summary>When the page is hidden or shown again.</summary>
         public event Action<VisibilityState> VisibilityStateChanged;
 
+        /// <summary>The portal's back button was pressed (Telegram, with "backButton" in its section).</summary>
+        public event Action BackButtonPressed;
+
         /// <summary>Whether the page is visible now.</summary>
         public VisibilityState VisibilityState => _visibilityState.Value;
 
         internal void ClearHandlers()
         {
             VisibilityStateChanged = null;
+            BackButtonPressed = null;
+        }
+
+        internal void OnBackButton()
+        {
+            Texts.Raise(BackButtonPressed);
         }
 
         internal void OnVisibilityState(string text)
