@@ -160,6 +160,11 @@ describe('the configuration against its schema', () => {
     expect(formatReport(report)).not.toContain('?.');
   });
 
+  it("the web games page says where the configuration goes with a bundler: Vite's public/", () => {
+    const page = readFileSync(join(ROOT, 'docs/web-games.md'), 'utf8');
+    expect(page).toMatch(/\| Vite +\| `public\/`/);
+  });
+
   it('check --run names the package it needs where it is documented, and in its help', async () => {
     for (const page of ['docs/cli.md', 'docs/web-games.md']) {
       const text = readFileSync(join(ROOT, page), 'utf8');
