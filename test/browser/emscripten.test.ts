@@ -8,18 +8,20 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Bridge } from '../../bridge/Bridge';
 import { installGateway } from '../../page/gateway';
 import { buildHarness, type EntryDeclaration, type HarnessBuild, RELEASE_FLAGS } from '../unity/emscripten';
-import { jslibEntries, jslibLibrary, linkScript } from '../unity/jslib';
+import { gatewayFunction, jslibEntries, jslibLibrary, linkScript } from '../unity/jslib';
 import { openStartedGame, servedForThisFile } from './site';
 
 const library = jslibLibrary();
-/** The page functions each entry names (`vantrelGateway('name')`, `window['name']`). */
+/**
+ * The page functions each entry reaches: the gateway function of the name after the prefix; the
+ * package's own entries, the request channel and the clipboard flag (which reads `bridge`).
+ */
+const OWN_ENTRIES: Record<string, string[]> = {
+  VantrelBridge_Request: ['vantrelBridgeRequest'],
+  VantrelBridge_getIsClipboardSupported: [],
+};
 const reaches: Record<string, string[]> = Object.fromEntries(
-  jslibEntries(library).map((name) => [
-    name,
-    [...String(library[name]).matchAll(/(?:vantrelGateway\(|window\[)'(\w+)'/g)]
-      .map((m) => m[1])
-      .filter((n) => n !== 'bridge'),
-  ]),
+  jslibEntries(library).map((name) => [name, OWN_ENTRIES[name] || [gatewayFunction(name)]]),
 );
 /** What the test records: the page's gateway functions and whatever else an entry names. */
 const pageFunctions = [

@@ -5,6 +5,7 @@
 // answers empty or false, with one console line that says what to do.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { declarations } from '../unity/emscripten';
 import { gatewayFunction, jslibEntries, jslibLibrary, linkScript, PACKAGE_ENTRIES } from '../unity/jslib';
 import { openPage, startServer } from './harness';
 import { openStartedGame, servedForThisFile } from './site';
@@ -12,11 +13,9 @@ import { openStartedGame, servedForThisFile } from './site';
 const library = jslibLibrary();
 const entries = jslibEntries(library);
 const gatewayEntries = entries.filter((name) => !PACKAGE_ENTRIES.includes(name));
-const parameters = (name: string) =>
-  (String(library[name]).match(/^function \(([^)]*)\)/)?.[1] ?? '')
-    .split(',')
-    .map((p) => p.trim())
-    .filter(Boolean);
+// What C# declares of each entry: its parameters and whether it answers a text.
+const declared = new Map(declarations(library).map((entry) => [entry.name, entry]));
+const parameters = (name: string) => declared.get(name)!.parameters;
 
 const PAYLOAD = 'ünï "coded" — 日本語 🎮';
 
@@ -43,7 +42,7 @@ function callEntry(page: Page, name: string, args: string[], readsText: boolean)
   );
 }
 
-const isTextGetter = (name: string) => String(library[name]).includes('vantrelText(');
+const isTextGetter = (name: string) => declared.get(name)!.returnsText;
 
 describe('on the packed demo', () => {
   it('every entry reaches the gateway function of its name after the prefix with the same texts, and answers as it does', async () => {

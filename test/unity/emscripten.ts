@@ -36,23 +36,30 @@ export interface EntryDeclaration {
   returnsText: boolean;
 }
 
-/** Each entry of the .jslib with its parameters and whether it answers a text. */
+/**
+ * Each entry of the .jslib as the game's C# declares it for IL2CPP (the WebGL externs of
+ * Gateway.cs): its parameters, and whether it answers a text.
+ */
 export function declarations(library = jslibLibrary()): EntryDeclaration[] {
-  // A text answer is a copy on the heap: the entry, or a helper it depends on, allocates it.
-  const allocates = (name: string, seen = new Set<string>()): boolean => {
-    if (seen.has(name)) return false;
-    seen.add(name);
-    if (/\b_malloc\(/.test(String(library[name]))) return true;
-    return ((library[`${name}__deps`] as string[] | undefined) ?? []).some((dep) => allocates(dep, seen));
-  };
-  return jslibEntries(library).map((name) => ({
-    name,
-    parameters: (String(library[name]).match(/^function\s*\(([^)]*)\)/)?.[1] ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter(Boolean),
-    returnsText: allocates(name),
-  }));
+  const gateway = readFileSync(join(ROOT, 'unity/Runtime/Gateway.cs'), 'utf8');
+  const externs = new Map(
+    [...gateway.matchAll(/\bextern (\w+) (VantrelBridge_\w+)\(([^)]*)\);/g)].map(([, type, name, parameters]) => [
+      name,
+      {
+        name,
+        parameters: parameters
+          .split(',')
+          .map((parameter) => parameter.trim().split(/\s+/).pop() as string)
+          .filter(Boolean),
+        returnsText: type === 'string',
+      },
+    ]),
+  );
+  return jslibEntries(library).map((name) => {
+    const declaration = externs.get(name);
+    if (!declaration) throw new Error(`Gateway.cs declares no extern ${name}`);
+    return declaration;
+  });
 }
 
 /** The C program: every entry declared, `harness_call(n, a, b, c, d)` calling entry n, and a heap grower. */

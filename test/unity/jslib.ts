@@ -24,12 +24,26 @@ export function readJslib(): string {
   return readFileSync(JSLIB_PATH, 'utf8');
 }
 
+/** Emscripten's `autoAddDeps`, as its library.js defines it: `name` joins the `__deps` of every function of `object`. */
+export const AUTO_ADD_DEPS = `function (object, name) {
+  for (var item in object) {
+    if (item.substr(-6) != '__deps') {
+      if (!object[item + '__deps']) object[item + '__deps'] = [name];
+      else object[item + '__deps'].push(name);
+    }
+  }
+}`;
+
 /** The library object the .jslib merges, keyed as written (`name`, `name__deps`, `$helper`). */
 export function jslibLibrary(text = readJslib()): Record<string, unknown> {
   const library: Record<string, unknown> = {};
   const mergeInto = (target: Record<string, unknown>, source: Record<string, unknown>) => Object.assign(target, source);
-  new Function('mergeInto', 'LibraryManager', text)(mergeInto, { library });
+  new Function('mergeInto', 'LibraryManager', 'autoAddDeps', text)(mergeInto, { library }, autoAddDeps());
   return library;
+}
+
+function autoAddDeps(): (object: Record<string, unknown>, name: string) => void {
+  return new Function(`return ${AUTO_ADD_DEPS};`)();
 }
 
 /** The functions the engine can call: every key that is neither a `$` helper nor a `__` setting. */
@@ -73,8 +87,13 @@ export function linkScript(text = readJslib(), ...others: string[]): string {
     return decoder.decode(heap.subarray(pointer, end));
   };
   const library = {};
+  const autoAddDeps = ${AUTO_ADD_DEPS};
   for (const text of ${JSON.stringify([text])}.concat(${JSON.stringify(others)})) {
-    new Function('mergeInto', 'LibraryManager', text)((target, source) => Object.assign(target, source), { library });
+    new Function('mergeInto', 'LibraryManager', 'autoAddDeps', text)(
+      (target, source) => Object.assign(target, source),
+      { library },
+      autoAddDeps,
+    );
   }
   const helpers = new Set();
   const pull = (name) => {

@@ -35,6 +35,21 @@ mergeInto(LibraryManager.library, {
     return buffer;
   },
 
+  // Every entry of the table below, in one line over this: the page's gateway function `name`,
+  // given the text at `pointer` where the entry takes one. A 'text' getter answers a UTF-8 copy
+  // on the engine's heap, which the engine frees ("" on a page without the gateway); a 'flag'
+  // getter 1 or 0 for a C# bool, 1 only for "true"; a 'command' 1 once handed to the page, 0 when
+  // the page has no gateway.
+  $vantrelCall__deps: ['$vantrelGateway', '$vantrelText'],
+  $vantrelCall: function (name, answer, pointer) {
+    var gateway = vantrelGateway(name);
+    var value = '';
+    if (gateway) value = pointer === undefined ? gateway() : gateway(UTF8ToString(pointer));
+    if (answer === 'text') return vantrelText(value);
+    if (answer === 'flag') return value === 'true' ? 1 : 0;
+    return gateway ? 1 : 0;
+  },
+
   // Every request with a reply, as the JSON text {"id", "op", "args"}: 1 once the page took it, 0
   // when the page cannot, so the game ends the request itself instead of waiting for a reply.
   VantrelBridge_Request__deps: ['$vantrelGateway'],
@@ -55,262 +70,60 @@ mergeInto(LibraryManager.library, {
   VantrelBridge_getIsClipboardSupported: function () {
     var bridge = typeof window !== 'undefined' ? window['bridge'] : undefined;
     return bridge && bridge['clipboard'] && bridge['clipboard']['isSupported'] ? 1 : 0;
-  },
-
-  // Getters that answer a text: a UTF-8 copy on the engine's heap, which the engine frees.
-  VantrelBridge_getPlatformId__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlatformId: function () {
-    var gateway = vantrelGateway('getPlatformId');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getPlatformLanguage__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlatformLanguage: function () {
-    var gateway = vantrelGateway('getPlatformLanguage');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getPlatformPayload__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlatformPayload: function () {
-    var gateway = vantrelGateway('getPlatformPayload');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getPlatformTld__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlatformTld: function () {
-    var gateway = vantrelGateway('getPlatformTld');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getDeviceType__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getDeviceType: function () {
-    var gateway = vantrelGateway('getDeviceType');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getPlayerId__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlayerId: function () {
-    var gateway = vantrelGateway('getPlayerId');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getPlayerName__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlayerName: function () {
-    var gateway = vantrelGateway('getPlayerName');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getPlayerPhotos__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getPlayerPhotos: function () {
-    var gateway = vantrelGateway('getPlayerPhotos');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getVisibilityState__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getVisibilityState: function () {
-    var gateway = vantrelGateway('getVisibilityState');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getStorageDefaultType__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getStorageDefaultType: function () {
-    var gateway = vantrelGateway('getStorageDefaultType');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getInterstitialState__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getInterstitialState: function () {
-    var gateway = vantrelGateway('getInterstitialState');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  VantrelBridge_getMinimumDelayBetweenInterstitial__deps: ['$vantrelGateway', '$vantrelText'],
-  VantrelBridge_getMinimumDelayBetweenInterstitial: function () {
-    var gateway = vantrelGateway('getMinimumDelayBetweenInterstitial');
-    return vantrelText(gateway ? gateway() : '');
-  },
-
-  // Getters that answer "true" or "false": 1 or 0 for a C# bool.
-  VantrelBridge_getIsPlatformGetAllGamesSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsPlatformGetAllGamesSupported: function () {
-    var gateway = vantrelGateway('getIsPlatformGetAllGamesSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsPlatformGetGameByIdSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsPlatformGetGameByIdSupported: function () {
-    var gateway = vantrelGateway('getIsPlatformGetGameByIdSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsPlayerAuthorizationSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsPlayerAuthorizationSupported: function () {
-    var gateway = vantrelGateway('getIsPlayerAuthorizationSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsPlayerAuthorized__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsPlayerAuthorized: function () {
-    var gateway = vantrelGateway('getIsPlayerAuthorized');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsStorageSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsStorageSupported: function (storageType) {
-    var gateway = vantrelGateway('getIsStorageSupported');
-    return gateway && gateway(UTF8ToString(storageType)) === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsStorageAvailable__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsStorageAvailable: function (storageType) {
-    var gateway = vantrelGateway('getIsStorageAvailable');
-    return gateway && gateway(UTF8ToString(storageType)) === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsBannerSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsBannerSupported: function () {
-    var gateway = vantrelGateway('getIsBannerSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsShareSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsShareSupported: function () {
-    var gateway = vantrelGateway('getIsShareSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsInviteFriendsSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsInviteFriendsSupported: function () {
-    var gateway = vantrelGateway('getIsInviteFriendsSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsJoinCommunitySupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsJoinCommunitySupported: function () {
-    var gateway = vantrelGateway('getIsJoinCommunitySupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsCreatePostSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsCreatePostSupported: function () {
-    var gateway = vantrelGateway('getIsCreatePostSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsAddToHomeScreenSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsAddToHomeScreenSupported: function () {
-    var gateway = vantrelGateway('getIsAddToHomeScreenSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsAddToFavoritesSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsAddToFavoritesSupported: function () {
-    var gateway = vantrelGateway('getIsAddToFavoritesSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsRateSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsRateSupported: function () {
-    var gateway = vantrelGateway('getIsRateSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsExternalLinksAllowed__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsExternalLinksAllowed: function () {
-    var gateway = vantrelGateway('getIsExternalLinksAllowed');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsLeaderboardSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsLeaderboardSupported: function () {
-    var gateway = vantrelGateway('getIsLeaderboardSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsLeaderboardNativePopupSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsLeaderboardNativePopupSupported: function () {
-    var gateway = vantrelGateway('getIsLeaderboardNativePopupSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsLeaderboardSetScoreSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsLeaderboardSetScoreSupported: function () {
-    var gateway = vantrelGateway('getIsLeaderboardSetScoreSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsLeaderboardGetScoreSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsLeaderboardGetScoreSupported: function () {
-    var gateway = vantrelGateway('getIsLeaderboardGetScoreSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsLeaderboardGetEntriesSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsLeaderboardGetEntriesSupported: function () {
-    var gateway = vantrelGateway('getIsLeaderboardGetEntriesSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsPaymentsSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsPaymentsSupported: function () {
-    var gateway = vantrelGateway('getIsPaymentsSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsRemoteConfigSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsRemoteConfigSupported: function () {
-    var gateway = vantrelGateway('getIsRemoteConfigSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsAchievementsSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsAchievementsSupported: function () {
-    var gateway = vantrelGateway('getIsAchievementsSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsGetAchievementsListSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsGetAchievementsListSupported: function () {
-    var gateway = vantrelGateway('getIsGetAchievementsListSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  VantrelBridge_getIsAchievementsNativePopupSupported__deps: ['$vantrelGateway'],
-  VantrelBridge_getIsAchievementsNativePopupSupported: function () {
-    var gateway = vantrelGateway('getIsAchievementsNativePopupSupported');
-    return gateway && gateway() === 'true' ? 1 : 0;
-  },
-
-  // Commands without a reply: 1 once handed to the page, 0 when the page has no gateway.
-  VantrelBridge_sendMessageToPlatform__deps: ['$vantrelGateway'],
-  VantrelBridge_sendMessageToPlatform: function (message) {
-    var gateway = vantrelGateway('sendMessageToPlatform');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(message));
-    return 1;
-  },
-
-  VantrelBridge_setMinimumDelayBetweenInterstitial__deps: ['$vantrelGateway'],
-  VantrelBridge_setMinimumDelayBetweenInterstitial: function (delay) {
-    var gateway = vantrelGateway('setMinimumDelayBetweenInterstitial');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(delay));
-    return 1;
-  },
-
-  VantrelBridge_showBanner__deps: ['$vantrelGateway'],
-  VantrelBridge_showBanner: function (options) {
-    var gateway = vantrelGateway('showBanner');
-    if (!gateway) return 0;
-    gateway(UTF8ToString(options));
-    return 1;
-  },
-
-  VantrelBridge_hideBanner__deps: ['$vantrelGateway'],
-  VantrelBridge_hideBanner: function () {
-    var gateway = vantrelGateway('hideBanner');
-    if (!gateway) return 0;
-    gateway();
-    return 1;
   }
 });
+
+// The entries named after the page's gateway function they reach, each one line over
+// `vantrelCall`, which Emscripten's `autoAddDeps` links with every one of them.
+(function () {
+  var entries = {
+    // Getters that answer a text.
+    VantrelBridge_getPlatformId: function () { return vantrelCall('getPlatformId', 'text'); },
+    VantrelBridge_getPlatformLanguage: function () { return vantrelCall('getPlatformLanguage', 'text'); },
+    VantrelBridge_getPlatformPayload: function () { return vantrelCall('getPlatformPayload', 'text'); },
+    VantrelBridge_getPlatformTld: function () { return vantrelCall('getPlatformTld', 'text'); },
+    VantrelBridge_getDeviceType: function () { return vantrelCall('getDeviceType', 'text'); },
+    VantrelBridge_getPlayerId: function () { return vantrelCall('getPlayerId', 'text'); },
+    VantrelBridge_getPlayerName: function () { return vantrelCall('getPlayerName', 'text'); },
+    VantrelBridge_getPlayerPhotos: function () { return vantrelCall('getPlayerPhotos', 'text'); },
+    VantrelBridge_getVisibilityState: function () { return vantrelCall('getVisibilityState', 'text'); },
+    VantrelBridge_getStorageDefaultType: function () { return vantrelCall('getStorageDefaultType', 'text'); },
+    VantrelBridge_getInterstitialState: function () { return vantrelCall('getInterstitialState', 'text'); },
+    VantrelBridge_getMinimumDelayBetweenInterstitial: function () { return vantrelCall('getMinimumDelayBetweenInterstitial', 'text'); },
+
+    // Getters that answer "true" or "false".
+    VantrelBridge_getIsPlatformGetAllGamesSupported: function () { return vantrelCall('getIsPlatformGetAllGamesSupported', 'flag'); },
+    VantrelBridge_getIsPlatformGetGameByIdSupported: function () { return vantrelCall('getIsPlatformGetGameByIdSupported', 'flag'); },
+    VantrelBridge_getIsPlayerAuthorizationSupported: function () { return vantrelCall('getIsPlayerAuthorizationSupported', 'flag'); },
+    VantrelBridge_getIsPlayerAuthorized: function () { return vantrelCall('getIsPlayerAuthorized', 'flag'); },
+    VantrelBridge_getIsBannerSupported: function () { return vantrelCall('getIsBannerSupported', 'flag'); },
+    VantrelBridge_getIsShareSupported: function () { return vantrelCall('getIsShareSupported', 'flag'); },
+    VantrelBridge_getIsInviteFriendsSupported: function () { return vantrelCall('getIsInviteFriendsSupported', 'flag'); },
+    VantrelBridge_getIsJoinCommunitySupported: function () { return vantrelCall('getIsJoinCommunitySupported', 'flag'); },
+    VantrelBridge_getIsCreatePostSupported: function () { return vantrelCall('getIsCreatePostSupported', 'flag'); },
+    VantrelBridge_getIsAddToHomeScreenSupported: function () { return vantrelCall('getIsAddToHomeScreenSupported', 'flag'); },
+    VantrelBridge_getIsAddToFavoritesSupported: function () { return vantrelCall('getIsAddToFavoritesSupported', 'flag'); },
+    VantrelBridge_getIsRateSupported: function () { return vantrelCall('getIsRateSupported', 'flag'); },
+    VantrelBridge_getIsExternalLinksAllowed: function () { return vantrelCall('getIsExternalLinksAllowed', 'flag'); },
+    VantrelBridge_getIsLeaderboardSupported: function () { return vantrelCall('getIsLeaderboardSupported', 'flag'); },
+    VantrelBridge_getIsLeaderboardNativePopupSupported: function () { return vantrelCall('getIsLeaderboardNativePopupSupported', 'flag'); },
+    VantrelBridge_getIsLeaderboardSetScoreSupported: function () { return vantrelCall('getIsLeaderboardSetScoreSupported', 'flag'); },
+    VantrelBridge_getIsLeaderboardGetScoreSupported: function () { return vantrelCall('getIsLeaderboardGetScoreSupported', 'flag'); },
+    VantrelBridge_getIsLeaderboardGetEntriesSupported: function () { return vantrelCall('getIsLeaderboardGetEntriesSupported', 'flag'); },
+    VantrelBridge_getIsPaymentsSupported: function () { return vantrelCall('getIsPaymentsSupported', 'flag'); },
+    VantrelBridge_getIsRemoteConfigSupported: function () { return vantrelCall('getIsRemoteConfigSupported', 'flag'); },
+    VantrelBridge_getIsAchievementsSupported: function () { return vantrelCall('getIsAchievementsSupported', 'flag'); },
+    VantrelBridge_getIsGetAchievementsListSupported: function () { return vantrelCall('getIsGetAchievementsListSupported', 'flag'); },
+    VantrelBridge_getIsAchievementsNativePopupSupported: function () { return vantrelCall('getIsAchievementsNativePopupSupported', 'flag'); },
+    VantrelBridge_getIsStorageSupported: function (storageType) { return vantrelCall('getIsStorageSupported', 'flag', storageType); },
+    VantrelBridge_getIsStorageAvailable: function (storageType) { return vantrelCall('getIsStorageAvailable', 'flag', storageType); },
+
+    // Commands without a reply.
+    VantrelBridge_sendMessageToPlatform: function (message) { return vantrelCall('sendMessageToPlatform', 'command', message); },
+    VantrelBridge_setMinimumDelayBetweenInterstitial: function (delay) { return vantrelCall('setMinimumDelayBetweenInterstitial', 'command', delay); },
+    VantrelBridge_showBanner: function (options) { return vantrelCall('showBanner', 'command', options); },
+    VantrelBridge_hideBanner: function () { return vantrelCall('hideBanner', 'command'); }
+  };
+  autoAddDeps(entries, '$vantrelCall');
+  mergeInto(LibraryManager.library, entries);
+})();
