@@ -102,10 +102,11 @@ const BRIDGE_TAG = '<script src="vantrel-bridge.js"></script>';
 /** What a minimal Unity page does: load the loader at once and create the instance. */
 const DIRECT_START = `<script>
 (function () {
+  var build = JSON.parse(document.getElementById('vantrel-unity-build').textContent);
   var loader = document.createElement('script');
-  loader.src = UNITY_BUILD.loaderUrl;
+  loader.src = build.loaderUrl;
   loader.onload = function () {
-    createUnityInstance(document.getElementById('canvas'), UNITY_BUILD.config, function () {});
+    createUnityInstance(document.getElementById('canvas'), build.config, function () {});
   };
   document.body.appendChild(loader);
 })();
@@ -126,13 +127,13 @@ export function withoutBridge(markup) {
   let kept = '';
   const stripped = markup
     .replace(SCRIPT_ELEMENT, (element) => {
-      if (!/var UNITY_BUILD\b/.test(element)) return '';
+      if (!/id="vantrel-unity-build"/.test(element)) return '';
       kept = element;
       return '';
     })
     .replace(/<link rel="preload"[^>]*vantrel-bridge[^>]*>/g, '')
     .replace(/<!--[\s\S]*?-->/g, '');
-  if (!kept) throw new Error('the packed page has no UNITY_BUILD script');
+  if (!kept) throw new Error('the packed page has no engine build (#vantrel-unity-build)');
   if (/vantrel-bridge/.test(stripped)) throw new Error('the reference page still names the bridge');
   return stripped.replace('</body>', () => `${kept}\n${DIRECT_START}\n</body>`);
 }

@@ -40,13 +40,26 @@ declare global {
   }
 }
 
-/** Written into the page beside this script: the loader's address and the engine configuration. */
-declare const UNITY_BUILD: { loaderUrl: string; config: UnityConfig };
+/** The engine build the page starts: its loader's address and the engine configuration. */
+export interface UnityBuild {
+  loaderUrl: string;
+  config: UnityConfig;
+}
+
+/**
+ * The page element that holds the engine build as JSON data (`<script type="application/json">`,
+ * which no script policy blocks), filled in by Unity or by `vantrel-bridge pack`.
+ */
+export const UNITY_BUILD_ELEMENT_ID = 'vantrel-unity-build';
 
 /** The object inside the game that receives every reply and state event. */
 export const RECEIVER_OBJECT_NAME = 'VantrelBridge';
 
 const MOBILE_USER_AGENT = /iPhone|iPad|iPod|Android/i;
+
+// The page's scripts run: the styles' notice that they did not is not needed.
+const stalled = document.getElementById('loading-stalled');
+if (stalled) stalled.remove();
 
 if (MOBILE_USER_AGENT.test(navigator.userAgent)) {
   const viewport = document.createElement('meta');
@@ -87,6 +100,27 @@ function engineConfig(config: UnityConfig): UnityConfig {
   );
 }
 
+/** The engine build written into the page, or a text saying why it cannot be read. */
+function readUnityBuild(): UnityBuild | string {
+  const element = document.getElementById(UNITY_BUILD_ELEMENT_ID);
+  const where = `<script type="application/json" id="${UNITY_BUILD_ELEMENT_ID}">`;
+  if (!element)
+    return `The page has no ${where} naming the engine build. Build with the Vantrel Bridge template, or pack the build.`;
+  try {
+    const build = JSON.parse(element.textContent || '');
+    if (build && typeof build.loaderUrl === 'string' && build.config && typeof build.config === 'object') return build;
+  } catch (error) {
+    return `The page's ${where} is not valid JSON (${(error as Error).message}). Build or pack the page again.`;
+  }
+  return `The page's ${where} lacks "loaderUrl" or "config". Build or pack the page again.`;
+}
+
+/** The engine could not start: the console says why, and the loading screen too on a developer's page. */
+function engineFailed(reason: string, button: keyof PageTexts | null, onClick: () => void = reload): void {
+  console.error(`VantrelBridge: ${reason}`);
+  showStatus('gameFailed', button, onClick, isDeveloperPage(window.location) ? reason : undefined);
+}
+
 function startEngine(): void {
   const { EVENT_NAME } = bridge;
   bridge.advertisement.on(EVENT_NAME.BANNER_STATE_CHANGED, (state) =>
@@ -120,19 +154,27 @@ function startEngine(): void {
     safeArea();
   device.on(EVENT_NAME.SAFE_AREA_CHANGED, safeArea);
   bridge.game.on(EVENT_NAME.BACK_BUTTON_PRESSED, () => sendMessageToUnity('OnBackButtonPressed', ''));
+  const build = readUnityBuild();
+  if (typeof build === 'string') engineFailed(build, null);
+  else loadEngine(build);
+}
 
+/** Loads the engine's loader and creates the instance; a loader that could not be loaded can be asked again. */
+function loadEngine(build: UnityBuild): void {
+  hideStatus();
   const loader = document.createElement('script');
-  loader.src = UNITY_BUILD.loaderUrl;
+  loader.src = build.loaderUrl;
   loader.onload = () => {
     const createUnityInstance = window.createUnityInstance;
     if (typeof createUnityInstance !== 'function') {
-      console.error(
-        `VantrelBridge: ${UNITY_BUILD.loaderUrl} defined no createUnityInstance. Check that Build/ holds the loader of this build.`,
+      engineFailed(
+        `${build.loaderUrl} defined no createUnityInstance. Check that Build/ holds the loader of this build.`,
+        'reload',
       );
       return;
     }
     Promise.resolve()
-      .then(() => createUnityInstance(canvas, engineConfig(UNITY_BUILD.config), onUnityLoadingProgressChanged))
+      .then(() => createUnityInstance(canvas, engineConfig(build.config), onUnityLoadingProgressChanged))
       .then(
         (instance) => {
           window.unityInstance = instance;
@@ -146,15 +188,26 @@ function startEngine(): void {
           loadingOverlay.remove();
           canvas.focus();
         },
-        (error) => console.error('VantrelBridge: the engine failed to start:', error),
+        // A build served with the wrong headers (Content-Encoding of its .gz or .br files, the
+        // type of its .wasm) fails here: the engine's own text names the file.
+        (error) =>
+          engineFailed(`the engine failed to start: ${error instanceof Error ? error.message : error}`, 'reload'),
       );
   };
   // The browser's own network line does not say that the game stops here.
-  loader.onerror = () =>
-    console.error(
-      `VantrelBridge: the engine loader ${UNITY_BUILD.loaderUrl} could not be loaded; the game cannot start.`,
+  loader.onerror = () => {
+    loader.remove();
+    engineFailed(
+      `the engine loader ${build.loaderUrl} could not be loaded; the game cannot start. Check that Build/ holds this build's files.`,
+      'tryAgain',
+      () => loadEngine(build),
     );
+  };
   document.body.appendChild(loader);
+}
+
+function reload(): void {
+  window.location.reload();
 }
 
 /** After this long without the bridge started, the loading screen says the portal is slow. */
@@ -172,7 +225,7 @@ function isDeveloperPage(location: Location): boolean {
 }
 
 function portalName(): string {
-  const platformId = bridge.selectedPlatformId;
+  const platformId = bridge?.selectedPlatformId;
   return (platformId && PORTAL_NAMES[platformId]) || PORTAL_NAMES.mock;
 }
 
@@ -209,10 +262,7 @@ function hideStatus(): void {
 /** Starts the bridge, then the engine; the engine is never loaded before the bridge has started. */
 function start(): void {
   hideStatus();
-  const slow = setTimeout(
-    () => showStatus('stillConnecting', 'reload', () => window.location.reload()),
-    STILL_CONNECTING_MS,
-  );
+  const slow = setTimeout(() => showStatus('stillConnecting', 'reload', reload), STILL_CONNECTING_MS);
   bridge.initialize().then(
     () => {
       clearTimeout(slow);
@@ -235,8 +285,14 @@ function start(): void {
   );
 }
 
-// The bridge first: its configuration request is on its way while the gateway is installed.
-start();
-
-installGateway(window, bridge, sendMessageToUnity, outbox.open);
-installChannel(window, bridge, sendMessageToUnity, outbox.open);
+if (bridge) {
+  // The bridge first: its configuration request is on its way while the gateway is installed.
+  start();
+  installGateway(window, bridge, sendMessageToUnity, outbox.open);
+  installChannel(window, bridge, sendMessageToUnity, outbox.open);
+} else {
+  engineFailed(
+    'vantrel-bridge.js did not run, so the game cannot start. Check that it is beside index.html and that the host serves it as JavaScript.',
+    'reload',
+  );
+}

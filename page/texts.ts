@@ -35,6 +35,8 @@ export interface PageTexts {
   reload: string;
   /** Over the game on a phone held the other way than the game's orientation. */
   rotateDevice: string;
+  /** The engine could not be loaded or started (its loader is missing, its files are served wrongly). */
+  gameFailed: string;
 }
 
 export const PAGE_TEXTS: PageTexts = {
@@ -44,6 +46,7 @@ export const PAGE_TEXTS: PageTexts = {
   stillConnecting: 'Still connecting to {portal}…',
   reload: 'Reload',
   rotateDevice: 'Rotate your device',
+  gameFailed: 'The game could not start.',
 };
 
 /**

@@ -303,35 +303,36 @@ export function copyConfiguration() {
   copyFileSync(join(root, 'config/vantrel-bridge-config.json'), join(dist, 'vantrel-bridge-config.json'));
 }
 
-/** The marker in page/index.html.tmpl where the page script goes. */
-const PAGE_SCRIPT_MARKER = '/* page script */';
+/**
+ * The page script's file beside index.html: no script of the page is inline, so a host's
+ * `Content-Security-Policy: script-src 'self'` lets it run.
+ */
+export const PAGE_SCRIPT_FILE = 'vantrel-page.js';
 
 /**
  * The game page, written once as a Unity WebGL template (dist/webgl-template/): index.html with
- * Unity's template variables and the page script inline, the styles, the icon, the bridge script
- * and the configuration. `vantrel-bridge pack` fills the same variables for an existing build, so
- * the packed page and the template cannot drift apart.
+ * Unity's template variables, the page script, the styles, the icon, the bridge script and the
+ * configuration. `vantrel-bridge pack` fills the same variables for an existing build, so the
+ * packed page and the template cannot drift apart.
  */
 export async function buildPage() {
   const template = join(dist, 'webgl-template');
   mkdirSync(template, { recursive: true });
-  const result = await build({
+  await build({
     entryPoints: [join(root, 'page/main.ts')],
     bundle: true,
     format: 'iife',
     target: 'es2017',
     minify: true,
-    write: false,
+    outfile: join(template, PAGE_SCRIPT_FILE),
     legalComments: 'none',
     logLevel: 'warning',
   });
-  const script = result.outputFiles[0].text.trim();
   const markup = readFileSync(join(root, 'page/index.html.tmpl'), 'utf8');
-  if (!markup.includes(PAGE_SCRIPT_MARKER)) throw new Error(`page/index.html.tmpl lacks ${PAGE_SCRIPT_MARKER}`);
-  writeFileSync(
-    join(template, 'index.html'),
-    markup.replace(PAGE_SCRIPT_MARKER, () => script),
-  );
+  if (!markup.includes(`<script src="${PAGE_SCRIPT_FILE}"></script>`)) {
+    throw new Error(`page/index.html.tmpl does not load ${PAGE_SCRIPT_FILE}`);
+  }
+  writeFileSync(join(template, 'index.html'), markup);
   copyFileSync(join(root, 'page/style.css'), join(template, 'style.css'));
   copyFileSync(join(root, 'page/icon.png'), join(template, 'icon.png'));
   // Unity shows thumbnail.png beside the template's name in the Player settings.

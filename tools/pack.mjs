@@ -194,7 +194,7 @@ const ICON_EXTENSIONS = { png: 'png', jpeg: 'jpg', webp: 'webp', svg: 'svg' };
 
 /**
  * The names Unity wrote into the build's own index.html (its config's `companyName`,
- * `productName` and `productVersion`), as far as it holds them.
+ * `productName` and `productVersion`, in script or in this template's JSON), as far as it holds them.
  */
 export function namesFromUnityPage(input) {
   const file = join(input, 'index.html');
@@ -202,7 +202,7 @@ export function namesFromUnityPage(input) {
   if (!existsSync(file)) return names;
   const page = readFileSync(file, 'utf8');
   for (const key of ['companyName', 'productName', 'productVersion']) {
-    const match = new RegExp(`\\b${key}\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`).exec(page);
+    const match = new RegExp(`\\b${key}"?\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`).exec(page);
     if (!match) continue;
     const literal = match[1];
     try {

@@ -2,8 +2,7 @@
 // this machine, or with ?debug) reads why under the players' line; players read that line alone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { getBrowser } from './harness';
-import { openPackedGame, servedForThisFile } from './site';
+import { openOnPortalHost, openPackedGame, servedForThisFile } from './site';
 
 // Forced onto Y8 with its section's app id left out, as a developer might upload it.
 const site = servedForThisFile({ config: { forciblySetPlatformId: 'y8', platforms: { y8: { gameId: '' } } } });
@@ -18,29 +17,6 @@ const status = (page: Page) =>
         }
       : null;
   });
-
-/** The site's page as a portal's host would serve it: the same files under another host name. */
-async function openOnPortalHost(query: string) {
-  const context = await (await getBrowser()).newContext();
-  const origin = site().url;
-  await context.route(/^https:\/\/games\.portal\.test\//, async (route) => {
-    try {
-      const response = await route.fetch({ url: route.request().url().replace('https://games.portal.test', origin) });
-      await route.fulfill({ response });
-    } catch {
-      // A file still on its way when the test closes the page: its response is gone with the page.
-      await route.abort().catch(() => {});
-    }
-  });
-  await context.route(/^(?!https:\/\/games\.portal\.test\/|http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
-  await context.addInitScript(() => {
-    (window as any).VANTREL_DEMO = { manual: true, game: false };
-  });
-  const page = await context.newPage();
-  await page.goto(`https://games.portal.test/index.html${query}`);
-  await page.waitForFunction(() => !!document.getElementById('loading-status'));
-  return page;
-}
 
 /** A configuration error is named as one, not as a portal that did not answer. */
 const CONFIGURATION_LINE = "The game's configuration is not ready for Y8.";
@@ -61,7 +37,8 @@ describe('loading screen, configuration error', () => {
     ["players on the portal see the players' line alone", '', [CONFIGURATION_LINE]],
     ['with ?debug the portal page shows the reason too', '?debug', [CONFIGURATION_LINE, REASON]],
   ])('%s', async (_name, query, lines) => {
-    const page = await openOnPortalHost(query);
+    const page = await openOnPortalHost(site(), query);
+    await page.waitForFunction(() => !!document.getElementById('loading-status'));
     expect(await status(page)).toEqual({ lines, buttons: 0 });
     await page.context().close();
   });

@@ -7,9 +7,11 @@
 //   packDemo({ config? }) -> Promise<string>: the packed folder, made once per distinct config.
 //
 // Pages of such a site, with the demo loader scripted (`VANTREL_DEMO = { manual: true, game: false }`):
-//   openPackedGame(site, { clock?, context?, initScript?, path? }) -> { page, console, requests }
+//   openPackedGame(site, { clock?, context?, initScript?, path?, pageHeaders? }) -> { page, console, requests }
 //     only 127.0.0.1 reachable; Playwright's fake clock unless `clock: false`; `path` (e.g.
-//     '/index.html?platform_id=y8') replaces the site's `pageUrl`.
+//     '/index.html?platform_id=y8') replaces the site's `pageUrl`; `pageHeaders` are added to
+//     the answer of index.html (a host's Content-Security-Policy).
+//   openOnPortalHost(site, query, prepare?) -> page: the same files under https://games.portal.test.
 //   engineStarted(page): waits until the page called createUnityInstance.
 //   deliver(page): lets the loader deliver the instance and waits until the page stored it.
 //   messages(page): what the page sent to the instance so far, as 'Object.Method(value)' texts.
@@ -26,7 +28,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
 import { packSite } from '../../tools/pack.mjs';
@@ -72,6 +74,8 @@ export interface OpenGameOptions {
   path?: string;
   /** Scripted-mode options of the portal simulator. */
   simulator?: object;
+  /** Headers added to the answer of the game page (index.html), as a host might send them. */
+  pageHeaders?: Record<string, string>;
 }
 
 export interface OpenedGame {
@@ -86,6 +90,13 @@ export async function openPackedGame(site: SiteServer, options: OpenGameOptions 
   const browser = await getBrowser();
   const context = await browser.newContext(options.context);
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  const pageHeaders = options.pageHeaders;
+  if (pageHeaders) {
+    await context.route(/^http:\/\/127\.0\.0\.1:\d+\/(index\.html)?(\?|$)/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), ...pageHeaders } });
+    });
+  }
   const page = await context.newPage();
   const lines: string[] = [];
   const requests: string[] = [];
@@ -103,6 +114,36 @@ export async function openPackedGame(site: SiteServer, options: OpenGameOptions 
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(options.path ? `${site.url}${options.path}` : site.pageUrl);
   return { page, console: lines, requests };
+}
+
+/**
+ * The site's page as a portal's host would serve it: the same files under another host name
+ * (games.portal.test), the demo loader scripted. `prepare` sets up the context's routes first.
+ */
+export async function openOnPortalHost(
+  site: SiteServer,
+  query: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
+  const context = await (await getBrowser()).newContext();
+  await context.route(/^https:\/\/games\.portal\.test\//, async (route) => {
+    try {
+      const response = await route.fetch({ url: route.request().url().replace('https://games.portal.test', site.url) });
+      await route.fulfill({ response });
+    } catch {
+      // A file still on its way when the test closes the page: its response is gone with the page.
+      await route.abort().catch(() => {});
+    }
+  });
+  await context.route(/^(?!https:\/\/games\.portal\.test\/|http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+  // Routed last, so that its routes come before the host's.
+  if (prepare) await prepare(context);
+  await context.addInitScript(() => {
+    (window as any).VANTREL_DEMO = { manual: true, game: false };
+  });
+  const page = await context.newPage();
+  await page.goto(`https://games.portal.test/index.html${query}`);
+  return page;
 }
 
 export async function engineStarted(page: Page): Promise<void> {

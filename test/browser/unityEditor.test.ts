@@ -62,6 +62,7 @@ describe('Preview on a portal, served by the Editor', () => {
       'thumbnail.png',
       'vantrel-bridge-config.json',
       'vantrel-bridge.js',
+      'vantrel-page.js',
     ]);
   });
 

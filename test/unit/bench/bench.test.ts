@@ -27,16 +27,17 @@ describe('the benchmark', () => {
 <link rel="preload" href="Build/g.loader.js" as="script">
 </head><body><canvas id="canvas"></canvas>
 <script src="vantrel-bridge.js"></script>
-<script>var UNITY_BUILD = { loaderUrl: 'Build/g.loader.js', config: {} };</script>
-<script>window.bridge.initialize();</script>
+<script type="application/json" id="vantrel-unity-build">{ "loaderUrl": "Build/g.loader.js", "config": {} }</script>
+<script src="vantrel-page.js"></script>
 </body></html>`;
     const reference = withoutBridge(packed);
     expect(reference).not.toMatch(/bridge/i);
     expect(reference).not.toContain('vantrel-bridge-config.json');
     expect(reference).toContain('<link rel="preload" href="Build/g.loader.js" as="script">');
     expect(reference).toContain('<link rel="stylesheet" href="style.css">');
-    expect(reference).toContain("var UNITY_BUILD = { loaderUrl: 'Build/g.loader.js'");
-    expect(reference).toContain('loader.src = UNITY_BUILD.loaderUrl');
+    expect(reference).toContain('<script type="application/json" id="vantrel-unity-build">{ "loaderUrl"');
+    expect(reference).not.toContain('vantrel-page.js');
+    expect(reference).toContain('loader.src = build.loaderUrl');
   });
 
   it('writes only between its two marker lines: every byte around them stays as it was', () => {

@@ -21,7 +21,7 @@ const MISSING_IN_OLD_WEBVIEWS: [string, RegExp][] = [
   ['private class fields', /\.#[A-Za-z_]/],
 ];
 
-describe.each([['vantrel-bridge.js'], ['webgl-template/index.html']])('dist/%s', (file) => {
+describe.each([['vantrel-bridge.js'], ['webgl-template/vantrel-page.js']])('dist/%s', (file) => {
   const text = readFileSync(resolve(DIST, file), 'utf8');
   it.each(MISSING_IN_OLD_WEBVIEWS)('uses no %s', (_, pattern) => {
     expect(text.match(pattern)?.[0]).toBeUndefined();

@@ -570,6 +570,7 @@ describe('pack again, pack for a platform, pack an archive', () => {
       'style.css',
       'vantrel-bridge-config.json',
       'vantrel-bridge.js',
+      'vantrel-page.js',
     ]);
   });
 
@@ -621,6 +622,7 @@ describe('pack again, pack for a platform, pack an archive', () => {
         'style.css',
         'vantrel-bridge-config.json',
         'vantrel-bridge.js',
+        'vantrel-page.js',
       ]);
       expect(entries.get('vantrel-bridge.js')!.equals(readFileSync(join(out, 'vantrel-bridge.js')))).toBe(true);
       expect(result.zip!.bytes).toBe(readFileSync(result.zip!.file).length);

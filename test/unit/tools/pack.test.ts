@@ -63,14 +63,20 @@ describe('pack', () => {
     expect(build!.compression).toBe(compression);
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     expect(page).not.toContain('{{{');
-    expect(page).toContain(`loaderUrl: 'Build/${files[0]}'`);
-    expect(page).toContain(`dataUrl: '${dataUrl}'`);
-    expect(page).toContain(`codeUrl: '${codeUrl}'`);
-    expect(page).toContain('companyName: "Dorrick"');
-    expect(page).toContain('productName: "Sorvane"');
-    expect(page).toContain('productVersion: "1.3"');
+    expect(page).toContain(`"loaderUrl": "Build/${files[0]}"`);
+    expect(page).toContain(`"dataUrl": "${dataUrl}"`);
+    expect(page).toContain(`"codeUrl": "${codeUrl}"`);
+    expect(page).toContain('"companyName": "Dorrick"');
+    expect(page).toContain('"productName": "Sorvane"');
+    expect(page).toContain('"productVersion": "1.3"');
     expect(page).toContain('<title>Sorvane</title>');
-    for (const file of ['vantrel-bridge.js', 'vantrel-bridge-config.json', 'style.css', 'icon.png']) {
+    for (const file of [
+      'vantrel-bridge.js',
+      'vantrel-page.js',
+      'vantrel-bridge-config.json',
+      'style.css',
+      'icon.png',
+    ]) {
       expect(existsSync(join(out, file))).toBe(true);
     }
     expect(existsSync(join(out, 'thumbnail.png'))).toBe(false);
@@ -96,14 +102,25 @@ describe('pack', () => {
       headScript: 'https://portal.example/keys.js?a=1&b=2',
     });
     const page = readFileSync(join(out, 'index.html'), 'utf8');
-    expect(page).toContain('companyName: "Acme & Co"');
+    expect(page).toContain('"companyName": "Acme & Co"');
     // Neither the title nor the script can be broken out of by a name.
-    expect(page).toContain('productName: "\\u003c/script>\\u003cb>Run\\u003c/b>"');
+    expect(page).toContain('"productName": "\\u003c/script>\\u003cb>Run\\u003c/b>"');
     expect(page).toContain('<title>&#60;/script&#62;&#60;b&#62;Run&#60;/b&#62;</title>');
     expect(page).toContain('<script src="https://portal.example/keys.js?a=1&#38;b=2"></script>');
     expect(readFileSync(join(out, 'vantrel-bridge-config.json'), 'utf8')).toBe('{ "forciblySetPlatformId": "y8" }');
     expect(readFileSync(join(out, 'icon.png'))).toEqual(png);
     expect(readFileSync(join(out, 'StreamingAssets', 'level.json'), 'utf8')).toBe('{}');
+  });
+
+  it("takes the names from a build page made with this template, where they are the engine build's JSON", () => {
+    const input = unityBuild(brotliBuild);
+    writeFileSync(
+      join(input, 'index.html'),
+      '<script type="application/json" id="vantrel-unity-build">{ "config": { "companyName": "Nine", "productName": "Run \\"2\\"" } }</script>',
+    );
+    const result = packSite({ input, out: join(root, 'site') });
+    expect(result.names.companyName).toEqual({ value: 'Nine', from: "the build's index.html" });
+    expect(result.names.productName).toEqual({ value: 'Run "2"', from: "the build's index.html" });
   });
 
   it('takes the names Unity wrote into the build page; flags override them; says which were used', () => {

@@ -100,7 +100,7 @@ it.each([
 );
 
 describe('what the C# declares', () => {
-  const page = readFileSync(join(ROOT, 'dist/webgl-template/index.html'), 'utf8');
+  const page = readFileSync(join(ROOT, 'dist/webgl-template/vantrel-page.js'), 'utf8');
   const repliesIn = (text: string) => [
     ...new Set([...text.matchAll(/["'`](On[A-Z][A-Za-z]+)["'`]/g)].map((m) => m[1])),
   ];
