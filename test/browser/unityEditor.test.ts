@@ -171,6 +171,7 @@ describe('Make upload archive, from the Editor', () => {
       'style.css',
       'vantrel-bridge-config.json',
       'vantrel-bridge.js',
+      'vantrel-page.js',
     ]);
     expect(made.files).toBe(entries.length);
     for (const entry of entries) expect(entry.data.equals(readFileSync(join(site, entry.name))), entry.name).toBe(true);
