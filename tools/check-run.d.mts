@@ -19,6 +19,8 @@ export interface RunObservation {
   requestsBeforeBridge: string[];
   outsideRequests: string[];
   audioDuringAds: { kind: string; playing: number }[];
+  /** The window sizes the run turned the page through, and the canvas measured in its frame after each. */
+  resizes: { window: [number, number]; canvas: { width: number; height: number; frame: [number, number] } | null }[];
 }
 export function runSite(
   dir: string,

@@ -3,8 +3,8 @@
 // web game alike: when the bridge started, when the engine instance came (a Unity build), when
 // the game sent GameReady through the bridge and the portal's loading and gameplay markers that
 // followed, its saves, console errors and files the site lacks, requests before the bridge
-// started and outside the site, and whether an audio context of the page kept playing while an
-// ad was open.
+// started and outside the site, whether an audio context of the page kept playing while an
+// ad was open, and whether the game's canvas follows the window as it is resized and turned.
 //
 //   runSite(dir, report, { timeoutMs? }) -> { lines, findings, observed }
 
@@ -139,6 +139,48 @@ function probe() {
 const seconds = (ms) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);
 
 /** Opens the site once on `platformId` and collects what the page recorded. */
+/** The window sizes the run turns the page through: a desktop window, then a phone upright and turned. */
+const WINDOW_SIZES = [
+  [1280, 720],
+  [800, 600],
+  [390, 844],
+  [844, 390],
+];
+
+/**
+ * Resizes the page through WINDOW_SIZES and measures the game's canvas (#canvas, else the first
+ * canvas) in its frame after each: its size and its frame's, or null without a canvas.
+ */
+async function followResizes(page, gameFrame) {
+  const sizes = [];
+  for (const [width, height] of WINDOW_SIZES) {
+    await page.setViewportSize({ width, height });
+    // Two frames: a game that resizes on requestAnimationFrame has done so by then.
+    const frame = await gameFrame();
+    const measured = await frame
+      .evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const canvas = document.getElementById('canvas') || document.querySelector('canvas');
+                if (!canvas) return done(null);
+                const box = canvas.getBoundingClientRect();
+                done({
+                  width: Math.round(box.width),
+                  height: Math.round(box.height),
+                  frame: [innerWidth, innerHeight],
+                });
+              }),
+            ),
+          ),
+      )
+      .catch(() => null);
+    sizes.push({ window: [width, height], canvas: measured });
+  }
+  return sizes;
+}
+
 async function runOne(browser, dir, platformId, timeoutMs) {
   const server = await startSiteServer({ dir, platform: platformId, port: 0 });
   const context = await browser.newContext();
@@ -199,6 +241,7 @@ async function runOne(browser, dir, platformId, timeoutMs) {
       }
       seen = await read();
     }
+    const resizes = seen?.marks.gameReady !== undefined ? await followResizes(page, gameFrame) : [];
     const hostCalls = [];
     for (const frame of page.frames()) {
       const calls = await frame.evaluate(() => window.__vantrelCheck?.calls ?? []).catch(() => []);
@@ -217,7 +260,7 @@ async function runOne(browser, dir, platformId, timeoutMs) {
     for (const save of seen?.saves ?? []) save.at = since(save.at);
     // A missing file is named below; the console's unnamed line for it says nothing more.
     const consoleErrors = missing.length > 0 ? console.filter((line) => !/status of 404/.test(line)) : console;
-    return { seen, calls: hostCalls, console: consoleErrors, requests, blocked, missing, status };
+    return { seen, calls: hostCalls, console: consoleErrors, requests, blocked, missing, status, resizes };
   } finally {
     await context.close();
     await server.close();
@@ -331,6 +374,28 @@ function judge(platformId, result, kind) {
   lines.push(
     `  ads opened: ${audio.length > 0 ? audio.map((sample) => `${sample.kind} (${sample.playing > 0 ? 'audio playing' : 'audio quiet'})`).join(', ') : 'none'}; audio contexts: ${result.seen?.audioContexts ?? 0}`,
   );
+  // The canvas must follow the window: a field that breaks on resize is refused (Yandex's 1.15).
+  const resizes = (result.resizes ?? []).filter((step) => step.canvas);
+  for (let i = 1; i < resizes.length; i++) {
+    const [was, now] = [resizes[i - 1].canvas, resizes[i].canvas];
+    const moved = was.frame[0] !== now.frame[0] || was.frame[1] !== now.frame[1];
+    const at = `${now.frame[0]}x${now.frame[1]}`;
+    if (moved && was.width === now.width && was.height === now.height) {
+      add(
+        'warning',
+        `the canvas did not follow the window to ${at}: it stayed ${now.width}x${now.height}`,
+        "Size the canvas from the window (the page's canvas fills it; a web game resizes its own on the window's resize).",
+      );
+    } else if (now.width > now.frame[0] + 1 || now.height > now.frame[1] + 1) {
+      add(
+        'warning',
+        `the canvas is ${now.width}x${now.height}, larger than the window of ${at}`,
+        'Keep the canvas inside the window at every size, the phone turned included.',
+      );
+    }
+  }
+  if (resizes.length > 0)
+    lines.push(`  canvas on resize: ${resizes.map((step) => `${step.canvas.width}x${step.canvas.height}`).join(', ')}`);
   return {
     lines,
     findings,
@@ -346,6 +411,7 @@ function judge(platformId, result, kind) {
       requestsBeforeBridge: before.map((request) => request.url),
       outsideRequests: outside,
       audioDuringAds: audio,
+      resizes: result.resizes ?? [],
     },
   };
 }

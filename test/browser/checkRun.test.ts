@@ -72,6 +72,22 @@ describe('check --run on the demo', () => {
     );
   });
 
+  it('reports a canvas that does not follow the window as the page is resized and the phone turned', async () => {
+    const site = packedFor('yandex', { headScript: 'fixed.js' });
+    writeFileSync(
+      join(site, 'fixed.js'),
+      "document.addEventListener('DOMContentLoaded', function () { var c = document.getElementById('canvas'); c.className = ''; c.style.width = '1280px'; c.style.height = '720px'; });",
+    );
+    const run = await runSite(site, checkSite(site));
+    const texts = run.findings.map((finding) => finding.text);
+    expect(texts.filter((text) => text.startsWith('the canvas'))).toEqual([
+      'the canvas did not follow the window to 800x600: it stayed 1280x720',
+      'the canvas did not follow the window to 390x844: it stayed 1280x720',
+      'the canvas did not follow the window to 844x390: it stayed 1280x720',
+    ]);
+    expect(run.lines.join('\n')).toContain('canvas on resize: 1280x720, 1280x720, 1280x720, 1280x720');
+  });
+
   it('a page whose bridge cannot start reports why', async () => {
     // A universal site forced onto Y8 without its id, run as it is (no simulator fills it in).
     const out = join(dir, 'universal');
