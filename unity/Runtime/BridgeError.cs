@@ -63,6 +63,13 @@ namespace VantrelBridge
         {
             return (BridgeErrorCode)(Array.IndexOf(CodeTexts, text) + 1);
         }
+
+        /// <summary>The page's text of a code, as the stand-ins of the page answer with it.</summary>
+        internal static string TextOf(BridgeErrorCode code)
+        {
+            var index = (int)code - 1;
+            return index >= 0 && index < CodeTexts.Length ? CodeTexts[index] : "unknown";
+        }
     }
 
     /// <summary>What the async forms throw when a request fails; <see cref="Error"/> says why.</summary>

@@ -146,7 +146,7 @@ namespace VantrelBridge
             }
             catch (Exception error)
             {
-                Fail(id, "invalid_argument", error.Message);
+                Fail(id, BridgeErrorCode.InvalidArgument, error.Message);
             }
             return true;
         }
@@ -261,7 +261,7 @@ namespace VantrelBridge
                     var index = _purchases.FindIndex(purchase => Values.Text(Values.Field(purchase, "commonId")) == commonId);
                     if (index < 0)
                     {
-                        Fail(id, "portal_error", "there is no purchase of \"" + commonId + "\" to consume.");
+                        Fail(id, BridgeErrorCode.PortalError, "there is no purchase of \"" + commonId + "\" to consume.");
                         return;
                     }
                     _purchases.RemoveAt(index);
@@ -307,7 +307,7 @@ namespace VantrelBridge
                     Ok(id, null);
                     return;
                 default:
-                    Fail(id, "invalid_argument", "the Editor's stand-in does not know the operation \"" + op + "\".");
+                    Fail(id, BridgeErrorCode.InvalidArgument, "the Editor's stand-in does not know the operation \"" + op + "\".");
                     return;
             }
         }
@@ -325,10 +325,10 @@ namespace VantrelBridge
                     Ok(id, null);
                     return;
                 case EditorOutcome.Skip:
-                    Fail(id, "portal_error", "the player closed the login window (Editor settings: login Skip).");
+                    Fail(id, BridgeErrorCode.PortalError, "the player closed the login window (Editor settings: login Skip).");
                     return;
                 default:
-                    Fail(id, "portal_error", "the portal refused the login (Editor settings: login " + Settings.loginOutcome + ").");
+                    Fail(id, BridgeErrorCode.PortalError, "the portal refused the login (Editor settings: login " + Settings.loginOutcome + ").");
                     return;
             }
         }
@@ -391,7 +391,7 @@ namespace VantrelBridge
             if (!Offered(id, Can.payments)) return;
             if (!Settings.products.Exists(product => product.commonId == commonId))
             {
-                Fail(id, "invalid_argument", "\"" + commonId + "\" is not in the products of the Editor settings.");
+                Fail(id, BridgeErrorCode.InvalidArgument, "\"" + commonId + "\" is not in the products of the Editor settings.");
                 return;
             }
             switch (Settings.purchaseOutcome)
@@ -402,13 +402,13 @@ namespace VantrelBridge
                     Ok(id, purchase);
                     return;
                 case EditorOutcome.Skip:
-                    Fail(id, "portal_error", "the player cancelled the purchase (Editor settings: purchase Skip).");
+                    Fail(id, BridgeErrorCode.PortalError, "the player cancelled the purchase (Editor settings: purchase Skip).");
                     return;
                 case EditorOutcome.NoFill:
-                    Fail(id, "portal_error", "the product is not for sale (Editor settings: purchase NoFill).");
+                    Fail(id, BridgeErrorCode.PortalError, "the product is not for sale (Editor settings: purchase NoFill).");
                     return;
                 default:
-                    Fail(id, "portal_error", "the portal refused the purchase (Editor settings: purchase Fail).");
+                    Fail(id, BridgeErrorCode.PortalError, "the portal refused the purchase (Editor settings: purchase Fail).");
                     return;
             }
         }
@@ -420,17 +420,17 @@ namespace VantrelBridge
             if (string.IsNullOrEmpty(type)) type = Text("getStorageDefaultType");
             if (type == PlatformInternal && !Can.platformStorage)
             {
-                Fail(id, "unsupported", "this platform has no saved-data service of its own (Editor settings).");
+                Fail(id, BridgeErrorCode.Unsupported, "this platform has no saved-data service of its own (Editor settings).");
                 return;
             }
             if (type == PlatformInternal && !PortalStorageAvailable)
             {
-                Fail(id, "not_authorized", "the portal's saved data needs a signed-in player.");
+                Fail(id, BridgeErrorCode.NotAuthorized, "the portal's saved data needs a signed-in player.");
                 return;
             }
             if (type != PlatformInternal && type != LocalStorage)
             {
-                Fail(id, "invalid_argument", "unknown storage type \"" + type + "\".");
+                Fail(id, BridgeErrorCode.InvalidArgument, "unknown storage type \"" + type + "\".");
                 return;
             }
             var local = type == LocalStorage;
@@ -450,7 +450,7 @@ namespace VantrelBridge
                     var texts = Values.List(At(args, 1));
                     if (texts.Count != keys.Count)
                     {
-                        Fail(id, "invalid_argument", "storage.set needs one value per key.");
+                        Fail(id, BridgeErrorCode.InvalidArgument, "storage.set needs one value per key.");
                         return;
                     }
                     for (var i = 0; i < keys.Count; i++)
@@ -606,7 +606,7 @@ namespace VantrelBridge
 
         private bool Offered(long id, bool offered)
         {
-            if (!offered) Fail(id, "unsupported", "the platform does not offer this (Editor settings: " + Settings.platform + ").");
+            if (!offered) Fail(id, BridgeErrorCode.Unsupported, "the platform does not offer this (Editor settings: " + Settings.platform + ").");
             return offered;
         }
 

@@ -59,9 +59,9 @@ namespace VantrelBridge
         }
 
         /// <summary>Fails request <paramref name="id"/> with the page's error code and a message, on the next frame.</summary>
-        protected static void Fail(long id, string code, string message)
+        protected static void Fail(long id, BridgeErrorCode code, string message)
         {
-            var error = new Dictionary<string, object> { { "code", code }, { "message", message } };
+            var error = new Dictionary<string, object> { { "code", BridgeError.TextOf(code) }, { "message", message } };
             var reply = Json.Write(new Dictionary<string, object> { { "id", id }, { "ok", false }, { "error", error } });
             BridgeReceiver.Post(() => Channel.Receive(reply));
         }

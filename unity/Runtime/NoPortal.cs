@@ -60,7 +60,7 @@ namespace VantrelBridge
                 Debug.LogWarning("VantrelBridge: this build is not WebGL, so no portal answers it: every request fails with Unsupported and no ad is shown. " +
                                  "To try the game against the Editor's stand-in in this build, tick \"Answer In Players\" in Project Settings → Vantrel Bridge.");
             }
-            Fail(id, "unsupported", op + " is not offered outside a WebGL build on a portal.");
+            Fail(id, BridgeErrorCode.Unsupported, op + " is not offered outside a WebGL build on a portal.");
             return true;
         }
     }
