@@ -51,6 +51,8 @@ export interface PackResult {
   platform: string | null;
   /** Files of the site edited since the last pack, kept as they are. */
   kept: string[];
+  /** A web game's page edited in the site since the last pack, written anew from the game's. */
+  overwritten?: string[];
   /** What this pack removed of the last one's, in words ("Build/old.wasm.gz (not in this build)"). */
   removed: string[];
   /** What check finds wrong with the configuration that does not stop this pack. */

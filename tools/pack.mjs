@@ -616,7 +616,10 @@ export function packSite(options) {
     if (path in recorded) return recorded[path] !== hash;
     return !manifest && path === CONFIG_FILE && planned.has(path) && hashOf(planned.get(path)) !== hash;
   };
-  const kept = options.force ? [] : [...planned.keys()].filter(edited);
+  // A web game's page comes from the game's own build, whose file names change with each build:
+  // the site's copy is written anew, and an edit of it is named.
+  const overwritten = web && !options.force && edited('index.html') ? ['index.html'] : [];
+  const kept = options.force ? [] : [...planned.keys()].filter((path) => !overwritten.includes(path) && edited(path));
   if (!web && kept.includes('index.html') && !readFileSync(join(out, 'index.html'), 'utf8').includes(build.loader)) {
     throw new PackError(
       `${join(out, 'index.html')} was edited since the last pack, and it does not start this build (Build/${build.loader}): keeping it would break the game. Move your change into the page template or --head-script, or pass --force to write the new page over it.`,
@@ -761,6 +764,7 @@ export function packSite(options) {
     pageChange,
     leftOut: copied.leftOut,
     kept: [...kept, ...keptStale],
+    overwritten,
     removed,
     configurationWarnings: warnings.map(findingLine),
     notSetUp,
@@ -822,6 +826,11 @@ export function describePack(result, command = 'vantrel-bridge') {
   }
   for (const path of result.kept ?? []) {
     lines.push(`Kept ${path}: it was edited since the last pack (--force writes pack's over it).`);
+  }
+  for (const path of result.overwritten ?? []) {
+    lines.push(
+      `Wrote ${path} over its edit since the last pack: a web game's page comes from the game's build; make the change in the game's own ${path}.`,
+    );
   }
   for (const path of result.removed ?? []) lines.push(`Removed ${path}.`);
   for (const warning of build?.warnings ?? []) lines.push(`Warning: ${warning}`);

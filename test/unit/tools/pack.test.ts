@@ -507,9 +507,13 @@ describe('pack of a web game', () => {
         "Left out node_modules/: the project's installed packages (the files index.html names are kept), no part of the game.",
       ]),
     );
-    // Packed again after the game dropped a file: the site drops it too.
+    // Packed again after the game dropped a file: the site drops it too; its page is the game's.
     rmSync(join(input, 'assets', 'level.json'));
-    expect(packSite({ input, out, platform: 'yandex' }).removed).toEqual(['assets/level.json']);
+    writeFileSync(join(out, 'index.html'), '<html>edited in the site</html>');
+    const again = packSite({ input, out, platform: 'yandex' });
+    expect(again.removed).toEqual(['assets/level.json']);
+    expect(again.overwritten).toEqual(['index.html']);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<script src="game.js">');
   });
 
   it("a page whose bundle imports the bridge gets the site's script before its own scripts", () => {
