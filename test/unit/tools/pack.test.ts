@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { INLINE_CONFIG_ID } from '../../../bridge/Bridge';
 import { checkSite } from '../../../tools/check.mjs';
 import { run } from '../../../tools/cli.mjs';
 import {
@@ -266,7 +267,6 @@ describe('pack', () => {
     writeFileSync(config, '{ "gameId": "</script><script>alert(1)</script>" }');
     packSite({ input: unityBuild(brotliBuild), out: join(root, 'site'), config });
     const page = readFileSync(join(root, 'site', 'index.html'), 'utf8');
-    const { INLINE_CONFIG_ID } = await import('../../../bridge/Bridge');
     const block = `<script type="application/json" id="${INLINE_CONFIG_ID}">{"gameId":"\\u003c/script>\\u003cscript>alert(1)\\u003c/script>"}</script>`;
     expect(page.slice(0, page.indexOf('</head>'))).toContain(block);
     expect(page).not.toContain('href="vantrel-bridge-config.json"');
