@@ -25,6 +25,9 @@ const PROFILE_REQUEST = { method: 'users.getCurrentUser', fields: 'uid,name,pic5
 const PERMISSION_REQUEST = { method: 'users.hasAppPermission', ext_perm: VALUABLE_ACCESS };
 const MAX_INVITE_LENGTH = 120;
 const ERROR = 'error';
+/** Android's client refuses a rewarded load sooner than 30 s after the last one with this word. */
+const ANDROID_CALL_LIMIT = 'native ads failed: -1';
+const ANDROID_LOAD_INTERVAL_MS = 30000;
 
 export class OkPlatformBridge extends PortalPlatformBridge {
   /** @internal */
@@ -35,6 +38,9 @@ export class OkPlatformBridge extends PortalPlatformBridge {
   /** The setters of the ads under way, for their answers through `API_callback`. */
   private _interstitial: ((state: InterstitialState) => void) | null = null;
   private _rewarded: ((state: RewardedState) => void) | null = null;
+  /** When the last rewarded load was asked for, and whether the request under way was refused for it once. */
+  private _lastRewardedLoadAt = -Infinity;
+  private _isRewardedLoadRetried = false;
   // Texts key by key in the "CUSTOM" scope; a key set without a value is removed.
   protected override _keyedStorage = keyedStorage({
     get: (keys: string[], tryParseJson?: boolean) =>
@@ -131,10 +137,8 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     // The portal tells of a loaded ad, and of a shown one only once it is over.
     const set = this._rewardedRequest(true);
     this._rewarded = set;
-    this._ui(
-      () => this._platformSdk!.UI.loadAd(),
-      () => set(REWARDED_STATE.FAILED),
-    );
+    this._isRewardedLoadRetried = false;
+    this._loadRewarded(set);
   }
 
   override showBanner(options?: AnyRecord): void {
@@ -217,9 +221,17 @@ export class OkPlatformBridge extends PortalPlatformBridge {
         break;
       }
       case 'loadAd': {
+        // The web answers "ready", Android's client "ad_prepared"; both mean a loaded ad.
         const set = this._rewarded;
         if (!set) break;
-        if (failed) {
+        if (failed && data === ANDROID_CALL_LIMIT && !this._isRewardedLoadRetried) {
+          // Asked too soon after the last one: asked once more when the client allows it.
+          this._isRewardedLoadRetried = true;
+          setTimeout(
+            () => this._rewarded === set && this._loadRewarded(set),
+            this._lastRewardedLoadAt + ANDROID_LOAD_INTERVAL_MS - performance.now(),
+          );
+        } else if (failed) {
           set(REWARDED_STATE.FAILED);
         } else {
           this._ui(
@@ -232,8 +244,10 @@ export class OkPlatformBridge extends PortalPlatformBridge {
       case 'showLoadedAd': {
         const set = this._rewarded;
         if (!set) break;
-        if (data === 'complete') set(REWARDED_STATE.REWARDED);
-        set(data === 'complete' || data === 'skip' ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
+        // A watched ad is "complete" on the web and "ad_shown" on Android's client.
+        const watched = data === 'complete' || data === 'ad_shown';
+        if (watched) set(REWARDED_STATE.REWARDED);
+        set(watched || data === 'skip' ? REWARDED_STATE.CLOSED : REWARDED_STATE.FAILED);
         break;
       }
       case 'requestBannerAds':
@@ -329,6 +343,14 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     } catch {
       onThrow();
     }
+  }
+
+  private _loadRewarded(set: (state: RewardedState) => void): void {
+    this._lastRewardedLoadAt = performance.now();
+    this._ui(
+      () => this._platformSdk!.UI.loadAd(),
+      () => set(REWARDED_STATE.FAILED),
+    );
   }
 
   private _invoke(method: string, ...args: string[]): void {

@@ -45,10 +45,12 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
         // No key would get no answer, and the read would never end.
         if (!missing.length) return resolve([]);
         this._listen((record) => {
+          if (record.method !== 'getData') return;
           const { key, value } = record as PlaydeckGetDataReply;
-          if (record.method !== 'getData' || missing.indexOf(key) < 0) return;
-          // The wrapper answers a key it never stored with an empty record, a stored one with its text.
-          values[key] = typeof value === 'string' ? value : null;
+          if (missing.indexOf(key) < 0) return;
+          // The text itself or under `data`; a key never stored is an empty record.
+          const text = typeof value === 'string' ? value : Object(value).data;
+          values[key] = typeof text === 'string' ? text : null;
           missing = missing.filter((k) => k !== key);
           if (missing.length) return;
           // The empty text stands for a deleted key.

@@ -13,7 +13,7 @@ import {
 import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
+import type { AnyRecord, GameMarkers, KeyedPortalStorage, ProductRecord, PurchaseRecord } from '../core/types';
 import { loadScript, noop, readStoredText } from '../core/utils';
 import type { AdsgramEventType, TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../sdk/telegram';
 
@@ -44,7 +44,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
   private _adController: TelegramAdController | undefined;
   // Telegram keeps texts key by key. A write or removal resolves once Telegram has confirmed it,
   // so a save it refused (a value too long, a bad key) is reported instead of lost.
-  protected override _keyedStorage = keyedStorage({
+  protected override _keyedStorage: KeyedPortalStorage | null = keyedStorage({
     get: (keys: string[], tryParseJson?: boolean) =>
       this._cloud<Record<string, string> | null>((storage, done) => storage.getItems(keys, done)).then((values) =>
         // Telegram answers the empty text for a key it does not hold, so a deleted key reads as none.
@@ -99,7 +99,9 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
         }
         this._setUpScreen(sdk);
         this._webAppPlatform = sdk.platform;
+        // Older clients throw at once on every cloud call: their storage is local only.
         if (sdk.isVersionAtLeast(CLOUD_STORAGE_VERSION)) this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+        else this._keyedStorage = null;
         const blockId = this._options.adsgramBlockId;
         // Without ads the game still runs: every show then ends "failed".
         if (blockId) {

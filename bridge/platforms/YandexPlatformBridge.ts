@@ -15,18 +15,20 @@ import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop, toInteger } from '../core/utils';
-import type { YandexLeaderboards, YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
+import type { YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
 
 const SDK_URL = '/sdk.js';
 /** How long initialization waits for the portal to say whether it can offer the home-screen prompt. */
 const SHORTCUT_ANSWER_WAIT_MS = 1000;
-/** Each call is made only where the portal offers its feature. */
-const GAME_MARKERS: GameMarkers<YandexSdk> = {
-  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.features.LoadingAPI?.ready(),
-  [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.features.GameplayAPI?.start(),
-  [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.features.GameplayAPI?.stop(),
-};
 const DEVICE_TYPES: DeviceType[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET, DEVICE_TYPE.TV];
+/** The portal takes one score a second and rejects the rest: faster scores wait for their turn. */
+const SCORE_INTERVAL_MS = 1000;
+/** "signed" in the Yandex section: purchases carry `signature`, for the game's server to check. */
+const SIGNED_OPTION = 'signed';
+const QUANTITIES = ['quantityAround', 'quantityTop'] as const;
+const PHOTO_SIZES = ['small', 'medium', 'large'] as const;
+/** What a catalogue entry takes from the portal's item. */
+const CATALOG_FIELDS = ['id', 'title', 'description', 'imageURI', 'price', 'priceCurrencyCode', 'priceValue'] as const;
 
 /** An option given as text is read from its leading digits; a text without any becomes 5. */
 function toQuantity(value: unknown): number | undefined {
@@ -40,11 +42,17 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
   declare protected _platformSdk: YandexSdk | null;
   /** @internal */
   declare readonly _sdkType?: YandexSdk;
-  protected override readonly _gameMarkers = GAME_MARKERS;
+  /** Each call is made only where the portal offers its feature; gameplay waits out an ad. */
+  protected override readonly _gameMarkers: GameMarkers<YandexSdk> = {
+    [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.features.LoadingAPI?.ready(),
+    [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.features.GameplayAPI?.start(),
+    [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.features.GameplayAPI?.stop(),
+  };
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
-  private _leaderboards: YandexLeaderboards | null = null;
   private _payments: YandexPayments | null = null;
+  /** When the portal takes the next score (monotonic clock). */
+  private _nextScoreAt = 0;
   protected override _savedData = this._createSavedDataRecord(
     () => (this._player ? this._player.getData() : Promise.reject()),
     (record) => this._player!.setData(record),
@@ -96,17 +104,13 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
           this._isBannerSupported = true;
           const tasks = [
             () => this._refreshPlayer(),
-            () => {
-              const reporter = sdk.features.PluginEngineDataReporterAPI;
-              if (reporter) {
-                return reporter.report({
-                  engineName: '',
-                  engineVersion: '',
-                  pluginName: 'vantrel-bridge',
-                  pluginVersion: BRIDGE_VERSION,
-                });
-              }
-            },
+            () =>
+              sdk.features.PluginEngineDataReporterAPI?.report({
+                engineName: '',
+                engineVersion: '',
+                pluginName: 'vantrel-bridge',
+                pluginVersion: BRIDGE_VERSION,
+              }),
             // Counts as done after the wait; a late answer still turns the prompt on.
             () =>
               new Promise<void>((resolve, reject) => {
@@ -116,8 +120,10 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
                   resolve();
                 }, reject);
               }),
-            () => sdk.getLeaderboards().then((leaderboards) => (this._leaderboards = leaderboards)),
-            () => sdk.getPayments().then((payments) => (this._payments = payments)),
+            () =>
+              sdk
+                .getPayments({ signed: this._options[SIGNED_OPTION] === true })
+                .then((payments) => (this._payments = payments)),
             () =>
               sdk.adv.getBannerAdvStatus().then((status) => {
                 if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
@@ -125,7 +131,7 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
           ];
           // Complete when all are done or at the first failure; the rest keep running.
           return this._watchStartup(
-            'its start-up requests (player, leaderboards, payments, banner status)',
+            'its start-up requests (player, payments, banner status)',
             Promise.all(tasks.map((task) => Promise.resolve().then(task))),
           ).then(noop, noop);
         }),
@@ -153,16 +159,17 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
       ACTION_NAME.AUTHORIZE_PLAYER,
       (sdk) =>
         // A player who stays in "lite" mode after the dialog still counts as a completed login.
-        (this._isPlayerAuthorized ? Promise.resolve() : sdk.auth.openAuthDialog()).then(() =>
-          this._refreshPlayer(options),
-        ),
+        this._isPlayerAuthorized
+          ? this._refreshPlayer(false)
+          : sdk.auth.openAuthDialog().then(() => this._refreshPlayer()),
       options,
     );
   }
 
   override showBanner(): void {
+    // The answer names a `reason` only when no banner shows.
     this._callSdk((sdk) => sdk.adv.showBannerAdv()).then(
-      (result) => this._setBannerState(result.stickyAdvIsShowing ? BANNER_STATE.SHOWN : BANNER_STATE.FAILED),
+      (result) => this._setBannerState(result?.reason ? BANNER_STATE.FAILED : BANNER_STATE.SHOWN),
       () => this._setBannerState(BANNER_STATE.FAILED),
     );
   }
@@ -227,44 +234,44 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     );
   }
 
+  /** Scores go out one a second, each in its turn; a score resolves once the portal has taken it. */
   override setLeaderboardScore(options?: AnyRecord): Promise<void> {
-    const leaderboards = this._leaderboards;
-    if (!this._isPlayerAuthorized || !leaderboards || !options?.score || !options.leaderboardName) {
+    // A player is authorized only once the SDK has answered.
+    if (!this._isPlayerAuthorized || !options?.score || !options.leaderboardName) {
       return Promise.reject();
     }
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     if (Number.isNaN(score)) return Promise.reject();
-    return this._runSdkOnce(
-      ACTION_NAME.SET_LEADERBOARD_SCORE,
-      () => leaderboards.setLeaderboardScore(options.leaderboardName, score),
-      options,
+    const now = performance.now();
+    const at = Math.max(now, this._nextScoreAt);
+    this._nextScoreAt = at + SCORE_INTERVAL_MS;
+    return new Promise((resolve) => setTimeout(resolve, at - now)).then(() =>
+      this._platformSdk!.leaderboards.setScore(options.leaderboardName, score),
     );
   }
 
   override getLeaderboardScore(options?: AnyRecord): Promise<number> {
-    const leaderboards = this._leaderboards;
-    if (!this._isPlayerAuthorized || !leaderboards || !options?.leaderboardName) return Promise.reject();
+    if (!this._isPlayerAuthorized || !options?.leaderboardName) return Promise.reject();
     return this._runSdkOnce(
       ACTION_NAME.GET_LEADERBOARD_SCORE,
-      () => leaderboards.getLeaderboardPlayerEntry(options.leaderboardName).then((entry) => entry.score),
+      (sdk) => sdk.leaderboards.getPlayerEntry(options.leaderboardName).then((entry) => entry.score),
       options,
     );
   }
 
   override getLeaderboardEntries(options?: AnyRecord): Promise<AnyRecord[] | null> {
-    const leaderboards = this._leaderboards;
-    if (!leaderboards || !options?.leaderboardName) return Promise.reject();
+    if (!this._platformSdk || !options?.leaderboardName) return Promise.reject();
     const request: GetLeaderboardEntriesOpts = {
       includeUser: typeof options.includeUser === 'boolean' ? options.includeUser : false,
     };
-    const around = toQuantity(options.quantityAround);
-    const top = toQuantity(options.quantityTop);
-    if (around !== undefined) request.quantityAround = around;
-    if (top !== undefined) request.quantityTop = top;
+    for (const name of QUANTITIES) {
+      const quantity = toQuantity(options[name]);
+      if (quantity !== undefined) request[name] = quantity;
+    }
     return this._runSdkOnce(
       ACTION_NAME.GET_LEADERBOARD_ENTRIES,
-      () =>
-        leaderboards.getLeaderboardEntries(options.leaderboardName, request).then((result) =>
+      (sdk) =>
+        sdk.leaderboards.getEntries(options.leaderboardName, request).then((result) =>
           result.entries?.length
             ? result.entries.map((entry) => ({
                 id: entry.player.uniqueID,
@@ -286,8 +293,9 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     return this._runSdkOnce(
       ACTION_NAME.PURCHASE,
       () =>
-        payments.purchase(product).then((purchase) => {
-          const record = Object.assign({ commonId }, purchase.purchaseData);
+        payments.purchase(product as AnyRecord as { id: string }).then((purchase) => {
+          // The portal's flat purchase; only in signed mode does it carry `signature`.
+          const record: PurchaseRecord = Object.assign({ commonId }, purchase);
           this._paymentsPurchases.push(record);
           return record;
         }),
@@ -321,16 +329,8 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
           const item = items.find((candidate) => candidate.id === product.id);
           // Every configured product must be on sale at the portal.
           if (!item) return Promise.reject();
-          const entry: ProductRecord = {
-            commonId: product.commonId,
-            id: item.id,
-            title: item.title,
-            description: item.description,
-            imageURI: item.imageURI,
-            price: item.price,
-            priceCurrencyCode: item.priceCurrencyCode,
-            priceValue: item.priceValue,
-          };
+          const entry: ProductRecord = { commonId: product.commonId };
+          for (const field of CATALOG_FIELDS) entry[field] = item[field];
           if (item.getPriceCurrencyImage) entry.priceCurrencyImage = item.getPriceCurrencyImage('medium');
           catalog.push(entry);
         }
@@ -349,7 +349,7 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
         for (const purchase of purchases) {
           const product = products.find((candidate) => candidate.id === purchase.productID);
           if (!product) return Promise.reject();
-          records.push(Object.assign({ commonId: product.commonId }, purchase.purchaseData));
+          records.push(Object.assign({ commonId: product.commonId }, purchase));
         }
         this._paymentsPurchases = records;
         return records;
@@ -375,21 +375,23 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     return value ? value.toLowerCase() : undefined;
   }
 
-  /** Reads the player; never fails, and what was read before a failing call stays. */
-  private _refreshPlayer(options?: AnyRecord): Promise<void> {
-    const scopes = options && typeof options.scopes === 'boolean' ? options.scopes : false;
-    return this._callSdk((sdk) => sdk.getPlayer({ scopes }))
+  /**
+   * Reads the player; never fails, and what was read before a failing call stays. The portal
+   * answers at most 20 player requests in 5 minutes, so a player already read is asked again
+   * only after the login dialog, when the account may have changed.
+   */
+  private _refreshPlayer(reread = true): Promise<void> {
+    const cached = this._player;
+    return (cached && !reread ? Promise.resolve(cached) : this._callSdk((sdk) => sdk.getPlayer()))
       .then((player) => {
         this._playerId = player.getUniqueID();
-        this._isPlayerAuthorized = player.getMode() !== 'lite';
+        this._isPlayerAuthorized = player.isAuthorized();
         this._defaultStorageType = this._isPlayerAuthorized
           ? STORAGE_TYPE.PLATFORM_INTERNAL
           : STORAGE_TYPE.LOCAL_STORAGE;
         const name = player.getName();
         if (name) this._playerName = name;
-        this._playerPhotos = [player.getPhoto('small'), player.getPhoto('medium'), player.getPhoto('large')].filter(
-          Boolean,
-        );
+        this._playerPhotos = PHOTO_SIZES.map((size) => player.getPhoto(size)).filter(Boolean);
         this._player = player;
         // Through the record, so that an answer arriving after a newer save cannot replace it.
         return this._savedData.reload();

@@ -25,11 +25,15 @@ export interface PlaydeckSetData extends PlaydeckRecord {
   value: string;
 }
 
-/** The wrapper's answer to "getData" `{key}`: the stored text, or an empty record for a key never stored. */
+/**
+ * The wrapper's answer to "getData" `{key}`, in either of its two published forms: the guide's
+ * `{ key, value: text }` (README), or the text under `value.data` as the guide's own client module
+ * (Playdeck.ts) reads it. A key never stored has an empty record as its value.
+ */
 export interface PlaydeckGetDataReply extends PlaydeckRecord {
   method: 'getData';
   key: string;
-  value: string | Record<string, never>;
+  value: string | { data?: string };
 }
 
 /** The methods by which the wrapper ends a "showAd": the ad was watched, skipped, failed, or none was found. */

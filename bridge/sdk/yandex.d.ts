@@ -1,79 +1,78 @@
-// The Yandex Games SDK (`YaGames.init()` → `ysdk`), typed with Yandex's published definitions
-// (@types/ysdk 1.2): the members a game of this bridge uses.
-import type { DeviceInfo, Environment, Game, GetLeaderboardEntriesOpts, LeaderboardEntry, Product, SDK } from 'ysdk';
+// The Yandex Games SDK (`YaGames.init()` → `ysdk`), as Yandex publishes it (@types/ysdk 1.2):
+// the members a game of this bridge uses, picked from the published definitions unchanged.
+// What the SDK has and the package lacks is declared in `YandexSdkExtensions`, source named.
+import type {
+  DeviceInfo,
+  Environment,
+  Game,
+  LeaderboardEntry,
+  Payments,
+  Player,
+  Product,
+  Purchase,
+  SDK,
+  Signature,
+  YLeaderboards,
+} from 'ysdk';
 
-export type { DeviceInfo, Environment };
+export type { DeviceInfo, Environment, Game, LeaderboardEntry, Product, Purchase, Signature };
 
 /** The player calls a game makes. */
-export interface YandexPlayer {
-  getUniqueID(): string;
-  getMode(): string;
-  getName(): string;
-  getPhoto(size: 'small' | 'medium' | 'large'): string;
-  getData(): Promise<Record<string, any>>;
-  setData(data: Record<string, any>): Promise<void>;
-}
+export type YandexPlayer = Pick<
+  Player,
+  'getUniqueID' | 'isAuthorized' | 'getName' | 'getPhoto' | 'getData' | 'setData'
+>;
 
-/** A leaderboard entry, as far as a game reads it. */
-export type YandexLeaderboardEntry = Pick<LeaderboardEntry, 'score' | 'rank'> & {
-  player: Pick<LeaderboardEntry['player'], 'uniqueID' | 'publicName' | 'getAvatarSrc'>;
-};
-
-/** */
-export interface YandexLeaderboards {
-  setLeaderboardScore(leaderboardName: string, score: number): Promise<void>;
-  getLeaderboardPlayerEntry(leaderboardName: string): Promise<Pick<LeaderboardEntry, 'score'>>;
-  getLeaderboardEntries(
-    leaderboardName: string,
-    options: GetLeaderboardEntriesOpts,
-  ): Promise<{ entries: YandexLeaderboardEntry[] }>;
-}
-
-/** A purchase: the product it is for and the portal's purchase data (with `purchaseToken`). */
-export interface YandexPurchase {
-  productID: string;
-  purchaseData: Record<string, any> & { purchaseToken: string };
-}
-
-/** */
-export type YandexProduct = Pick<Product, 'id' | 'title' | 'description' | 'imageURI' | 'price'> &
-  Pick<Product, 'priceCurrencyCode' | 'priceValue'> &
-  Partial<Pick<Product, 'getPriceCurrencyImage'>>;
-
-/** */
-export interface YandexPayments {
-  purchase(options: Record<string, any>): Promise<YandexPurchase>;
-  consumePurchase(purchaseToken: string): Promise<unknown>;
-  getCatalog(): Promise<YandexProduct[]>;
-  getPurchases(): Promise<YandexPurchase[]>;
-}
+/** The leaderboard calls a game makes (`ysdk.leaderboards`; `getLeaderboards()` is deprecated). */
+export type YandexLeaderboards = Pick<YLeaderboards, 'setScore' | 'getPlayerEntry' | 'getEntries'>;
 
 /**
- * The members used of the SDK instance that `YaGames.init()` yields, typed with the
- * portal's published definitions where they match what the SDK answers.
+ * A purchase: flat `{ productID, purchaseToken, developerPayload? }`. In signed mode the portal
+ * adds `signature`, the purchase encrypted for the game's server
+ * (https://yandex.com/dev/games/doc/en/sdk/sdk-purchases, "signed").
  */
-export interface YandexSdk {
-  adv: Pick<SDK['adv'], 'getBannerAdvStatus' | 'hideBannerAdv' | 'showFullscreenAdv' | 'showRewardedVideo'> & {
-    showBannerAdv(): Promise<{ stickyAdvIsShowing: boolean; reason?: string }>;
-  };
-  auth: SDK['auth'];
+export type YandexPurchase = Purchase & Partial<Signature>;
+
+/**
+ * The payment calls a game makes. In signed mode `getPurchases()` answers a list carrying
+ * `signature`; catalogue entries of older games lack `getPriceCurrencyImage`.
+ */
+export interface YandexPayments extends Pick<Payments, 'consumePurchase'> {
+  getCatalog(): Promise<YandexProduct[]>;
+  purchase(options: { id: string; developerPayload?: string }): Promise<YandexPurchase>;
+  getPurchases(): Promise<YandexPurchase[] & Partial<Signature>>;
+}
+
+/** A product of the catalogue; catalogue entries of older games lack `getPriceCurrencyImage`. */
+export type YandexProduct = Omit<Product, 'getPriceCurrencyImage'> & Partial<Pick<Product, 'getPriceCurrencyImage'>>;
+
+/**
+ * What the SDK offers beyond @types/ysdk 1.2:
+ * - `clipboard.writeText` answers a promise (https://yandex.com/dev/games/doc/en/sdk/sdk-clipboard);
+ * - `GamesAPI.getGameByID` takes the id as text too (https://yandex.com/dev/games/doc/en/sdk/sdk-games);
+ * - `PluginEngineDataReporterAPI`, the engine-plugin report the SDK's own plugins send.
+ */
+export interface YandexSdkExtensions {
   clipboard: { writeText(text: string): Promise<unknown> };
-  deviceInfo: Pick<DeviceInfo, 'type'>;
-  environment: { i18n: Pick<Environment['i18n'], 'lang' | 'tld'> };
   features: Partial<Pick<SDK['features'], 'LoadingAPI' | 'GameplayAPI'>> & {
-    GamesAPI?: {
-      getAllGames(): Promise<{ games: Game[] }>;
-      getGameByID(id: number | string): Promise<{ game?: Game; isAvailable: boolean }>;
+    GamesAPI?: Pick<SDK['features']['GamesAPI'], 'getAllGames'> & {
+      getGameByID(id: number | string): ReturnType<SDK['features']['GamesAPI']['getGameByID']>;
     };
     PluginEngineDataReporterAPI?: { report(info: Record<string, any>): unknown };
   };
-  feedback: SDK['feedback'];
-  shortcut: SDK['shortcut'];
-  getFlags: SDK['getFlags'];
-  getLeaderboards(): Promise<YandexLeaderboards>;
-  getPayments(): Promise<YandexPayments>;
-  getPlayer(options: { scopes: boolean }): Promise<YandexPlayer>;
-  serverTime(): number;
+  getPayments(options?: { signed?: boolean }): Promise<YandexPayments>;
+  leaderboards: YandexLeaderboards;
+  getPlayer(options?: { signed?: false }): Promise<YandexPlayer>;
 }
+
+/** The members used of the SDK instance that `YaGames.init()` yields. */
+export type YandexSdk = Pick<SDK, 'auth' | 'feedback' | 'shortcut' | 'getFlags' | 'serverTime'> & {
+  adv: Pick<
+    SDK['adv'],
+    'getBannerAdvStatus' | 'hideBannerAdv' | 'showBannerAdv' | 'showFullscreenAdv' | 'showRewardedVideo'
+  >;
+  deviceInfo: Pick<DeviceInfo, 'type'>;
+  environment: { i18n: Pick<Environment['i18n'], 'lang' | 'tld'> };
+} & YandexSdkExtensions;
 
 /** The SDK is served by the portal beside the game, on the page's own host. */

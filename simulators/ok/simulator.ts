@@ -23,9 +23,13 @@ export interface OkSimulatorOptions extends SimulatorOptions {
   banner?: boolean;
   /** The portal's ad-block answer. */
   adBlock?: boolean;
+  /** The client the game runs in: the web (default) or OK's Android app, whose ad words differ. */
+  client?: 'web' | 'android';
 }
 
 const PORTAL = 'OK';
+/** OK's Android client refuses a rewarded load within 30 s of the last one. */
+export const OK_ANDROID_LOAD_INTERVAL_MS = 30000;
 const AVATAR = avatarOfColor('#EE8208');
 const PARAMS = { api_server: 'https://api.ok.ru/', apiconnection: 'simulated_app_1', application_key: 'SIMULATED' };
 const PROFILE = { uid: '500001', name: 'Test Player', pic50x50: AVATAR, pic128x128: AVATAR, pic_base: AVATAR };
@@ -76,6 +80,8 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
     { savedState: null, permission: false, storage: {} },
   );
   let removeBanner: (() => void) | null = null;
+  const android = o.client === 'android';
+  let lastLoadAt = -Infinity;
 
   /** Answers a UI method through the page's `API_callback`, as the portal does. */
   const callback = (method: string, result: 'ok' | 'error', data: unknown) => {
@@ -168,12 +174,26 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
         );
       },
       loadAd() {
-        ui('loadAd', [], () => (o.ad === 'no_fill' ? Promise.reject('no_ads') : 'ready'));
+        ui('loadAd', [], () => {
+          if (android) {
+            const at = performance.now();
+            if (at - lastLoadAt < OK_ANDROID_LOAD_INTERVAL_MS) return Promise.reject('native ads failed: -1');
+            lastLoadAt = at;
+            return o.ad === 'no_fill' ? Promise.reject('native ads failed: -3') : 'ad_prepared';
+          }
+          return o.ad === 'no_fill' ? Promise.reject('no_ads') : 'ready';
+        });
       },
       showLoadedAd() {
         ui('showLoadedAd', [], () =>
           playAd(PORTAL, 'rewarded', options, () => {}).then((outcome) =>
-            outcome === 'watched' ? 'complete' : outcome === 'skipped' ? 'skip' : Promise.reject('mp4_not_found'),
+            outcome === 'watched'
+              ? android
+                ? 'ad_shown'
+                : 'complete'
+              : outcome === 'skipped'
+                ? 'skip'
+                : Promise.reject('mp4_not_found'),
           ),
         );
       },

@@ -37,6 +37,8 @@ export interface PlaydeckSimulatorOptions extends SimulatorOptions {
   invoice?: InvoiceStatus | InvoiceStatus[];
   /** Methods the host never answers: "getUserProfile", "getData", "showAd", "requestPayment", "openTelegramLink". */
   never?: string[];
+  /** The form of the "getData" answer: the guide's `value: text` (default), or its client module's `value.data`. */
+  getDataForm?: 'guide' | 'client';
 }
 
 export interface PlaydeckHostState {
@@ -46,6 +48,10 @@ export interface PlaydeckHostState {
 }
 
 const PORTAL = 'Playdeck';
+/** The host keeps a text of at most 10 KB (UTF-8) under a key of at most 50 characters, and drops others unanswered. */
+export const PLAYDECK_MAX_VALUE_BYTES = 10 * 1024;
+export const PLAYDECK_MAX_KEY_LENGTH = 50;
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 const AVATAR = avatarOfColor('#7B5CFF');
 export const PLAYDECK_TEST_PROFILE: PlaydeckProfile = {
   telegramId: 100000001,
@@ -138,12 +144,14 @@ export function createPlaydeckHost(
         if (key === undefined) break;
         answer(method, (): PlaydeckGetDataReply => {
           const stored = typeof state.storage[key] === 'string';
+          if (o.getDataForm === 'client') return { method, key, value: stored ? { data: state.storage[key] } : {} };
           return { method, key, value: stored ? state.storage[key] : {} };
         });
         break;
       case 'setData': {
         const write = record as PlaydeckSetData;
         if (typeof write.key !== 'string' || typeof write.value !== 'string') break;
+        if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Length(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
         state.storage[write.key] = write.value;
         save();
         break;

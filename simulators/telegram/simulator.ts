@@ -66,6 +66,8 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
     { cloud: {} as Record<string, string> },
   );
   const version = o.version || '8.0';
+  // Below 6.9 Telegram's client throws at once on every cloud call, without calling back.
+  const hasCloud = versionAtLeast(version, '6.9');
   /** A cloud call: the callback gets Telegram's error text, or null and the result. */
   const cloud = <T>(
     name: string,
@@ -73,6 +75,7 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
     callback: (error: string | null, result: any) => void,
     run: () => T,
   ) => {
+    if (!hasCloud) throw new Error('WebAppMethodUnsupported');
     answer(name, args, options, run, 'SIMULATED_FAILURE').then(
       (result) => callback(null, result),
       (error) => callback(typeof error === 'string' ? error : String(error), null),

@@ -81,8 +81,9 @@ export function createVkSimulator(options: VkSimulatorOptions | null): VkSimulat
   const ad = (params: AnyRecord) => {
     const rewarded = params.ad_format === 'reward';
     return playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => {}).then((outcome) => {
-      if (outcome === 'watched' || (outcome === 'skipped' && !rewarded)) return { result: true };
-      if (outcome === 'skipped') return { result: false };
+      // VK answers only `{ result: true }`; a rewarded ad closed before its end is a rejection.
+      if (outcome === 'watched' || (outcome === 'skipped' && !rewarded)) return { result: true as const };
+      if (outcome === 'skipped') return Promise.reject(vkError(4, 'User closed the ad'));
       return Promise.reject(outcome === 'no_fill' ? vkError(1, 'No ads') : UNKNOWN_ERROR);
     });
   };

@@ -1,8 +1,15 @@
-// A stand-in of the Yandex Games SDK (`YaGames`), written from what the adapter relies on.
+// A stand-in of the Yandex Games SDK (`YaGames`), implementing its declaration in bridge/sdk,
+// with the portal's limits: one score a second, 20 player requests in 5 minutes.
 // No side effects: sdk.ts installs it.
-import type { DeviceInfo, Environment } from 'ysdk';
+import type { DeviceInfo, Environment, Serializable } from 'ysdk';
 import type { AnyRecord } from '../../bridge/core/types';
-import type { YandexLeaderboardEntry, YandexProduct, YandexPurchase, YandexSdk } from '../../bridge/sdk/yandex';
+import type {
+  LeaderboardEntry,
+  YandexPayments,
+  YandexProduct,
+  YandexPurchase,
+  YandexSdk,
+} from '../../bridge/sdk/yandex';
 import {
   answer,
   ask,
@@ -28,6 +35,8 @@ export interface YandexSimulatorOptions extends SimulatorOptions {
   canReview?: boolean;
   /** A sticky banner already showing when the game starts. */
   stickyBanner?: boolean;
+  /** False: the game has no sticky banner set up in the console, so none shows. */
+  bannerConnected?: boolean;
   lang?: string;
   tld?: string;
   deviceType?: string;
@@ -43,6 +52,11 @@ const PLAYER_NAME = 'Test Player';
 const AVATAR = avatarOfColor('#FC0');
 const GAME = { appID: '100001', title: 'This game', url: '/', coverURL: AVATAR, iconURL: AVATAR };
 const PORTAL = 'Yandex Games';
+/** The portal rejects a score sooner than a second after the last one. */
+export const YANDEX_SCORE_INTERVAL_MS = 1000;
+/** And a player request beyond 20 in 5 minutes. */
+export const YANDEX_PLAYER_REQUESTS = 20;
+export const YANDEX_PLAYER_WINDOW_MS = 5 * 60 * 1000;
 
 interface YandexPortalState {
   mode: '' | 'lite';
@@ -102,11 +116,32 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
       })),
     );
 
-  const entry = (row: { id: string; name: string; score: number }, index: number): YandexLeaderboardEntry => ({
+  const entry = (row: { id: string; name: string; score: number }, index: number): LeaderboardEntry => ({
     score: row.score,
+    formattedScore: String(row.score),
     rank: index + 1,
-    player: { uniqueID: row.id, publicName: row.name, getAvatarSrc: () => AVATAR },
+    player: {
+      lang: 'en',
+      uniqueID: row.id,
+      publicName: row.name,
+      scopePermissions: { avatar: 'allow', public_name: 'allow' },
+      getAvatarSrc: () => AVATAR,
+      getAvatarSrcSet: () => `${AVATAR} 1x`,
+    },
   });
+  const description = (name: string) => ({
+    appID: GAME.appID,
+    default: true,
+    description: {
+      invert_sort_order: false,
+      score_format: { options: { decimal_offset: 0 } },
+      type: 'numberic' as const,
+    },
+    name,
+    title: { en: name },
+  });
+  let lastScoreAt = -Infinity;
+  const playerRequests: number[] = [];
   const board = (name: string) => {
     state.scores[name] = state.scores[name] || [];
     return state.scores[name];
@@ -114,10 +149,17 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
 
   const player = {
     getUniqueID: () => PLAYER_ID,
-    getMode: () => state.mode,
+    isAuthorized: () => state.mode !== 'lite',
     getName: () => (state.mode === 'lite' ? '' : PLAYER_NAME),
     getPhoto: (size: string) => (state.mode === 'lite' || size === 'small' ? '' : AVATAR),
-    getData: () => call('player.getData', [], () => copy(state.data)),
+    getData: <T extends string>(keys?: readonly T[]) =>
+      call('player.getData', keys ? [keys] : [], () => {
+        const data = copy(state.data) as Partial<Record<T, Serializable>>;
+        if (!keys) return data;
+        const some: Partial<Record<T, Serializable>> = {};
+        for (const key of keys) if (key in data) some[key] = data[key];
+        return some;
+      }),
     setData: (data: AnyRecord) =>
       call('player.setData', [data], () => {
         state.data = copy(data);
@@ -130,8 +172,9 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
       getBannerAdvStatus: () => call('adv.getBannerAdvStatus', [], () => ({ stickyAdvIsShowing: !!o.stickyBanner })),
       showBannerAdv: () =>
         call('adv.showBannerAdv', [], () => {
+          if (o.bannerConnected === false) return { reason: 'ADV_IS_NOT_CONNECTED' as const };
           if (!options && !removeBanner) removeBanner = showBannerStrip(PORTAL);
-          return { stickyAdvIsShowing: true };
+          return {};
         }),
       hideBannerAdv: () =>
         call('adv.hideBannerAdv', [], () => {
@@ -205,62 +248,93 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
       },
     },
     getFlags: (request) => call('getFlags', [request], () => ({ ...(o.flags || {}) })),
-    getLeaderboards: () =>
-      call('getLeaderboards', [], () => ({
-        setLeaderboardScore: (name: string, score: number) =>
-          call('leaderboards.setLeaderboardScore', [name, score], () => {
-            const rows = board(name);
-            const own = rows.filter((row) => row.id === PLAYER_ID)[0];
-            if (!own) rows.push({ id: PLAYER_ID, name: PLAYER_NAME, score });
-            else own.score = Math.max(own.score, score);
-            rows.sort((a, b) => b.score - a.score);
-            persist();
-          }),
-        getLeaderboardPlayerEntry: (name: string) =>
-          call('leaderboards.getLeaderboardPlayerEntry', [name], () => {
-            const rows = board(name);
-            for (let i = 0; i < rows.length; i++) if (rows[i].id === PLAYER_ID) return entry(rows[i], i);
-            return Promise.reject({ code: 'LEADERBOARD_PLAYER_NOT_PRESENT' });
-          }),
-        getLeaderboardEntries: (name: string, request: AnyRecord) =>
-          call('leaderboards.getLeaderboardEntries', [name, request], () => ({
-            entries: board(name)
-              .slice(0, request.quantityTop || 20)
-              .map(entry),
-          })),
-      })),
-    getPayments: () =>
-      call('getPayments', [], () => ({
-        purchase: (request: AnyRecord) =>
-          call('payments.purchase', [request], () =>
-            catalog().then((items) => {
-              const item = items.filter((candidate) => candidate.id === request.id)[0];
-              if (!item) return Promise.reject(new Error(`No product ${request.id} on sale`));
-              return ask(
-                `${PORTAL}: payment`,
-                `Buy "${item.title}" for ${item.price}?`,
-                'Pay',
-                o.payment,
-                options,
-              ).then((paid) => {
-                if (!paid) return Promise.reject(new Error('Purchase cancelled'));
-                const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
-                const purchase = { productID: item.id, purchaseData: { productID: item.id, purchaseToken } };
-                state.purchases.push(purchase);
-                persist();
-                return purchase;
-              });
+    leaderboards: {
+      setScore: (name, score) =>
+        call('leaderboards.setScore', [name, score], () => {
+          const at = performance.now();
+          if (at - lastScoreAt < YANDEX_SCORE_INTERVAL_MS) {
+            return Promise.reject(new Error('Too many requests: one score a second'));
+          }
+          lastScoreAt = at;
+          const rows = board(name);
+          const own = rows.filter((row) => row.id === PLAYER_ID)[0];
+          if (!own) rows.push({ id: PLAYER_ID, name: PLAYER_NAME, score });
+          else own.score = Math.max(own.score, score);
+          rows.sort((a, b) => b.score - a.score);
+          persist();
+        }),
+      getPlayerEntry: (name) =>
+        call('leaderboards.getPlayerEntry', [name], () => {
+          const rows = board(name);
+          for (let i = 0; i < rows.length; i++) if (rows[i].id === PLAYER_ID) return entry(rows[i], i);
+          return Promise.reject({ code: 'LEADERBOARD_PLAYER_NOT_PRESENT' });
+        }),
+      getEntries: (name, request) =>
+        call('leaderboards.getEntries', [name, request], () => {
+          const rows = board(name);
+          const own = rows.map((row) => row.id).indexOf(PLAYER_ID);
+          return {
+            entries: rows.slice(0, request?.quantityTop || 20).map(entry),
+            leaderboard: description(name),
+            ranges: [{ start: 0, size: rows.length }],
+            userRank: own + 1,
+          };
+        }),
+    },
+    getPayments: (request) =>
+      call('getPayments', [request], (): YandexPayments => {
+        // Signed mode adds the purchase, encrypted for the game's server, as `signature`.
+        const sign = (purchase: YandexPurchase): YandexPurchase =>
+          request?.signed ? { ...purchase, signature: `signed.${btoa(JSON.stringify(purchase))}` } : purchase;
+        return {
+          purchase: (product) =>
+            call('payments.purchase', [product], () =>
+              catalog().then((items) => {
+                const item = items.filter((candidate) => candidate.id === product.id)[0];
+                if (!item) return Promise.reject(new Error(`No product ${product.id} on sale`));
+                return ask(
+                  `${PORTAL}: payment`,
+                  `Buy "${item.title}" for ${item.price}?`,
+                  'Pay',
+                  o.payment,
+                  options,
+                ).then((paid) => {
+                  if (!paid) return Promise.reject(new Error('Purchase cancelled'));
+                  const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
+                  const purchase: YandexPurchase = { productID: item.id, purchaseToken };
+                  if (product.developerPayload !== undefined) purchase.developerPayload = product.developerPayload;
+                  state.purchases.push(purchase);
+                  persist();
+                  return sign(purchase);
+                });
+              }),
+            ),
+          consumePurchase: (purchaseToken) =>
+            call('payments.consumePurchase', [purchaseToken], () => {
+              const before = state.purchases.length;
+              state.purchases = state.purchases.filter((p) => p.purchaseToken !== purchaseToken);
+              if (state.purchases.length === before) return Promise.reject(new Error('No such purchase'));
+              persist();
             }),
-          ),
-        consumePurchase: (purchaseToken: string) =>
-          call('payments.consumePurchase', [purchaseToken], () => {
-            state.purchases = state.purchases.filter((p) => p.purchaseData.purchaseToken !== purchaseToken);
-            persist();
-          }),
-        getCatalog: () => call('payments.getCatalog', [], catalog),
-        getPurchases: () => call('payments.getPurchases', [], () => copy(state.purchases)),
-      })),
-    getPlayer: (request) => call('getPlayer', [request], () => player),
+          getCatalog: () => call('payments.getCatalog', [], catalog),
+          getPurchases: () =>
+            call('payments.getPurchases', [], () => {
+              const list: YandexPurchase[] & { signature?: string } = copy(state.purchases).map(sign);
+              if (request?.signed) list.signature = `signed.${btoa(JSON.stringify(state.purchases))}`;
+              return list;
+            }),
+        };
+      }),
+    getPlayer: (request) =>
+      call('getPlayer', [request], () => {
+        const at = performance.now();
+        while (playerRequests.length && playerRequests[0] <= at - YANDEX_PLAYER_WINDOW_MS) playerRequests.shift();
+        if (playerRequests.length >= YANDEX_PLAYER_REQUESTS) {
+          return Promise.reject(new Error('Too many requests: 20 player requests in 5 minutes'));
+        }
+        playerRequests.push(at);
+        return player;
+      }),
     serverTime: () => Date.now(),
   };
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import { BANNER_STATE, EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
 import {
   INVITE_TEXT_TOO_LONG_ERROR,
   MISSING_LAUNCH_PARAMETERS_ERROR,
@@ -222,6 +222,48 @@ describe('advertising', () => {
     adapter.showBanner();
     await settle();
     expect(calls('requestBannerAds')).toEqual([['bottom']]);
+  });
+
+  const { OPENED, REWARDED, CLOSED, FAILED } = REWARDED_STATE;
+  it.each([
+    ['web', 'ready', 'complete', [OPENED, REWARDED, CLOSED]],
+    ['Android', 'ad_prepared', 'ad_shown', [OPENED, REWARDED, CLOSED]],
+    ['any', 'ready', 'skip', [OPENED, CLOSED]],
+  ])('rewarded, the %s client words: %s, then %s', async (_, loaded, shown, expected) => {
+    const { adapter } = await initializedOk({ never: ['loadAd', 'showLoadedAd'] });
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    w.API_callback('loadAd', 'ok', loaded);
+    expect(calls('showLoadedAd')).toHaveLength(1);
+    w.API_callback('showLoadedAd', 'ok', shown);
+    expect(states).toEqual(expected);
+  });
+
+  it.each([
+    ['web', 'watched', [OPENED, REWARDED, CLOSED]],
+    ['android', 'watched', [OPENED, REWARDED, CLOSED]],
+    ['android', 'no_fill', [FAILED]],
+  ] as const)('rewarded in the simulator of the %s client, %s', async (client, ad, expected) => {
+    const { adapter } = await initializedOk({ client, ad });
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    await settle();
+    expect(states).toEqual(expected);
+  });
+
+  it("a rewarded ad Android's client refuses within 30 s of the last is loaded when it allows, and rewards", async () => {
+    const { adapter } = await initializedOk({ client: 'android', ad: 'watched' });
+    adapter.showRewarded();
+    await settle();
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showRewarded();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(states).toEqual([]);
+    expect(calls('loadAd')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10000);
+    await settle();
+    expect(states).toEqual([OPENED, REWARDED, CLOSED]);
+    expect(calls('loadAd')).toHaveLength(3);
   });
 
   it.each([

@@ -160,6 +160,27 @@ describe('storage kept by the host', () => {
     expect(await outcome(read)).toEqual(['resolved', ['A', 'B', null]]);
   });
 
+  it.each([
+    ["the guide's", { method: 'getData', key: 'b', value: 'B' }, { method: 'getData', key: 'a', value: {} }],
+    [
+      "the client module's",
+      { method: 'getData', key: 'b', value: { data: 'B' } },
+      { method: 'getData', key: 'a', value: {} },
+    ],
+  ])('reads answers in %s form, a missing key as none', async (_, stored, absent) => {
+    const { adapter } = await initialized({ never: ['getData'] });
+    const read = adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL);
+    await flush();
+    deliver(stored as PlaydeckRecord);
+    deliver(absent as PlaydeckRecord);
+    expect(await outcome(read)).toEqual(['resolved', [null, 'B']]);
+  });
+
+  it("the host in the client module's form: a stored text under value.data, a missing key as none", async () => {
+    const { adapter } = await initialized({ getDataForm: 'client', storage: { a: 'A' } });
+    expect(await outcome(adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL))).toEqual(['resolved', ['A', null]]);
+  });
+
   it('the host answers "getData" with the stored text, or an empty record for a key never stored', async () => {
     const answers: PlaydeckRecord[] = [];
     const host = createPlaydeckHost((record) => answers.push(record), { storage: { level: '3' } });

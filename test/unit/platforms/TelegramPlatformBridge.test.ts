@@ -122,6 +122,21 @@ describe('cloud storage', () => {
     expect(localStorage.getItem('stats')).toBeNull();
   });
 
+  it('below version 6.9, where every cloud call throws, cloud storage is unsupported and local storage the default', async () => {
+    const { adapter } = await initializedTelegram({ version: '6.1', cloud: { level: '3' } });
+    expect(adapter.isStorageSupported(PLATFORM_INTERNAL)).toBe(false);
+    expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(false);
+    expect(adapter.defaultStorageType).toBe(LOCAL_STORAGE);
+    for (const operation of [
+      adapter.getDataFromStorage('level', PLATFORM_INTERNAL),
+      adapter.setDataToStorage('level', '4', PLATFORM_INTERNAL),
+      adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL),
+    ]) {
+      await expect(run(operation)).rejects.toMatchObject({ code: 'unsupported' });
+    }
+    expect(calls('CloudStorage.setItem')).toEqual([]);
+  });
+
   it('a save resolves once Telegram has stored it, and rejects with its error when Telegram refuses', async () => {
     const { adapter, simulator } = await initializedTelegram({ delay: 500 });
     let saved = false;

@@ -212,6 +212,12 @@ describe('advertising', () => {
     expect(calls('VKWebAppShowNativeAds')).toEqual([[format]]);
   });
 
+  it('VK rejects a rewarded ad closed before its end, as it does, rather than answering a false result', async () => {
+    const { simulator } = await initializedVk({ ad: 'skipped' });
+    const show = simulator.vkBridge.send('VKWebAppShowNativeAds', { ad_format: 'reward' as never });
+    await expect(run(show)).rejects.toMatchObject({ error_type: 'client_error' });
+  });
+
   it('shows the ad even when the check fails, and a rewarded ad longer than the opening bound still rewards', async () => {
     const { adapter } = await initializedVk({ fail: ['VKWebAppCheckNativeAds'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);

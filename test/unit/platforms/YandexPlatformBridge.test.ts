@@ -118,11 +118,12 @@ describe('player', () => {
     expect(await run(adapter.getLeaderboardEntries({ leaderboardName: 'top' }))).toHaveLength(1);
   });
 
-  it('login: the dialog, then the player read afresh with the requested scopes', async () => {
+  it('login: the dialog, then the player read afresh once, without the scopes the portal dropped', async () => {
     const { adapter } = await initializedYandex({ mode: 'lite', login: 'accept' });
+    expect(adapter.isPlayerAuthorized).toBe(false);
     await run(adapter.authorizePlayer({ scopes: true }));
     expect(adapter.isPlayerAuthorized).toBe(true);
-    expect(calls('getPlayer').pop()).toEqual([{ scopes: true }]);
+    expect(calls('getPlayer')).toEqual([[undefined], [undefined]]);
   });
 
   it('a closed login dialog rejects with the SDK error', async () => {
@@ -166,7 +167,7 @@ describe('cloud save', () => {
 
   it('a start-up read answered after a save cannot undo the save', async () => {
     // Start-up completes at the failing task while the portal still owes the data read.
-    const { adapter } = setUp({ savedData: { old: 1 }, fail: ['getLeaderboards'] });
+    const { adapter } = setUp({ savedData: { old: 1 }, fail: ['getPayments'] });
     const init = w.YaGames.init;
     let answerStartupRead: (() => void) | null = null;
     w.YaGames.init = () =>
@@ -235,6 +236,18 @@ describe('ads', () => {
     expect(states).toEqual([BANNER_STATE.SHOWN, BANNER_STATE.FAILED]);
   });
 
+  it.each([
+    ['an answer without a reason is a banner shown', {}, [BANNER_STATE.SHOWN]],
+    ['an answer with a reason is none', { reason: 'ADV_IS_NOT_CONNECTED' }, [BANNER_STATE.FAILED]],
+  ] as const)('banner: %s', async (_, answer, expected) => {
+    const { adapter, simulator } = await initializedYandex();
+    const states = record(adapter, EVENT_NAME.BANNER_STATE_CHANGED);
+    simulator.sdk.adv.showBannerAdv = () => Promise.resolve(answer);
+    adapter.showBanner();
+    await settle();
+    expect(states).toEqual(expected);
+  });
+
   it('counts ads as blocked when the SDK has no ad calls', async () => {
     const { adapter, simulator } = await initializedYandex();
     (simulator.sdk as AnyRecord).adv = {};
@@ -252,7 +265,7 @@ describe('leaderboards', () => {
     const result = run(adapter.setLeaderboardScore({ leaderboardName: 'top', score }));
     if (sent === null) await expect(result).rejects.toBeUndefined();
     else await result;
-    expect(calls('leaderboards.setLeaderboardScore')).toEqual(sent === null ? [] : [['top', sent]]);
+    expect(calls('leaderboards.setScore')).toEqual(sent === null ? [] : [['top', sent]]);
   });
 
   it.each([
@@ -270,7 +283,7 @@ describe('leaderboards', () => {
   ])('entries request: %s', async (_, options, request) => {
     const { adapter } = await initializedYandex();
     await run(adapter.getLeaderboardEntries({ leaderboardName: 'top', ...options }));
-    expect(calls('leaderboards.getLeaderboardEntries')).toEqual([['top', request]]);
+    expect(calls('leaderboards.getEntries')).toEqual([['top', request]]);
   });
 
   it('maps entries, and answers an empty board with null', async () => {
@@ -284,14 +297,73 @@ describe('leaderboards', () => {
   });
 });
 
+describe('scores and player reads within the portal rate limits', () => {
+  it('scores within a second go out one a second, each in its turn, and every caller resolves', async () => {
+    const { adapter, simulator } = await initializedYandex();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const results = [adapter.setLeaderboardScore({ leaderboardName: 'top', score: 1 })];
+    await vi.advanceTimersByTimeAsync(100);
+    results.push(
+      adapter.setLeaderboardScore({ leaderboardName: 'top', score: 2 }),
+      adapter.setLeaderboardScore({ leaderboardName: 'top', score: 3 }),
+      adapter.setLeaderboardScore({ leaderboardName: 'week', score: 7 }),
+    );
+    await vi.advanceTimersByTimeAsync(850);
+    expect(calls('leaderboards.setScore')).toEqual([['top', 1]]);
+    await vi.advanceTimersByTimeAsync(2100);
+    await expect(Promise.all(results)).resolves.toBeDefined();
+    expect(calls('leaderboards.setScore')).toEqual([
+      ['top', 1],
+      ['top', 2],
+      ['top', 3],
+      ['week', 7],
+    ]);
+    expect(simulator.state.scores.top[0].score).toBe(3);
+    errors.mockRestore();
+  });
+
+  it('asking to log in while logged in answers from the player read at start, within 20 reads in 5 minutes', async () => {
+    const { adapter } = await initializedYandex();
+    for (let i = 0; i < 25; i++) await run(adapter.authorizePlayer());
+    expect(calls('getPlayer')).toEqual([[undefined]]);
+    expect(adapter.isPlayerAuthorized).toBe(true);
+    expect(calls('getLeaderboards')).toEqual([]);
+  });
+});
+
 describe('payments', () => {
+  it('a purchase left from an earlier visit, flat as the portal keeps it, is consumed with its token', async () => {
+    const { adapter, simulator } = await initializedYandex();
+    simulator.state.purchases.push({ productID: 'coins_100', purchaseToken: 'left-1', developerPayload: 'p' });
+    expect(await run(adapter.paymentsGetPurchases())).toEqual([
+      { commonId: 'coins', productID: 'coins_100', purchaseToken: 'left-1', developerPayload: 'p' },
+    ]);
+    await run(adapter.paymentsConsumePurchase('coins'));
+    expect(calls('payments.consumePurchase')).toEqual([['left-1']]);
+    expect(simulator.state.purchases).toEqual([]);
+  });
+
+  it.each([
+    ['unsigned: no signature member', {}, false],
+    ['signed: the portal signature beside the token', { signed: true }, true],
+  ])('purchase record, %s', async (_, section, signed) => {
+    const { adapter } = await initializedYandex({ payment: 'accept' }, { ...PAYMENTS, ...section });
+    const bought = await run(adapter.paymentsPurchase('coins'));
+    const listed = (await run(adapter.paymentsGetPurchases()))[0];
+    for (const purchase of [bought, listed]) {
+      expect(purchase).toMatchObject({ commonId: 'coins', productID: 'coins_100', purchaseToken: expect.any(String) });
+      expect('signature' in purchase).toBe(signed);
+    }
+    expect(calls('getPayments')).toEqual([[{ signed }]]);
+  });
+
   it('buys, lists, consumes the first of two purchases of one product', async () => {
     const { adapter, simulator } = await initializedYandex({ payment: 'accept' });
     const first = await run(adapter.paymentsPurchase('coins'));
     expect(first).toMatchObject({ commonId: 'coins', productID: 'coins_100', purchaseToken: expect.any(String) });
     await run(adapter.paymentsPurchase('coins'));
     await run(adapter.paymentsConsumePurchase('coins'));
-    expect(simulator.state.purchases.map((p) => p.purchaseData.purchaseToken)).not.toContain(first.purchaseToken);
+    expect(simulator.state.purchases.map((p) => p.purchaseToken)).not.toContain(first.purchaseToken);
     expect(await run(adapter.paymentsGetPurchases())).toHaveLength(1);
     await expect(adapter.paymentsPurchase('unknown')).rejects.toBeUndefined();
   });
@@ -335,7 +407,7 @@ describe('payments', () => {
 
   it('a purchase of an unconfigured product leaves the list as it was', async () => {
     const { adapter, simulator } = await initializedYandex();
-    simulator.state.purchases.push({ productID: 'stranger', purchaseData: { purchaseToken: 't' } });
+    simulator.state.purchases.push({ productID: 'stranger', purchaseToken: 't' });
     await expect(run(adapter.paymentsGetPurchases())).rejects.toBeUndefined();
   });
 });

@@ -198,6 +198,7 @@
 
   // simulators/ok/simulator.ts
   var PORTAL = "OK";
+  var OK_ANDROID_LOAD_INTERVAL_MS = 3e4;
   var AVATAR = avatarOfColor("#EE8208");
   var PARAMS = { api_server: "https://api.ok.ru/", apiconnection: "simulated_app_1", application_key: "SIMULATED" };
   var PROFILE = { uid: "500001", name: "Test Player", pic50x50: AVATAR, pic128x128: AVATAR, pic_base: AVATAR };
@@ -231,6 +232,8 @@
       { savedState: null, permission: false, storage: {} }
     );
     let removeBanner = null;
+    const android = o.client === "android";
+    let lastLoadAt = -Infinity;
     const callback = (method, result, data) => {
       const handler = window.API_callback;
       if (typeof handler === "function") handler(method, result, data);
@@ -311,7 +314,15 @@
           );
         },
         loadAd() {
-          ui("loadAd", [], () => o.ad === "no_fill" ? Promise.reject("no_ads") : "ready");
+          ui("loadAd", [], () => {
+            if (android) {
+              const at = performance.now();
+              if (at - lastLoadAt < OK_ANDROID_LOAD_INTERVAL_MS) return Promise.reject("native ads failed: -1");
+              lastLoadAt = at;
+              return o.ad === "no_fill" ? Promise.reject("native ads failed: -3") : "ad_prepared";
+            }
+            return o.ad === "no_fill" ? Promise.reject("no_ads") : "ready";
+          });
         },
         showLoadedAd() {
           ui(
@@ -319,7 +330,7 @@
             [],
             () => playAd(PORTAL, "rewarded", options, () => {
             }).then(
-              (outcome) => outcome === "watched" ? "complete" : outcome === "skipped" ? "skip" : Promise.reject("mp4_not_found")
+              (outcome) => outcome === "watched" ? android ? "ad_shown" : "complete" : outcome === "skipped" ? "skip" : Promise.reject("mp4_not_found")
             )
           );
         },

@@ -188,6 +188,9 @@
 
   // simulators/playdeck/simulator.ts
   var PORTAL = "Playdeck";
+  var PLAYDECK_MAX_VALUE_BYTES = 10 * 1024;
+  var PLAYDECK_MAX_KEY_LENGTH = 50;
+  var utf8Length = (text) => new TextEncoder().encode(text).length;
   var AVATAR = avatarOfColor("#7B5CFF");
   var PLAYDECK_TEST_PROFILE = {
     telegramId: 100000001,
@@ -264,12 +267,14 @@
           if (key === void 0) break;
           answer(method, () => {
             const stored = typeof state.storage[key] === "string";
+            if (o.getDataForm === "client") return { method, key, value: stored ? { data: state.storage[key] } : {} };
             return { method, key, value: stored ? state.storage[key] : {} };
           });
           break;
         case "setData": {
           const write = record;
           if (typeof write.key !== "string" || typeof write.value !== "string") break;
+          if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Length(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
           state.storage[write.key] = write.value;
           save();
           break;

@@ -221,7 +221,9 @@
       { cloud: {} }
     );
     const version = o.version || "8.0";
+    const hasCloud = versionAtLeast(version, "6.9");
     const cloud = (name, args, callback, run) => {
+      if (!hasCloud) throw new Error("WebAppMethodUnsupported");
       answer(name, args, options, run, "SIMULATED_FAILURE").then(
         (result) => callback(null, result),
         (error) => callback(typeof error === "string" ? error : String(error), null)

@@ -251,7 +251,7 @@
       return playAd(PORTAL, rewarded ? "rewarded" : "interstitial", options, () => {
       }).then((outcome) => {
         if (outcome === "watched" || outcome === "skipped" && !rewarded) return { result: true };
-        if (outcome === "skipped") return { result: false };
+        if (outcome === "skipped") return Promise.reject(vkError(4, "User closed the ad"));
         return Promise.reject(outcome === "no_fill" ? vkError(1, "No ads") : UNKNOWN_ERROR);
       });
     };

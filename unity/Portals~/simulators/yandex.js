@@ -1,6 +1,8 @@
 "use strict";
 (() => {
   var __defProp = Object.defineProperty;
+  var __defProps = Object.defineProperties;
+  var __getOwnPropDescs = Object.getOwnPropertyDescriptors;
   var __getOwnPropSymbols = Object.getOwnPropertySymbols;
   var __hasOwnProp = Object.prototype.hasOwnProperty;
   var __propIsEnum = Object.prototype.propertyIsEnumerable;
@@ -16,6 +18,7 @@
       }
     return a;
   };
+  var __spreadProps = (a, b) => __defProps(a, __getOwnPropDescs(b));
 
   // simulators/ui.ts
   function scriptedOptions() {
@@ -202,6 +205,9 @@
   var AVATAR = avatarOfColor("#FC0");
   var GAME = { appID: "100001", title: "This game", url: "/", coverURL: AVATAR, iconURL: AVATAR };
   var PORTAL = "Yandex Games";
+  var YANDEX_SCORE_INTERVAL_MS = 1e3;
+  var YANDEX_PLAYER_REQUESTS = 20;
+  var YANDEX_PLAYER_WINDOW_MS = 5 * 60 * 1e3;
   function configuredCatalog() {
     return fetch("./vantrel-bridge-config.json").then((response) => response.json()).then(
       (config) => (config.payments || []).filter((product) => {
@@ -234,19 +240,46 @@
     );
     const entry = (row, index) => ({
       score: row.score,
+      formattedScore: String(row.score),
       rank: index + 1,
-      player: { uniqueID: row.id, publicName: row.name, getAvatarSrc: () => AVATAR }
+      player: {
+        lang: "en",
+        uniqueID: row.id,
+        publicName: row.name,
+        scopePermissions: { avatar: "allow", public_name: "allow" },
+        getAvatarSrc: () => AVATAR,
+        getAvatarSrcSet: () => `${AVATAR} 1x`
+      }
     });
+    const description = (name) => ({
+      appID: GAME.appID,
+      default: true,
+      description: {
+        invert_sort_order: false,
+        score_format: { options: { decimal_offset: 0 } },
+        type: "numberic"
+      },
+      name,
+      title: { en: name }
+    });
+    let lastScoreAt = -Infinity;
+    const playerRequests = [];
     const board = (name) => {
       state.scores[name] = state.scores[name] || [];
       return state.scores[name];
     };
     const player = {
       getUniqueID: () => PLAYER_ID,
-      getMode: () => state.mode,
+      isAuthorized: () => state.mode !== "lite",
       getName: () => state.mode === "lite" ? "" : PLAYER_NAME,
       getPhoto: (size) => state.mode === "lite" || size === "small" ? "" : AVATAR,
-      getData: () => call("player.getData", [], () => copy(state.data)),
+      getData: (keys) => call("player.getData", keys ? [keys] : [], () => {
+        const data = copy(state.data);
+        if (!keys) return data;
+        const some = {};
+        for (const key of keys) if (key in data) some[key] = data[key];
+        return some;
+      }),
       setData: (data) => call("player.setData", [data], () => {
         state.data = copy(data);
         persist();
@@ -256,8 +289,9 @@
       adv: {
         getBannerAdvStatus: () => call("adv.getBannerAdvStatus", [], () => ({ stickyAdvIsShowing: !!o.stickyBanner })),
         showBannerAdv: () => call("adv.showBannerAdv", [], () => {
+          if (o.bannerConnected === false) return { reason: "ADV_IS_NOT_CONNECTED" };
           if (!options && !removeBanner) removeBanner = showBannerStrip(PORTAL);
-          return { stickyAdvIsShowing: true };
+          return {};
         }),
         hideBannerAdv: () => call("adv.hideBannerAdv", [], () => {
           if (removeBanner) removeBanner();
@@ -339,8 +373,13 @@
         }
       },
       getFlags: (request) => call("getFlags", [request], () => __spreadValues({}, o.flags || {})),
-      getLeaderboards: () => call("getLeaderboards", [], () => ({
-        setLeaderboardScore: (name, score) => call("leaderboards.setLeaderboardScore", [name, score], () => {
+      leaderboards: {
+        setScore: (name, score) => call("leaderboards.setScore", [name, score], () => {
+          const at = performance.now();
+          if (at - lastScoreAt < YANDEX_SCORE_INTERVAL_MS) {
+            return Promise.reject(new Error("Too many requests: one score a second"));
+          }
+          lastScoreAt = at;
           const rows = board(name);
           const own = rows.filter((row) => row.id === PLAYER_ID)[0];
           if (!own) rows.push({ id: PLAYER_ID, name: PLAYER_NAME, score });
@@ -348,46 +387,71 @@
           rows.sort((a, b) => b.score - a.score);
           persist();
         }),
-        getLeaderboardPlayerEntry: (name) => call("leaderboards.getLeaderboardPlayerEntry", [name], () => {
+        getPlayerEntry: (name) => call("leaderboards.getPlayerEntry", [name], () => {
           const rows = board(name);
           for (let i = 0; i < rows.length; i++) if (rows[i].id === PLAYER_ID) return entry(rows[i], i);
           return Promise.reject({ code: "LEADERBOARD_PLAYER_NOT_PRESENT" });
         }),
-        getLeaderboardEntries: (name, request) => call("leaderboards.getLeaderboardEntries", [name, request], () => ({
-          entries: board(name).slice(0, request.quantityTop || 20).map(entry)
-        }))
-      })),
-      getPayments: () => call("getPayments", [], () => ({
-        purchase: (request) => call(
-          "payments.purchase",
-          [request],
-          () => catalog().then((items) => {
-            const item = items.filter((candidate) => candidate.id === request.id)[0];
-            if (!item) return Promise.reject(new Error(`No product ${request.id} on sale`));
-            return ask(
-              `${PORTAL}: payment`,
-              `Buy "${item.title}" for ${item.price}?`,
-              "Pay",
-              o.payment,
-              options
-            ).then((paid) => {
-              if (!paid) return Promise.reject(new Error("Purchase cancelled"));
-              const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
-              const purchase = { productID: item.id, purchaseData: { productID: item.id, purchaseToken } };
-              state.purchases.push(purchase);
-              persist();
-              return purchase;
-            });
+        getEntries: (name, request) => call("leaderboards.getEntries", [name, request], () => {
+          const rows = board(name);
+          const own = rows.map((row) => row.id).indexOf(PLAYER_ID);
+          return {
+            entries: rows.slice(0, (request == null ? void 0 : request.quantityTop) || 20).map(entry),
+            leaderboard: description(name),
+            ranges: [{ start: 0, size: rows.length }],
+            userRank: own + 1
+          };
+        })
+      },
+      getPayments: (request) => call("getPayments", [request], () => {
+        const sign = (purchase) => (request == null ? void 0 : request.signed) ? __spreadProps(__spreadValues({}, purchase), { signature: `signed.${btoa(JSON.stringify(purchase))}` }) : purchase;
+        return {
+          purchase: (product) => call(
+            "payments.purchase",
+            [product],
+            () => catalog().then((items) => {
+              const item = items.filter((candidate) => candidate.id === product.id)[0];
+              if (!item) return Promise.reject(new Error(`No product ${product.id} on sale`));
+              return ask(
+                `${PORTAL}: payment`,
+                `Buy "${item.title}" for ${item.price}?`,
+                "Pay",
+                o.payment,
+                options
+              ).then((paid) => {
+                if (!paid) return Promise.reject(new Error("Purchase cancelled"));
+                const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
+                const purchase = { productID: item.id, purchaseToken };
+                if (product.developerPayload !== void 0) purchase.developerPayload = product.developerPayload;
+                state.purchases.push(purchase);
+                persist();
+                return sign(purchase);
+              });
+            })
+          ),
+          consumePurchase: (purchaseToken) => call("payments.consumePurchase", [purchaseToken], () => {
+            const before = state.purchases.length;
+            state.purchases = state.purchases.filter((p) => p.purchaseToken !== purchaseToken);
+            if (state.purchases.length === before) return Promise.reject(new Error("No such purchase"));
+            persist();
+          }),
+          getCatalog: () => call("payments.getCatalog", [], catalog),
+          getPurchases: () => call("payments.getPurchases", [], () => {
+            const list = copy(state.purchases).map(sign);
+            if (request == null ? void 0 : request.signed) list.signature = `signed.${btoa(JSON.stringify(state.purchases))}`;
+            return list;
           })
-        ),
-        consumePurchase: (purchaseToken) => call("payments.consumePurchase", [purchaseToken], () => {
-          state.purchases = state.purchases.filter((p) => p.purchaseData.purchaseToken !== purchaseToken);
-          persist();
-        }),
-        getCatalog: () => call("payments.getCatalog", [], catalog),
-        getPurchases: () => call("payments.getPurchases", [], () => copy(state.purchases))
-      })),
-      getPlayer: (request) => call("getPlayer", [request], () => player),
+        };
+      }),
+      getPlayer: (request) => call("getPlayer", [request], () => {
+        const at = performance.now();
+        while (playerRequests.length && playerRequests[0] <= at - YANDEX_PLAYER_WINDOW_MS) playerRequests.shift();
+        if (playerRequests.length >= YANDEX_PLAYER_REQUESTS) {
+          return Promise.reject(new Error("Too many requests: 20 player requests in 5 minutes"));
+        }
+        playerRequests.push(at);
+        return player;
+      }),
       serverTime: () => Date.now()
     };
     return { YaGames: { init: () => call("YaGames.init", [], () => sdk) }, sdk, state };
