@@ -26,7 +26,6 @@ const SCORE_INTERVAL_MS = 1000;
 /** "signed" in the Yandex section: purchases carry `signature`, for the game's server to check. */
 const SIGNED_OPTION = 'signed';
 const QUANTITIES = ['quantityAround', 'quantityTop'] as const;
-const PHOTO_SIZES = ['small', 'medium', 'large'] as const;
 /** What a catalogue entry takes from the portal's item. */
 const CATALOG_FIELDS = ['id', 'title', 'description', 'imageURI', 'price', 'priceCurrencyCode', 'priceValue'] as const;
 
@@ -242,10 +241,9 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     }
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     if (Number.isNaN(score)) return Promise.reject();
-    const now = performance.now();
-    const at = Math.max(now, this._nextScoreAt);
+    const at = Math.max(performance.now(), this._nextScoreAt);
     this._nextScoreAt = at + SCORE_INTERVAL_MS;
-    return new Promise((resolve) => setTimeout(resolve, at - now)).then(() =>
+    return new Promise((resolve) => setTimeout(resolve, at - performance.now())).then(() =>
       this._platformSdk!.leaderboards.setScore(options.leaderboardName, score),
     );
   }
@@ -391,7 +389,9 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
           : STORAGE_TYPE.LOCAL_STORAGE;
         const name = player.getName();
         if (name) this._playerName = name;
-        this._playerPhotos = PHOTO_SIZES.map((size) => player.getPhoto(size)).filter(Boolean);
+        this._playerPhotos = [player.getPhoto('small'), player.getPhoto('medium'), player.getPhoto('large')].filter(
+          Boolean,
+        );
         this._player = player;
         // Through the record, so that an answer arriving after a newer save cannot replace it.
         return this._savedData.reload();
