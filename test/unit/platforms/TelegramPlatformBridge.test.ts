@@ -128,11 +128,11 @@ describe('cloud storage', () => {
     expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(false);
     expect(adapter.defaultStorageType).toBe(LOCAL_STORAGE);
     for (const operation of [
-      adapter.getDataFromStorage('level', PLATFORM_INTERNAL),
-      adapter.setDataToStorage('level', '4', PLATFORM_INTERNAL),
-      adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL),
+      () => adapter.getDataFromStorage('level', PLATFORM_INTERNAL),
+      () => adapter.setDataToStorage('level', '4', PLATFORM_INTERNAL),
+      () => adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL),
     ]) {
-      await expect(run(operation)).rejects.toMatchObject({ code: 'unsupported' });
+      await expect(run(operation())).rejects.toMatchObject({ code: 'unsupported' });
     }
     expect(calls('CloudStorage.setItem')).toEqual([]);
   });
