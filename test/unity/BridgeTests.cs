@@ -114,6 +114,7 @@ internal static class Program
             new[] { "\"op\":\"receiver.ready\",\"args\":[]" });
 
         Requests();
+        Records();
         Errors();
         LostReplies();
         Async();
@@ -161,6 +162,8 @@ internal static class Program
         if (value is Enum && EnumText.Of((Enum)value) == null) return value.ToString();
         if (value is Product) return "product " + ((Product)value).CommonId + " " + ((Product)value).Price;
         if (value is Purchase) return "purchase " + Json.Write(((Purchase)value).Fields);
+        if (value is BridgeRecord) return ((BridgeRecord)value).Json;
+        if (value is IEnumerable<BridgeRecord>) return "[" + string.Join(",", ((IEnumerable<BridgeRecord>)value).Select(record => record.Json).ToArray()) + "]";
         return Json.Write(value);
     }
 
@@ -276,6 +279,37 @@ internal static class Program
             Frames(1);
             Check(name + ": callback", _got, new[] { each.Item4 });
         }
+    }
+
+    // ---- typed records: the fields portals commonly send, under each portal's names, and the rest ----
+
+    private static void Records()
+    {
+        Fresh();
+        var entries = Bridge.Leaderboard.GetEntriesAsync(new LeaderboardOptions { LeaderboardName = "best" });
+        // Yandex Games' names, then Facebook's, then Y8's.
+        Reply(_page.LastId, "[{\"id\":\"y1\",\"name\":\"Ånna\",\"score\":120,\"rank\":1,\"photo\":\"https://a/p.png\"}," +
+                            "{\"playerId\":\"f2\",\"playerName\":null,\"score\":\"90\",\"rank\":2,\"format_score\":\"90 pts\"}," +
+                            "{\"playerid\":\"8\",\"playername\":\"bo\",\"points\":7}]");
+        var games = Bridge.Platform.GetAllGamesAsync();
+        Reply(_page.LastId, "[{\"appID\":\"1\",\"title\":\"Run\",\"url\":\"https://y/1\",\"coverURL\":\"c\",\"iconURL\":\"i\"}]");
+        var achievements = Bridge.Achievements.GetListAsync();
+        Reply(_page.LastId, "[{\"id\":\"first\",\"unlocked\":true},{\"achievementkey\":\"k2\",\"achievement\":\"Second\"}]");
+        var config = Bridge.RemoteConfig.GetAsync();
+        Reply(_page.LastId, "{\"speed\":\"1.5\",\"lives\":3,\"hard\":\"TRUE\",\"boss\":{\"hp\":9},\"word\":\"x\"}");
+        Check("leaderboard entries read each portal's names", entries.Result.Select(e => e.PlayerId + "/" + e.PlayerName + "/" + e.Score + "/" + e.Rank + "/" + e.PlayerPhoto).ToArray(),
+            new[] { "y1/Ånna/120/1/https://a/p.png", "f2//90/2/", "8/bo/7/0/" });
+        Check("the portal's own fields stay at hand, as values and as JSON", new[] { Values.Text(entries.Result[1].Fields["format_score"]), entries.Result[2].Json },
+            new[] { "90 pts", "{\"playerid\":\"8\",\"playername\":\"bo\",\"points\":7}" });
+        var game = games.Result[0];
+        Check("games and achievements", new[] { game.Id, game.Title, game.Url, game.CoverUrl, game.IconUrl, achievements.Result[0].Id + " " + achievements.Result[0].Unlocked, achievements.Result[1].Id + " " + achievements.Result[1].Name + " " + achievements.Result[1].Unlocked },
+            new[] { "1", "Run", "https://y/1", "c", "i", "first True", "k2 Second False" });
+        var values = config.Result;
+        Check("remote configuration by name, as text, number or flag, with fallbacks", new[]
+        {
+            values.GetString("speed"), values.GetDouble("speed").ToString(System.Globalization.CultureInfo.InvariantCulture), values.GetLong("lives").ToString(),
+            values.GetBool("hard").ToString(), values.GetString("boss"), values.GetLong("word", -1).ToString(), values.GetString("none", "d"), values.Has("lives").ToString(),
+        }, new[] { "1.5", "1.5", "3", "True", "{\"hp\":9}", "-1", "d", "True" });
     }
 
     // ---- failures: a code per cause, and the message, in callbacks and in the async forms ----

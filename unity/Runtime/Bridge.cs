@@ -138,6 +138,14 @@ namespace VantrelBridge
             return negative ? -value : value;
         }
 
+        /// <summary>Whether a text has leading digits (after blanks and a sign), so that <see cref="Integer"/> reads a number from it.</summary>
+        internal static bool StartsWithInteger(string text)
+        {
+            var trimmed = text.TrimStart();
+            if (trimmed.Length > 0 && (trimmed[0] == '-' || trimmed[0] == '+')) trimmed = trimmed.Substring(1);
+            return trimmed.Length > 0 && trimmed[0] >= '0' && trimmed[0] <= '9';
+        }
+
         internal static string Decimal(long value)
         {
             return value.ToString(CultureInfo.InvariantCulture);

@@ -597,7 +597,7 @@ namespace VantrelBridge
 
         private void SetMinimumDelay(string text)
         {
-            if (!StartsWithInteger(text)) return;
+            if (!Texts.StartsWithInteger(text)) return;
             _minimumDelay = (int)Texts.Integer(text);
             if (_delayStarted.HasValue) _delayStarted = Channel.Clock();
         }
@@ -652,13 +652,6 @@ namespace VantrelBridge
             var language = CultureInfo.CurrentUICulture.TwoLetterISOLanguageName;
             // The invariant culture's "iv" is no language; the browser would say "en".
             return string.IsNullOrEmpty(language) || language == "iv" ? "en" : language.ToLowerInvariant();
-        }
-
-        private static bool StartsWithInteger(string text)
-        {
-            var trimmed = text.TrimStart();
-            if (trimmed.Length > 0 && (trimmed[0] == '-' || trimmed[0] == '+')) trimmed = trimmed.Substring(1);
-            return trimmed.Length > 0 && trimmed[0] >= '0' && trimmed[0] <= '9';
         }
 
         private struct Scheduled

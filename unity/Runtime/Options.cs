@@ -188,11 +188,10 @@ namespace VantrelBridge
     }
 
     /// <summary>A product of <see cref="PaymentsModule.GetCatalog(System.Action{BridgeResult{List{Product}}})"/>, as the portal prices it.</summary>
-    public sealed class Product
+    public sealed class Product : BridgeRecord
     {
-        internal Product(Dictionary<string, object> fields)
+        internal Product(Dictionary<string, object> fields) : base(fields)
         {
-            Fields = fields;
             CommonId = Values.Text(Values.Field(fields, "commonId"));
             Price = Values.Text(Values.Field(fields, "price"));
             PriceCurrencyCode = Values.Text(Values.Field(fields, "priceCurrencyCode"));
@@ -210,24 +209,18 @@ namespace VantrelBridge
 
         /// <summary>The amount, as the portal writes it ("1.99").</summary>
         public string PriceValue { get; private set; }
-
-        /// <summary>Every field the portal sent, including those above.</summary>
-        public Dictionary<string, object> Fields { get; private set; }
     }
 
     /// <summary>A purchase, from <c>Purchase</c> or <c>GetPurchases</c> of <see cref="PaymentsModule"/>.</summary>
-    public sealed class Purchase
+    /// <remarks><see cref="BridgeRecord.Fields"/> holds the portal's own purchase data (Yandex's <c>purchaseToken</c>, MSN's <c>receiptSignature</c>, ...), with <c>commonId</c>.</remarks>
+    public sealed class Purchase : BridgeRecord
     {
-        internal Purchase(Dictionary<string, object> fields)
+        internal Purchase(Dictionary<string, object> fields) : base(fields)
         {
-            Fields = fields;
-            CommonId = Values.Text(Values.Field(fields, "commonId"));
+            CommonId = Values.Text(Values.Field(Fields, "commonId"));
         }
 
         /// <summary>The product's id in vantrel-bridge-config.json.</summary>
         public string CommonId { get; private set; }
-
-        /// <summary>The portal's own purchase data (Yandex's <c>purchaseToken</c>, MSN's <c>receiptSignature</c>, ...), with <c>commonId</c>.</summary>
-        public Dictionary<string, object> Fields { get; private set; }
     }
 }

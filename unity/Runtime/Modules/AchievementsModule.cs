@@ -18,7 +18,7 @@ namespace VantrelBridge
         /// <summary>Whether the portal has achievements.</summary>
         public bool IsSupported => Gateway.VantrelBridge_getIsAchievementsSupported();
 
-        /// <summary>Whether <see cref="GetList(Action{BridgeResult{List{Dictionary{string, object}}}}, object)"/> is offered here.</summary>
+        /// <summary>Whether <see cref="GetList(Action{BridgeResult{List{Achievement}}}, object)"/> is offered here.</summary>
         public bool IsGetListSupported => Gateway.VantrelBridge_getIsGetAchievementsListSupported();
 
         /// <summary>Whether the portal has a window of its own listing achievements.</summary>
@@ -48,16 +48,21 @@ namespace VantrelBridge
             return Requests.RunAsync("achievements.showNativePopup", Requests.OptionsArgs(options), Channel.PlayerSeconds);
         }
 
-        /// <summary>Calls back with the achievements, as the portal describes them.</summary>
-        public void GetList(Action<BridgeResult<List<Dictionary<string, object>>>> onComplete, object options = null)
+        /// <summary>Calls back with the achievements: id, name, whether unlocked, and each portal's own fields.</summary>
+        public void GetList(Action<BridgeResult<List<Achievement>>> onComplete, object options = null)
         {
-            Requests.Get("achievements.getList", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records, onComplete);
+            Requests.Get("achievements.getList", Requests.OptionsArgs(options), Channel.UsualSeconds, ReadList, onComplete);
         }
 
-        /// <summary>The achievements, as the portal describes them.</summary>
-        public Task<List<Dictionary<string, object>>> GetListAsync(object options = null)
+        /// <summary>The achievements: id, name, whether unlocked, and each portal's own fields.</summary>
+        public Task<List<Achievement>> GetListAsync(object options = null)
         {
-            return Requests.GetAsync("achievements.getList", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records);
+            return Requests.GetAsync("achievements.getList", Requests.OptionsArgs(options), Channel.UsualSeconds, ReadList);
+        }
+
+        private static List<Achievement> ReadList(object value)
+        {
+            return Values.Records(value).ConvertAll(record => new Achievement(record));
         }
     }
 }

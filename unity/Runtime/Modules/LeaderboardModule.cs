@@ -77,16 +77,21 @@ namespace VantrelBridge
             return Requests.GetAsync("leaderboard.getScore", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Long);
         }
 
-        /// <summary>Calls back with a board's entries, as the portal describes them.</summary>
-        public void GetEntries(object options, Action<BridgeResult<List<Dictionary<string, object>>>> onComplete)
+        /// <summary>Calls back with a board's entries: player, score and rank, and each portal's own fields.</summary>
+        public void GetEntries(object options, Action<BridgeResult<List<LeaderboardEntry>>> onComplete)
         {
-            Requests.Get("leaderboard.getEntries", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records, onComplete);
+            Requests.Get("leaderboard.getEntries", Requests.OptionsArgs(options), Channel.UsualSeconds, ReadEntries, onComplete);
         }
 
-        /// <summary>A board's entries, as the portal describes them.</summary>
-        public Task<List<Dictionary<string, object>>> GetEntriesAsync(object options)
+        /// <summary>A board's entries: player, score and rank, and each portal's own fields.</summary>
+        public Task<List<LeaderboardEntry>> GetEntriesAsync(object options)
         {
-            return Requests.GetAsync("leaderboard.getEntries", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Records);
+            return Requests.GetAsync("leaderboard.getEntries", Requests.OptionsArgs(options), Channel.UsualSeconds, ReadEntries);
+        }
+
+        private static List<LeaderboardEntry> ReadEntries(object value)
+        {
+            return Values.Records(value).ConvertAll(record => new LeaderboardEntry(record));
         }
 
         /// <summary>Shows the portal's leaderboard window.</summary>

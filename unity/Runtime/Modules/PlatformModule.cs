@@ -32,10 +32,10 @@ namespace VantrelBridge
         /// <summary>The page's text of the platform; "" on a page without the bridge.</summary>
         internal string IdText => _idText.Value;
 
-        /// <summary>Whether <see cref="GetAllGames(Action{BridgeResult{List{Dictionary{string, object}}}})"/> is offered here.</summary>
+        /// <summary>Whether <see cref="GetAllGames(Action{BridgeResult{List{GameInfo}}})"/> is offered here.</summary>
         public bool IsGetAllGamesSupported => Gateway.VantrelBridge_getIsPlatformGetAllGamesSupported();
 
-        /// <summary>Whether <see cref="GetGameById(object, Action{BridgeResult{Dictionary{string, object}}})"/> is offered here.</summary>
+        /// <summary>Whether <see cref="GetGameById(object, Action{BridgeResult{GameInfo}})"/> is offered here.</summary>
         public bool IsGetGameByIdSupported => Gateway.VantrelBridge_getIsPlatformGetGameByIdSupported();
 
         /// <summary>
@@ -60,27 +60,37 @@ namespace VantrelBridge
         }
 
         /// <summary>Calls back with the portal's other games.</summary>
-        public void GetAllGames(Action<BridgeResult<List<Dictionary<string, object>>>> onComplete)
+        public void GetAllGames(Action<BridgeResult<List<GameInfo>>> onComplete)
         {
-            Requests.Get("platform.getAllGames", null, Channel.UsualSeconds, Values.Records, onComplete);
+            Requests.Get("platform.getAllGames", null, Channel.UsualSeconds, ReadGames, onComplete);
         }
 
         /// <summary>The portal's other games.</summary>
-        public Task<List<Dictionary<string, object>>> GetAllGamesAsync()
+        public Task<List<GameInfo>> GetAllGamesAsync()
         {
-            return Requests.GetAsync("platform.getAllGames", null, Channel.UsualSeconds, Values.Records);
+            return Requests.GetAsync("platform.getAllGames", null, Channel.UsualSeconds, ReadGames);
         }
 
         /// <summary>Calls back with one game of the portal; the options name it (for instance <c>gameId</c>).</summary>
-        public void GetGameById(object options, Action<BridgeResult<Dictionary<string, object>>> onComplete)
+        public void GetGameById(object options, Action<BridgeResult<GameInfo>> onComplete)
         {
-            Requests.Get("platform.getGameById", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record, onComplete);
+            Requests.Get("platform.getGameById", Requests.OptionsArgs(options), Channel.UsualSeconds, ReadGame, onComplete);
         }
 
         /// <summary>One game of the portal; the options name it (for instance <c>gameId</c>).</summary>
-        public Task<Dictionary<string, object>> GetGameByIdAsync(object options)
+        public Task<GameInfo> GetGameByIdAsync(object options)
         {
-            return Requests.GetAsync("platform.getGameById", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record);
+            return Requests.GetAsync("platform.getGameById", Requests.OptionsArgs(options), Channel.UsualSeconds, ReadGame);
+        }
+
+        private static List<GameInfo> ReadGames(object value)
+        {
+            return Values.Records(value).ConvertAll(record => new GameInfo(record));
+        }
+
+        private static GameInfo ReadGame(object value)
+        {
+            return new GameInfo(Values.Record(value));
         }
     }
 }

@@ -15,15 +15,20 @@ namespace VantrelBridge
         public bool IsSupported => Gateway.VantrelBridge_getIsRemoteConfigSupported();
 
         /// <summary>Calls back with the configuration's names and values; the options go to the portal's request.</summary>
-        public void Get(Action<BridgeResult<Dictionary<string, object>>> onComplete, object options = null)
+        public void Get(Action<BridgeResult<RemoteConfigValues>> onComplete, object options = null)
         {
-            Requests.Get("remoteConfig.get", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record, onComplete);
+            Requests.Get("remoteConfig.get", Requests.OptionsArgs(options), Channel.UsualSeconds, Read, onComplete);
         }
 
         /// <summary>The configuration's names and values; the options go to the portal's request.</summary>
-        public Task<Dictionary<string, object>> GetAsync(object options = null)
+        public Task<RemoteConfigValues> GetAsync(object options = null)
         {
-            return Requests.GetAsync("remoteConfig.get", Requests.OptionsArgs(options), Channel.UsualSeconds, Values.Record);
+            return Requests.GetAsync("remoteConfig.get", Requests.OptionsArgs(options), Channel.UsualSeconds, Read);
+        }
+
+        private static RemoteConfigValues Read(object value)
+        {
+            return new RemoteConfigValues(Values.Record(value));
         }
     }
 }
