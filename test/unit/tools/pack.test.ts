@@ -262,7 +262,7 @@ describe('pack', () => {
     expect((error as Error).message).toMatch(message);
   });
 
-  it('writes the configuration into the page as a JSON data block in place of its preload, which no text can close', async () => {
+  it('writes the configuration into the page as a JSON data block in place of its preload, which no text can close', () => {
     const config = join(root, 'config.json');
     writeFileSync(config, '{ "gameId": "</script><script>alert(1)</script>" }');
     packSite({ input: unityBuild(brotliBuild), out: join(root, 'site'), config });
