@@ -493,6 +493,21 @@ describe('an upload holds exactly the game', () => {
     expect(archive.findings).toEqual(folder.findings);
   });
 
+  it('an archive entry named to land outside the folder it is unpacked into is not unpacked', () => {
+    const zipped = join(root, 'sly.zip');
+    const escape = `../${basename(root)}-escaped.txt`;
+    writeFileSync(
+      zipped,
+      zipFiles([
+        { name: 'index.html', data: Buffer.from('<!doctype html>') },
+        { name: escape, data: Buffer.from('x') },
+      ]),
+    );
+    const report = checkSite(zipped);
+    expect(existsSync(join(report.siteDir, 'index.html'))).toBe(true);
+    expect(existsSync(join(report.siteDir, '..', `${basename(root)}-escaped.txt`))).toBe(false);
+  });
+
   it('check finds a site one level down; in an archive that is an error of the upload', () => {
     const holder = join(root, 'holder');
     packSite({ input: unityBuild(), out: join(holder, 'my-game'), platform: 'yandex' });
