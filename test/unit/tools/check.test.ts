@@ -495,12 +495,12 @@ describe('an upload holds exactly the game', () => {
 
   it('an archive entry named to land outside the folder it is unpacked into is not unpacked', () => {
     const zipped = join(root, 'sly.zip');
-    const escape = `../${basename(root)}-escaped.txt`;
+    const outside = `../${basename(root)}-escaped.txt`;
     writeFileSync(
       zipped,
       zipFiles([
         { name: 'index.html', data: Buffer.from('<!doctype html>') },
-        { name: escape, data: Buffer.from('x') },
+        { name: outside, data: Buffer.from('x') },
       ]),
     );
     const report = checkSite(zipped);
