@@ -367,8 +367,8 @@ function judge(platformId, result, kind) {
       'warning',
       `audio kept playing while the ${playing.map((sample) => sample.kind).join(' and ')} ad was open`,
       unity
-        ? 'Mute the game on "opened" and unmute on "closed" or "failed" (OnInterstitialStateChanged, OnRewardedStateChanged).'
-        : 'Mute the game on "opened" and unmute on "closed" or "failed" (bridge.advertisement.on(bridge.EVENT_NAME.INTERSTITIAL_STATE_CHANGED / REWARDED_STATE_CHANGED)).',
+        ? 'Mute the game on "opened" and unmute on "closed" or "failed" (OnInterstitialStateChanged, OnRewardedStateChanged), or make its audio context only after vantrel-bridge.js has run: the bridge then suspends it during every ad.'
+        : 'Mute the game on "opened" and unmute on "closed" or "failed" (bridge.game.on(bridge.EVENT_NAME.PAUSE_STATE_CHANGED)), or make its audio context only after vantrel-bridge.js has run: the bridge then suspends it during every ad.',
     );
   }
   lines.push(

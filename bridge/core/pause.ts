@@ -45,8 +45,9 @@ export function trackAudio(w: any): void {
     const Base = w[name];
     if (!Base) continue;
     const { suspend, resume } = Base.prototype;
-    w[name] = function (this: unknown, options?: AudioContextOptions) {
-      const context: Context = new Base(options);
+    // The native context itself, so `instanceof` and a library's subclass of it both hold.
+    const Tracked = function (this: unknown, ...args: unknown[]) {
+      const context: Context = Reflect.construct(Base, args, new.target || Tracked);
       contexts.push(context);
       // Made during a pause: silent until it ends.
       if (held && context.state === 'running') {
@@ -55,7 +56,8 @@ export function trackAudio(w: any): void {
       }
       return context;
     };
-    w[name].prototype = Base.prototype;
+    Tracked.prototype = Base.prototype;
+    w[name] = Tracked;
     // A context the game suspends itself stays so: no gesture starts it again.
     Base.prototype.suspend = function (this: Context) {
       if (!internal) this._own = true;

@@ -82,6 +82,21 @@ describe('pause around ads and while hidden', () => {
     expect([early.state, late.state]).toEqual(['running', 'running']);
   });
 
+  it("a library's subclass of the context keeps its own members, and is known to the pause", () => {
+    const { adapter } = started();
+    class Mixer extends page.AudioContext {
+      level() {
+        return 1;
+      }
+    }
+    const mixer = new Mixer();
+    expect([mixer.level(), mixer instanceof FakeAudioContext]).toEqual([1, true]);
+    adapter.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, 'opened');
+    expect(mixer.state).toBe('suspended');
+    adapter.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, 'closed');
+    expect(mixer.state).toBe('running');
+  });
+
   it('a gesture resumes a context the browser suspended, not one the game suspended itself', () => {
     started();
     const blocked = newContext();
