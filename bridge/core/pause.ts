@@ -46,8 +46,10 @@ export function trackAudio(w: any): void {
     if (!Base) continue;
     const { suspend, resume } = Base.prototype;
     // The native context itself, so `instanceof` and a library's subclass of it both hold.
-    const Tracked = function (this: unknown, ...args: unknown[]) {
-      const context: Context = Reflect.construct(Base, args, new.target || Tracked);
+    const Tracked = function (this: unknown) {
+      // Called without `new`, this throws as the native constructor does.
+      // biome-ignore lint/complexity/noArguments: every argument goes on, with no array made for them
+      const context: Context = Reflect.construct(Base, arguments, new.target);
       contexts.push(context);
       // Made during a pause: silent until it ends.
       if (held && context.state === 'running') {
@@ -102,7 +104,7 @@ export function startPause(adapter: EventEmitter, options: { pauseAudio?: boolea
     if (audio && holds && !held) {
       held = [contexts.filter((context) => context.state === 'running'), []];
       for (const context of held[0]) run(context, 'suspend');
-      for (const element of [].slice.call(document.querySelectorAll('audio,video')) as HTMLMediaElement[])
+      for (const element of document.querySelectorAll<HTMLMediaElement>('audio,video') as unknown as HTMLMediaElement[])
         if (!element.paused) {
           held[1].push(element);
           element.pause();
@@ -115,11 +117,12 @@ export function startPause(adapter: EventEmitter, options: { pauseAudio?: boolea
         for (const context of was[0]) if (!context._own && context.state !== 'closed') run(context, 'resume');
         for (const element of was[1]) element.play().then(noop, noop);
       }
-      // Keyboard and touch work at once: the ad or another window had the focus.
+      // Keyboard and touch work at once: the ad or another window had the focus. The window's
+      // own first (the global `focus`), as a click on the page gives it.
       const target = document.getElementById(options.focusElementId || 'canvas') || document.querySelector('canvas');
       if (target) {
         if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-        window.focus();
+        focus();
         target.focus();
       }
     }
