@@ -930,12 +930,23 @@ export function checkSite(path, { platform } = {}) {
   return report;
 }
 
-/** What portals do with an uploaded file of each kind that is no part of the game. */
+/**
+ * What happens to a file of each kind that is no part of the game: on a portal that hosts the
+ * upload (which serves every file and runs no server code), and on a host of the developer's own.
+ */
 const LEFT_OUT_RULES = {
-  history: "is served to anyone who asks for it, so the project's history and sources go public with the game",
-  server: 'serves files as they are and runs no server code: the script never runs, and anyone can read its source',
-  secret: 'is served to anyone who asks for it, secrets and all',
-  system: 'takes it as one more file of the game',
+  portal: {
+    history: "serves it to anyone who asks, so the project's history and sources go public with the game",
+    server: 'serves files as they are and runs no server code: the script never runs, and anyone can read its source',
+    secret: 'serves it to anyone who asks, secrets and all',
+    system: 'takes it as one more file of the game',
+  },
+  own: {
+    history: "serves it to anyone who asks, unless set up not to: the project's history and sources with the game",
+    server: 'runs it or serves its source, as the host is set up: either way it is not the game',
+    secret: 'serves it to anyone who asks, unless set up not to: secrets and all',
+    system: 'serves it as one more file of the game',
+  },
 };
 
 /**
@@ -955,15 +966,20 @@ export function leftOutFindings(paths, platforms) {
   const findings = [];
   const one = platforms.length === 1 ? PORTAL_RULES[platforms[0]] : null;
   const hosted = platforms.some((id) => PORTAL_RULES[id]?.hosting === 'portal');
+  const who = one
+    ? one.hosting === 'portal'
+      ? one.name
+      : `your host (${one.name} ${one.hosting === 'own' ? 'frames the game from it' : 'hosts nothing'})`
+    : hosted
+      ? 'a portal that hosts the upload'
+      : 'your host';
+  const rules = LEFT_OUT_RULES[hosted ? 'portal' : 'own'];
   for (const entry of seen.values()) {
-    const who = one ? one.name : hosted ? 'a portal that hosts the upload' : 'your host';
-    const rule = `${who} ${LEFT_OUT_RULES[entry.kind]}`;
-    const serious = entry.kind !== 'system' && hosted;
     findings.push({
-      level: serious ? 'error' : 'warning',
+      level: entry.kind !== 'system' && hosted ? 'error' : 'warning',
       platform: one ? platforms[0] : null,
       where: entry.path,
-      text: `is ${entry.reason}${entry.files > 1 ? ` (${entry.files} files)` : ''}, no part of the game: ${rule}`,
+      text: `is ${entry.reason}${entry.files > 1 ? ` (${entry.files} files)` : ''}, no part of the game: ${who} ${rules[entry.kind]}`,
       fix: 'Leave it out of the upload: vantrel-bridge pack leaves such files out.',
     });
   }

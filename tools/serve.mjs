@@ -201,7 +201,11 @@ export function configurationWithSdkUrl(text, preview) {
  */
 function configurationWarnings(root, preview) {
   const file = join(root, CONFIG_PATH);
-  if (!existsSync(file)) return [`The site has no ${CONFIG_PATH.slice(1)}; the bridge will start without it.`];
+  if (!existsSync(file)) {
+    return [
+      `The site has no ${CONFIG_PATH.slice(1)}; the bridge will start without it. Put it beside index.html (with Vite in public/, so the build copies it), or pack the game: vantrel-bridge pack puts one in.`,
+    ];
+  }
   const text = readFileSync(file, 'utf8');
   const problem = configurationProblem(text);
   if (problem) return [`The configuration ${file} ${problem}; the bridge will start without it.`];

@@ -435,7 +435,7 @@ describe('an upload holds exactly the game', () => {
     [
       '.git/HEAD',
       'error',
-      /^\.git\/: is a version-control folder, no part of the game: Yandex Games is served to anyone/,
+      /^\.git\/: is a version-control folder, no part of the game: Yandex Games serves it to anyone who asks/,
     ],
     [
       '.DS_Store',
@@ -459,6 +459,15 @@ describe('an upload holds exactly the game', () => {
     expect(lines(findings, level)).toContainEqual(expect.stringMatching(message));
     expect(findings.find((finding) => finding.where.startsWith(path.split('/')[0]))?.fix).toMatch(
       /pack leaves such files out/,
+    );
+  });
+
+  it('on a portal that frames the game from your host, a server-side script is a warning about that host', () => {
+    const out = join(root, 'site');
+    packSite({ input: unityBuild(), out });
+    writeFileSync(join(out, 'server.php'), '<?php');
+    expect(lines(checkSite(out, { platform: 'vk' }).findings, 'warning')).toContainEqual(
+      'server.php: is a server-side script, no part of the game: your host (VK frames the game from it) runs it or serves its source, as the host is set up: either way it is not the game',
     );
   });
 
