@@ -110,23 +110,21 @@ export function startPause(adapter: EventEmitter, options: { pauseAudio?: boolea
           element.pause();
         }
     }
-    if (!reasons.length) {
-      const was = held;
+    if (!reasons.length && held) {
+      for (const context of held[0]) if (!context._own && context.state !== 'closed') run(context, 'resume');
+      for (const element of held[1]) element.play().then(noop, noop);
       held = null;
-      if (was) {
-        for (const context of was[0]) if (!context._own && context.state !== 'closed') run(context, 'resume');
-        for (const element of was[1]) element.play().then(noop, noop);
-      }
-      // Keyboard and touch work at once: the ad or another window had the focus. The window's
-      // own first (the global `focus`), as a click on the page gives it.
-      const target = document.getElementById(options.focusElementId || 'canvas') || document.querySelector('canvas');
-      if (target) {
-        if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-        focus();
-        target.focus();
-      }
     }
     adapter.emit(EVENT_NAME.PAUSE_STATE_CHANGED, { paused: reasons.length > 0, reason, reasons: pauseReasons() });
+    // After each end the game has the focus back, so keys and touches work at once: the ad or
+    // another window had it. The window's own first (the global `focus`), as a click gives it,
+    // which also ends a pause that the window's blur began.
+    const target = document.getElementById(options.focusElementId || 'canvas') || document.querySelector('canvas');
+    if (!holds && target) {
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      focus();
+      target.focus();
+    }
   };
   adapter.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) =>
     setReason('interstitial', state === INTERSTITIAL_STATE.LOADING || state === INTERSTITIAL_STATE.OPENED),

@@ -118,6 +118,14 @@ describe('pause around ads and while hidden', () => {
     adapter.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, 'closed');
     expect(document.activeElement).toBe(canvas);
     expect(states.map((s) => s.paused)).toEqual([true, false]);
+    // An ad that took the window's focus: the game gets it back at the ad's end, though the
+    // blur's pause still holds (the window's focus event then ends that one).
+    adapter.emit(EVENT_NAME.VISIBILITY_STATE_CHANGED, VISIBILITY_STATE.HIDDEN);
+    adapter.emit(EVENT_NAME.REWARDED_STATE_CHANGED, 'opened');
+    canvas.blur();
+    adapter.emit(EVENT_NAME.REWARDED_STATE_CHANGED, 'closed');
+    expect(document.activeElement).toBe(canvas);
+    adapter.emit(EVENT_NAME.VISIBILITY_STATE_CHANGED, VISIBILITY_STATE.VISIBLE);
     canvas.remove();
   });
 });
