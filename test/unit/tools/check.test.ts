@@ -471,6 +471,23 @@ describe('an upload holds exactly the game', () => {
     );
   });
 
+  it("a web game's addresses from the root of the host (Vite's default base) are a warning where a portal serves it from a folder", () => {
+    const site = join(root, 'dist');
+    mkdirSync(join(site, 'assets'), { recursive: true });
+    writeFileSync(join(site, 'index.html'), '<script type="module" src="/assets/index-1a2b.js"></script>');
+    writeFileSync(join(site, 'assets', 'index-1a2b.js'), '');
+    writeFileSync(join(site, 'vantrel-bridge-config.json'), '{}');
+    expect(lines(checkSite(site, { platform: 'poki' }).findings, 'warning')).toEqual([
+      expect.stringMatching(
+        /^index\.html: names \/assets\/index-1a2b\.js from the root of the host: Poki serves the game from a folder of its own.*$/,
+      ),
+    ]);
+    expect(checkSite(site, { platform: 'poki' }).findings.find((f) => f.level === 'warning')?.fix).toMatch(
+      /base: '\.\/'/,
+    );
+    expect(lines(checkSite(site, { platform: 'vk' }).findings, 'warning')).toEqual([]);
+  });
+
   it('pack leaves such files out of the build and names each', () => {
     const input = unityBuild();
     for (const path of ['Build/.DS_Store', 'StreamingAssets/.git/config', 'StreamingAssets/save.php']) {
