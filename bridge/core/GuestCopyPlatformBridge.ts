@@ -1,7 +1,7 @@
 import { EVENT_NAME, STORAGE_TYPE, type StorageType } from './enums';
 import { PortalPlatformBridge } from './PortalPlatformBridge';
 import type { GuestDataMerge } from './types';
-import { noop, parseJsonText, toSavedValue } from './utils';
+import { noop, parseJsonText } from './utils';
 
 /** The local storage key of the list of keys the game saved there through the bridge: the guest's save. */
 export const GUEST_KEYS_INDEX = 'vantrel_bridge_guest_keys';
@@ -114,7 +114,9 @@ export class GuestCopyPlatformBridge extends PortalPlatformBridge {
           if (guestValue === null) return;
           if (value === null || value === undefined) {
             merge.copied.push(key);
-            values.push(toSavedValue(guestValue));
+            // What the game's read of the key returns: local storage keeps only texts, so a
+            // saved number 4 is "4" there and must reach the account as 4.
+            values.push(parseJsonText(guestValue));
           } else {
             const accountValue = typeof value === 'string' ? value : JSON.stringify(value);
             if (accountValue !== guestValue) merge.conflicts.push({ key, guestValue, accountValue });

@@ -107,15 +107,6 @@ export function parseJsonText(value: any): any {
 }
 
 /**
- * A guest's local text as the account's save keeps it: the record or list a JSON text holds (the
- * local write made that text of it), any other text as it is.
- */
-export function toSavedValue(text: string): unknown {
-  const first = text.charAt(0);
-  return first === '{' || first === '[' ? parseJsonText(text) : text;
-}
-
-/**
  * A text a portal keeps for a key, as the game reads it: null for none or the empty text (which
  * such portals keep for a deleted key), otherwise the text, parsed as JSON when asked.
  */

@@ -53,6 +53,17 @@ describe.each(PORTALS)('a guest who signs in on $id', (portal) => {
     // Nothing is deleted: the guest's save stays in this browser.
     expect(localStorage.getItem('level')).toBe('3');
   });
+
+  it('reads back in the account exactly what the guest read: a number stays a number', async () => {
+    const { storage, player } = await asGuest(portal);
+    const keys = ['level', 'sound', 'speed', 'name', 'best', 'slots'];
+    await run(storage.set(keys, [4, true, 2.5, 'Ann', '07', [1, 'a']]));
+    const guestRead = await run(storage.get(keys));
+    expect(guestRead).toEqual([4, true, 2.5, 'Ann', '07', [1, 'a']]);
+    await run(player.authorize());
+    expect(storage.defaultType).toBe(PLATFORM_INTERNAL);
+    expect(await run(storage.get(keys))).toStrictEqual(guestRead);
+  });
 });
 
 describe('keys the guest and the account both hold', () => {
@@ -65,7 +76,8 @@ describe('keys the guest and the account both hold', () => {
     // A key with the same value on both sides is no conflict.
     expect(merges).toEqual([{ copied: ['fresh'], conflicts: [{ key: 'level', guestValue: '3', accountValue: '9' }] }]);
     await run(storage.useGuestValue(['level']));
-    expect(await run(storage.get('level', undefined, false))).toBe('3');
+    // As the guest's read of it returned.
+    expect(await run(storage.get('level'))).toBe(3);
   });
 
   it('are left alone when the configuration turns the copy off', async () => {
