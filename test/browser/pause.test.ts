@@ -2,14 +2,24 @@
 // ad is loading or open and exactly what played plays again after it, the canvas has the focus
 // back, a context the browser suspended resumes at the next gesture, and a phone held the wrong
 // way gets the rotate prompt while the game pauses behind it.
-import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SiteServer } from '../../tools/serve.mjs';
 import { closeBrowser } from './harness';
-import { callGateway, openStartedGame, sentValues, servePackedDemo } from './site';
+import {
+  callGateway,
+  deliver,
+  engineStarted,
+  openPackedGame,
+  openStartedGame,
+  sentValues,
+  servePackedDemo,
+} from './site';
 
 const PLATFORMS = ['yandex', 'crazy_games', 'poki', 'mock'];
-const sites: Record<string, SiteServer> = {};
+const sites: Record<string, SiteServer & { dir: string }> = {};
 
 beforeAll(async () => {
   for (const id of PLATFORMS)
@@ -134,3 +144,29 @@ describe.each(PLATFORMS)('on %s', (id) => {
 
 const PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+describe('a rewarded ad that took the window from the framed game', () => {
+  it('ends with the game focused again and no pause left over', async () => {
+    const site = sites.yandex;
+    // The portal's page framing the game, with something of its own that takes the focus.
+    writeFileSync(
+      join(site.dir, 'portal-frame.html'),
+      '<!doctype html><input id="portal"><iframe id="game" src="/index.html?platform_id=yandex" style="width:800px;height:450px"></iframe>',
+    );
+    const { page } = await openPackedGame(site, { path: '/portal-frame.html', simulator: {} });
+    const game = (await (await page.waitForSelector('#game')).contentFrame()) as Frame;
+    const inFrame = game as unknown as Page;
+    await engineStarted(inFrame);
+    await deliver(inFrame);
+    const reasons = () => game.evaluate(() => (window as any).bridge.game.pauseReasons as string[]);
+    await page.click('#portal');
+    await expect.poll(reasons).toEqual(['hidden']);
+    await callGateway(inFrame, 'showRewarded');
+    await expect
+      .poll(() => sentValues(inFrame, 'OnRewardedStateChanged'))
+      .toEqual(['loading', 'opened', 'rewarded', 'closed']);
+    await expect.poll(reasons).toEqual([]);
+    expect(await game.evaluate(() => [document.hasFocus(), document.activeElement?.id])).toEqual([true, 'canvas']);
+    await page.context().close();
+  });
+});
