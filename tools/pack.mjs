@@ -405,9 +405,15 @@ function configurationFindings(text, platform) {
 
 const findingLine = (finding) => `${finding.platform ? `${finding.platform}: ` : ''}${findingText(finding)}`;
 
-/** A web game's page: the game's folder holds index.html, and no Unity build. */
+/**
+ * A web game's page: the game's folder holds index.html, and no Unity build. Unity's own page
+ * without its Build/ is a Unity build missing its files, not a web game.
+ */
 function isWebGame(input) {
-  return !existsSync(join(input, 'Build')) && existsSync(join(input, 'index.html'));
+  const page = join(input, 'index.html');
+  return (
+    !existsSync(join(input, 'Build')) && existsSync(page) && !/createUnityInstance/.test(readFileSync(page, 'utf8'))
+  );
 }
 
 /** The bridge script a web game's page loads, by its name (any folder, any host), or null. */

@@ -183,6 +183,15 @@ describe('pack', () => {
     ['a missing folder', () => ({ input: join(root, 'nothing') }), /No folder at .*nothing/],
     ['a folder without Build/', () => ({ input: root }), /has no Build\/ folder/],
     [
+      "Unity's own page without its Build/",
+      () => {
+        mkdirSync(join(root, 'half'));
+        writeFileSync(join(root, 'half', 'index.html'), '<script>createUnityInstance(canvas, config)</script>');
+        return { input: join(root, 'half') };
+      },
+      /half has no Build\/ folder/,
+    ],
+    [
       'a Build/ without a loader',
       () => ({ input: unityBuild(['g.data.gz']) }),
       /No Unity loader in .*expected one <name>\.loader\.js/,
