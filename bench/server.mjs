@@ -36,6 +36,8 @@ export const RESULT_PATH = '/bench-result';
  */
 export async function startBenchServer(folders) {
   const answers = new Map();
+  /** The body bytes last sent for each path, as they went out (gzipped where text). */
+  const sent = new Map();
   const waiting = [];
   const posted = [];
   const byPage = new Map();
@@ -67,9 +69,15 @@ export async function startBenchServer(folders) {
     }
     const fixed = answers.get(pathname);
     if (fixed) {
-      const sent = encoded(request, pathname, { 'Content-Type': fixed.type, 'Cache-Control': 'no-store' }, fixed.body);
-      response.writeHead(200, sent.headers);
-      response.end(sent.body);
+      const answer = encoded(
+        request,
+        pathname,
+        { 'Content-Type': fixed.type, 'Cache-Control': 'no-store' },
+        fixed.body,
+      );
+      sent.set(pathname, Buffer.byteLength(answer.body));
+      response.writeHead(200, answer.headers);
+      response.end(answer.body);
       return;
     }
     const relative = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -80,9 +88,10 @@ export async function startBenchServer(folders) {
         const file = relative.slice(prefix.length);
         const body = await readFile(join(dir, file));
         // The headers `vantrel-bridge serve` sends (the build's .gz files as gzip), never cached.
-        const sent = encoded(request, file, { ...headersFor(file), 'Cache-Control': 'no-store' }, body);
-        response.writeHead(200, sent.headers);
-        response.end(sent.body);
+        const answer = encoded(request, file, { ...headersFor(file), 'Cache-Control': 'no-store' }, body);
+        sent.set(pathname, Buffer.byteLength(answer.body));
+        response.writeHead(200, answer.headers);
+        response.end(answer.body);
         return;
       } catch {}
     }
@@ -95,6 +104,8 @@ export async function startBenchServer(folders) {
     answer(path, body, type = headersFor(path)['Content-Type']) {
       answers.set(path, { body, type });
     },
+    /** The body bytes last sent for `path`, as they went out; 0 for a path never asked for. */
+    sentBytes: (path) => sent.get(path) ?? 0,
     nextResult: () =>
       posted.length ? Promise.resolve(posted.shift()) : new Promise((resolve) => waiting.push(resolve)),
     /** The next body posted by the page at `path` (with its query); pages visited side by side each get theirs. */

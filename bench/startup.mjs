@@ -7,28 +7,26 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { median, REPORT_SCRIPT, spreadOf, summarizePairs, visitEach, visitThrottled } from './measure.mjs';
+import { median, REPORT_SCRIPT, spreadOf, summarizePairs, visitAll, visitEach, visitThrottled } from './measure.mjs';
 import { packDemoSite } from './page.mjs';
 import { startBenchServer } from './server.mjs';
 
 export const INITIALIZE_TARGET_MS = 3;
-export const REALISTIC_CREATED_RATIO_TARGET = 1.01;
-/** With a platform's own script on the emulated link, the engine is not held up by the bridge: */
-export const PLATFORM_CALLED_RATIO_TARGET = 1.05;
-/** the loader, once downloaded, waits at most this long for the bridge before it runs. */
-export const PLATFORM_LOADER_WAIT_TARGET_MS = 5;
+/** On the portal, the engine instance comes at most this much later than on the limit page, */
+export const ON_PORTAL_CREATED_RATIO_TARGET = 1.02;
+/** and the page calls createUnityInstance at most this long after initialize() has resolved. */
+export const ENGINE_AFTER_BRIDGE_TARGET_MS = 5;
 /**
- * The platform pack measured: the largest portal script but the QA tool's. Away from its portal
- * it runs the default platform, so the figures are its script's cost, not the portal SDK's start.
+ * The platform pack measured: the largest portal script but the QA tool's. On loopback it runs
+ * away from its portal (the default platform), on the emulated link on the Yandex simulator.
  */
 const STARTUP_PLATFORM = 'yandex';
 const PAIRS = 20;
-/**
- * More pairs where a visit takes seconds: the target is within 1 %, inside the pairs' own spread
- * of about 2 %, so the median needs many pairs to settle.
- */
-const REALISTIC_PAIRS = 30;
 const WARMUP_PAIRS = 1;
+/** When the Yandex simulator's `init` answers, in ms: at once, a usual start, a slow one. */
+const SDK_STARTS_MS = [0, 300, 1500];
+/** Triples per SDK start time: each visit takes seconds, so the run stays within minutes. */
+const ON_PORTAL_TRIPLES = 15;
 const REALISTIC_DATA_BYTES = 20 * 1024 * 1024;
 /** 20 Mbit/s down and up, 40 ms latency: DevTools' units are bytes per second and ms. */
 const REALISTIC_NETWORK = { latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (20e6 / 8) | 0 };
@@ -46,6 +44,9 @@ const TIMING = `${REPORT_SCRIPT}
 (function () {
   // The demo's game is left out on both pages: it talks to the bridge, which the reference lacks.
   window.VANTREL_DEMO = { manual: true, game: false };
+  // ?sdk=<ms>: the Yandex simulator's init answers after that long, as a portal's SDK starts.
+  var sdk = /[?&]sdk=(\\d+)/.exec(location.search);
+  if (sdk) window.VANTREL_SIMULATOR = { delays: { 'YaGames.init': [Number(sdk[1])] } };
   var marks = (window.benchMarks = {});
   var create;
   function entry(suffix) {
@@ -67,6 +68,10 @@ const TIMING = `${REPORT_SCRIPT}
           marks.createdAt = performance.now();
           marks.loader = entry('.loader.js');
           marks.bridgeScript = entry('/vantrel-bridge.js');
+          // What this visit downloaded, file by file: a second download is a second entry.
+          marks.downloads = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource')).map(function (e) {
+            return { path: new URL(e.name).pathname, bytes: e.encodedBodySize, by: e.initiatorType };
+          });
           benchReport(marks);
         });
         return instance;
@@ -344,35 +349,8 @@ async function inParallel(tasks, limit) {
   return results;
 }
 
-export async function measureRealistic(server, platformId) {
-  const triples = tripledPaths(REALISTIC_PAIRS);
-  // The visits of a triple follow each other; triples run side by side.
-  const byTriple = await inParallel(
-    triples.map((triple) => async () => {
-      const results = [];
-      for (const { path } of triple) results.push(await visitThrottled(server, path, REALISTIC_NETWORK));
-      return results;
-    }),
-    REALISTIC_PARALLEL,
-  );
-  const measured = splitVisits(triples, byTriple.flat());
-  const note = `the demo with a 20 MB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency, text gzipped; each visit in a fresh browser; ${REALISTIC_PAIRS} triples, ${REALISTIC_PARALLEL} at a time`;
-  return startupRows('emulated link', measured, {
-    note,
-    platformId,
-    targets: {
-      universal: { created: REALISTIC_CREATED_RATIO_TARGET },
-      platform: {
-        called: PLATFORM_CALLED_RATIO_TARGET,
-        created: REALISTIC_CREATED_RATIO_TARGET,
-        wait: PLATFORM_LOADER_WAIT_TARGET_MS,
-      },
-    },
-  });
-}
-
 /** The demo build with its data file replaced by 20 MB that does not compress, as game data. */
-function realisticBuild(root, dir) {
+export function realisticBuild(root, dir) {
   const input = join(dir, 'unity');
   cpSync(join(root, 'dist/demo'), input, { recursive: true });
   rmSync(join(input, 'Build/demo.data.gz'));
@@ -385,12 +363,14 @@ function realisticBuild(root, dir) {
 }
 
 /** Packs `input` twice, with the universal script and as a --platform pack, and measures on both. */
-async function onSites(root, input, measure) {
+export async function onSites(root, input, measure) {
   const universal = await packDemoSite(root, input);
   const platform = await packDemoSite(root, input, STARTUP_PLATFORM);
   const server = await startBenchServer([{ prefix: '/platform/', dir: platform.site }, universal.site]);
   try {
     answerPages(server, { universal: universal.site, platform: platform.site });
+    // Where the portal serves its SDK, and where the adapter loads it from by default.
+    server.answer('/sdk.js', readFileSync(join(root, `dist/simulators/${STARTUP_PLATFORM}.js`), 'utf8'));
     return await measure(server, STARTUP_PLATFORM);
   } finally {
     await server.close();
@@ -399,12 +379,130 @@ async function onSites(root, input, measure) {
   }
 }
 
+/** The pages of one SDK start time, in triples whose order turns by one each time. */
+function onPortalTriples(count, sdkMs) {
+  return tripledPaths(count).map((triple) =>
+    triple.map(({ kind, path }) => ({
+      kind,
+      path: `${path}&sdk=${sdkMs}${kind === 'reference' ? '' : `&platform_id=${STARTUP_PLATFORM}`}`,
+    })),
+  );
+}
+
+/**
+ * On the portal: both scripts on the Yandex simulator, its init answering after each of
+ * SDK_STARTS_MS, beside the limit page (no bridge, no portal), with the realistic build on the
+ * emulated link. Per SDK start and script: navigation to the engine instance against the limit,
+ * and how long after initialize() resolved the page called createUnityInstance.
+ */
+export async function measureOnPortal(server, platformId, triplesPerStart = ON_PORTAL_TRIPLES) {
+  const rows = [];
+  const scripts = [
+    ['universal', 'universal script'],
+    ['platform', `--platform ${platformId} pack`],
+  ];
+  for (const sdkMs of SDK_STARTS_MS) {
+    const triples = onPortalTriples(triplesPerStart, sdkMs);
+    const byTriple = await inParallel(
+      triples.map((triple) => async () => {
+        const results = [];
+        for (const { path } of triple) results.push(await visitThrottled(server, path, REALISTIC_NETWORK));
+        return results;
+      }),
+      REALISTIC_PARALLEL,
+    );
+    const measured = splitVisits(triples, byTriple.flat());
+    const where = `on the Yandex simulator, init answering after ${sdkMs} ms`;
+    for (const [kind, name] of scripts) {
+      const created = ratioRow(
+        `start-up, emulated link, ${where}, ${name}: navigation to engine instance created`,
+        measured[kind].map((marks) => marks.createdAt),
+        measured.reference.map((marks) => marks.createdAt),
+        kind === 'universal' && sdkMs === SDK_STARTS_MS[0]
+          ? {
+              referenceFigure: LIMIT_FIGURE,
+              note: `the demo with a ${REALISTIC_DATA_BYTES / 1024 / 1024} MiB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency (CDP), text gzipped; the page with ?platform_id=${platformId} and the Yandex simulator at /sdk.js; each visit in a fresh browser; ${ON_PORTAL_TRIPLES} triples (universal, platform pack, limit, the order turning) per SDK start, ${REALISTIC_PARALLEL} at a time`,
+            }
+          : {},
+      );
+      created.target = `<= ${ON_PORTAL_CREATED_RATIO_TARGET}x`;
+      created.pass = created.ratio <= ON_PORTAL_CREATED_RATIO_TARGET;
+      const gaps = measured[kind].map((marks) => marks.calledAt - marks.initializedAt);
+      const gap = plainRow(
+        `start-up, emulated link, ${where}, ${name}: ms from initialize() resolved to createUnityInstance called`,
+        gaps,
+        {
+          target: `<= ${ENGINE_AFTER_BRIDGE_TARGET_MS}`,
+          pass: median(gaps) <= ENGINE_AFTER_BRIDGE_TARGET_MS,
+        },
+      );
+      rows.push(created, gap);
+    }
+  }
+  return rows;
+}
+
+const LIMIT_FIGURE =
+  'the limit: the same packed page with nothing of the bridge and no portal (no bridge script, page script or SDK), its preloads of the build kept; a starter script loads the loader and creates the instance at once';
+
+/**
+ * The bytes of one visit's downloads and the files they were. The browser's own request for the
+ * tab's icon (initiator "other": made when the browser gets to it, and under this server's
+ * no-store a second fetch of the icon the loading screen shows) is not the page's and is left out.
+ */
+function downloadsOf(marks) {
+  const downloads = marks.downloads.filter(({ path, by }) => !(by === 'other' && path.endsWith('/icon.png')));
+  const paths = new Set(downloads.map(({ path }) => path));
+  return { bytes: downloads.reduce((sum, { bytes }) => sum + bytes, 0), paths: [...paths] };
+}
+
+/**
+ * Bytes downloaded on a first visit and on a return visit (the same address again, in the same
+ * browser: the loader's own cache persists), beside the build's files plus the bridge's, each
+ * once, as the server sent them. A file downloaded twice shows as more.
+ */
+export async function measureDownloads(server, platformId) {
+  const rows = [];
+  for (const [kind, name, page] of [
+    ['universal', 'universal script', '/ours.html'],
+    ['platform', `--platform ${platformId} pack`, '/platform/ours.html'],
+  ]) {
+    const path = `${page}?platform_id=${platformId}&sdk=0`;
+    const visits = await visitAll(server, [path, path]);
+    visits.forEach((marks, index) => {
+      const { bytes, paths } = downloadsOf(marks);
+      const build = paths.filter((file) => file.includes('/Build/'));
+      if (build.length !== 4) throw new Error(`${path}: the visit downloaded ${build.length} build files, not 4`);
+      const once = paths.reduce((sum, file) => sum + server.sentBytes(file), 0);
+      const buildBytes = build.reduce((sum, file) => sum + server.sentBytes(file), 0);
+      const sdkBytes = paths.includes('/sdk.js') ? server.sentBytes('/sdk.js') : 0;
+      rows.push({
+        figure: `bytes downloaded, ${name} on the Yandex simulator, ${index === 0 ? 'first' : 'return'} visit`,
+        unit: 'B',
+        ours: bytes,
+        reference: once,
+        target: '= build + bridge',
+        pass: bytes === once,
+        ...(index === 0 && {
+          note: `build ${buildBytes} B (loader, data, framework, code), the bridge's files ${once - buildBytes - sdkBytes} B (page, script, styles, icon), the SDK stand-in ${sdkBytes} B; sent with no-store, so a return visit downloads again, once`,
+        }),
+        ...(kind === 'universal' &&
+          index === 0 && { referenceFigure: 'each file the page uses, once, as the server sent it' }),
+      });
+    });
+  }
+  return rows;
+}
+
 export async function measureStartup({ root }) {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-realistic-'));
   try {
     const loopback = await onSites(root, join(root, 'dist/demo'), measureLoopback);
-    const realistic = await onSites(root, realisticBuild(root, dir), measureRealistic);
-    return { rows: [...loopback, ...realistic] };
+    const onPortal = await onSites(root, realisticBuild(root, dir), async (server, platformId) => [
+      ...(await measureOnPortal(server, platformId)),
+      ...(await measureDownloads(server, platformId)),
+    ]);
+    return { rows: [...loopback, ...onPortal] };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
