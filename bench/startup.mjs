@@ -397,6 +397,7 @@ function onPortalTriples(count, sdkMs) {
  */
 export async function measureOnPortal(server, platformId, triplesPerStart = ON_PORTAL_TRIPLES) {
   const rows = [];
+  const retried = [];
   const scripts = [
     ['universal', 'universal script'],
     ['platform', `--platform ${platformId} pack`],
@@ -406,7 +407,7 @@ export async function measureOnPortal(server, platformId, triplesPerStart = ON_P
     const byTriple = await inParallel(
       triples.map((triple) => async () => {
         const results = [];
-        for (const { path } of triple) results.push(await visitThrottled(server, path, REALISTIC_NETWORK));
+        for (const { path } of triple) results.push(await visitRetried(server, path, retried));
         return results;
       }),
       REALISTIC_PARALLEL,
@@ -439,7 +440,23 @@ export async function measureOnPortal(server, platformId, triplesPerStart = ON_P
       rows.push(created, gap);
     }
   }
+  if (retried.length > 0)
+    rows[0].note += `; visits that got no result within 60 s and were made again: ${retried.join(', ')}`;
   return rows;
+}
+
+/**
+ * A throttled visit, made once more when it gets no result (a browser that stalls on a machine
+ * other runs load): one lost visit must not lose the run. Each retry is named in the table.
+ */
+async function visitRetried(server, path, retried) {
+  try {
+    return await visitThrottled(server, path, REALISTIC_NETWORK);
+  } catch (error) {
+    retried.push(path);
+    console.error(`bench: ${error.message}; visiting it again`);
+    return visitThrottled(server, path, REALISTIC_NETWORK);
+  }
 }
 
 const LIMIT_FIGURE =
