@@ -30,8 +30,12 @@ const ON_PORTAL_TRIPLES = 15;
 const REALISTIC_DATA_BYTES = 20 * 1024 * 1024;
 /** 20 Mbit/s down and up, 40 ms latency: DevTools' units are bytes per second and ms. */
 const REALISTIC_NETWORK = { latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (20e6 / 8) | 0 };
-/** Throttled visits run side by side: they wait on the emulated link, not on the processor. */
-const REALISTIC_PARALLEL = 5;
+/**
+ * The three visits of a triple run at the same moment, each in its own browser on its own
+ * emulated link, so that what else loads the machine weighs on the limit page and on the
+ * bridge's alike; this many triples run side by side.
+ */
+const TRIPLES_AT_ONCE = 2;
 
 /**
  * First script of both pages: marks when the page calls `createUnityInstance` and when the
@@ -405,12 +409,8 @@ export async function measureOnPortal(server, platformId, triplesPerStart = ON_P
   for (const sdkMs of SDK_STARTS_MS) {
     const triples = onPortalTriples(triplesPerStart, sdkMs);
     const byTriple = await inParallel(
-      triples.map((triple) => async () => {
-        const results = [];
-        for (const { path } of triple) results.push(await visitRetried(server, path, retried));
-        return results;
-      }),
-      REALISTIC_PARALLEL,
+      triples.map((triple) => () => Promise.all(triple.map(({ path }) => visitRetried(server, path, retried)))),
+      TRIPLES_AT_ONCE,
     );
     const measured = splitVisits(triples, byTriple.flat());
     const where = `on the Yandex simulator, init answering after ${sdkMs} ms`;
@@ -422,7 +422,7 @@ export async function measureOnPortal(server, platformId, triplesPerStart = ON_P
         kind === 'universal' && sdkMs === SDK_STARTS_MS[0]
           ? {
               referenceFigure: LIMIT_FIGURE,
-              note: `the demo with a ${REALISTIC_DATA_BYTES / 1024 / 1024} MiB data file, Chromium's network emulation at 20 Mbit/s and 40 ms latency (CDP), text gzipped; the page with ?platform_id=${platformId} and the Yandex simulator at /sdk.js; each visit in a fresh browser; ${ON_PORTAL_TRIPLES} triples (universal, platform pack, limit, the order turning) per SDK start, ${REALISTIC_PARALLEL} at a time`,
+              note: `${REALISTIC_DATA_BYTES / 1024 / 1024} MiB data file; 20 Mbit/s, 40 ms emulated (CDP); ?platform_id=${platformId}, the simulator at /sdk.js; a fresh browser per visit; ${ON_PORTAL_TRIPLES} triples per SDK start, each triple's visits at once, ${TRIPLES_AT_ONCE} triples at a time`,
             }
           : {},
       );
@@ -460,7 +460,7 @@ async function visitRetried(server, path, retried) {
 }
 
 const LIMIT_FIGURE =
-  'the limit: the same packed page with nothing of the bridge and no portal (no bridge script, page script or SDK), its preloads of the build kept; a starter script loads the loader and creates the instance at once';
+  "the limit: the packed page with no bridge and no portal, the build's preloads kept; a starter script creates the instance at once";
 
 /**
  * The bytes of one visit's downloads and the files they were. The browser's own request for the

@@ -81,6 +81,13 @@ const outbox = createOutbox();
 const sendMessageToUnity = outbox.send;
 window.sendMessageToUnity = sendMessageToUnity;
 
+// The loader runs as soon as it is in (its download began in the page's head): it only defines
+// createUnityInstance, which is called once the bridge has started, with nothing left to load.
+// What went wrong with it is said then, beside the rest of the start.
+const unityBuild = readUnityBuild();
+const earlyLoader = typeof unityBuild === 'string' ? null : runLoader(unityBuild);
+if (earlyLoader) earlyLoader.catch(() => {});
+
 window.addEventListener('pointerdown', () => {
   window.focus();
   canvas.focus();
@@ -154,56 +161,78 @@ function startEngine(): void {
     safeArea();
   device.on(EVENT_NAME.SAFE_AREA_CHANGED, safeArea);
   bridge.game.on(EVENT_NAME.BACK_BUTTON_PRESSED, () => sendMessageToUnity('OnBackButtonPressed', ''));
-  const build = readUnityBuild();
-  if (typeof build === 'string') engineFailed(build, null);
-  else loadEngine(build);
+  if (typeof unityBuild === 'string') engineFailed(unityBuild, null);
+  else loadEngine(unityBuild, earlyLoader as Promise<CreateUnityInstance>);
 }
 
-/** Loads the engine's loader and creates the instance; a loader that could not be loaded can be asked again. */
-function loadEngine(build: UnityBuild): void {
+/** Why the loader gave no `createUnityInstance`, and whether asking for it again may help. */
+interface LoaderFault {
+  reason: string;
+  retry: boolean;
+}
+
+/**
+ * Runs the engine's loader, which only defines `createUnityInstance`: resolves with it, or
+ * rejects with a `LoaderFault`.
+ */
+function runLoader(build: UnityBuild): Promise<CreateUnityInstance> {
+  return new Promise((resolve, reject) => {
+    const loader = document.createElement('script');
+    loader.src = build.loaderUrl;
+    loader.onload = () => {
+      const create = window.createUnityInstance;
+      if (typeof create === 'function') resolve(create);
+      else
+        reject({
+          reason: `${build.loaderUrl} defined no createUnityInstance. Check that Build/ holds the loader of this build.`,
+          retry: false,
+        });
+    };
+    // The browser's own network line does not say that the game stops here.
+    loader.onerror = () => {
+      loader.remove();
+      reject({
+        reason: `the engine loader ${build.loaderUrl} could not be loaded; the game cannot start. Check that Build/ holds this build's files.`,
+        retry: true,
+      });
+    };
+    document.body.appendChild(loader);
+  });
+}
+
+/**
+ * Creates the instance once `loading` (the loader run) gives `createUnityInstance`; a loader
+ * that could not be loaded can be asked again.
+ */
+function loadEngine(build: UnityBuild, loading: Promise<CreateUnityInstance> = runLoader(build)): void {
   hideStatus();
-  const loader = document.createElement('script');
-  loader.src = build.loaderUrl;
-  loader.onload = () => {
-    const createUnityInstance = window.createUnityInstance;
-    if (typeof createUnityInstance !== 'function') {
-      engineFailed(
-        `${build.loaderUrl} defined no createUnityInstance. Check that Build/ holds the loader of this build.`,
-        'reload',
-      );
-      return;
-    }
-    Promise.resolve()
-      .then(() => createUnityInstance(canvas, engineConfig(build.config), onUnityLoadingProgressChanged))
-      .then(
-        (instance) => {
-          window.unityInstance = instance;
-          outbox.attach((name, value) => {
-            if (value === undefined) instance.SendMessage(RECEIVER_OBJECT_NAME, name);
-            else instance.SendMessage(RECEIVER_OBJECT_NAME, name, value);
-          });
-          // A copy made before the engine existed (a start already signed in) was told to no one.
-          const merge = bridge.storage.lastGuestDataMerge;
-          if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
-          loadingOverlay.remove();
-          canvas.focus();
-        },
-        // A build served with the wrong headers (Content-Encoding of its .gz or .br files, the
-        // type of its .wasm) fails here: the engine's own text names the file.
-        (error) =>
-          engineFailed(`the engine failed to start: ${error instanceof Error ? error.message : error}`, 'reload'),
-      );
-  };
-  // The browser's own network line does not say that the game stops here.
-  loader.onerror = () => {
-    loader.remove();
-    engineFailed(
-      `the engine loader ${build.loaderUrl} could not be loaded; the game cannot start. Check that Build/ holds this build's files.`,
-      'tryAgain',
-      () => loadEngine(build),
-    );
-  };
-  document.body.appendChild(loader);
+  loading.then(
+    (createUnityInstance) =>
+      Promise.resolve()
+        .then(() => createUnityInstance(canvas, engineConfig(build.config), onUnityLoadingProgressChanged))
+        .then(
+          (instance) => {
+            window.unityInstance = instance;
+            outbox.attach((name, value) => {
+              if (value === undefined) instance.SendMessage(RECEIVER_OBJECT_NAME, name);
+              else instance.SendMessage(RECEIVER_OBJECT_NAME, name, value);
+            });
+            // A copy made before the engine existed (a start already signed in) was told to no one.
+            const merge = bridge.storage.lastGuestDataMerge;
+            if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
+            loadingOverlay.remove();
+            canvas.focus();
+          },
+          // A build served with the wrong headers (Content-Encoding of its .gz or .br files, the
+          // type of its .wasm) fails here: the engine's own text names the file.
+          (error) =>
+            engineFailed(`the engine failed to start: ${error instanceof Error ? error.message : error}`, 'reload'),
+        ),
+    (fault: LoaderFault) =>
+      fault.retry
+        ? engineFailed(fault.reason, 'tryAgain', () => loadEngine(build))
+        : engineFailed(fault.reason, 'reload'),
+  );
 }
 
 function reload(): void {

@@ -85,14 +85,15 @@ describe('start-up', () => {
       });
       await page.clock.runFor(60_000);
       await page.waitForLoadState('networkidle');
-      // The page downloads the build from its head, but runs it only once the bridge has started.
+      // The page downloads the build from its head and runs the loader, which only defines
+      // createUnityInstance; the engine is created only once the bridge has started.
       expect(requests.filter((path) => path.startsWith('/Build/')).sort()).toEqual([
         '/Build/demo.data.gz',
         '/Build/demo.framework.js.gz',
         '/Build/demo.loader.js',
         '/Build/demo.wasm.gz',
       ]);
-      expect(await page.evaluate(() => typeof (window as any).createUnityInstance)).toBe('undefined');
+      expect(await page.evaluate(() => (window as any).vantrelDemoLoader.calls.length)).toBe(0);
       expect(
         await page.evaluate(
           () => (document.getElementById('progress-bar-fill') as HTMLElement).getBoundingClientRect().width,
