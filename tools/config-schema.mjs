@@ -123,8 +123,8 @@ export const PLATFORM_KEYS = {
     },
     fullscreen: {
       type: 'boolean',
-      default: 'true (where the client has Bot API 8.0)',
-      effect: 'starts the mini app in full screen; it always starts expanded',
+      default: 'on phones (Android, iOS), where the client has Bot API 8.0',
+      effect: 'true: starts the mini app in full screen on every client, false: on none; it always starts expanded',
       need: "true or false: false keeps Telegram's header above the game",
     },
     lockOrientation: {

@@ -164,7 +164,8 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
   contentSafeAreaInset: TelegramWebApp['contentSafeAreaInset'] | undefined;
 
   /**
-   * The screen as a game wants it: expanded, full screen unless "fullscreen" is false, swipes off,
+   * The screen as a game wants it: expanded, full screen on phones ("fullscreen" true or false
+   * decides everywhere), swipes off,
    * the orientation locked with "lockOrientation", the insets kept current (also as CSS variables
    * `--vantrel-safe-area-inset-top` and `--vantrel-content-safe-area-inset-top`, and so on), and the
    * back button shown with "backButton", each where the client's version has it.
@@ -175,7 +176,9 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
     sdk.expand();
     if (at(SWIPES_VERSION)) sdk.disableVerticalSwipes();
     if (at('8.0')) {
-      if (options.fullscreen !== false) sdk.requestFullscreen();
+      // On a phone by default: on a desktop client full screen would take the whole monitor.
+      if (options.fullscreen === undefined ? MOBILE_PLATFORMS.indexOf(sdk.platform) >= 0 : options.fullscreen)
+        sdk.requestFullscreen();
       if (options.lockOrientation) sdk.lockOrientation();
       const insets = () => {
         const style = document.documentElement.style;

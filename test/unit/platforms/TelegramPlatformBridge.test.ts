@@ -222,8 +222,11 @@ describe('the mini-app screen', () => {
     ],
     ['7.7', { backButton: true }, ['expand', 'disableVerticalSwipes', 'BackButton.show']],
     ['6.0', { backButton: true, lockOrientation: true }, ['expand']],
-  ])('a %s client with %j starts with exactly the calls it has', async (version, config, expected) => {
-    await initializedTelegram({ version }, config);
+    ['8.0 tdesktop', {}, ['expand', 'disableVerticalSwipes']],
+    ['8.0 tdesktop', { fullscreen: true }, ['expand', 'disableVerticalSwipes', 'requestFullscreen']],
+  ])('a %s client with %j starts with exactly the calls it has', async (client, config, expected) => {
+    const [version, platform] = client.split(' ');
+    await initializedTelegram({ version, platform }, config);
     expect(names().filter((name: string) => name !== 'ready')).toEqual(expected);
   });
 
