@@ -24,8 +24,7 @@ export function portalOfHost(hostname: string): PlatformId | null {
  * elsewhere (this machine, a developer's own domain), or where the configuration allows them; the
  * launch keys of the portals that frame a game from its own domain count only there.
  */
-function detectPlatform(location: Location, allowOverride: boolean): PlatformId {
-  const query = new URLSearchParams(location.search);
+function detectPlatform(location: Location, query: URLSearchParams, allowOverride: boolean): PlatformId {
   const has = (...keys: string[]) => keys.every((key) => query.has(key));
   const fragment = location.hash;
   const host = portalOfHost(location.hostname);
@@ -56,10 +55,11 @@ export interface PlatformSelection {
  */
 export function selectPlatform(options: AnyRecord, location: Location = window.location): PlatformSelection {
   const forced = options.forciblySetPlatformId;
+  const query = new URLSearchParams(location.search);
   let platformId =
     typeof forced === 'string' && forced
       ? validatePlatformId(forced.toLowerCase())
-      : detectPlatform(location, options[ALLOW_ADDRESS_OVERRIDE_OPTION] === true);
+      : detectPlatform(location, query, options[ALLOW_ADDRESS_OVERRIDE_OPTION] === true);
   // A script of one platform found on another still starts the game, without the portal's services.
   if (!PLATFORM_BRIDGES[platformId]) {
     console.error(
@@ -69,7 +69,7 @@ export function selectPlatform(options: AnyRecord, location: Location = window.l
   }
 
   if (!options.gameId) {
-    const gameId = new URLSearchParams(location.search).get('game_id');
+    const gameId = query.get('game_id');
     if (gameId) options.gameId = gameId;
   }
 

@@ -17,7 +17,7 @@ interface Refusal {
   message?: string;
 }
 
-interface Operation {
+export interface Operation {
   /** Checks the arguments and starts the request; its value, once settled, is the reply's. */
   run(bridge: Bridge, args: any[]): any;
   /** Whether the platform offers it, from its capability flag; absent where every platform does. */
@@ -112,7 +112,8 @@ const withRecord =
     return withOptions(call, '[options]')(bridge, args);
   };
 
-const OPERATIONS: Record<string, Operation> = {
+/** The operations, by name, that a request may ask for. */
+export const OPERATIONS: Record<string, Operation> = {
   // The game's receiver object exists: the request itself is the news (see `installChannel`).
   'receiver.ready': { run: () => null },
   'platform.sendMessage': {
@@ -287,7 +288,12 @@ function messageOf(error: any): string {
   try {
     return JSON.stringify(error) || String(error);
   } catch {
-    return String(error);
+    // A cycle, or an object that no text conversion takes.
+    try {
+      return String(error);
+    } catch {
+      return '';
+    }
   }
 }
 
@@ -362,7 +368,16 @@ export function installChannel(
     })
       .then((value) => JSON.stringify({ id, ok: true, value: orNull(value) }))
       .then(undefined, (error) =>
-        JSON.stringify({ id, ok: false, error: toErrorRecord(bridge, String(op), operation, error) }),
+        // The name as the request gave it: a JSON value, which may be a record that no text takes.
+        JSON.stringify({
+          id,
+          ok: false,
+          error: toErrorRecord(bridge, isText(op) ? op : JSON.stringify(op), operation, error),
+        }),
+      )
+      // Whatever went wrong in making the reply, the request is answered.
+      .then(undefined, () =>
+        JSON.stringify({ id, ok: false, error: { code: 'portal_error', message: 'the reply could not be made' } }),
       )
       .then((reply) => send(REPLY_MESSAGE, reply))
       .then(undefined, (error) => console.error(`VantrelBridge: the reply to request ${id} could not be sent:`, error));

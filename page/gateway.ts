@@ -19,7 +19,7 @@ type Call<T> = (a?: any, b?: any, c?: any) => T;
 /** What a gateway function does with the bridge and the engine's texts. */
 type BridgeCall<T> = (bridge: Bridge, a?: any, b?: any, c?: any) => T;
 
-interface Request {
+export interface Request {
   start: BridgeCall<Promise<any>>;
   success: string;
   encode(result: any, a?: any, b?: any, c?: any): string | undefined;
@@ -172,7 +172,8 @@ const echoKeyText = (_result: unknown, keyText: unknown): string => String(keyTe
 const storageReply = (success: string, failure: string, start: Request['start']): Request =>
   answered(success, echoKeyText, failure, (keyText) => echoKeyText(undefined, keyText), start);
 
-const REQUESTS: Record<string, Request> = {
+/** The requests, by function name: each answers with exactly one message, its success or its failure. */
+export const REQUESTS: Record<string, Request> = {
   getServerTime: answered('OnGetServerTimeCompleted', String, 'OnGetServerTimeCompleted', answerFalse, (bridge) =>
     bridge.platform.getServerTime(),
   ),
@@ -292,10 +293,20 @@ const REQUESTS: Record<string, Request> = {
   ),
 };
 
-/** Sends the request's failure message; reports instead when even that cannot be sent. */
+/**
+ * Sends the request's failure message, with no value where its value cannot be made from the
+ * arguments (another script's, that no text conversion takes); reports when even that cannot be sent.
+ */
 function sendFailure(name: string, request: Request, send: SendMessageToUnity, a: any, b: any, c: any): void {
+  let value: string | undefined;
   try {
-    send(request.failure, request.failureValue(a, b, c));
+    value = request.failureValue(a, b, c);
+  } catch (error) {
+    reportGatewayError(name, error);
+    value = '';
+  }
+  try {
+    send(request.failure, value);
   } catch (error) {
     reportGatewayError(name, error);
   }

@@ -312,6 +312,20 @@ export function portalState<T extends object>(
 }
 
 /**
+ * Writes `key` of a portal's stored record as the portal's own store does: as data, whatever the
+ * text, so that `__proto__` or `constructor` is a key like any other.
+ */
+export function putKey(record: object, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/** Whether a portal's stored record holds `key` itself (not a member every object has). */
+export function hasKey(record: object, key: string): boolean {
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: the simulators run in old WebViews too
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+/**
  * A question with several answers (a payment that can be paid, cancelled or fail): scripted by
  * `scripted` (the first answer when unset), otherwise a dialog with one button per answer.
  */

@@ -10,7 +10,7 @@ import {
 import { PlatformBridgeBase } from './PlatformBridgeBase';
 import { type SavedDataAccess, SavedDataRecord } from './SavedDataRecord';
 import type { GameMarkers } from './types';
-import { loadScript, noop, waitForGlobal } from './utils';
+import { hasOwn, loadScript, noop } from './utils';
 
 /**
  * The base of every adapter of a portal SDK: the mechanisms those adapters share (SDK loading and
@@ -41,8 +41,7 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
   override sendMessage(message?: PlatformMessage | string): Promise<void> {
     const markers = this._gameMarkers;
     // Own entries only: a message named like an Object member is no marker.
-    // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
-    if (!this._platformSdk || !markers || !message || !Object.prototype.hasOwnProperty.call(markers, message)) {
+    if (!this._platformSdk || !markers || !message || !hasOwn(markers, message)) {
       return super.sendMessage(message);
     }
     return this._callSdk(markers[message]!).then(noop, (error) => console.error(error));
@@ -99,9 +98,12 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
     return typeof configured === 'string' && configured ? configured : defaultUrl;
   }
 
-  /** Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain. */
+  /**
+   * Loads the portal's SDK script (from `sdkUrl` when configured) and waits for its global chain,
+   * both within 20 s of the request.
+   */
   protected _loadSdk(defaultUrl: string, globalName: string, ...members: string[]): Promise<void> {
-    return loadScript(this._getSdkUrl(defaultUrl)).then(() => waitForGlobal(globalName, ...members));
+    return loadScript(this._getSdkUrl(defaultUrl), undefined, [globalName].concat(members));
   }
 
   /** A saved-data record held in `_platformStorageCachedData`, read and written whole at the portal by `read` and `write`. */

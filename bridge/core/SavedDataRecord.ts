@@ -1,7 +1,7 @@
 import { SAVED_DATA_TIMEOUT_MS } from './constants';
 import { STORAGE_VALUES_MISMATCH_ERROR, savedDataTimeoutError } from './errors';
 import type { AnyRecord, StorageKey } from './types';
-import { noop, withTimeout } from './utils';
+import { hasOwn, noop, withTimeout } from './utils';
 
 /**
  * A portal's answer about saved data within its bound: past 30 s it fails, after `onTimeout`, with
@@ -44,10 +44,7 @@ export function toDataRecord(record: AnyRecord | null | undefined): AnyRecord {
  */
 export function readRecordKeys(record: AnyRecord, key: StorageKey): any {
   // Own keys only: a key named like an Object member ("constructor") is not saved data.
-  const values = toKeyList(key).map((k) =>
-    // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
-    Object.prototype.hasOwnProperty.call(record, k) ? record[k] : null,
-  );
+  const values = toKeyList(key).map((k) => (hasOwn(record, k) ? record[k] : null));
   return Array.isArray(key) ? values : values[0];
 }
 

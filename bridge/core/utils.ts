@@ -78,6 +78,12 @@ export function isBase64Image(text: string): boolean {
   return BASE64_IMAGE.test(text);
 }
 
+/** Whether `record` holds `key` itself, not as a member every object has (`constructor`, `__proto__`). */
+export function hasOwn(record: object, key: string): boolean {
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing in old WebViews
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
 /** True for a plain record: an object that is neither null nor a list. */
 export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

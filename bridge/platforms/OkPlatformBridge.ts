@@ -14,7 +14,7 @@ import { INVITE_TEXT_TOO_LONG_ERROR, MISSING_LAUNCH_PARAMETERS_ERROR, MISSING_PE
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import type { AnyRecord } from '../core/types';
-import { readStoredText } from '../core/utils';
+import { hasOwn, readStoredText } from '../core/utils';
 import type { OkSdk } from '../sdk/ok';
 
 const SDK_URL = 'https://api.ok.ru/js/fapi5.js';
@@ -47,10 +47,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
       this._withPermission(() =>
         this._api({ method: 'storage.get', keys, scope: 'CUSTOM' }).then((answer) => {
           const stored: AnyRecord = answer.data || {};
-          return keys.map((key) =>
-            // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is missing from old WebViews
-            readStoredText(Object.prototype.hasOwnProperty.call(stored, key) ? stored[key] : null, tryParseJson),
-          );
+          return keys.map((key) => readStoredText(hasOwn(stored, key) ? stored[key] : null, tryParseJson));
         }),
       ),
     set: (keys: string[], texts: string[]) =>

@@ -40,7 +40,7 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
     get: (keys: string[]) =>
       new Promise<any[]>((resolve) => {
         // Answers name their key only, so a key asked twice takes one answer in both places.
-        const values: AnyRecord = {};
+        const values: AnyRecord = Object.create(null);
         let missing = keys.filter((key, i) => keys.indexOf(key) === i);
         // No key would get no answer, and the read would never end.
         if (!missing.length) return resolve([]);

@@ -28,7 +28,7 @@ import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import { PlatformBridgeBase } from '../core/PlatformBridgeBase';
 import { hasMismatchedValues } from '../core/SavedDataRecord';
 import type { AnyRecord, PurchaseRecord, StorageKey } from '../core/types';
-import { isRecord, toInteger } from '../core/utils';
+import { hasOwn, isRecord, toInteger } from '../core/utils';
 import { QA_TOOL_CAPABILITIES, type QaToolMessage } from '../sdk/qaToolProtocol';
 
 const { PLATFORM, PLAYER, STORAGE, ADVERTISEMENT, SOCIAL, LEADERBOARD, PAYMENTS } = MODULE_NAME;
@@ -168,7 +168,7 @@ export class QaToolPlatformBridge extends PlatformBridgeBase {
       // Members named after the keys are taken by name: an object's own order puts numeric names
       // first, so member order alone could hand one key's save to another.
       const keys = Array.isArray(key) ? key : [key];
-      const byName = keys.every((k) => k in storage);
+      const byName = keys.every((k) => hasOwn(storage, k));
       // The reply's values are the answer, a single key's too.
       return (byName ? keys : Object.keys(storage)).map((k) => storage[k]);
     };

@@ -2,7 +2,7 @@
 // (bridge/sdk/crazy_games.d.ts): a responsive banner is asked for by its container's id, as
 // text. No side effects: sdk.ts installs it.
 import type { CrazyGamesSdk, CrazyGamesUser } from '../../bridge/sdk/crazy_games';
-import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { answer, ask, avatarOfColor, logCall, playAd, portalState, putKey, type SimulatorOptions } from '../ui';
 
 export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
   /** Whether the portal page offers user accounts (default true). */
@@ -118,7 +118,7 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
         ),
       setItem: (key, value) =>
         data('data.setItem', [key, value], () => {
-          state.data[key] = String(value);
+          putKey(state.data, key, String(value));
           persist();
         }),
       removeItem: (key) =>

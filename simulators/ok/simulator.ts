@@ -4,7 +4,17 @@
 // No side effects: sdk.ts installs it.
 import type { AnyRecord } from '../../bridge/core/types';
 import type { OkApiCallback, OkSdk } from '../../bridge/sdk/ok';
-import { answer, ask, avatarOfColor, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import {
+  answer,
+  ask,
+  avatarOfColor,
+  hasKey,
+  playAd,
+  portalState,
+  putKey,
+  type SimulatorOptions,
+  showBannerStrip,
+} from '../ui';
 
 export interface OkSimulatorOptions extends SimulatorOptions {
   /** Launch parameters the portal put in the address (default: a complete set); null for none. */
@@ -111,15 +121,14 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
         if (!state.permission) return Promise.reject(PERMISSION_DENIED);
         const data: Record<string, string> = {};
         for (const key of request.keys as string[]) {
-          // biome-ignore lint/suspicious/noPrototypeBuiltins: the simulator runs in old WebViews too
-          if (Object.prototype.hasOwnProperty.call(state.storage, key)) data[key] = state.storage[key];
+          if (hasKey(state.storage, key)) putKey(data, key, state.storage[key]);
         }
         return { data };
       }
       case 'storage.set':
         if (!state.permission) return Promise.reject(PERMISSION_DENIED);
         if (request.value === undefined) delete state.storage[request.key];
-        else state.storage[request.key] = String(request.value);
+        else putKey(state.storage, request.key, String(request.value));
         save();
         return true;
       default:

@@ -15,10 +15,12 @@ import {
   type AdOutcome,
   avatarOfColor,
   choose,
+  hasKey,
   logCall,
   notice,
   playAd,
   portalState,
+  putKey,
   type SimulatorOptions,
   wait,
 } from '../ui';
@@ -143,7 +145,7 @@ export function createPlaydeckHost(
       case 'getData':
         if (key === undefined) break;
         answer(method, (): PlaydeckGetDataReply => {
-          const stored = typeof state.storage[key] === 'string';
+          const stored = hasKey(state.storage, key) && typeof state.storage[key] === 'string';
           if (o.getDataForm === 'client') return { method, key, value: stored ? { data: state.storage[key] } : {} };
           return { method, key, value: stored ? state.storage[key] : {} };
         });
@@ -152,7 +154,7 @@ export function createPlaydeckHost(
         const write = record as PlaydeckSetData;
         if (typeof write.key !== 'string' || typeof write.value !== 'string') break;
         if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Length(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
-        state.storage[write.key] = write.value;
+        putKey(state.storage, write.key, write.value);
         save();
         break;
       }

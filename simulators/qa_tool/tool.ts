@@ -3,7 +3,7 @@
 // person or a test chooses an answer. The console (host.ts) and the unit tests both drive it.
 import type { PurchaseRecord } from '../../bridge/core/types';
 import type { QaToolMessage } from '../../bridge/sdk/qaToolProtocol';
-import type { SimulatorOptions } from '../ui';
+import { hasKey, putKey, type SimulatorOptions } from '../ui';
 
 export type AdStatus = 'start' | 'open' | 'rewarded' | 'close' | 'failed';
 
@@ -203,7 +203,8 @@ export class QaTool {
     const store = this.stores[options.storageType];
     const keys: string[] = Array.isArray(options.key) ? options.key : [options.key];
     keys.forEach((key, i) => {
-      if (action === 'set_data_to_storage') store[key] = Array.isArray(options.key) ? options.value[i] : options.value;
+      if (action === 'set_data_to_storage')
+        putKey(store, key, Array.isArray(options.key) ? options.value[i] : options.value);
       if (action === 'delete_data_from_storage') delete store[key];
     });
   }
@@ -255,7 +256,7 @@ export class QaTool {
         const store = this.stores[options.storageType] || {};
         const keys: string[] = Array.isArray(options.key) ? options.key : [options.key];
         const storage: Record<string, unknown> = {};
-        for (const key of keys) storage[key] = key in store ? store[key] : null;
+        for (const key of keys) putKey(storage, key, hasKey(store, key) ? store[key] : null);
         return { 'Stored values': { storage } };
       }
       case 'get_leaderboard_score':

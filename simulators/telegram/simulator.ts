@@ -2,7 +2,18 @@
 // (`Adsgram`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 import type { ShowPromiseResult } from '@adsgram/common';
 import type { TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../../bridge/sdk/telegram';
-import { answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions, wait } from '../ui';
+import {
+  answer,
+  ask,
+  avatarOfColor,
+  hasKey,
+  logCall,
+  playAd,
+  portalState,
+  putKey,
+  type SimulatorOptions,
+  wait,
+} from '../ui';
 
 type TelegramUser = NonNullable<TelegramWebApp['initDataUnsafe']['user']>;
 
@@ -143,14 +154,14 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
           for (const key of keys) if (!KEY_PATTERN.test(key)) return Promise.reject('KEY_INVALID');
           const values: Record<string, string> = {};
           // Telegram answers the empty text for a key it does not hold.
-          for (const key of keys) values[key] = key in state.cloud ? state.cloud[key] : '';
+          for (const key of keys) putKey(values, key, hasKey(state.cloud, key) ? state.cloud[key] : '');
           return values;
         }),
       setItem: (key, value, callback) =>
         cloud('CloudStorage.setItem', [key, value], callback, () => {
           const refused = check(key, value);
           if (refused) return refused;
-          state.cloud[key] = String(value);
+          putKey(state.cloud, key, String(value));
           save();
           return true;
         }),

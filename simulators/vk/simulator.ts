@@ -4,7 +4,17 @@
 import type { ErrorData, UserInfo } from '@vkontakte/vk-bridge';
 import type { AnyRecord } from '../../bridge/core/types';
 import type { VkMethod, VkSdk } from '../../bridge/sdk/vk';
-import { answer, ask, avatarOfColor, notice, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import {
+  answer,
+  ask,
+  avatarOfColor,
+  notice,
+  playAd,
+  portalState,
+  putKey,
+  type SimulatorOptions,
+  showBannerStrip,
+} from '../ui';
 
 export interface VkSimulatorOptions extends SimulatorOptions {
   /** The player's profile (default: a test user with photos). */
@@ -110,7 +120,7 @@ export function createVkSimulator(options: VkSimulatorOptions | null): VkSimulat
           return Promise.reject(vkError(3, 'Invalid key or value'));
         }
         if (value === '') delete state.storage[params.key];
-        else state.storage[params.key] = value;
+        else putKey(state.storage, params.key, value);
         save();
         return { result: true };
       }

@@ -1,12 +1,21 @@
 // The fault matrix: what a portal can do wrong, run on every row of the portal table against its
 // scripted simulator, on the fake clock. Each fault is a describe block, each platform a cell;
 // a cell is "n/a" (skipped) where the platform lacks what the fault needs.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bridge } from '../../../bridge/Bridge';
-import { EVENT_NAME, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import {
+  EVENT_NAME,
+  INTERSTITIAL_STATE,
+  MODULE_NAME,
+  PLATFORM_ID,
+  REWARDED_STATE,
+  STORAGE_TYPE,
+} from '../../../bridge/core/enums';
 import type { PlatformBridgeBase } from '../../../bridge/core/PlatformBridgeBase';
+import { createModule } from '../../../bridge/modules/index';
 import { StorageModule } from '../../../bridge/modules/StorageModule';
-import { installGateway } from '../../../page/gateway';
+import { installChannel, OPERATIONS } from '../../../page/channel';
+import { installGateway, REQUESTS } from '../../../page/gateway';
 import { type BuiltPortal, cleanUpPortal, PORTALS, type PortalFixture, type PortalOptions } from './portals';
 import { record, run, settle } from './simulated';
 
@@ -486,6 +495,29 @@ describe('saves at the portal', () => {
   );
 });
 
+describe('keys named as members of every object', () => {
+  const KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+  cells(
+    'keys named __proto__, constructor and the like read back what was written, in this visit and the next',
+    (fixture) => !!fixture.storage,
+    async (fixture) => {
+      const { page } = build(fixture, fixture.storage!({}));
+      await startPage(page);
+      const texts = KEYS.map((key) => `saved ${key}`);
+      const read = async (adapter: PlatformBridgeBase) =>
+        await run(adapter.getDataFromStorage(KEYS, PLATFORM_INTERNAL, false));
+      expect(await read(page.adapter)).toEqual(KEYS.map(() => null));
+      await run(page.adapter.setDataToStorage(KEYS, texts, PLATFORM_INTERNAL));
+      expect(await read(page.adapter)).toEqual(texts);
+      const next = page.reload();
+      await startPage(next);
+      expect(await read(next.adapter)).toEqual(texts);
+      await run(next.adapter.deleteDataFromStorage(KEYS, PLATFORM_INTERNAL));
+      expect(await read(next.adapter)).toEqual(KEYS.map(() => null));
+    },
+  );
+});
+
 describe('the engine gateway', () => {
   const K = '{bridge_keys_separator}';
   const V = '{bridge_values_separator}';
@@ -511,6 +543,92 @@ describe('the engine gateway', () => {
         ['OnSetStorageDataSuccess', keys],
         ['OnGetStorageDataSuccess', `${keys}${D}${texts.join(V)}`],
       ]);
+    },
+  );
+});
+
+/** The bridge's modules over the page's adapter, as `bridge` offers them once started. */
+function bridgeOver(adapter: PlatformBridgeBase): Bridge {
+  const modules: Record<string, unknown> = { isInitialized: true };
+  for (const name of Object.keys(MODULE_NAME) as (keyof typeof MODULE_NAME)[]) {
+    const key = MODULE_NAME[name].replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase());
+    modules[key] = createModule(MODULE_NAME[name], adapter);
+  }
+  return modules as unknown as Bridge;
+}
+
+/** An argument of another script that no text conversion survives. */
+const UNCONVERTIBLE = {
+  toString: () => {
+    throw new Error('no text');
+  },
+};
+
+describe('any request, any argument: exactly one reply', () => {
+  // The world-time service, offline here.
+  beforeEach(() => {
+    vi.spyOn(window, 'fetch').mockRejectedValue(new TypeError('offline'));
+  });
+  // Argument lists as the engine's JSON may carry them: keys that are members of every object, a
+  // record with such keys, a record no text conversion takes.
+  const ARGS = [
+    '[]',
+    '["__proto__"]',
+    '["constructor", "__proto__"]',
+    '[{"__proto__": {"x": 1}, "constructor": 1}]',
+    '[{"toString": 1}]',
+    '[["__proto__", "constructor"], ["a", "b"]]',
+    '[null, {"toString": 1}, "__proto__"]',
+  ];
+  cells(
+    'a channel request with hostile arguments or a hostile name',
+    () => true,
+    async (fixture) => {
+      const { page } = build(fixture, fixture.storage ? fixture.storage({}) : {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await startPage(page);
+      const replies: number[] = [];
+      const request = installChannel({}, bridgeOver(page.adapter), (_, value) => replies.push(JSON.parse(value!).id));
+      const ops = Object.keys(OPERATIONS).map((op) => JSON.stringify(op));
+      const texts = ops
+        .concat(['{"toString": 1}', '"__proto__"', '"constructor"', '["storage.get"]'])
+        .flatMap((op) => ARGS.map((args) => `"op": ${op}, "args": ${args}`));
+      texts.forEach((text, i) => request(`{"id": ${i + 1}, ${text}}`));
+      await vi.advanceTimersByTimeAsync(200_000);
+      const counts = texts.map((_, i) => replies.filter((id) => id === i + 1).length);
+      expect(texts.filter((_, i) => counts[i] !== 1)).toEqual([]);
+    },
+  );
+
+  cells(
+    'a gateway request with arguments that are no texts',
+    () => true,
+    async (fixture) => {
+      const { page } = build(fixture, fixture.storage ? fixture.storage({}) : {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await startPage(page);
+      const sent: string[] = [];
+      const engine = installGateway({}, bridgeOver(page.adapter), (name) => {
+        sent.push(name);
+      });
+      const calls: [string, unknown[]][] = [];
+      for (const name of Object.keys(REQUESTS)) {
+        for (const args of [
+          [UNCONVERTIBLE, UNCONVERTIBLE, UNCONVERTIBLE],
+          ['__proto__', '__proto__', '__proto__'],
+          ['constructor', '{"__proto__":1}', 'constructor'],
+        ]) {
+          calls.push([name, args]);
+          engine[name](...args);
+        }
+      }
+      await vi.advanceTimersByTimeAsync(200_000);
+      const unanswered = Object.keys(REQUESTS).filter((name) => {
+        const { success, failure } = REQUESTS[name];
+        const replies = sent.filter((message) => message === success || message === failure).length;
+        return replies !== calls.filter(([called]) => called === name).length;
+      });
+      expect(unanswered).toEqual([]);
     },
   );
 });

@@ -186,6 +186,9 @@
       }
     };
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
 
   // simulators/crazy_games/simulator.ts
   var PORTAL = "CrazyGames";
@@ -274,7 +277,7 @@
           )
         ),
         setItem: (key, value) => data("data.setItem", [key, value], () => {
-          state.data[key] = String(value);
+          putKey(state.data, key, String(value));
           persist();
         }),
         removeItem: (key) => data("data.removeItem", [key], () => {

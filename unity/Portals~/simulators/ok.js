@@ -195,6 +195,12 @@
       }
     };
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  function hasKey(record, key) {
+    return Object.prototype.hasOwnProperty.call(record, key);
+  }
 
   // simulators/ok/simulator.ts
   var PORTAL = "OK";
@@ -255,14 +261,14 @@
           if (!state.permission) return Promise.reject(PERMISSION_DENIED);
           const data = {};
           for (const key of request.keys) {
-            if (Object.prototype.hasOwnProperty.call(state.storage, key)) data[key] = state.storage[key];
+            if (hasKey(state.storage, key)) putKey(data, key, state.storage[key]);
           }
           return { data };
         }
         case "storage.set":
           if (!state.permission) return Promise.reject(PERMISSION_DENIED);
           if (request.value === void 0) delete state.storage[request.key];
-          else state.storage[request.key] = String(request.value);
+          else putKey(state.storage, request.key, String(request.value));
           save();
           return true;
         default:

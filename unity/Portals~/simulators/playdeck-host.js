@@ -169,6 +169,12 @@
       }
     };
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  function hasKey(record, key) {
+    return Object.prototype.hasOwnProperty.call(record, key);
+  }
   function choose(title, note, choices, scripted, options2) {
     if (options2) return wait(options2).then(() => scripted || choices[0][1]);
     return new Promise((resolve) => {
@@ -266,7 +272,7 @@
         case "getData":
           if (key === void 0) break;
           answer(method, () => {
-            const stored = typeof state.storage[key] === "string";
+            const stored = hasKey(state.storage, key) && typeof state.storage[key] === "string";
             if (o.getDataForm === "client") return { method, key, value: stored ? { data: state.storage[key] } : {} };
             return { method, key, value: stored ? state.storage[key] : {} };
           });
@@ -275,7 +281,7 @@
           const write = record;
           if (typeof write.key !== "string" || typeof write.value !== "string") break;
           if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Length(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
-          state.storage[write.key] = write.value;
+          putKey(state.storage, write.key, write.value);
           save();
           break;
         }

@@ -45,6 +45,12 @@
   function scriptedOptions() {
     return window.VANTREL_SIMULATOR || null;
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  function hasKey(record, key) {
+    return Object.prototype.hasOwnProperty.call(record, key);
+  }
 
   // simulators/qa_tool/tool.ts
   var ANSWERED = [
@@ -176,7 +182,8 @@
       const store = this.stores[options.storageType];
       const keys = Array.isArray(options.key) ? options.key : [options.key];
       keys.forEach((key, i) => {
-        if (action === "set_data_to_storage") store[key] = Array.isArray(options.key) ? options.value[i] : options.value;
+        if (action === "set_data_to_storage")
+          putKey(store, key, Array.isArray(options.key) ? options.value[i] : options.value);
         if (action === "delete_data_from_storage") delete store[key];
       });
     }
@@ -222,7 +229,7 @@
           const store = this.stores[options.storageType] || {};
           const keys = Array.isArray(options.key) ? options.key : [options.key];
           const storage = {};
-          for (const key of keys) storage[key] = key in store ? store[key] : null;
+          for (const key of keys) putKey(storage, key, hasKey(store, key) ? store[key] : null);
           return { "Stored values": { storage } };
         }
         case "get_leaderboard_score":

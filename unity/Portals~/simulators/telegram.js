@@ -189,6 +189,12 @@
       }
     };
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  function hasKey(record, key) {
+    return Object.prototype.hasOwnProperty.call(record, key);
+  }
 
   // simulators/telegram/simulator.ts
   var PORTAL = "Telegram";
@@ -288,13 +294,13 @@
         getItems: (keys, callback) => cloud("CloudStorage.getItems", [keys], callback, () => {
           for (const key of keys) if (!KEY_PATTERN.test(key)) return Promise.reject("KEY_INVALID");
           const values = {};
-          for (const key of keys) values[key] = key in state.cloud ? state.cloud[key] : "";
+          for (const key of keys) putKey(values, key, hasKey(state.cloud, key) ? state.cloud[key] : "");
           return values;
         }),
         setItem: (key, value, callback) => cloud("CloudStorage.setItem", [key, value], callback, () => {
           const refused = check(key, value);
           if (refused) return refused;
-          state.cloud[key] = String(value);
+          putKey(state.cloud, key, String(value));
           save();
           return true;
         }),

@@ -199,6 +199,9 @@
       }
     };
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
 
   // simulators/vk/simulator.ts
   var PORTAL = "VK";
@@ -273,7 +276,7 @@
             return Promise.reject(vkError(3, "Invalid key or value"));
           }
           if (value === "") delete state.storage[params.key];
-          else state.storage[params.key] = value;
+          else putKey(state.storage, params.key, value);
           save();
           return { result: true };
         }
