@@ -593,7 +593,9 @@ describe('any request, any argument: exactly one reply', () => {
       const texts = ops
         .concat(['{"toString": 1}', '"__proto__"', '"constructor"', '["storage.get"]'])
         .flatMap((op) => ARGS.map((args) => `"op": ${op}, "args": ${args}`));
-      texts.forEach((text, i) => request(`{"id": ${i + 1}, ${text}}`));
+      texts.forEach((text, i) => {
+        request(`{"id": ${i + 1}, ${text}}`);
+      });
       await vi.advanceTimersByTimeAsync(200_000);
       const counts = texts.map((_, i) => replies.filter((id) => id === i + 1).length);
       expect(texts.filter((_, i) => counts[i] !== 1)).toEqual([]);
