@@ -25,11 +25,9 @@ export const GZIP_BUDGET_BYTES = 26.125 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before
- * the platform is known and its SDK requested; see docs/benchmark.md; and 64 B more for hosts
- * matched as whole domains with the address's overrides off the portals' own, the SDK's bound
- * counted from its request on the monotonic clock, and keys such as `__proto__` kept as keys),
+ * the platform is known and its SDK requested; see docs/benchmark.md),
  */
-export const PLATFORM_GZIP_BUDGET_BYTES = 11.5625 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 11.5 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
 export const CORE_GZIP_BUDGET_BYTES = 8 * 1024;
 
