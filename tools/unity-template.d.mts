@@ -8,3 +8,6 @@ export function portalsRecord(): Promise<{ simulatorsPath: string; platforms: Re
 export function portalFiles(simulators?: string): Promise<Map<string, Buffer>>;
 export function portalDifferences(copy?: string): Promise<string[]>;
 export function copyPortals(copy?: string): Promise<string[]>;
+export const TEMPLATE_HISTORY_FILE: string;
+/** Every hash each template file has had, with those of `dir`'s files added. */
+export function templateHistory(dir?: string, history?: Record<string, string[]>): Record<string, string[]>;

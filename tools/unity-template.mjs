@@ -8,6 +8,7 @@
 // a simulator or the schema:
 //   npm run build:unity-template
 // (builds, then rewrites both copies). The "~" keeps Unity from importing the folders as assets.
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,12 +45,41 @@ function files(dir) {
     .sort();
 }
 
+/**
+ * Every version the package's template files have had, by file: their sha256 hashes. The
+ * Editor's template update tells a project's file that is some package's own (replaced) from
+ * the game's edit (kept) by it, also in a template installed before the installer kept a
+ * record. Only ever added to.
+ */
+export const TEMPLATE_HISTORY_FILE = join(PACKAGE_DIR, 'WebGLTemplates~', 'history.json');
+
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+/** The history with the hashes of `dir`'s files added. */
+export function templateHistory(dir = PACKAGE_TEMPLATE_DIR, history = readHistory()) {
+  const next = {};
+  for (const file of [...new Set([...Object.keys(history), ...files(dir)])].sort()) {
+    const hashes = new Set(history[file] ?? []);
+    if (existsSync(join(dir, file))) hashes.add(sha256(readFileSync(join(dir, file))));
+    next[file] = [...hashes];
+  }
+  return next;
+}
+
+function readHistory() {
+  return existsSync(TEMPLATE_HISTORY_FILE) ? JSON.parse(readFileSync(TEMPLATE_HISTORY_FILE, 'utf8')) : {};
+}
+
 /** What differs between the built page and the package's copy, one line per file; empty when in step. */
 export function templateDifferences(built = BUILT_TEMPLATE_DIR, copy = PACKAGE_TEMPLATE_DIR) {
   if (!existsSync(built)) throw new Error(`${built} is missing: run npm run build first`);
   const builtFiles = files(built);
   const copyFiles = files(copy);
+  const history = readHistory();
   return [
+    ...builtFiles
+      .filter((file) => !(history[file] ?? []).includes(sha256(readFileSync(join(built, file)))))
+      .map((file) => `${file}: its hash is not in WebGLTemplates~/history.json`),
     ...builtFiles.filter((file) => !copyFiles.includes(file)).map((file) => `${file}: missing from the copy`),
     ...copyFiles.filter((file) => !builtFiles.includes(file)).map((file) => `${file}: not in the built page`),
     ...builtFiles
@@ -67,6 +97,7 @@ export function copyTemplate(built = BUILT_TEMPLATE_DIR, copy = PACKAGE_TEMPLATE
     mkdirSync(join(copy, file, '..'), { recursive: true });
     copyFileSync(join(built, file), join(copy, file));
   }
+  writeFileSync(TEMPLATE_HISTORY_FILE, `${JSON.stringify(templateHistory(copy), null, 2)}\n`);
   return files(copy);
 }
 

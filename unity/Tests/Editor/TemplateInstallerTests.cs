@@ -49,41 +49,79 @@ namespace VantrelBridge.Tests
             PlayerSettings.WebGL.template = "APPLICATION:Default";
             Assert.AreEqual(TemplateInstaller.TemplateStatus.Missing, TemplateInstaller.StatusOf(package, Template));
 
-            var written = TemplateInstaller.InstallAndSelect(package, Template);
+            var result = TemplateInstaller.InstallAndSelect(package, Template);
 
             Assert.AreEqual("PROJECT:VantrelBridge", PlayerSettings.WebGL.template);
             Assert.AreEqual(TemplateInstaller.TemplateStatus.Current, TemplateInstaller.StatusOf(package, Template));
-            CollectionAssert.Contains(written, "index.html");
-            CollectionAssert.Contains(written, "vantrel-bridge.js");
+            CollectionAssert.Contains(result.Written, "index.html");
+            CollectionAssert.Contains(result.Written, "vantrel-bridge.js");
+            Assert.AreEqual(0, result.Kept.Count);
             Assert.AreEqual(File.ReadAllText(Path.Combine(package, "vantrel-bridge.js")), File.ReadAllText(Path.Combine(Template, "vantrel-bridge.js")));
+            Assert.IsTrue(File.Exists(Path.Combine(Template, TemplateInstaller.ManifestFile)));
+        }
+
+        /// <summary>A later package: the package's template with every file changed, and its history beside it.</summary>
+        private string NewerPackage()
+        {
+            var package = TemplateInstaller.PackageTemplateFolder();
+            var newer = Path.Combine(Path.Combine(_project, "newer-package"), "VantrelBridge");
+            TemplateInstaller.Install(package, newer);
+            File.Delete(Path.Combine(newer, TemplateInstaller.ManifestFile));
+            File.Copy(Path.Combine(Path.GetDirectoryName(package), "history.json"), Path.Combine(_project, "newer-package/history.json"));
+            foreach (var file in new[] { "index.html", "style.css", "vantrel-bridge.js", "vantrel-bridge-config.json" })
+            {
+                File.AppendAllText(Path.Combine(newer, file), "\n");
+            }
+            return newer;
         }
 
         [Test]
-        public void AnUpdateReplacesThePageButKeepsTheGamesConfigurationAndIcon()
+        public void AnUpdateKeepsAndNamesTheFilesTheGameEditedAndReplacesTheRest()
         {
-            var package = TemplateInstaller.PackageTemplateFolder();
-            TemplateInstaller.Install(package, Template);
-            File.WriteAllText(Path.Combine(Template, "index.html"), "<!-- an older page -->");
+            TemplateInstaller.Install(TemplateInstaller.PackageTemplateFolder(), Template);
+            File.WriteAllText(Path.Combine(Template, "index.html"), "<!-- translated -->");
             File.WriteAllText(Path.Combine(Template, "vantrel-bridge-config.json"), "{\"game\":\"its own\"}");
-            File.WriteAllBytes(Path.Combine(Template, "icon.png"), new byte[] { 1, 2, 3 });
-            Assert.AreEqual(TemplateInstaller.TemplateStatus.Outdated, TemplateInstaller.StatusOf(package, Template));
+            var newer = NewerPackage();
+            Assert.AreEqual(TemplateInstaller.TemplateStatus.Outdated, TemplateInstaller.StatusOf(newer, Template));
 
-            var written = TemplateInstaller.Install(package, Template);
+            var result = TemplateInstaller.Install(newer, Template);
 
-            CollectionAssert.DoesNotContain(written, "vantrel-bridge-config.json");
-            CollectionAssert.DoesNotContain(written, "icon.png");
+            Assert.AreEqual("index.html, vantrel-bridge-config.json", string.Join(", ", result.Kept.ToArray()));
+            Assert.AreEqual("<!-- translated -->", File.ReadAllText(Path.Combine(Template, "index.html")));
             Assert.AreEqual("{\"game\":\"its own\"}", File.ReadAllText(Path.Combine(Template, "vantrel-bridge-config.json")));
+            // What the game left as installed takes the newer package's.
+            Assert.AreEqual(File.ReadAllText(Path.Combine(newer, "style.css")), File.ReadAllText(Path.Combine(Template, "style.css")));
+            Assert.AreEqual(File.ReadAllText(Path.Combine(newer, "vantrel-bridge.js")), File.ReadAllText(Path.Combine(Template, "vantrel-bridge.js")));
+            StringAssert.Contains("Kept your edited index.html, vantrel-bridge-config.json", TemplateInstaller.KeptText(result, newer));
+            // Its edits do not make the template count as outdated until the package's files change again.
+            Assert.AreEqual(TemplateInstaller.TemplateStatus.Current, TemplateInstaller.StatusOf(newer, Template));
+            Assert.AreEqual(TemplateInstaller.TemplateStatus.Outdated, TemplateInstaller.StatusOf(TemplateInstaller.PackageTemplateFolder(), Template));
+        }
+
+        [Test]
+        public void ATemplateInstalledWithoutARecordTakesThePackagesFilesOfOlderVersionsAndKeepsTheGamesEdits()
+        {
+            TemplateInstaller.Install(TemplateInstaller.PackageTemplateFolder(), Template);
+            File.Delete(Path.Combine(Template, TemplateInstaller.ManifestFile));
+            File.WriteAllText(Path.Combine(Template, "style.css"), "/* the game's colours */");
+            File.WriteAllBytes(Path.Combine(Template, "icon.png"), new byte[] { 1, 2, 3 });
+            var newer = NewerPackage();
+
+            var result = TemplateInstaller.Install(newer, Template);
+
+            // index.html is an older package's, unedited: it takes the newer one, as the bridge script does.
+            Assert.AreEqual("style.css", string.Join(", ", result.Kept.ToArray()));
+            Assert.AreEqual(File.ReadAllText(Path.Combine(newer, "index.html")), File.ReadAllText(Path.Combine(Template, "index.html")));
             Assert.AreEqual(3, File.ReadAllBytes(Path.Combine(Template, "icon.png")).Length);
-            Assert.AreEqual(File.ReadAllText(Path.Combine(package, "index.html")), File.ReadAllText(Path.Combine(Template, "index.html")));
-            // The game's own configuration and icon do not make the template count as outdated.
-            Assert.AreEqual(TemplateInstaller.TemplateStatus.Current, TemplateInstaller.StatusOf(package, Template));
+            Assert.AreEqual("/* the game's colours */", File.ReadAllText(Path.Combine(Template, "style.css")));
+            // From now on there is a record: an update names only what the game edited.
+            Assert.AreEqual(TemplateInstaller.TemplateStatus.Current, TemplateInstaller.StatusOf(newer, Template));
         }
 
         [Test]
         public void TheFingerprintFollowsThePageNotTheGamesFiles()
         {
-            var copy = Path.Combine(_project, "package-copy");
-            TemplateInstaller.Install(TemplateInstaller.PackageTemplateFolder(), copy);
+            var copy = NewerPackage();
             var before = TemplateInstaller.Fingerprint(copy);
             File.WriteAllText(Path.Combine(copy, "vantrel-bridge-config.json"), "{}");
             Assert.AreEqual(before, TemplateInstaller.Fingerprint(copy));
