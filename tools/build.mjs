@@ -294,6 +294,8 @@ export type {
 } from 'vantrel-bridge/core/enums';
 export type { AnyRecord, ProductRecord, PurchaseRecord, StorageKey } from 'vantrel-bridge/core/types';
 export type { PerPlatform } from 'vantrel-bridge/modules/ModuleBase';
+export type { PauseReason, PauseState } from 'vantrel-bridge/core/pause';
+export type { Insets, SafeArea } from 'vantrel-bridge/modules/DeviceModule';
 /** The page's one bridge, also the globals \`bridge\` and \`vantrelBridge\`. */
 export declare const bridge: Bridge;
 export default bridge;
