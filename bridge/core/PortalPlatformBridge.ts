@@ -9,6 +9,7 @@ import {
 } from './enums';
 import { PlatformBridgeBase } from './PlatformBridgeBase';
 import { type SavedDataAccess, SavedDataRecord } from './SavedDataRecord';
+import { storageLimitOf } from './storageLimits';
 import type { GameMarkers } from './types';
 import { hasOwn, loadScript, noop } from './utils';
 
@@ -107,7 +108,11 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
   }
 
   /** A saved-data record held in `_platformStorageCachedData`, read and written whole at the portal by `read` and `write`. */
-  protected _createSavedDataRecord(read: SavedDataAccess['read'], write: SavedDataAccess['write']): SavedDataRecord {
+  protected _createSavedDataRecord(
+    read: SavedDataAccess['read'],
+    write: SavedDataAccess['write'],
+    paced?: boolean,
+  ): SavedDataRecord {
     return new SavedDataRecord({
       held: () => this._platformStorageCachedData,
       keep: (record) => {
@@ -115,6 +120,8 @@ export class PortalPlatformBridge extends PlatformBridgeBase {
       },
       read,
       write,
+      paced,
+      refusal: (keys, record) => storageLimitOf(this._storageLimits, keys, undefined, record),
     });
   }
 

@@ -68,6 +68,13 @@ export interface SavedDataAccess {
   read(): Promise<AnyRecord>;
   /** Writes the whole record at the portal. */
   write(record: AnyRecord): Promise<unknown>;
+  /** Why the portal would refuse the record a write of `keys` makes (its size), or nothing. */
+  refusal?(keys: string[], record: AnyRecord): Error | undefined;
+  /**
+   * The portal's writes are paced (`write` holds a record until the portal takes one, the newest):
+   * a change is held at once and the next starts from it, without waiting for the portal.
+   */
+  paced?: boolean;
 }
 
 /**
@@ -117,6 +124,7 @@ export class SavedDataRecord {
       } else {
         record[key] = value;
       }
+      return this._access.refusal?.(toKeyList(key), record);
     });
   }
 
@@ -145,14 +153,29 @@ export class SavedDataRecord {
     });
   }
 
-  private _change(apply: (record: AnyRecord) => void): Promise<void> {
-    return this._enqueue(() =>
-      this._load().then((record) => {
+  /**
+   * Applies a change to a copy of the record and writes it; a change `apply` refuses writes
+   * nothing. With paced writes the copy is held at once and the change settles with its write;
+   * a write that fails drops the held copy, so the next use reads the portal's.
+   */
+  private _change(apply: (record: AnyRecord) => Error | undefined | void): Promise<void> {
+    const paced = this._access.paced;
+    return this._enqueue<void | Promise<void>[]>(() =>
+      this._load().then<void | Promise<void>[]>((record) => {
         const copy = toDataRecord(record);
-        apply(copy);
-        return this._write(copy);
+        const refused = apply(copy);
+        if (refused) return Promise.reject(refused);
+        if (!paced) return this._write(copy);
+        this._keep(copy);
+        // In a list, so that the queue goes on now and the caller waits for the write.
+        return [
+          this._write(copy).catch((error) => {
+            this._keep(null);
+            return Promise.reject(error);
+          }),
+        ];
       }),
-    );
+    ).then((written) => (written ? written[0] : undefined));
   }
 
   /**

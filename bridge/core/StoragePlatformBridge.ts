@@ -2,6 +2,7 @@ import { STORAGE_TYPE, type StorageType } from './enums';
 import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PlatformBridgeCore } from './PlatformBridgeCore';
 import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
+import { type StorageLimits, storageLimitOf } from './storageLimits';
 import type { AnyRecord, GuestDataMerge, KeyedPortalStorage, StorageKey } from './types';
 import { noop, parseJsonText } from './utils';
 
@@ -22,6 +23,8 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
   protected _savedData: SavedDataRecord | null = null;
   /** The portal's storage kept key by key; with one, `PLATFORM_INTERNAL` is supported and served by it. */
   protected _keyedStorage: KeyedPortalStorage | null = null;
+  /** The portal's storage limits (none by default); a write at the portal over one is refused before it is sent. */
+  protected _storageLimits: StorageLimits | null = null;
   /**
    * @internal False when the configuration's `copyGuestDataOnSignIn` is: the game reconciles guest
    * saves itself, and the guest copy does nothing.
@@ -81,13 +84,20 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
   }
 
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
+    const keys = toKeyList(key);
+    const values: any[] = Array.isArray(key) ? value : [value];
+    // Measured as the portal stores them: texts as they are, anything else as its JSON text.
+    const refused = this._refusedAtPortal(
+      storageType,
+      keys,
+      Array.isArray(values) ? values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))) : undefined,
+    );
+    if (refused) return refused;
     const saved = this._withSavedData(storageType, (record) => record.set(key, value));
     if (saved) return saved;
     // A missing value would be stored as the text "undefined" over the player's data, an extra one lost.
     if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
-    const keyed = this._withKeyedStorage(storageType, (storage) =>
-      storage.set(toKeyList(key), Array.isArray(key) ? value : [value]),
-    );
+    const keyed = this._withKeyedStorage(storageType, (storage) => storage.set(keys, values));
     if (keyed) return keyed.then(noop);
     return this._withLocalStorage(storageType, () => {
       if (!Array.isArray(key)) {
@@ -115,6 +125,7 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
 
   deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
     return (
+      this._refusedAtPortal(storageType, toKeyList(key)) ||
       this._withSavedData(storageType, (record) => record.delete(key)) ||
       this._withKeyedStorage(storageType, (storage) => storage.remove(toKeyList(key)).then(noop)) ||
       this._withLocalStorage(storageType, () => {
@@ -179,6 +190,19 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
    */
   protected _readSavedData(key: StorageKey, _tryParseJson?: boolean): Promise<any> {
     return this._savedData!.load().then((record) => readRecordKeys(record, key));
+  }
+
+  /**
+   * A write at the portal that breaks one of its limits, refused at once with the error that names
+   * the key and the limit; nothing of it is sent. Undefined when the write may go.
+   */
+  private _refusedAtPortal(
+    storageType: StorageType | string | null | undefined,
+    keys: string[],
+    texts?: unknown[],
+  ): Promise<never> | undefined {
+    const error = storageType === STORAGE_TYPE.PLATFORM_INTERNAL && storageLimitOf(this._storageLimits, keys, texts);
+    if (error) return Promise.reject(error);
   }
 
   /**

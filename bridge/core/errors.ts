@@ -60,6 +60,14 @@ export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ coded(
   'invalid_argument',
 );
 
+/** A storage write that breaks the portal's limit, refused before anything was sent. */
+export function storageLimitError(key: string, what: string, limit: string): Error {
+  return coded(
+    `Storage write of "${key}" refused: ${what}, over the portal's limit of ${limit}. Nothing was written; keep saves within the limit (see this platform's page in docs/platforms).`,
+    'invalid_argument',
+  );
+}
+
 /** A read or write of the portal's saved data that got no answer within its bound. */
 export function savedDataTimeoutError(operation: 'read' | 'write', seconds: number): Error {
   return coded(`The portal did not answer a saved-data ${operation} within ${seconds} s. Try again.`, 'timeout');

@@ -13,6 +13,7 @@ import {
 import { INVITE_TEXT_TOO_LONG_ERROR, MISSING_LAUNCH_PARAMETERS_ERROR, MISSING_PERMISSION_ERROR } from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { StorageLimits } from '../core/storageLimits';
 import type { AnyRecord } from '../core/types';
 import { hasOwn, readStoredText } from '../core/utils';
 import type { OkSdk } from '../sdk/ok';
@@ -69,6 +70,9 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     isExternalLinksAllowed: false,
     isClipboardSupported: false,
   };
+
+  // OK takes keys of up to 100 characters; it publishes no value limit.
+  protected override _storageLimits: StorageLimits = { keyMax: 100 };
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();

@@ -9,6 +9,7 @@ import {
 import { keyedStorage } from '../core/KeyedStorage';
 import { MessageBroker, type MessageListener } from '../core/MessageBroker';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import type { StorageLimits } from '../core/storageLimits';
 import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop, readStoredText } from '../core/utils';
 import type {
@@ -83,6 +84,9 @@ export class PlaydeckPlatformBridge extends PortalPlatformBridge {
     isShareSupported: true,
     isPaymentsSupported: true,
   };
+
+  // Playdeck drops, unanswered, a value over 10 KB or a key over 50 characters.
+  protected override _storageLimits: StorageLimits = { valueMax: 10 * 1024, unit: 'bytes', keyMax: 50 };
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();

@@ -13,6 +13,7 @@ import {
 import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { PLAIN_KEY, type StorageLimits } from '../core/storageLimits';
 import type { AnyRecord, GameMarkers, KeyedPortalStorage, ProductRecord, PurchaseRecord } from '../core/types';
 import { loadScript, noop, readStoredText } from '../core/utils';
 import type { AdsgramEventType, TelegramAdController, TelegramAdsgram, TelegramWebApp } from '../sdk/telegram';
@@ -82,6 +83,14 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
 
   protected override _capabilities = {
     isPlayerAuthorizationSupported: true,
+  };
+
+  // Telegram's cloud storage: values of up to 4,096 characters under keys of 1 to 128.
+  protected override _storageLimits: StorageLimits = {
+    valueMax: 4096,
+    unit: 'characters',
+    keyMax: 128,
+    keyPattern: PLAIN_KEY,
   };
 
   override initialize(): Promise<void> {

@@ -13,6 +13,7 @@ import {
 import { guardHostMessages } from '../core/hostMessages';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
+import { PLAIN_KEY, type StorageLimits } from '../core/storageLimits';
 import type { AnyRecord } from '../core/types';
 import { noop, readStoredText, toInteger } from '../core/utils';
 import type { VkMethod, VkParams, VkSdk } from '../sdk/vk';
@@ -105,6 +106,14 @@ export class VkPlatformBridge extends PortalPlatformBridge {
     isJoinCommunitySupported: true,
     isShareSupported: true,
     isAddToFavoritesSupported: true,
+  };
+
+  // VK keeps only the first 4,096 bytes (UTF-8) of a value, silently, under a key of up to 100 characters.
+  protected override _storageLimits: StorageLimits = {
+    valueMax: 4096,
+    unit: 'bytes',
+    keyMax: 100,
+    keyPattern: PLAIN_KEY,
   };
 
   override get isPlayerAuthorized() {

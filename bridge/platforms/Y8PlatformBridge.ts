@@ -10,8 +10,10 @@ import {
 import { MISSING_GAME_ID_ERROR, MISSING_TABLE_ERROR, MISSING_TABLE_OR_POINTS_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
+import type { StorageLimits } from '../core/storageLimits';
 import type { AnyRecord, StorageKey } from '../core/types';
 import { isRecord, loadScript, parseJsonText } from '../core/utils';
+import { writeCoalescer } from '../core/WriteCoalescer';
 import type { AdBreak, Y8LoginResponse, Y8Sdk } from '../sdk/y8';
 
 const SDK_URL = 'https://cdn.y8.com/api/sdk.js';
@@ -34,10 +36,26 @@ export class Y8PlatformBridge extends GuestCopyPlatformBridge {
         const record = parseJsonText(String(response.jsondata));
         return isRecord(record) ? record : {};
       }),
-    (record) =>
-      this._userData('submit', { value: JSON.stringify(record) }).then((response) =>
+    (record) => this._submit(USER_DATA_KEY, JSON.stringify(record)),
+    true,
+  );
+  /**
+   * Y8 ignores the same key posted again within 5 s ("not_saved") and blocks calls past 150 in 5
+   * minutes: submits wait for their turn (with half a second to spare), the newest record goes,
+   * and a "not_saved" is tried again in the next turn.
+   */
+  private _submit = writeCoalescer<string>(
+    (key, value) =>
+      this._userData('submit', { key, value }).then((response) =>
         response.status === 'ok' ? undefined : Promise.reject(response),
       ),
+    {
+      sameKeyIntervalMs: 5500,
+      callsPerWindow: 150,
+      windowMs: 5 * 60 * 1000,
+      isRetryable: (error: any) => error?.error === 'not_saved',
+      attempts: 3,
+    },
   );
 
   override get platformId() {
@@ -56,6 +74,9 @@ export class Y8PlatformBridge extends GuestCopyPlatformBridge {
     isGetAchievementsListSupported: true,
     isAchievementsNativePopupSupported: true,
   };
+
+  // Y8 keeps the whole record under one key; its JavaScript docs say to stay under 30 KB.
+  protected override _storageLimits: StorageLimits = { valueMax: 30 * 1024, unit: 'bytes', wholeRecord: true };
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() => {
@@ -99,8 +120,9 @@ export class Y8PlatformBridge extends GuestCopyPlatformBridge {
       return;
     }
     this._showAd({
-      type: 'start',
-      name: 'start-game',
+      // Between levels: "start" is only for the break before the game's first play.
+      type: 'next',
+      name: 'next-level',
       beforeAd: () => set(INTERSTITIAL_STATE.OPENED),
       // After a failure the request has ended, so this close is ignored.
       afterAd: () => set(INTERSTITIAL_STATE.CLOSED),

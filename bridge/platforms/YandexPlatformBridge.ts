@@ -13,6 +13,7 @@ import {
 } from '../core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
+import type { StorageLimits } from '../core/storageLimits';
 import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop, toInteger } from '../core/utils';
 import type { YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
@@ -83,6 +84,9 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     isPaymentsSupported: true,
     isRemoteConfigSupported: true,
   };
+
+  // Yandex keeps the player's data as one record of at most 200 KB.
+  protected override _storageLimits: StorageLimits = { valueMax: 200 * 1024, unit: 'bytes', wholeRecord: true };
 
   override get deviceType(): DeviceType {
     const sdk = this._platformSdk;

@@ -40,7 +40,7 @@ export interface Y8Sdk {
 
 /** One ad break (or the configuration record) handed to Google's Ad Placement API. */
 export interface AdBreak {
-  type?: 'start' | 'reward';
+  type?: 'start' | 'next' | 'reward';
   name?: string;
   beforeReward?(showAdFn: () => void): void;
   beforeAd?(): void;

@@ -69,6 +69,9 @@ function permissionWords(permissions: string): string {
 
 const PERMISSION_DENIED = { error_code: 10, error_msg: 'PERMISSION_DENIED: VALUABLE_ACCESS is not granted' };
 const API_ERROR = { error_code: 1, error_msg: 'UNKNOWN: simulated failure' };
+const PARAM_ERROR = { error_code: 100, error_msg: 'PARAM: key longer than 100 characters, or more than 1000 keys' };
+export const OK_MAX_KEY_LENGTH = 100;
+export const OK_MAX_KEYS = 1000;
 
 interface OkPortalState {
   savedState: string | null;
@@ -127,6 +130,11 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
       }
       case 'storage.set':
         if (!state.permission) return Promise.reject(PERMISSION_DENIED);
+        // OK's limits: keys of up to 100 characters, at most 1,000 keys per player.
+        if (String(request.key).length > OK_MAX_KEY_LENGTH) return Promise.reject(PARAM_ERROR);
+        if (!(request.key in state.storage) && Object.keys(state.storage).length >= OK_MAX_KEYS) {
+          return Promise.reject(PARAM_ERROR);
+        }
         if (request.value === undefined) delete state.storage[request.key];
         else putKey(state.storage, request.key, String(request.value));
         save();

@@ -37,9 +37,15 @@ const USER: Partial<UserInfo> = {
   photo_200: AVATAR,
   photo_max_orig: AVATAR,
 };
-/** VK's limits: keys of letters, digits, "_" and "-" up to 100 characters; values up to 4096 bytes. */
+/** VK's limits: keys of letters, digits, "_" and "-" up to 100 characters; of a value it keeps the first 4096 bytes. */
 const KEY_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
-const MAX_VALUE_LENGTH = 4096;
+export const VK_KEPT_VALUE_BYTES = 4096;
+
+/** What VK keeps of a value: its first 4096 bytes of UTF-8, silently, even where that splits a character. */
+function keptByVk(value: string): string {
+  const bytes = new TextEncoder().encode(value);
+  return bytes.length <= VK_KEPT_VALUE_BYTES ? value : new TextDecoder().decode(bytes.slice(0, VK_KEPT_VALUE_BYTES));
+}
 
 function vkError(code: number, reason: string): ErrorData {
   return { error_type: 'client_error', error_data: { error_code: code, error_reason: reason } };
@@ -115,10 +121,8 @@ export function createVkSimulator(options: VkSimulatorOptions | null): VkSimulat
           })),
         };
       case 'VKWebAppStorageSet': {
-        const value = String(params.value);
-        if (!KEY_PATTERN.test(params.key) || value.length > MAX_VALUE_LENGTH) {
-          return Promise.reject(vkError(3, 'Invalid key or value'));
-        }
+        const value = keptByVk(String(params.value));
+        if (!KEY_PATTERN.test(params.key)) return Promise.reject(vkError(3, 'Invalid key'));
         if (value === '') delete state.storage[params.key];
         else putKey(state.storage, params.key, value);
         save();

@@ -52,8 +52,16 @@ export interface Y8Simulator {
   state: Y8PortalState;
 }
 
+/** Y8's storage limits: the same key again after 5 s, 150 calls in 5 minutes, values up to 30 KB. */
+export const Y8_SAME_KEY_MS = 5000;
+export const Y8_CALLS_PER_WINDOW = 150;
+export const Y8_WINDOW_MS = 5 * 60 * 1000;
+export const Y8_MAX_VALUE_BYTES = 30 * 1024;
+
 export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulator {
   const player = options?.player || DEFAULT_PLAYER;
+  const submits: number[] = [];
+  const lastSubmit: Record<string, number> = {};
   const saved = options?.savedData;
   const { state, save: persist } = portalState<Y8PortalState>(
     'y8',
@@ -189,6 +197,17 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
             return state.userData === null ? { error: 'Key not found' } : { jsondata: state.userData };
           }
           if (path === 'user_data/submit') {
+            // Y8 ignores the same key posted again within 5 s, blocks calls past 150 in 5
+            // minutes, and may refuse a save over 30 KB.
+            const at = performance.now();
+            while (submits.length && submits[0] <= at - Y8_WINDOW_MS) submits.shift();
+            if (submits.length >= Y8_CALLS_PER_WINDOW) return { status: 'error', error: 'blocked' };
+            submits.push(at);
+            if (at - (lastSubmit[params.key] ?? -Infinity) < Y8_SAME_KEY_MS)
+              return { status: 'error', error: 'not_saved' };
+            lastSubmit[params.key] = at;
+            if (new Blob([String(params.value)]).size > Y8_MAX_VALUE_BYTES)
+              return { status: 'error', error: 'too_large' };
             state.userData = params.value;
             persist();
             return { status: 'ok' };

@@ -57,6 +57,8 @@ export const YANDEX_SCORE_INTERVAL_MS = 1000;
 /** And a player request beyond 20 in 5 minutes. */
 export const YANDEX_PLAYER_REQUESTS = 20;
 export const YANDEX_PLAYER_WINDOW_MS = 5 * 60 * 1000;
+/** The player's data record is at most 200 KB. */
+export const YANDEX_MAX_DATA_BYTES = 200 * 1024;
 
 interface YandexPortalState {
   mode: '' | 'lite';
@@ -162,6 +164,10 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
       }),
     setData: (data: AnyRecord) =>
       call('player.setData', [data], () => {
+        // What the portal does above 200 KB is unpublished: refused here, the stricter reading.
+        if (new Blob([JSON.stringify(data)]).size > YANDEX_MAX_DATA_BYTES) {
+          return Promise.reject(new Error('Player data is over 200 KB'));
+        }
         state.data = copy(data);
         persist();
       }),

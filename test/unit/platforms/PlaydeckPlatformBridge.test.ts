@@ -128,6 +128,18 @@ describe('start-up', () => {
 });
 
 describe('storage kept by the host', () => {
+  it.each([
+    ['a value over 10 KB', 'save', 'x'.repeat(10 * 1024 + 1), /"save".*10241 bytes/],
+    ['a key over 50 characters', 'k'.repeat(51), '1', /51 characters/],
+  ])('%s, which the host drops unanswered, is refused at once', async (_, key, value, message) => {
+    const { adapter, sent } = await initialized();
+    await expect(adapter.setDataToStorage(key, value, PLATFORM_INTERNAL)).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(message),
+    });
+    expect(sent).toEqual([]);
+  });
+
   it('writes texts as they are and other values as JSON, deletes with the empty text, and reads them back', async () => {
     const { adapter, host, sent } = await initialized({ storage: { level: '3' } });
     expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(true);

@@ -137,7 +137,7 @@ describe('cloud storage', () => {
     expect(calls('CloudStorage.setItem')).toEqual([]);
   });
 
-  it('a save resolves once Telegram has stored it, and rejects with its error when Telegram refuses', async () => {
+  it('a save resolves once Telegram has stored it; one over its limits is refused before Telegram is asked', async () => {
     const { adapter, simulator } = await initializedTelegram({ delay: 500 });
     let saved = false;
     adapter.setDataToStorage('level', '4', PLATFORM_INTERNAL).then(() => {
@@ -148,13 +148,15 @@ describe('cloud storage', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect([saved, simulator.state.cloud.level]).toEqual([true, '4']);
     const tooLong = adapter.setDataToStorage(['ok', 'big'], ['1', 'x'.repeat(5000)], PLATFORM_INTERNAL);
-    tooLong.catch(() => {});
-    await vi.advanceTimersByTimeAsync(500);
-    await expect(tooLong).rejects.toBe('VALUE_TOO_LONG');
-    const badKey = adapter.deleteDataFromStorage('no spaces', PLATFORM_INTERNAL);
-    badKey.catch(() => {});
-    await vi.advanceTimersByTimeAsync(500);
-    await expect(badKey).rejects.toBe('KEY_INVALID');
+    await expect(tooLong).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringContaining('"big"'),
+    });
+    await expect(adapter.deleteDataFromStorage('no spaces', PLATFORM_INTERNAL)).rejects.toMatchObject({
+      code: 'invalid_argument',
+    });
+    expect(calls('CloudStorage.setItem')).toHaveLength(1);
+    expect(simulator.state.cloud.ok).toBeUndefined();
   });
 
   it.each([['CloudStorage.getItems'], ['CloudStorage.setItem']])('%s failing rejects with its error', async (name) => {

@@ -134,6 +134,19 @@ describe('launch parameters', () => {
 });
 
 describe('storage at VK', () => {
+  it('3,000 Cyrillic characters (6,000 bytes, which VK would cut) are refused at once, not saved cut', async () => {
+    const { adapter, simulator } = await initializedVk();
+    const text = '\u044f'.repeat(3000);
+    await expect(adapter.setDataToStorage('save', text, PLATFORM_INTERNAL)).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"save".*6000 bytes.*4096 bytes/),
+    });
+    expect(calls('VKWebAppStorageSet')).toEqual([]);
+    // What VK itself does with such a value: it keeps the first 4,096 bytes.
+    await run(simulator.vkBridge.send('VKWebAppStorageSet', { key: 'raw', value: text }));
+    expect(simulator.state.storage.raw).toHaveLength(2048);
+  });
+
   it('reads a key list in key order: absent keys and empty texts are null, JSON parsed when asked', async () => {
     const { adapter } = await initializedVk({ storage: { a: '{"x":1}', b: 'plain', c: '' } });
     expect(
@@ -154,13 +167,13 @@ describe('storage at VK', () => {
     expect(await run(adapter.getDataFromStorage(['a', 'b'], PLATFORM_INTERNAL))).toEqual([null, null]);
   });
 
-  it('a failing key rejects a list write with VK error record, and a single write with its reason', async () => {
-    const { adapter } = await initializedVk();
-    await expect(run(adapter.setDataToStorage(['ok', 'bad key'], [1, 2], PLATFORM_INTERNAL))).rejects.toMatchObject({
+  it('a write VK refuses rejects a list with VK error record, a single write with its reason', async () => {
+    const { adapter } = await initializedVk({ fail: ['VKWebAppStorageSet'] });
+    await expect(run(adapter.setDataToStorage(['ok', 'other'], [1, 2], PLATFORM_INTERNAL))).rejects.toMatchObject({
       error_type: 'client_error',
-      error_data: { error_reason: 'Invalid key or value' },
+      error_data: { error_reason: 'Unknown error' },
     });
-    await expect(run(adapter.setDataToStorage('bad key', 1, PLATFORM_INTERNAL))).rejects.toBe('Invalid key or value');
+    await expect(run(adapter.setDataToStorage('ok', 1, PLATFORM_INTERNAL))).rejects.toBe('Unknown error');
     await expect(adapter.setDataToStorage(['a', 'b'], [1], PLATFORM_INTERNAL)).rejects.toBe(
       STORAGE_VALUES_MISMATCH_ERROR,
     );

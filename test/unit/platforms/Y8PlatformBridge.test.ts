@@ -129,6 +129,53 @@ describe('login', () => {
 });
 
 describe('cloud save', () => {
+  it('saves within 5 s all land: one record goes out per 5 s turn, the newest, and every caller resolves', async () => {
+    const { adapter } = await initializedY8({ loggedIn: true });
+    const sentAt: number[] = [];
+    const submits = () => (window.VANTREL_SIMULATOR_CALLS || []).filter((call) => call.name === 'user_data/submit');
+    const saves = [adapter.setDataToStorage('level', '1', PLATFORM_INTERNAL)];
+    await vi.advanceTimersByTimeAsync(1000);
+    saves.push(
+      adapter.setDataToStorage('level', '2', PLATFORM_INTERNAL),
+      adapter.setDataToStorage('coins', '7', PLATFORM_INTERNAL),
+    );
+    for (let t = 0; t < 12; t++) {
+      if (submits().length > sentAt.length) sentAt.push(performance.now());
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await expect(Promise.all(saves)).resolves.toBeDefined();
+    expect(submits().map((call) => JSON.parse((call.args[0] as AnyRecord).value))).toEqual([
+      { level: '1' },
+      { level: '2', coins: '7' },
+    ]);
+    expect(sentAt[1] - sentAt[0]).toBeGreaterThanOrEqual(5000);
+    expect(await run(adapter.getDataFromStorage(['level', 'coins'], PLATFORM_INTERNAL))).toEqual(['2', '7']);
+  });
+
+  it('a "not_saved" refusal is tried again in the next turn, and the save lands', async () => {
+    const { adapter, simulator } = await initializedY8({ loggedIn: true });
+    const api = simulator.sdk.api;
+    let refusals = 1;
+    simulator.sdk.api = (path, method, params, callback) =>
+      path === 'user_data/submit' && refusals-- > 0
+        ? callback({ status: 'error', error: 'not_saved' })
+        : api(path, method, params, callback);
+    const save = adapter.setDataToStorage('level', '3', PLATFORM_INTERNAL);
+    save.catch(() => {});
+    await vi.advanceTimersByTimeAsync(7000);
+    await expect(save).resolves.toBeUndefined();
+    expect(simulator.state.userData).toBe('{"level":"3"}');
+  });
+
+  it('a record over 30 KB is refused at once, naming the key and the limit; the portal is not asked', async () => {
+    const { adapter } = await initializedY8({ loggedIn: true });
+    await expect(adapter.setDataToStorage('big', 'x'.repeat(31 * 1024), PLATFORM_INTERNAL)).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"big".*30720 bytes/),
+    });
+    expect(calls('user_data/submit')).toEqual([]);
+  });
+
   it('a player who never saved reads nothing, and the first write submits only its keys', async () => {
     const { adapter, simulator } = await initializedY8({ loggedIn: true });
     expect(await run(adapter.getDataFromStorage('coins', PLATFORM_INTERNAL, false))).toEqual([null]);

@@ -2,9 +2,17 @@
 // portal's simulator: start-up, the ad state machines, saves, and a late answer.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, REWARDED_STATE, STORAGE_TYPE } from '../../../bridge/core/enums';
+import type { StorageLimits } from '../../../bridge/core/storageLimits';
 import type { AdKind, AdOutcome } from '../../../simulators/ui';
 import { adStates, type BuiltPortal, cleanUpPortal, PORTALS, type PortalFixture, type PortalOptions } from './portals';
 import { record, run, settle } from './simulated';
+
+/** A save's outcome once paced writes have landed: a portal may take the same key only every few seconds. */
+async function landed<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  await vi.advanceTimersByTimeAsync(12_000);
+  return promise;
+}
 
 const { LOADING, REWARDED, CLOSED, FAILED } = REWARDED_STATE;
 const { PLATFORM_INTERNAL } = STORAGE_TYPE;
@@ -103,24 +111,81 @@ describe.each(withStorage.map((fixture) => [fixture.id, fixture] as const))('%s 
     await page.start();
     const { adapter } = page;
     expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(true);
-    await run(adapter.setDataToStorage(['level', 'name'], ['3', 'ann'], PLATFORM_INTERNAL));
+    await landed(adapter.setDataToStorage(['level', 'name'], ['3', 'ann'], PLATFORM_INTERNAL));
     expect(await run(adapter.getDataFromStorage(['level', 'name'], PLATFORM_INTERNAL))).toEqual(['3', 'ann']);
-    await run(adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL));
+    await landed(adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL));
     expect(await run(adapter.getDataFromStorage(['level', 'name'], PLATFORM_INTERNAL))).toEqual([null, 'ann']);
   });
 
   it('a write before any read on a later visit keeps the keys saved on the earlier one', async () => {
     const first = use(fixture).build(fixture.storage!({}));
     await first.start();
-    await run(first.adapter.setDataToStorage(['level', 'coins'], ['3', '10'], PLATFORM_INTERNAL));
+    await landed(first.adapter.setDataToStorage(['level', 'coins'], ['3', '10'], PLATFORM_INTERNAL));
     const later = first.reload();
     await later.start();
-    await run(later.adapter.setDataToStorage('name', 'ann', PLATFORM_INTERNAL));
+    await landed(later.adapter.setDataToStorage('name', 'ann', PLATFORM_INTERNAL));
     expect(await run(later.adapter.getDataFromStorage(['level', 'coins', 'name'], PLATFORM_INTERNAL))).toEqual([
       '3',
       '10',
       'ann',
     ]);
+  });
+});
+
+describe.each(withStorage.map((fixture) => [fixture.id, fixture] as const))('%s storage limits', (_, fixture) => {
+  /** The started page and its portal's limits; the test is skipped for a portal that states none of this kind. */
+  async function limited(ctx: { skip(): void }, has: (limits: StorageLimits) => unknown) {
+    const page = use(fixture).build(fixture.storage!({}));
+    const limits: StorageLimits | null = (page.adapter as any)._storageLimits;
+    if (!limits || !has(limits)) ctx.skip();
+    await page.start();
+    return { adapter: page.adapter, limits: limits! };
+  }
+
+  it('a value at the size limit is kept whole; one unit over is refused at once, naming it, and nothing is written', async (ctx) => {
+    const { adapter, limits } = await limited(ctx, (l) => l.valueMax);
+    const max = limits.valueMax!;
+    // Two-byte letters where the portal counts bytes, so that characters and bytes differ.
+    const room = limits.wholeRecord ? max - JSON.stringify({ limit: '' }).length : max;
+    const fill = limits.unit === 'bytes' && !limits.wholeRecord ? '\u044f'.repeat(room / 2) : 'x'.repeat(room);
+    await landed(adapter.setDataToStorage('limit', fill, PLATFORM_INTERNAL));
+    expect(await landed(adapter.getDataFromStorage(['limit'], PLATFORM_INTERNAL))).toEqual([fill]);
+    await landed(adapter.deleteDataFromStorage('limit', PLATFORM_INTERNAL));
+    const over = adapter.setDataToStorage(['first', 'limit'], ['1', `${fill}x`], PLATFORM_INTERNAL);
+    await expect(over).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(new RegExp(`"(first", ")?limit".*${max} ${limits.unit}`)),
+    });
+    expect(await landed(adapter.getDataFromStorage(['first', 'limit'], PLATFORM_INTERNAL))).toEqual([null, null]);
+  });
+
+  it('a key over the length, or of characters the portal refuses, is refused at once', async (ctx) => {
+    const { adapter, limits } = await limited(ctx, (l) => l.keyMax || l.keyPattern);
+    const keys = [limits.keyMax && 'k'.repeat(limits.keyMax + 1), limits.keyPattern && 'with space'];
+    for (const key of keys.filter(Boolean) as string[]) {
+      await expect(adapter.setDataToStorage(key, '1', PLATFORM_INTERNAL)).rejects.toMatchObject({
+        code: 'invalid_argument',
+        message: expect.stringContaining(`"${key}"`),
+      });
+    }
+    if (limits.keyMax) {
+      const longest = 'k'.repeat(limits.keyMax);
+      await landed(adapter.setDataToStorage(longest, '1', PLATFORM_INTERNAL));
+      expect(await landed(adapter.getDataFromStorage([longest], PLATFORM_INTERNAL))).toEqual(['1']);
+    }
+  });
+
+  it('two writes of a key within the portal rate window both land, the newest kept', async () => {
+    const page = use(fixture).build(fixture.storage!({}));
+    await page.start();
+    const writes = [
+      page.adapter.setDataToStorage('level', '1', PLATFORM_INTERNAL),
+      page.adapter.setDataToStorage('level', '2', PLATFORM_INTERNAL),
+    ];
+    await landed(Promise.all(writes));
+    const later = page.reload();
+    await later.start();
+    expect(await landed(later.adapter.getDataFromStorage(['level'], PLATFORM_INTERNAL))).toEqual(['2']);
   });
 });
 
