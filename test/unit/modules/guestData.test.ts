@@ -54,7 +54,6 @@ describe.each(PORTALS)('a guest who signs in on $id', (portal) => {
     expect(localStorage.getItem('level')).toBe('3');
   });
 
-<<<<<<< HEAD
   it('reads back in the account exactly what the guest read: a number stays a number', async () => {
     const { storage, player } = await asGuest(portal);
     const keys = ['level', 'sound', 'speed', 'name', 'best', 'slots'];
@@ -64,15 +63,6 @@ describe.each(PORTALS)('a guest who signs in on $id', (portal) => {
     await run(player.authorize());
     expect(storage.defaultType).toBe(PLATFORM_INTERNAL);
     expect(await run(storage.get(keys))).toStrictEqual(guestRead);
-=======
-  it('reads each value in the account as the guest read it: numbers and flags stay numbers and flags', async () => {
-    const { storage, player } = await asGuest(portal);
-    const keys = ['number', 'flag', 'text', 'digits', 'list'];
-    await run(storage.set(keys, [4, true, 'ann', '007', [1, 2]]));
-    const guestRead = await run(storage.get(keys));
-    await run(player.authorize());
-    expect(await run(storage.get(keys))).toEqual(guestRead);
->>>>>>> 23032e0 (Storage limits as data per portal, applied before anything is sent (invalid_argument naming the key and the limit, nothing half written); Y8 saves paced per 5 s turn and 150 in 5 minutes, newest record wins, not_saved retried; simulators keep VK's first 4,096 bytes, refuse Y8's same key within 5 s, OK's long keys, Yandex over 200 KB; a guest's values keep their type in the account; conformance rows for the limits)
   });
 });
 
@@ -86,11 +76,7 @@ describe('keys the guest and the account both hold', () => {
     // A key with the same value on both sides is no conflict.
     expect(merges).toEqual([{ copied: ['fresh'], conflicts: [{ key: 'level', guestValue: '3', accountValue: '9' }] }]);
     await run(storage.useGuestValue(['level']));
-<<<<<<< HEAD
     // As the guest's read of it returned.
-=======
-    // As the guest read it: local storage keeps the text "3", whose value is the number.
->>>>>>> 23032e0 (Storage limits as data per portal, applied before anything is sent (invalid_argument naming the key and the limit, nothing half written); Y8 saves paced per 5 s turn and 150 in 5 minutes, newest record wins, not_saved retried; simulators keep VK's first 4,096 bytes, refuse Y8's same key within 5 s, OK's long keys, Yandex over 200 KB; a guest's values keep their type in the account; conformance rows for the limits)
     expect(await run(storage.get('level'))).toBe(3);
   });
 
