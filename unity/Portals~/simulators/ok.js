@@ -228,6 +228,9 @@
   }
   var PERMISSION_DENIED = { error_code: 10, error_msg: "PERMISSION_DENIED: VALUABLE_ACCESS is not granted" };
   var API_ERROR = { error_code: 1, error_msg: "UNKNOWN: simulated failure" };
+  var PARAM_ERROR = { error_code: 100, error_msg: "PARAM: key longer than 100 characters, or more than 1000 keys" };
+  var OK_MAX_KEY_LENGTH = 100;
+  var OK_MAX_KEYS = 1e3;
   function createOkSimulator(options) {
     var _a;
     const o = options || {};
@@ -267,6 +270,10 @@
         }
         case "storage.set":
           if (!state.permission) return Promise.reject(PERMISSION_DENIED);
+          if (String(request.key).length > OK_MAX_KEY_LENGTH) return Promise.reject(PARAM_ERROR);
+          if (!(request.key in state.storage) && Object.keys(state.storage).length >= OK_MAX_KEYS) {
+            return Promise.reject(PARAM_ERROR);
+          }
           if (request.value === void 0) delete state.storage[request.key];
           else putKey(state.storage, request.key, String(request.value));
           save();

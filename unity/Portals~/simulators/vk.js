@@ -215,7 +215,11 @@
     photo_max_orig: AVATAR
   };
   var KEY_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
-  var MAX_VALUE_LENGTH = 4096;
+  var VK_KEPT_VALUE_BYTES = 4096;
+  function keptByVk(value) {
+    const bytes = new TextEncoder().encode(value);
+    return bytes.length <= VK_KEPT_VALUE_BYTES ? value : new TextDecoder().decode(bytes.slice(0, VK_KEPT_VALUE_BYTES));
+  }
   function vkError(code, reason) {
     return { error_type: "client_error", error_data: { error_code: code, error_reason: reason } };
   }
@@ -271,10 +275,8 @@
             }))
           };
         case "VKWebAppStorageSet": {
-          const value = String(params.value);
-          if (!KEY_PATTERN.test(params.key) || value.length > MAX_VALUE_LENGTH) {
-            return Promise.reject(vkError(3, "Invalid key or value"));
-          }
+          const value = keptByVk(String(params.value));
+          if (!KEY_PATTERN.test(params.key)) return Promise.reject(vkError(3, "Invalid key"));
           if (value === "") delete state.storage[params.key];
           else putKey(state.storage, params.key, value);
           save();

@@ -204,8 +204,14 @@
     last_name: "Player",
     avatars: { thumb_url: AVATAR, medium_url: AVATAR, large_url: AVATAR }
   };
+  var Y8_SAME_KEY_MS = 5e3;
+  var Y8_CALLS_PER_WINDOW = 150;
+  var Y8_WINDOW_MS = 5 * 60 * 1e3;
+  var Y8_MAX_VALUE_BYTES = 30 * 1024;
   function createY8Simulator(options) {
     const player = (options == null ? void 0 : options.player) || DEFAULT_PLAYER;
+    const submits = [];
+    const lastSubmit = {};
     const saved = options == null ? void 0 : options.savedData;
     const { state, save: persist } = portalState(
       "y8",
@@ -332,10 +338,20 @@
           [params],
           options,
           () => {
+            var _a;
             if (path === "user_data/retrieve") {
               return state.userData === null ? { error: "Key not found" } : { jsondata: state.userData };
             }
             if (path === "user_data/submit") {
+              const at = performance.now();
+              while (submits.length && submits[0] <= at - Y8_WINDOW_MS) submits.shift();
+              if (submits.length >= Y8_CALLS_PER_WINDOW) return { status: "error", error: "blocked" };
+              submits.push(at);
+              if (at - ((_a = lastSubmit[params.key]) != null ? _a : -Infinity) < Y8_SAME_KEY_MS)
+                return { status: "error", error: "not_saved" };
+              lastSubmit[params.key] = at;
+              if (new Blob([String(params.value)]).size > Y8_MAX_VALUE_BYTES)
+                return { status: "error", error: "too_large" };
               state.userData = params.value;
               persist();
               return { status: "ok" };

@@ -208,6 +208,7 @@
   var YANDEX_SCORE_INTERVAL_MS = 1e3;
   var YANDEX_PLAYER_REQUESTS = 20;
   var YANDEX_PLAYER_WINDOW_MS = 5 * 60 * 1e3;
+  var YANDEX_MAX_DATA_BYTES = 200 * 1024;
   function configuredCatalog() {
     return fetch("./vantrel-bridge-config.json").then((response) => response.json()).then(
       (config) => (config.payments || []).filter((product) => {
@@ -281,6 +282,9 @@
         return some;
       }),
       setData: (data) => call("player.setData", [data], () => {
+        if (new Blob([JSON.stringify(data)]).size > YANDEX_MAX_DATA_BYTES) {
+          return Promise.reject(new Error("Player data is over 200 KB"));
+        }
         state.data = copy(data);
         persist();
       })
