@@ -78,6 +78,8 @@ window.unityInstance = null;
 
 // Held until the instance is stored and the game's receiver exists, then delivered in order.
 const outbox = createOutbox();
+/** Whether a copy of the guest's save was told through its event, so that the start does not tell it again. */
+let isGuestDataMergeSent = false;
 const sendMessageToUnity = outbox.send;
 window.sendMessageToUnity = sendMessageToUnity;
 
@@ -140,9 +142,10 @@ function startEngine(): void {
     sendMessageToUnity('OnRewardedStateChanged', state),
   );
   bridge.game.on(EVENT_NAME.VISIBILITY_STATE_CHANGED, (state) => sendMessageToUnity('OnVisibilityStateChanged', state));
-  bridge.storage.on(EVENT_NAME.GUEST_DATA_MERGED, (merge) =>
-    sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge)),
-  );
+  bridge.storage.on(EVENT_NAME.GUEST_DATA_MERGED, (merge) => {
+    isGuestDataMergeSent = true;
+    sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
+  });
   // The package pauses for the ads and the visibility above by itself; the rotate prompt is the
   // page's own reason, so it goes too, and both resume at the same moment.
   bridge.game.on(EVENT_NAME.PAUSE_STATE_CHANGED, (state) => {
@@ -217,9 +220,10 @@ function loadEngine(build: UnityBuild, loading: Promise<CreateUnityInstance> = r
               if (value === undefined) instance.SendMessage(RECEIVER_OBJECT_NAME, name);
               else instance.SendMessage(RECEIVER_OBJECT_NAME, name, value);
             });
-            // A copy made before the engine existed (a start already signed in) was told to no one.
+            // A copy made before the page listened (a start already signed in) was told to no one;
+            // one told since waits in the outbox and is not told twice.
             const merge = bridge.storage.lastGuestDataMerge;
-            if (merge) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
+            if (merge && !isGuestDataMergeSent) sendMessageToUnity('OnGuestDataMerged', JSON.stringify(merge));
             loadingOverlay.remove();
             canvas.focus();
           },
