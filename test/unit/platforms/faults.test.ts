@@ -512,7 +512,10 @@ describe('keys named as members of every object', () => {
       const next = page.reload();
       await startPage(next);
       expect(await read(next.adapter)).toEqual(texts);
-      await run(next.adapter.deleteDataFromStorage(KEYS, PLATFORM_INTERNAL));
+      const deleted = next.adapter.deleteDataFromStorage(KEYS, PLATFORM_INTERNAL);
+      // A portal that takes the same key only every few seconds (Y8) asks again in its next turn.
+      await vi.advanceTimersByTimeAsync(12_000);
+      await deleted;
       expect(await read(next.adapter)).toEqual(KEYS.map(() => null));
     },
   );
