@@ -53,9 +53,9 @@ namespace VantrelBridge.Editor
         public void Recheck()
         {
             _findings = ProjectConfiguration.Check(ProjectConfiguration.File, Platform);
+            Repaint();
             var errors = ProjectConfiguration.Log("check of " + ProjectConfiguration.File + " for " + (Platform ?? "every platform"), _findings);
             if (errors == 0) Debug.Log("VantrelBridge: " + ProjectConfiguration.File + " has no errors for " + (Platform ?? "any platform") + ".");
-            Repaint();
         }
 
         private List<string> Choices()
@@ -77,7 +77,8 @@ namespace VantrelBridge.Editor
                 Recheck();
             }
             EditorGUILayout.LabelField(ProjectConfiguration.File);
-            if (_findings == null) Recheck();
+            // Reopened after a script reload: the findings again, without saying them twice in the Console.
+            if (_findings == null) _findings = ProjectConfiguration.Check(ProjectConfiguration.File, Platform);
             _scroll = EditorGUILayout.BeginScrollView(_scroll);
             var shown = 0;
             foreach (var finding in _findings)
