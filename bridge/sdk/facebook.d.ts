@@ -52,6 +52,7 @@ export interface FacebookSdk {
   loadBannerAdAsync(placementID: string | null, options?: unknown): Promise<void>;
   hideBannerAdAsync(): Promise<void>;
   getLeaderboardAsync(name: string): Promise<FacebookLeaderboard>;
+  /** Not in the published types: the invite dialog of the SDK reference (https://developers.facebook.com/docs/games/build/instant-games/reference/sdk#inviteasync). */
   inviteAsync(payload: Record<string, unknown>): Promise<void>;
   shareAsync(payload: FBInstant.SharePayload | Record<string, unknown>): Promise<void>;
 }
