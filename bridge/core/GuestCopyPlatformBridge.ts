@@ -1,9 +1,17 @@
+import { RESERVED_KEY_PREFIX } from './constants';
 import { EVENT_NAME, STORAGE_TYPE, type StorageType } from './enums';
 import { PortalPlatformBridge } from './PortalPlatformBridge';
 import type { GuestDataMerge } from './types';
 import { noop, parseJsonText } from './utils';
 
-/** The local storage key of the list of keys the game saved there through the bridge: the guest's save. */
+/**
+ * The guest's save: one local storage entry per key the game saved there through the bridge, this
+ * followed by the key, holding when it was first saved. One entry per key, not one shared list:
+ * two tabs of the game writing at once cannot undo each other's notes.
+ */
+export const GUEST_KEY_PREFIX = 'vantrel_bridge_guest_key:';
+
+/** The one list of earlier versions, read once into the entries above and then removed. */
 export const GUEST_KEYS_INDEX = 'vantrel_bridge_guest_keys';
 
 /**
@@ -24,13 +32,15 @@ export class GuestCopyPlatformBridge extends PortalPlatformBridge {
    * index is a help, so a failure to keep it (the quota) leaves the game's own write standing.
    */
   protected override _noteGuestKeys(keys: string[], saved: boolean): void {
-    if (!this.isPlayerAuthorizationSupported) return;
+    const storage = this._localStorage;
+    if (!this.isPlayerAuthorizationSupported || !storage) return;
     try {
-      const index = this._guestKeys();
-      const next = saved
-        ? index.concat(keys.filter((key, i) => index.indexOf(key) < 0 && keys.indexOf(key) === i))
-        : index.filter((key) => keys.indexOf(key) < 0);
-      if (next.length !== index.length) this._localStorage!.setItem(GUEST_KEYS_INDEX, JSON.stringify(next));
+      keys.forEach((key, i) => {
+        const name = GUEST_KEY_PREFIX + key;
+        if (!saved) storage.removeItem(name);
+        // The order of first saves, across tabs: the wall clock is the one they share.
+        else if (storage.getItem(name) === null) storage.setItem(name, String(Date.now() + i / 1e4));
+      });
     } catch {}
   }
 
@@ -70,7 +80,7 @@ export class GuestCopyPlatformBridge extends PortalPlatformBridge {
    */
   private _offerGuestData(wait: boolean): Promise<any> {
     const offered = GUEST_KEYS_OFFERED + (this._playerId || this._playerName);
-    const before = this._guestKeys(offered);
+    const before = this._keyList(offered);
     const keys =
       this._defaultStorageType === STORAGE_TYPE.PLATFORM_INTERNAL && this._copiesGuestData
         ? this._guestKeys().filter((key) => before.indexOf(key) < 0)
@@ -127,10 +137,38 @@ export class GuestCopyPlatformBridge extends PortalPlatformBridge {
   }
 
   /**
-   * The keys of the guest's save in local storage, in the order first saved (or the list kept
-   * under `name`); none without local storage.
+   * The keys of the guest's save in local storage, in the order first saved; none without local
+   * storage. The list of an earlier version becomes entries first: one that cannot be read (not a
+   * list) is rebuilt from the game's keys found in local storage, and the console says so.
    */
-  private _guestKeys(name = GUEST_KEYS_INDEX): string[] {
+  private _guestKeys(): string[] {
+    const storage = this._localStorage;
+    if (!storage) return [];
+    const found: [number, string][] = [];
+    const games: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i) || RESERVED_KEY_PREFIX;
+      if (!name.indexOf(GUEST_KEY_PREFIX)) found.push([+storage.getItem(name)!, name.slice(GUEST_KEY_PREFIX.length)]);
+      else if (name.indexOf(RESERVED_KEY_PREFIX)) games.push(name);
+    }
+    const legacy = storage.getItem(GUEST_KEYS_INDEX);
+    if (legacy === null) return found.sort((a, b) => a[0] - b[0]).map((entry) => entry[1]);
+    let list = parseJsonText(legacy);
+    if (!Array.isArray(list)) {
+      console.warn(
+        `VantrelBridge: the guest-save index ${GUEST_KEYS_INDEX} was unreadable; rebuilt from the ${games.length} keys in local storage.`,
+      );
+      list = games;
+    }
+    this._noteGuestKeys(list, true);
+    try {
+      storage.removeItem(GUEST_KEYS_INDEX);
+    } catch {}
+    return this._guestKeys();
+  }
+
+  /** The list kept under `name` in local storage; none when it is no list. */
+  private _keyList(name: string): string[] {
     const storage = this._localStorage;
     const list = storage && parseJsonText(storage.getItem(name));
     return Array.isArray(list) ? list : [];

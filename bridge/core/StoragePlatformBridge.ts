@@ -1,10 +1,16 @@
+import { RESERVED_KEY_PREFIX } from './constants';
 import { STORAGE_TYPE, type StorageType } from './enums';
-import { STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
+import { reservedKeyError, STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PlatformBridgeCore } from './PlatformBridgeCore';
 import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
 import { type StorageLimits, storageLimitOf } from './storageLimits';
 import type { AnyRecord, GuestDataMerge, KeyedPortalStorage, StorageKey } from './types';
 import { noop, parseJsonText } from './utils';
+
+/** Throws for a key in the names the bridge keeps for itself in local storage. */
+function refuseReservedKey(key: string): void {
+  if (!String(key).indexOf(RESERVED_KEY_PREFIX)) throw reservedKeyError(key);
+}
 
 /**
  * Saved data by key, for every adapter: in the browser's local storage, or at the portal in one
@@ -142,10 +148,12 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
   }
 
   protected _setDataToLocalStorage(key: string, value: any): void {
+    refuseReservedKey(key);
     this._localStorage!.setItem(key, typeof value === 'object' ? JSON.stringify(value) : value);
   }
 
   protected _deleteDataFromLocalStorage(key: string): void {
+    refuseReservedKey(key);
     this._localStorage!.removeItem(key);
   }
 

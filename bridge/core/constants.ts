@@ -67,3 +67,9 @@ export const BRIDGE_VERSION = '1.21.0';
 
 /** Options key, in a platform section, that replaces the address of the portal's ad script (Y8's Google ads, Telegram's Adsgram). */
 export const ADS_SCRIPT_URL_OPTION = 'adsScriptUrl';
+
+/**
+ * The start of every local storage key the bridge keeps for itself (the guest-save index, the
+ * keys offered to an account): a game's key may not begin with it, so the two never meet.
+ */
+export const RESERVED_KEY_PREFIX = 'vantrel_bridge_';

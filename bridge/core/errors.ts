@@ -55,6 +55,14 @@ export function globalTimeoutError(chain: string): Error {
   );
 }
 
+/** A game's local storage key in the names the bridge keeps for itself. */
+export function reservedKeyError(key: string): Error {
+  return coded(
+    `Storage key "${key}" is the bridge's own (vantrel_bridge_...); nothing was written. Use another name.`,
+    'invalid_argument',
+  );
+}
+
 export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ coded(
   'Storage write has not one value per key; nothing was written. Pass exactly one value for each key.',
   'invalid_argument',

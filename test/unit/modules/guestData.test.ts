@@ -2,7 +2,7 @@
 // to the player's account then: played as a guest, saved, signed in, read back.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_NAME, PLATFORM_ID, STORAGE_TYPE } from '../../../bridge/core/enums';
-import { GUEST_KEYS_INDEX, GUEST_KEYS_OFFERED } from '../../../bridge/core/GuestCopyPlatformBridge';
+import { GUEST_KEY_PREFIX, GUEST_KEYS_INDEX, GUEST_KEYS_OFFERED } from '../../../bridge/core/GuestCopyPlatformBridge';
 import type { AnyRecord } from '../../../bridge/core/types';
 import { PlayerModule } from '../../../bridge/modules/PlayerModule';
 import { StorageModule } from '../../../bridge/modules/StorageModule';
@@ -34,6 +34,17 @@ async function asGuest(portal: Portal, account: AnyRecord = {}, fail?: string[])
   return { adapter, storage, player, merges };
 }
 
+/** The guest-save index as the bridge keeps it in local storage: its keys, in the order first saved. */
+function guestIndex(): string[] {
+  const entries: [number, string][] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const name = localStorage.key(i)!;
+    if (name.startsWith(GUEST_KEY_PREFIX))
+      entries.push([Number(localStorage.getItem(name)), name.slice(GUEST_KEY_PREFIX.length)]);
+  }
+  return entries.sort((a, b) => a[0] - b[0]).map((entry) => entry[1]);
+}
+
 let current: Portal | null = null;
 afterEach(() => {
   if (current) cleanUpPortal(current);
@@ -44,7 +55,7 @@ describe.each(PORTALS)('a guest who signs in on $id', (portal) => {
   it("finds their progress in the account's save, which keeps what it held", async () => {
     const { storage, player, merges } = await asGuest(portal, { coins: 40 });
     await run(storage.set(['level', 'inventory'], ['3', { sword: 1 }]));
-    expect(JSON.parse(localStorage.getItem(GUEST_KEYS_INDEX)!)).toEqual(['level', 'inventory']);
+    expect(guestIndex()).toEqual(['level', 'inventory']);
     await run(player.authorize());
     expect(storage.defaultType).toBe(PLATFORM_INTERNAL);
     const [level, inventory, coins] = await run(storage.get(['level', 'inventory', 'coins']));
@@ -102,7 +113,7 @@ describe('a copy that fails', () => {
       expect(error.mock.calls[0][0]).toContain("the guest's save could not be copied");
       expect(merges).toEqual([]);
       expect(localStorage.getItem('level')).toBe('3');
-      expect(JSON.parse(localStorage.getItem(GUEST_KEYS_INDEX)!)).toEqual(['level']);
+      expect(guestIndex()).toEqual(['level']);
     },
   );
 });
@@ -112,15 +123,52 @@ describe('the index of guest keys', () => {
     const { storage } = await asGuest(YANDEX);
     await run(storage.set(['a', 'b'], ['1', '2']));
     await run(storage.delete('a'));
-    expect(JSON.parse(localStorage.getItem(GUEST_KEYS_INDEX)!)).toEqual(['b']);
+    expect(guestIndex()).toEqual(['b']);
     const setItem = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
-      if (key === GUEST_KEYS_INDEX) throw new Error('QuotaExceededError');
+      if (key.startsWith(GUEST_KEY_PREFIX)) throw new Error('QuotaExceededError');
       setItem.call(this, key, value);
     });
     await expect(run(storage.set('c', '3'))).resolves.toBeUndefined();
     expect(localStorage.getItem('c')).toBe('3');
   });
+});
+
+describe('the index of guest keys, when it is not what the bridge wrote', () => {
+  it.each([
+    ['not JSON', '["level",'],
+    ['a record', '{"level":1}'],
+  ])(
+    'an index that is %s is rebuilt from the keys found, with a console line, and the sign-in copies them',
+    async (_, index) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      localStorage.setItem('level', '3');
+      localStorage.setItem(GUEST_KEYS_INDEX, index);
+      const { storage, player, merges } = await asGuest(YANDEX);
+      await run(player.authorize());
+      // As the guest's read of it returned.
+      expect(await run(storage.get('level'))).toBe(3);
+      expect(merges).toEqual([{ copied: ['level'], conflicts: [] }]);
+      expect(String(warn.mock.calls[0][0])).toContain(
+        `the guest-save index ${GUEST_KEYS_INDEX} was unreadable; rebuilt from the 1 keys in local storage`,
+      );
+    },
+  );
+
+  it.each([GUEST_KEYS_INDEX, `${GUEST_KEY_PREFIX}level`, 'vantrel_bridge_anything'])(
+    'a game key in the names the bridge keeps, %s, is refused and never reaches the account',
+    async (key) => {
+      const { storage, player, merges } = await asGuest(YANDEX);
+      await run(storage.set('level', '3'));
+      await expect(run(storage.set(key, '["x"]'))).rejects.toThrow(
+        `Storage key "${key}" is the bridge's own (vantrel_bridge_...)`,
+      );
+      await expect(run(storage.delete(key))).rejects.toThrow('Use another name.');
+      await run(player.authorize());
+      expect(merges).toEqual([{ copied: ['level'], conflicts: [] }]);
+      expect(await run(storage.get(key, undefined, false))).toBeNull();
+    },
+  );
 });
 
 /** The guest's save as an earlier visit left it in this browser. */
