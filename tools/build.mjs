@@ -21,15 +21,18 @@ const require = createRequire(import.meta.url);
  * what they were before the pause and mute that every game now carries, the screen and Telegram's
  * mini-app surface; see docs/web-games.md; and 1.125 KiB, 0.625 KiB and 0.4375 KiB more for the
  * portals' storage limits that every save is checked against before it is sent, and Y8's paced
- * saves; see docs/platforms): the universal script with all sixteen adapters real,
+ * saves; see docs/platforms; the first two 0.25 KiB more again for a guest-save index that two
+ * tabs cannot undo, read from the single list of earlier versions and rebuilt when unreadable,
+ * with the bridge's own local storage names refused to the game): the universal script with all
+ * sixteen adapters real,
  */
-export const GZIP_BUDGET_BYTES = 27.25 * 1024;
+export const GZIP_BUDGET_BYTES = 27.5 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before
  * the platform is known and its SDK requested; see docs/benchmark.md),
  */
-export const PLATFORM_GZIP_BUDGET_BYTES = 12.125 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 12.375 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
 export const CORE_GZIP_BUDGET_BYTES = 8.4375 * 1024;
 
