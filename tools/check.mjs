@@ -9,6 +9,10 @@
 //   formatReport(report) -> text for a person; hasErrors(findings)
 // A finding: { level: 'error' | 'warning' | 'info', platform: id | null (every platform),
 //              where, text, fix? }.
+// The Unity package's Editor checks a configuration without Node with a C# port of
+// checkConfiguration (unity/Editor/ConfigurationCheck.cs, reading the schema as exported into the
+// package); test/unit/unity/configurationCheck.test.ts runs one table through both, so a change
+// to the findings here is made there too.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
