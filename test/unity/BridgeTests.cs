@@ -123,6 +123,7 @@ internal static class Program
         Screen();
         GuestData();
         PlayerChanges();
+        Prefs();
         Events();
         Getters();
         Options();
@@ -592,6 +593,50 @@ internal static class Program
         Check("a record this version cannot read is reported", StubEngine.Logs.Count(line => line.Contains("guest data record")), 1);
         // A game that subscribes after a copy made at start-up reads it there; one it cannot read leaves the last.
         Check("the last record stays readable", new[] { first.Copied[0], Bridge.Storage.LastGuestDataMerge.Copied.Count.ToString() }, new[] { "level", "0" });
+    }
+
+    // ---- BridgePrefs: read once, answered from memory, saved in coalesced writes ----
+
+    private static void Prefs()
+    {
+        Fresh();
+        BridgePrefs.Forget();
+        BridgePrefs.SetString("name", "Ånna");
+        var loaded = BridgePrefs.LoadAsync("coins", "level", "name", "speed");
+        Check("the keys are read in one request", _page.Ops, new[] { "\"op\":\"storage.get\",\"args\":[[\"coins\",\"level\",\"name\",\"speed\"]]" });
+        Reply(_page.LastId, "[\"10\",null,\"old\",\"1.5\"]");
+        Check("then answered at once from memory; a key the game set meanwhile keeps its value", new[]
+        {
+            loaded.Status.ToString(), BridgePrefs.GetInt("coins").ToString(), BridgePrefs.HasKey("level").ToString(), BridgePrefs.GetInt("level", 1).ToString(),
+            BridgePrefs.GetString("name"), BridgePrefs.GetFloat("speed").ToString(System.Globalization.CultureInfo.InvariantCulture), BridgePrefs.GetInt("name", -1).ToString(),
+        }, new[] { "RanToCompletion", "10", "False", "1", "Ånna", "1.5", "-1" });
+
+        _page.Sent.Clear();
+        BridgePrefs.SetInt("coins", 11);
+        BridgePrefs.DeleteKey("speed");
+        BridgePrefs.Save(result => Got("first", result.Ok));
+        BridgePrefs.SetInt("coins", 12);
+        BridgePrefs.SetInt("coins", 13);
+        BridgePrefs.Save(result => Got("second", result.Ok));
+        BridgePrefs.Save(result => Got("third", result.Ok));
+        Check("a save writes what changed, in one request for the values and one for the deletions; saves meanwhile wait", _page.Ops, new[]
+        {
+            "\"op\":\"storage.set\",\"args\":[[\"name\",\"coins\"],[\"Ånna\",\"11\"]]", "\"op\":\"storage.delete\",\"args\":[[\"speed\"]]",
+        });
+        var ids = _page.Sent.Select(request => (long)((Dictionary<string, object>)Json.Parse(request))["id"]).ToArray();
+        Reply(ids[0], "null");
+        Reply(ids[1], "null");
+        Check("then the two waiting saves are one write of the latest values", _page.Ops.Skip(2).ToArray(), new[] { "\"op\":\"storage.set\",\"args\":[[\"coins\"],[\"13\"]]" });
+        Refuse(_page.LastId, "portal_error", "quota");
+        Check("each save is answered once; a failed write leaves its keys unsaved", new[] { string.Join(" | ", _got.ToArray()), BridgePrefs.HasUnsavedChanges.ToString() },
+            new[] { "'first' true | 'second' false | 'third' false", "True" });
+        var retried = BridgePrefs.SaveAsync();
+        Check("and the next save writes them again", _page.Ops.Last(), "\"op\":\"storage.set\",\"args\":[[\"coins\"],[\"13\"]]");
+        Reply(_page.LastId, "null");
+        var nothing = BridgePrefs.SaveAsync();
+        Frames(1);
+        Check("a save with nothing to write sends nothing", new[] { retried.Status.ToString(), nothing.Status.ToString(), BridgePrefs.HasUnsavedChanges.ToString(), _page.Sent.Count.ToString() },
+            new[] { "RanToCompletion", "RanToCompletion", "False", "4" });
     }
 
     // ---- the player: a sign-in, or another player, is news ----

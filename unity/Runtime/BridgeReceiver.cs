@@ -54,6 +54,7 @@ namespace VantrelBridge
             Texts.Forget();
             Answers.Changed();
             Bridge.Player.ClearHandlers();
+            BridgePrefs.Forget();
             Bridge.Advertisement.ClearHandlers();
             Bridge.Game.ClearHandlers();
             Bridge.Device.ClearHandlers();
