@@ -245,9 +245,91 @@ namespace UnityEditor
         }
     }
 
+    public enum SettingsScope
+    {
+        User,
+        Project,
+    }
+
+    [AttributeUsage(AttributeTargets.Method)]
+    public sealed class SettingsProviderAttribute : Attribute
+    {
+    }
+
+    /// <summary>A page of the Project Settings or Preferences window.</summary>
+    public class SettingsProvider
+    {
+        public SettingsProvider(string path, SettingsScope scopes, IEnumerable<string> keywords = null)
+        {
+            settingsPath = path;
+            scope = scopes;
+            this.keywords = keywords;
+        }
+
+        public string settingsPath { get; private set; }
+        public SettingsScope scope { get; private set; }
+        public string label { get; set; }
+        public Action<string> guiHandler { get; set; }
+        public IEnumerable<string> keywords { get; set; }
+    }
+
+    /// <summary>An inspector: the stand-in records each object it draws.</summary>
+    public class Editor : UnityEngine.ScriptableObject
+    {
+        public UnityEngine.Object target;
+
+        public static void CreateCachedEditor(UnityEngine.Object targetObject, Type editorType, ref Editor previousEditor)
+        {
+            if (previousEditor != null && previousEditor.target == targetObject) return;
+            previousEditor = new Editor { target = targetObject };
+        }
+
+        public virtual void OnInspectorGUI()
+        {
+            StubEditor.Drawn.Add("inspector " + target.GetType().Name);
+        }
+    }
+
     public static class AssetDatabase
     {
         public static int Refreshes;
+        public static readonly HashSet<string> Folders = new HashSet<string> { "Assets" };
+
+        public static string GetAssetPath(UnityEngine.Object asset)
+        {
+            foreach (var pair in Assets)
+            {
+                if (ReferenceEquals(pair.Value, asset)) return pair.Key;
+            }
+            return "";
+        }
+
+        public static bool IsValidFolder(string path)
+        {
+            return Folders.Contains(path);
+        }
+
+        public static string CreateFolder(string parent, string name)
+        {
+            Folders.Add(parent + "/" + name);
+            return parent + "/" + name;
+        }
+
+        public static void CreateAsset(UnityEngine.Object asset, string path)
+        {
+            var folder = path.Substring(0, path.LastIndexOf('/'));
+            if (!Folders.Contains(folder)) throw new InvalidOperationException("no folder " + folder);
+            Assets[path] = asset;
+        }
+
+        public static bool DeleteAsset(string path)
+        {
+            return Assets.Remove(path);
+        }
+
+        public static void SaveAssets()
+        {
+        }
 
         /// <summary>The project's assets by path (the path is also the guid here): the tests place them.</summary>
         public static readonly Dictionary<string, UnityEngine.Object> Assets = new Dictionary<string, UnityEngine.Object>();
