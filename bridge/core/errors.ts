@@ -134,6 +134,12 @@ export const MISSING_PUBLISHER_IDS_ERROR = /* @__PURE__ */ configurationError(
 /** Facebook: invitations and shares carry their image as a base64 data address. */
 export const NOT_BASE64_IMAGE_ERROR = /* @__PURE__ */ coded('Image is not base64', 'invalid_argument');
 
+/** CrazyGames: the game was submitted without "Progress Save", so the portal keeps no saves. */
+export const CRAZY_GAMES_DATA_DISABLED_ERROR = /* @__PURE__ */ coded(
+  'CrazyGames keeps no saves for this game: its data module is disabled. Turn on "Progress Save" in the game\'s submission on the CrazyGames developer portal (locally it always works).',
+  'unsupported',
+);
+
 /** OK: the page was opened without the launch parameters the portal adds to a game's address. */
 export const MISSING_LAUNCH_PARAMETERS_ERROR = /* @__PURE__ */ new Error(
   'OK launch parameters api_server and apiconnection are missing: open the game through OK, which adds them.',

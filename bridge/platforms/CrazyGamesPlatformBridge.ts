@@ -10,7 +10,7 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
+import { CRAZY_GAMES_DATA_DISABLED_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 import type { AnyRecord, GameMarkers, StorageKey } from '../core/types';
@@ -92,7 +92,7 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
 
   override getDataFromStorage(key: StorageKey, storageType?: StorageType | string | null, tryParseJson?: boolean) {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
-    return this._callSdk((sdk) => {
+    return this._data((sdk) => {
       const values = toKeyList(key).map((k) => {
         const text = sdk.data.getItem(k);
         return tryParseJson ? parseJsonText(text) : text;
@@ -106,7 +106,7 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
     // Values that do not match the keys one to one would store "undefined" or drop a value.
     if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     const values = Array.isArray(key) ? value : [value];
-    return this._callSdk((sdk) => {
+    return this._data((sdk) => {
       toKeyList(key).forEach((k, i) => {
         sdk.data.setItem(k, typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]));
       });
@@ -115,9 +115,16 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
 
   override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.deleteDataFromStorage(key, storageType);
-    return this._callSdk((sdk) => {
+    return this._data((sdk) => {
       for (const k of toKeyList(key)) sdk.data.removeItem(k);
     });
+  }
+
+  /** A data-module call; the module's `dataModuleDisabled` becomes the error that says how to turn it on. */
+  private _data<T>(call: (sdk: CrazyGamesSdk) => T): Promise<T> {
+    return this._callSdk(call).catch((error) =>
+      Promise.reject(error?.code === 'dataModuleDisabled' ? CRAZY_GAMES_DATA_DISABLED_ERROR : error),
+    );
   }
 
   override showBanner(options?: AnyRecord): void {

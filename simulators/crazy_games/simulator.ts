@@ -16,6 +16,8 @@ export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
   savedData?: Record<string, string>;
   /** The answer of the ad-block check. */
   adblock?: boolean;
+  /** False: the game was submitted without "Progress Save", and every data call throws `dataModuleDisabled`. */
+  dataModule?: boolean;
 }
 
 const PORTAL = 'CrazyGames';
@@ -53,6 +55,9 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
   const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
   const data = (name: string, args: unknown[], run: () => any) => {
     logCall(name, args, options);
+    if (options?.dataModule === false) {
+      throw { code: 'dataModuleDisabled', message: 'Data module is disabled for this game' };
+    }
     if (fails(name)) throw storageFailure(name);
     return run();
   };

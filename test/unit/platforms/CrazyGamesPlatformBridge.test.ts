@@ -151,6 +151,20 @@ describe('sign-in', () => {
 });
 
 describe('data module as the platform-internal store', () => {
+  it('a game submitted without "Progress Save" gets an error that says so, for every data call', async () => {
+    const { adapter } = await initializedCrazyGames({ signedIn: true, dataModule: false });
+    for (const operation of [
+      () => adapter.getDataFromStorage('level', PLATFORM_INTERNAL),
+      () => adapter.setDataToStorage('level', '3', PLATFORM_INTERNAL),
+      () => adapter.deleteDataFromStorage('level', PLATFORM_INTERNAL),
+    ]) {
+      await expect(run(operation())).rejects.toMatchObject({
+        code: 'unsupported',
+        message: expect.stringContaining('Turn on "Progress Save"'),
+      });
+    }
+  });
+
   it('reads a record and a plain word with parsing, and texts without it, in key order', async () => {
     const { adapter } = await initializedCrazyGames({
       signedIn: true,
