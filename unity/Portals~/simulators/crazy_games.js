@@ -210,6 +210,9 @@
     const copy = (value) => JSON.parse(JSON.stringify(value));
     const data = (name, args, run) => {
       logCall(name, args, options);
+      if ((options == null ? void 0 : options.dataModule) === false) {
+        throw { code: "dataModuleDisabled", message: "Data module is disabled for this game" };
+      }
       if (fails(name)) throw storageFailure(name);
       return run();
     };
