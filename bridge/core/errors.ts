@@ -136,7 +136,7 @@ export const NOT_BASE64_IMAGE_ERROR = /* @__PURE__ */ coded('Image is not base64
 
 /** CrazyGames: the game was submitted without "Progress Save", so the portal keeps no saves. */
 export const CRAZY_GAMES_DATA_DISABLED_ERROR = /* @__PURE__ */ coded(
-  'CrazyGames keeps no saves for this game: its data module is disabled. Turn on "Progress Save" in the game\'s submission on the CrazyGames developer portal (locally it always works).',
+  'CrazyGames keeps no saves for this game: turn on "Progress Save" in its submission.',
   'unsupported',
 );
 

@@ -160,7 +160,7 @@ describe('data module as the platform-internal store', () => {
     ]) {
       await expect(run(operation())).rejects.toMatchObject({
         code: 'unsupported',
-        message: expect.stringContaining('Turn on "Progress Save"'),
+        message: expect.stringContaining('turn on "Progress Save"'),
       });
     }
   });
