@@ -249,6 +249,26 @@ describe('start-up', () => {
     await expect(start).rejects.toThrow(`SDK global ${fixture.globals[0]}`);
   });
 
+  cells(
+    'the script answers at 19 s and defines no SDK: the start rejects at 20 s from the request, not 10 s after the answer',
+    hasScript,
+    async (fixture) => {
+      const { page } = build(fixture, { absent: true });
+      const append = document.head.appendChild.bind(document.head);
+      vi.spyOn(document.head, 'appendChild').mockImplementation((node: any) => {
+        if (node.tagName !== 'SCRIPT') return append(node);
+        setTimeout(() => node.dispatchEvent(new Event('load')), 19_000);
+        return node;
+      });
+      // The start itself lets 0.1 s pass.
+      const started = outcomeOf(page.start());
+      await vi.advanceTimersByTimeAsync(19_700);
+      expect(started()).toBe('waits');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(started()).toBe('rejects');
+    },
+  );
+
   describe.each([
     ['forward', 3_600_000],
     ['back', -3_600_000],
