@@ -165,5 +165,5 @@ export function facebookCallRemovedError(call: string): Error {
 }
 
 export const MISSING_PLACEMENT_ERROR = /* @__PURE__ */ new Error(
-  'No ad placement is configured for this ad kind. Add one to "interstitialPlacements" or "rewardedPlacements" in the facebook section of vantrel-bridge-config.json.',
+  'No ad placement is set for this ad kind: add one to "interstitialPlacements" or "rewardedPlacements" in the facebook section of vantrel-bridge-config.json.',
 );

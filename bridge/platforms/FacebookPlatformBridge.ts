@@ -16,7 +16,7 @@ import { facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERR
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
-import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
+import type { AnyRecord, GameMarkers, PlatformCapabilities, ProductRecord, PurchaseRecord } from '../core/types';
 import { isBase64Image, noop } from '../core/utils';
 import type {
   FacebookAd,
@@ -30,21 +30,13 @@ const SDK_URL = 'https://connect.facebook.net/en_US/fbinstant.8.0.js';
 
 /** A call SDK 8.0 removed for other players, read where an older SDK still has it; null otherwise. */
 function removedPlayerCall(player: FacebookLeaderboardPlayer, name: 'getName' | 'getPhoto'): string | null {
-  const call = (player as AnyRecord)[name];
   try {
-    return typeof call === 'function' ? (call.call(player) ?? null) : null;
+    return (player as AnyRecord)[name]() || null;
   } catch {
     return null;
   }
 }
 const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
-/** The game waits for the portal's start, which follows full loading progress. */
-const GAME_MARKERS: GameMarkers<FacebookSdk> = {
-  [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
-    sdk.setLoadingProgress(100);
-    return sdk.startGameAsync();
-  },
-};
 
 type Placement = string | undefined;
 
@@ -53,7 +45,23 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   declare protected _platformSdk: FacebookSdk | null;
   /** @internal */
   declare readonly _sdkType?: FacebookSdk;
-  protected override readonly _gameMarkers = GAME_MARKERS;
+  /** The game waits for the portal's start, which follows full loading progress. */
+  protected override readonly _gameMarkers: GameMarkers<FacebookSdk> = {
+    [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
+      sdk.setLoadingProgress(100);
+      return sdk.startGameAsync().then(this._gameStarted);
+    },
+  };
+  private _gameStarted!: () => void;
+  /**
+   * Resolves once `startGameAsync` did (after the game said it is ready) and then, where the
+   * portal sells, once its payments are ready (`payments.onReady`): the portal refuses a purchase
+   * before the one and any payment call before the other. Its loading screen covers the game
+   * until the start, so no player waits for it.
+   */
+  private _paymentsReady = new Promise<void>((resolve) => {
+    this._gameStarted = resolve;
+  });
   // The portal only runs a game for a player signed in to it.
   protected override _isPlayerAuthorized = true;
   // The player's data store keeps any JSON value, key by key; the portal keeps the other keys.
@@ -78,8 +86,10 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   private _interstitialPlacements: AnyRecord[] = [];
   private _rewardedPlacements: AnyRecord[] = [];
   private _supportedApis: string[] = [];
-  private _preloadedInterstitialPromises = new Map<Placement, Promise<FacebookAd>>();
-  private _preloadedRewardedPromises = new Map<Placement, Promise<FacebookAd>>();
+  /** By kind ("true" rewarded, "false" interstitial) and placement: the ad loading or loaded ahead. */
+  private _preloadedAds = new Map<string, Promise<FacebookAd>>();
+  /** By kind and placement: the ad object whose load failed, loaded again at the next try. */
+  private _unloadedAds = new Map<string, FacebookAd>();
   private _platformLanguage: string | undefined;
 
   override get platformId() {
@@ -97,41 +107,9 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return platform && MOBILE_PLATFORMS.indexOf(platform) >= 0 ? DEVICE_TYPE.MOBILE : super.deviceType;
   }
 
-  protected override _capabilities = {
+  protected override _capabilities: Partial<PlatformCapabilities> = {
     isPlayerAuthorizationSupported: true,
   };
-
-  override get isInviteFriendsSupported() {
-    return this._supports('inviteAsync');
-  }
-
-  override get isShareSupported() {
-    return this._supports('shareAsync');
-  }
-
-  override get isLeaderboardSupported() {
-    return this._supports('getLeaderboardAsync');
-  }
-
-  override get isLeaderboardMultipleBoardsSupported() {
-    return this.isLeaderboardSupported;
-  }
-
-  override get isLeaderboardSetScoreSupported() {
-    return this.isLeaderboardSupported;
-  }
-
-  override get isLeaderboardGetScoreSupported() {
-    return this.isLeaderboardSupported;
-  }
-
-  override get isLeaderboardGetEntriesSupported() {
-    return this.isLeaderboardSupported;
-  }
-
-  override get isPaymentsSupported() {
-    return this._supports('payments.purchaseAsync');
-  }
 
   override initialize(): Promise<void> {
     return this._initializeOnce(() =>
@@ -152,12 +130,26 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           if (typeof locale === 'string' && locale.length > 2)
             this._platformLanguage = locale.substring(0, 2).toLowerCase();
           this._supportedApis = sdk.getSupportedAPIs();
+          // What the portal offers is what its SDK lists.
+          const boards = this._supports('getLeaderboardAsync');
+          Object.assign(this._capabilities, {
+            isInviteFriendsSupported: this._supports('inviteAsync'),
+            isShareSupported: this._supports('shareAsync'),
+            isLeaderboardSupported: boards,
+            isLeaderboardMultipleBoardsSupported: boards,
+            isLeaderboardSetScoreSupported: boards,
+            isLeaderboardGetScoreSupported: boards,
+            isLeaderboardGetEntriesSupported: boards,
+            isPaymentsSupported: this._supports('payments.purchaseAsync'),
+          });
           // Saves go to the portal by default only where its SDK offers the player's data store.
           if (this.isStorageSupported(STORAGE_TYPE.PLATFORM_INTERNAL))
             this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
+          if (this.isPaymentsSupported)
+            this._paymentsReady = this._paymentsReady.then(() => new Promise((ready) => sdk.payments.onReady(ready)));
           // Ads load ahead so that a show finds one ready; nothing waits for them.
-          for (const placement of this._interstitialPlacements) this._preloadInterstitial(placement.id);
-          for (const placement of this._rewardedPlacements) this._preloadRewarded(placement.id);
+          for (const placement of this._interstitialPlacements) this._preload(false, placement.id);
+          for (const placement of this._rewardedPlacements) this._preload(true, placement.id);
         }),
     );
   }
@@ -182,15 +174,11 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   }
 
   override showInterstitial(placement?: unknown): void {
-    this._showAd(
-      this._interstitialRequest(true) as (state: RewardedState) => void,
-      this._placement(placement, this._interstitialPlacements),
-      false,
-    );
+    this._showAd(this._interstitialRequest(true) as (state: RewardedState) => void, placement, false);
   }
 
   override showRewarded(placement?: unknown): void {
-    this._showAd(this._rewardedRequest(true), this._placement(placement, this._rewardedPlacements), true);
+    this._showAd(this._rewardedRequest(true), placement, true);
   }
 
   override setLeaderboardScore(options?: AnyRecord): Promise<void> {
@@ -212,7 +200,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
       if (typeof board.getConnectedPlayerEntriesAsync !== 'function') {
         return Promise.reject(facebookCallRemovedError('getConnectedPlayerEntriesAsync'));
       }
-      return board.getConnectedPlayerEntriesAsync(options!.count ?? 5, options!.offset ?? 0).then((entries) =>
+      return board.getConnectedPlayerEntriesAsync(options!.count || 5, options!.offset || 0).then((entries) =>
         entries?.length
           ? entries.map((entry) => {
               const player = entry.getPlayer();
@@ -236,11 +224,11 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   override paymentsPurchase(commonId: string): Promise<AnyRecord> {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
-    return this._runSdkOnce(
+    return this._paymentCall(
       ACTION_NAME.PURCHASE,
-      (sdk) =>
+      (payments) =>
         // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
-        sdk.payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
+        payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
           this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
           return purchase;
         }),
@@ -251,10 +239,10 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   override paymentsConsumePurchase(commonId: string): Promise<unknown> {
     const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
-    return this._runSdkOnce(
+    return this._paymentCall(
       ACTION_NAME.CONSUME_PURCHASE,
-      (sdk) =>
-        sdk.payments.consumePurchaseAsync(record.purchaseToken).then((result) => {
+      (payments) =>
+        payments.consumePurchaseAsync(record.purchaseToken).then((result) => {
           this._removePurchase(record);
           return result;
         }),
@@ -264,8 +252,8 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
 
   override paymentsGetCatalog(): Promise<ProductRecord[]> {
     const products = this._paymentsGetProductsPlatformData();
-    return this._runSdkOnce(ACTION_NAME.GET_CATALOG, (sdk) =>
-      sdk.payments.getCatalogAsync().then((items) => {
+    return this._paymentCall(ACTION_NAME.GET_CATALOG, (payments) =>
+      payments.getCatalogAsync().then((items) => {
         const catalog: ProductRecord[] = [];
         for (const product of products) {
           const item = items.find((candidate) => candidate.productID === product.productID);
@@ -289,8 +277,8 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
 
   override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
     const products = this._paymentsGetProductsPlatformData();
-    return this._runSdkOnce(ACTION_NAME.GET_PURCHASES, (sdk) =>
-      sdk.payments.getPurchasesAsync().then((purchases) => {
+    return this._paymentCall(ACTION_NAME.GET_PURCHASES, (payments) =>
+      payments.getPurchasesAsync().then((purchases) => {
         const records: PurchaseRecord[] = [];
         for (const purchase of purchases) {
           const product = products.find((candidate) => candidate.productID === purchase.productID);
@@ -309,6 +297,15 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
 
   override share(options?: AnyRecord): Promise<void> {
     return this._socialCall(ACTION_NAME.SHARE, options, (sdk, payload) => sdk.shareAsync(payload));
+  }
+
+  /** A payment call once the portal's payments are ready. */
+  private _paymentCall<T>(
+    actionName: ActionName,
+    call: (payments: FacebookSdk['payments']) => Promise<T>,
+    args?: unknown,
+  ): Promise<T> {
+    return this._runSdkOnce(actionName, (sdk) => this._paymentsReady.then(() => call(sdk.payments)), args);
   }
 
   private _supports(api: string): boolean {
@@ -331,40 +328,39 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   }
 
   /** The placement the game named for this platform, else the first configured one, else none. */
-  private _placement(requested: unknown, placements: AnyRecord[]): Placement {
-    // Only a text names a placement: other options (`ignoreDelay`) also come down this way.
-    if (typeof requested === 'string' && requested) return requested;
-    return placements[0]?.id;
-  }
-
-  private _preloadInterstitial(placement: Placement): Promise<FacebookAd> {
-    return this._preload(this._preloadedInterstitialPromises, placement, (sdk) =>
-      placement ? sdk.getInterstitialAdAsync(placement) : Promise.reject(MISSING_PLACEMENT_ERROR),
-    );
-  }
-
-  private _preloadRewarded(placement: Placement): Promise<FacebookAd> {
-    return this._preload(this._preloadedRewardedPromises, placement, (sdk) =>
-      placement ? sdk.getRewardedVideoAsync(placement) : Promise.reject(MISSING_PLACEMENT_ERROR),
-    );
-  }
-
-  /** The placement's ad loading or loaded ahead, or (none held) a fresh load held in its place. */
-  private _preload(
-    cache: Map<Placement, Promise<FacebookAd>>,
-    placement: Placement,
-    get: (sdk: FacebookSdk) => Promise<FacebookAd>,
-  ): Promise<FacebookAd> {
-    const held = cache.get(placement);
+  /**
+   * The placement's ad (rewarded or interstitial) loading or loaded ahead, or (none held) a fresh
+   * load held in its place: of the object whose load failed before, or else of a new one. The
+   * portal refuses new objects beyond a few (`ADS_TOO_MANY_INSTANCES`), so a failed one is kept.
+   */
+  private _preload(rewarded: boolean, placement: Placement): Promise<FacebookAd> {
+    const cache = this._preloadedAds;
+    const objects = this._unloadedAds;
+    const key = `${rewarded}${placement}`;
+    const held = cache.get(key);
     if (held) return held;
-    const loading: Promise<FacebookAd> = this._callSdk(get)
-      .then((ad) => ad.loadAsync().then(() => ad))
+    const loading: Promise<FacebookAd> = this._callSdk(
+      (sdk) =>
+        objects.get(key) ||
+        (!placement
+          ? Promise.reject(MISSING_PLACEMENT_ERROR)
+          : rewarded
+            ? sdk.getRewardedVideoAsync(placement)
+            : sdk.getInterstitialAdAsync(placement)),
+    )
+      .then((ad) => {
+        objects.set(key, ad);
+        return ad.loadAsync().then(() => {
+          objects.delete(key);
+          return ad;
+        });
+      })
       .then(undefined, () => {
-        // A failed load is forgotten, unless a newer one has taken its place.
-        if (cache.get(placement) === loading) cache.delete(placement);
+        // A failed load is forgotten (none can take its place while it is held).
+        cache.delete(key);
         return Promise.reject();
       });
-    cache.set(placement, loading);
+    cache.set(key, loading);
     // A load ahead that nobody waits for may fail unseen.
     loading.catch(noop);
     return loading;
@@ -374,13 +370,18 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
    * `showAsync` settles once the ad is over and the SDK sends no opening notice: the request is
    * "opened" when the SDK reports it shown, and until then it waits for the platform's ad bound.
    */
-  private _showAd(set: (state: RewardedState) => void, placement: Placement, rewarded: boolean): void {
-    const preload = () => (rewarded ? this._preloadRewarded(placement) : this._preloadInterstitial(placement));
-    const cache = rewarded ? this._preloadedRewardedPromises : this._preloadedInterstitialPromises;
+  private _showAd(set: (state: RewardedState) => void, requested: unknown, rewarded: boolean): void {
+    // The placement the game named for this platform, else the first configured one, else none.
+    // Only a text names one: other options (`ignoreDelay`) also come down this way.
+    const placement: Placement =
+      typeof requested === 'string' && requested
+        ? requested
+        : (rewarded ? this._rewardedPlacements : this._interstitialPlacements)[0]?.id;
+    const preload = () => this._preload(rewarded, placement);
     preload()
       .then((ad) => {
         // An ad object shows once: the next show loads a fresh one, even while this one has not ended.
-        if (cache.get(placement)) cache.delete(placement);
+        this._preloadedAds.delete(`${rewarded}${placement}`);
         return ad.showAsync();
       })
       .then(

@@ -42,9 +42,8 @@ export interface FacebookSdk {
   getSDKVersion(): string;
   getSupportedAPIs(): string[];
   player: FacebookPlayer;
-  payments: Pick<FBInstant.Payments, 'getPurchasesAsync' | 'consumePurchaseAsync'> & {
+  payments: Pick<FBInstant.Payments, 'getPurchasesAsync' | 'consumePurchaseAsync' | 'purchaseAsync' | 'onReady'> & {
     getCatalogAsync(): Promise<FacebookProduct[]>;
-    purchaseAsync(purchaseConfig: FBInstant.PurchaseConfig): Promise<FBInstant.Purchase>;
   };
   getInterstitialAdAsync(placementID: string): Promise<FacebookAd>;
   getRewardedVideoAsync(placementID: string): Promise<FacebookAd>;

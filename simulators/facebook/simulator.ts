@@ -38,7 +38,16 @@ export interface FacebookSimulatorOptions extends SimulatorOptions {
   catalog?: Array<{ productID: string; title?: string; price?: string }>;
   /** Answers to the share and invite dialogs. */
   share?: 'accept' | 'refuse';
+  /** How long after `initializeAsync` the payments become ready (`payments.onReady`); default 0, the next turn. */
+  paymentsReadyAfterMs?: number;
 }
+
+/**
+ * Ad objects of one kind the portal keeps at once before it refuses another
+ * (`ADS_TOO_MANY_INSTANCES`): an object counts until it is shown. The portal names no figure;
+ * this one is low, so a game that leaves failed objects behind sees the refusal here first.
+ */
+export const AD_INSTANCES_LIMIT = 3;
 
 export const SUPPORTED_APIS = [
   'player.getDataAsync',
@@ -100,9 +109,27 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   state.data = Object.assign(Object.create(null), state.data);
   const call = <T>(name: string, args: unknown[], value: () => T | Promise<T>) => answer(name, args, options, value);
   let removeBanner: (() => void) | null = null;
+  let started = false;
+  let paymentsReady = false;
+  let flushing = false;
+  const whenPaymentsReady: Array<() => void> = [];
+  const liveAds: Record<AdKind, number> = { interstitial: 0, rewarded: 0 };
+  /** A call the portal refuses at once, as it was made. */
+  const refuse = (name: string, args: unknown[], code: string, message: string) => {
+    logCall(name, args, options);
+    return Promise.reject(sdkError(code, message));
+  };
+  /** A payment call: the portal refuses each until its payments are ready. */
+  const payment = <T>(name: string, args: unknown[], value: () => T | Promise<T>) =>
+    paymentsReady
+      ? call(name, args, value)
+      : refuse(name, args, 'PAYMENTS_NOT_INITIALIZED', 'Payments are not ready yet: wait for payments.onReady');
 
   /** An ad object: `loadAsync` first, then `showAsync` once. */
-  const ad = (kind: AdKind, placementId: string | undefined): FacebookAd => {
+  const ad = (kind: AdKind, placementId: string | undefined): FacebookAd | Promise<never> => {
+    if (liveAds[kind] >= AD_INSTANCES_LIMIT)
+      return Promise.reject(sdkError('ADS_TOO_MANY_INSTANCES', `Too many ${kind} ad objects: reuse one`));
+    liveAds[kind]++;
     let loaded = false;
     let shown = false;
     return {
@@ -116,6 +143,7 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
         if (!loaded) return Promise.reject(sdkError('ADS_NOT_LOADED', 'Call loadAsync first'));
         if (shown) return Promise.reject(sdkError('INVALID_OPERATION', 'This ad was shown already'));
         shown = true;
+        liveAds[kind]--;
         if (options?.never && options.never.indexOf('ad.showAsync') >= 0) return new Promise<void>(() => {});
         return playAd(PORTAL, kind, options, () => {}).then((outcome) => {
           if (outcome === 'failed') return Promise.reject(sdkError('UNKNOWN', 'Simulated ad error'));
@@ -198,9 +226,18 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   };
 
   const sdk: FacebookSdk = {
-    initializeAsync: () => call('initializeAsync', [], () => undefined),
+    initializeAsync: () =>
+      call('initializeAsync', [], () => {
+        setTimeout(() => {
+          paymentsReady = true;
+          for (const ready of whenPaymentsReady.splice(0)) ready();
+        }, o.paymentsReadyAfterMs || 0);
+      }),
     setLoadingProgress: (percentage) => logCall('setLoadingProgress', [percentage], options),
-    startGameAsync: () => call('startGameAsync', [], () => undefined),
+    startGameAsync: () =>
+      call('startGameAsync', [], () => {
+        started = true;
+      }),
     getLocale: () => (o.locale === undefined ? 'en_US' : o.locale),
     getPlatform: () => (o.platform === undefined ? 'WEB' : o.platform) as FBInstant.Platform | null,
     getSDKVersion: () => '8.0',
@@ -212,7 +249,15 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
           getPlayerID: () => PLAYER.id,
           getSignature: () => `simulated.${btoa(String(payload || ''))}`,
         })),
-      flushDataAsync: () => call('player.flushDataAsync', [], () => undefined),
+      flushDataAsync: () => {
+        flushing = true;
+        const done = call('player.flushDataAsync', [], () => undefined);
+        const end = () => {
+          flushing = false;
+        };
+        done.then(end, end);
+        return done;
+      },
       getDataAsync: (keys) =>
         call('player.getDataAsync', [keys], () => {
           const data: AnyRecord = Object.create(null);
@@ -220,44 +265,56 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
           return data;
         }),
       setDataAsync: (data) =>
-        call('player.setDataAsync', [data], () => {
-          // The store keeps the keys it is not given; a null removes its key.
-          for (const key of Object.keys(data)) {
-            if (data[key] === null) delete state.data[key];
-            else state.data[key] = copy(data[key]);
-          }
-          persist();
-        }),
+        flushing
+          ? refuse('player.setDataAsync', [data], 'PENDING_REQUEST', 'A flush is pending: write after it')
+          : call('player.setDataAsync', [data], () => {
+              // The store keeps the keys it is not given; a null removes its key.
+              for (const key of Object.keys(data)) {
+                if (data[key] === null) delete state.data[key];
+                else state.data[key] = copy(data[key]);
+              }
+              persist();
+            }),
     },
     payments: {
-      getCatalogAsync: () => call('payments.getCatalogAsync', [], catalog),
+      onReady: (ready) => {
+        if (paymentsReady) setTimeout(ready, 0);
+        else whenPaymentsReady.push(ready);
+      },
+      getCatalogAsync: () => payment('payments.getCatalogAsync', [], catalog),
       purchaseAsync: (product) =>
-        call('payments.purchaseAsync', [product], () =>
-          catalog().then((items) => {
-            const item = items.filter((candidate) => candidate.productID === product.productID)[0];
-            if (!item) return Promise.reject(sdkError('INVALID_PARAM', `No product ${product.productID} on sale`));
-            return ask(`${PORTAL}: payment`, `Buy "${item.title}" for ${item.price}?`, 'Pay', o.payment, options).then(
-              (paid) => {
-                if (!paid) return Promise.reject(sdkError('USER_INPUT', 'Purchase cancelled'));
-                const id = `${Date.now()}-${state.purchases.length}`;
-                const purchase: FBInstant.Purchase = {
-                  developerPayload: product.developerPayload,
-                  paymentID: `payment-${id}`,
-                  productID: item.productID,
-                  purchaseTime: String(Math.floor(Date.now() / 1000)),
-                  purchaseToken: `token-${id}`,
-                  signedRequest: `signed-${id}`,
-                };
-                state.purchases.push(purchase);
-                persist();
-                return copy(purchase);
-              },
-            );
-          }),
+        payment('payments.purchaseAsync', [product], () =>
+          !started
+            ? Promise.reject(sdkError('INVALID_OPERATION', 'purchaseAsync before startGameAsync resolved'))
+            : catalog().then((items) => {
+                const item = items.filter((candidate) => candidate.productID === product.productID)[0];
+                if (!item) return Promise.reject(sdkError('INVALID_PARAM', `No product ${product.productID} on sale`));
+                return ask(
+                  `${PORTAL}: payment`,
+                  `Buy "${item.title}" for ${item.price}?`,
+                  'Pay',
+                  o.payment,
+                  options,
+                ).then((paid) => {
+                  if (!paid) return Promise.reject(sdkError('USER_INPUT', 'Purchase cancelled'));
+                  const id = `${Date.now()}-${state.purchases.length}`;
+                  const purchase: FBInstant.Purchase = {
+                    developerPayload: product.developerPayload,
+                    paymentID: `payment-${id}`,
+                    productID: item.productID,
+                    purchaseTime: String(Math.floor(Date.now() / 1000)),
+                    purchaseToken: `token-${id}`,
+                    signedRequest: `signed-${id}`,
+                  };
+                  state.purchases.push(purchase);
+                  persist();
+                  return copy(purchase);
+                });
+              }),
         ),
-      getPurchasesAsync: () => call('payments.getPurchasesAsync', [], () => copy(state.purchases)),
+      getPurchasesAsync: () => payment('payments.getPurchasesAsync', [], () => copy(state.purchases)),
       consumePurchaseAsync: (purchaseToken) =>
-        call('payments.consumePurchaseAsync', [purchaseToken], () => {
+        payment('payments.consumePurchaseAsync', [purchaseToken], () => {
           const before = state.purchases.length;
           state.purchases = state.purchases.filter((purchase) => purchase.purchaseToken !== purchaseToken);
           if (state.purchases.length === before) return Promise.reject(sdkError('INVALID_PARAM', 'Unknown purchase'));

@@ -44,6 +44,13 @@ async function initializedFacebook(options: FacebookSimulatorOptions = {}, confi
   return { simulator, adapter };
 }
 
+/** Initialized, and the game said it is ready, so the portal started it. */
+async function startedFacebook(options: FacebookSimulatorOptions = {}) {
+  const started = await initializedFacebook(options);
+  await run(started.adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY));
+  return started;
+}
+
 afterEach(() => cleanUp('FBInstant'));
 
 describe('initialization', () => {
@@ -181,14 +188,16 @@ describe('ads', () => {
     }
   });
 
-  it('a failed load is forgotten, so the next show loads again', async () => {
+  it('loads the same ad object again after a failed load, so failed loads never run into the limit of objects', async () => {
     const { adapter } = await initializedFacebook({ ad: 'no_fill' }, { rewardedPlacements: [{ id: 'r' }] });
-    adapter.showRewarded();
-    await settle();
-    const loads = calls('getRewardedVideoAsync').length;
-    adapter.showRewarded();
-    await settle();
-    expect(calls('getRewardedVideoAsync').length).toBeGreaterThan(loads);
+    const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    for (let i = 0; i < 4; i++) {
+      adapter.showRewarded();
+      await settle();
+    }
+    expect(calls('getRewardedVideoAsync')).toEqual([['r']]);
+    expect(calls('ad.loadAsync').length).toBeGreaterThan(4);
+    expect(states).toEqual([FAILED, FAILED, FAILED, FAILED]);
   });
 
   it.each([
@@ -325,7 +334,7 @@ describe('leaderboards', () => {
 
 describe('payments', () => {
   it('a purchase resolves with the portal purchase; the list gains it with commonId, and consuming removes it', async () => {
-    const { adapter } = await initializedFacebook({ payment: 'accept' });
+    const { adapter } = await startedFacebook({ payment: 'accept' });
     const purchase = await run(adapter.paymentsPurchase('coins'));
     expect(purchase).toMatchObject({ productID: 'coins_100', purchaseToken: expect.any(String) });
     expect(purchase).not.toHaveProperty('commonId');
@@ -336,7 +345,7 @@ describe('payments', () => {
   });
 
   it('purchases of two products issued together make two portal purchases, each with its own outcome', async () => {
-    const { adapter } = await initializedFacebook({ payment: 'accept' });
+    const { adapter } = await startedFacebook({ payment: 'accept' });
     const coins = adapter.paymentsPurchase('coins');
     const skin = adapter.paymentsPurchase('skin');
     expect(adapter.paymentsPurchase('coins')).toBe(coins);
@@ -349,25 +358,25 @@ describe('payments', () => {
   });
 
   it('refuses a product not in the table, and passes on a cancelled payment', async () => {
-    const { adapter } = await initializedFacebook({ payment: 'refuse' });
+    const { adapter } = await startedFacebook({ payment: 'refuse' });
     await expect(adapter.paymentsPurchase('unknown')).rejects.toBeUndefined();
     await expect(run(adapter.paymentsPurchase('skin'))).rejects.toMatchObject({ code: 'USER_INPUT' });
   });
 
   it('the catalog maps each configured product in table order; a product missing at the portal rejects', async () => {
-    const { adapter } = await initializedFacebook();
+    const { adapter } = await startedFacebook();
     const catalog = await run(adapter.paymentsGetCatalog());
     expect(catalog.map((item) => [item.commonId, item.productID, item.priceValue])).toEqual([
       ['coins', 'coins_100', 0.99],
       ['skin', 'skin_gold', 0.99],
     ]);
     cleanUp('FBInstant');
-    const short = await initializedFacebook({ catalog: [{ productID: 'coins_100' }] });
+    const short = await startedFacebook({ catalog: [{ productID: 'coins_100' }] });
     await expect(run(short.adapter.paymentsGetCatalog())).rejects.toBeUndefined();
   });
 
   it('the purchase list from the portal replaces the known one, each with its commonId', async () => {
-    const { adapter } = await initializedFacebook();
+    const { adapter } = await startedFacebook();
     await run(adapter.paymentsPurchase('skin'));
     await run(adapter.paymentsPurchase('coins'));
     const purchases = await run(adapter.paymentsGetPurchases());
@@ -375,6 +384,29 @@ describe('payments', () => {
       ['skin', 'skin_gold'],
       ['coins', 'coins_100'],
     ]);
+  });
+
+  it('wait for the portal\'s payments to be ready (payments.onReady), which refuses them before', async () => {
+    const { adapter } = await startedFacebook({ paymentsReadyAfterMs: 1000 });
+    const purchases = adapter.paymentsGetPurchases();
+    const catalog = adapter.paymentsGetCatalog();
+    await settle();
+    expect(calls('payments.getPurchasesAsync')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(purchases).resolves.toEqual([]);
+    await expect(catalog).resolves.toHaveLength(2);
+  });
+
+  it('wait for the portal to start the game, which refuses a purchase before startGameAsync resolved', async () => {
+    const { adapter } = await initializedFacebook({ payment: 'accept', delays: { startGameAsync: [500] } });
+    const purchase = adapter.paymentsPurchase('coins');
+    await settle();
+    expect(calls('payments.purchaseAsync')).toEqual([]);
+    adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(calls('payments.purchaseAsync')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(purchase).resolves.toMatchObject({ productID: 'coins_100' });
   });
 });
 
