@@ -197,6 +197,7 @@
   }
 
   // simulators/facebook/simulator.ts
+  var AD_INSTANCES_LIMIT = 3;
   var SUPPORTED_APIS = [
     "player.getDataAsync",
     "player.setDataAsync",
@@ -239,7 +240,20 @@
     state.data = Object.assign(/* @__PURE__ */ Object.create(null), state.data);
     const call = (name, args, value) => answer(name, args, options, value);
     let removeBanner = null;
+    let started = false;
+    let paymentsReady = false;
+    let flushing = false;
+    const whenPaymentsReady = [];
+    const liveAds = { interstitial: 0, rewarded: 0 };
+    const refuse = (name, args, code, message) => {
+      logCall(name, args, options);
+      return Promise.reject(sdkError(code, message));
+    };
+    const payment = (name, args, value) => paymentsReady ? call(name, args, value) : refuse(name, args, "PAYMENTS_NOT_INITIALIZED", "Payments are not ready yet: wait for payments.onReady");
     const ad = (kind, placementId) => {
+      if (liveAds[kind] >= AD_INSTANCES_LIMIT)
+        return Promise.reject(sdkError("ADS_TOO_MANY_INSTANCES", `Too many ${kind} ad objects: reuse one`));
+      liveAds[kind]++;
       let loaded = false;
       let shown = false;
       return {
@@ -252,6 +266,7 @@
           if (!loaded) return Promise.reject(sdkError("ADS_NOT_LOADED", "Call loadAsync first"));
           if (shown) return Promise.reject(sdkError("INVALID_OPERATION", "This ad was shown already"));
           shown = true;
+          liveAds[kind]--;
           if ((options == null ? void 0 : options.never) && options.never.indexOf("ad.showAsync") >= 0) return new Promise(() => {
           });
           return playAd(PORTAL, kind, options, () => {
@@ -323,9 +338,16 @@
       );
     };
     const sdk = {
-      initializeAsync: () => call("initializeAsync", [], () => void 0),
+      initializeAsync: () => call("initializeAsync", [], () => {
+        setTimeout(() => {
+          paymentsReady = true;
+          for (const ready of whenPaymentsReady.splice(0)) ready();
+        }, o.paymentsReadyAfterMs || 0);
+      }),
       setLoadingProgress: (percentage) => logCall("setLoadingProgress", [percentage], options),
-      startGameAsync: () => call("startGameAsync", [], () => void 0),
+      startGameAsync: () => call("startGameAsync", [], () => {
+        started = true;
+      }),
       getLocale: () => o.locale === void 0 ? "en_US" : o.locale,
       getPlatform: () => o.platform === void 0 ? "WEB" : o.platform,
       getSDKVersion: () => "8.0",
@@ -336,13 +358,21 @@
           getPlayerID: () => PLAYER.id,
           getSignature: () => `simulated.${btoa(String(payload || ""))}`
         })),
-        flushDataAsync: () => call("player.flushDataAsync", [], () => void 0),
+        flushDataAsync: () => {
+          flushing = true;
+          const done = call("player.flushDataAsync", [], () => void 0);
+          const end = () => {
+            flushing = false;
+          };
+          done.then(end, end);
+          return done;
+        },
         getDataAsync: (keys) => call("player.getDataAsync", [keys], () => {
           const data = /* @__PURE__ */ Object.create(null);
           for (const key of keys) if (state.data[key] !== void 0) data[key] = copy(state.data[key]);
           return data;
         }),
-        setDataAsync: (data) => call("player.setDataAsync", [data], () => {
+        setDataAsync: (data) => flushing ? refuse("player.setDataAsync", [data], "PENDING_REQUEST", "A flush is pending: write after it") : call("player.setDataAsync", [data], () => {
           for (const key of Object.keys(data)) {
             if (data[key] === null) delete state.data[key];
             else state.data[key] = copy(data[key]);
@@ -351,34 +381,42 @@
         })
       },
       payments: {
-        getCatalogAsync: () => call("payments.getCatalogAsync", [], catalog),
-        purchaseAsync: (product) => call(
+        onReady: (ready) => {
+          if (paymentsReady) setTimeout(ready, 0);
+          else whenPaymentsReady.push(ready);
+        },
+        getCatalogAsync: () => payment("payments.getCatalogAsync", [], catalog),
+        purchaseAsync: (product) => payment(
           "payments.purchaseAsync",
           [product],
-          () => catalog().then((items) => {
+          () => !started ? Promise.reject(sdkError("INVALID_OPERATION", "purchaseAsync before startGameAsync resolved")) : catalog().then((items) => {
             const item = items.filter((candidate) => candidate.productID === product.productID)[0];
             if (!item) return Promise.reject(sdkError("INVALID_PARAM", `No product ${product.productID} on sale`));
-            return ask(`${PORTAL}: payment`, `Buy "${item.title}" for ${item.price}?`, "Pay", o.payment, options).then(
-              (paid) => {
-                if (!paid) return Promise.reject(sdkError("USER_INPUT", "Purchase cancelled"));
-                const id = `${Date.now()}-${state.purchases.length}`;
-                const purchase = {
-                  developerPayload: product.developerPayload,
-                  paymentID: `payment-${id}`,
-                  productID: item.productID,
-                  purchaseTime: String(Math.floor(Date.now() / 1e3)),
-                  purchaseToken: `token-${id}`,
-                  signedRequest: `signed-${id}`
-                };
-                state.purchases.push(purchase);
-                persist();
-                return copy(purchase);
-              }
-            );
+            return ask(
+              `${PORTAL}: payment`,
+              `Buy "${item.title}" for ${item.price}?`,
+              "Pay",
+              o.payment,
+              options
+            ).then((paid) => {
+              if (!paid) return Promise.reject(sdkError("USER_INPUT", "Purchase cancelled"));
+              const id = `${Date.now()}-${state.purchases.length}`;
+              const purchase = {
+                developerPayload: product.developerPayload,
+                paymentID: `payment-${id}`,
+                productID: item.productID,
+                purchaseTime: String(Math.floor(Date.now() / 1e3)),
+                purchaseToken: `token-${id}`,
+                signedRequest: `signed-${id}`
+              };
+              state.purchases.push(purchase);
+              persist();
+              return copy(purchase);
+            });
           })
         ),
-        getPurchasesAsync: () => call("payments.getPurchasesAsync", [], () => copy(state.purchases)),
-        consumePurchaseAsync: (purchaseToken) => call("payments.consumePurchaseAsync", [purchaseToken], () => {
+        getPurchasesAsync: () => payment("payments.getPurchasesAsync", [], () => copy(state.purchases)),
+        consumePurchaseAsync: (purchaseToken) => payment("payments.consumePurchaseAsync", [purchaseToken], () => {
           const before = state.purchases.length;
           state.purchases = state.purchases.filter((purchase) => purchase.purchaseToken !== purchaseToken);
           if (state.purchases.length === before) return Promise.reject(sdkError("INVALID_PARAM", "Unknown purchase"));
