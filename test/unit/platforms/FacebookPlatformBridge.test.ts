@@ -386,7 +386,7 @@ describe('payments', () => {
     ]);
   });
 
-  it('wait for the portal\'s payments to be ready (payments.onReady), which refuses them before', async () => {
+  it("wait for the portal's payments to be ready (payments.onReady), which refuses them before", async () => {
     const { adapter } = await startedFacebook({ paymentsReadyAfterMs: 1000 });
     const purchases = adapter.paymentsGetPurchases();
     const catalog = adapter.paymentsGetCatalog();
