@@ -12,7 +12,7 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
+import { coded, facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
@@ -37,6 +37,10 @@ function removedPlayerCall(player: FacebookLeaderboardPlayer, name: 'getName' | 
   }
 }
 const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
+const PURCHASE_BEFORE_START_ERROR = /* @__PURE__ */ coded(
+  "Facebook Instant Games takes purchases only once the game has started: send bridge.platform.sendMessage('game_ready') first.",
+  'not_initialized',
+);
 
 type Placement = string | undefined;
 
@@ -49,19 +53,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   protected override readonly _gameMarkers: GameMarkers<FacebookSdk> = {
     [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
       sdk.setLoadingProgress(100);
-      return sdk.startGameAsync().then(this._gameStarted);
+      this._started = sdk.startGameAsync();
+      return this._started;
     },
   };
-  private _gameStarted!: () => void;
-  /**
-   * Resolves once `startGameAsync` did (after the game said it is ready) and then, where the
-   * portal sells, once its payments are ready (`payments.onReady`): the portal refuses a purchase
-   * before the one and any payment call before the other. Its loading screen covers the game
-   * until the start, so no player waits for it.
-   */
-  private _paymentsReady = new Promise<void>((resolve) => {
-    this._gameStarted = resolve;
-  });
+  /** `startGameAsync`, once the game said it is ready: the portal refuses a purchase before it resolves. */
+  private _started?: Promise<void>;
+  /** Resolves when the portal's payments are ready (`payments.onReady`): it refuses payment calls before. */
+  private _paymentsReady?: Promise<void>;
   // The portal only runs a game for a player signed in to it.
   protected override _isPlayerAuthorized = true;
   // The player's data store keeps any JSON value, key by key; the portal keeps the other keys.
@@ -145,8 +144,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           // Saves go to the portal by default only where its SDK offers the player's data store.
           if (this.isStorageSupported(STORAGE_TYPE.PLATFORM_INTERNAL))
             this._defaultStorageType = STORAGE_TYPE.PLATFORM_INTERNAL;
-          if (this.isPaymentsSupported)
-            this._paymentsReady = this._paymentsReady.then(() => new Promise((ready) => sdk.payments.onReady(ready)));
+          if (this.isPaymentsSupported) this._paymentsReady = new Promise((ready) => sdk.payments.onReady(ready));
           // Ads load ahead so that a show finds one ready; nothing waits for them.
           for (const placement of this._interstitialPlacements) this._preload(false, placement.id);
           for (const placement of this._rewardedPlacements) this._preload(true, placement.id);
@@ -227,11 +225,15 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return this._paymentCall(
       ACTION_NAME.PURCHASE,
       (payments) =>
-        // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
-        payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
-          this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
-          return purchase;
-        }),
+        this._started
+          ? this._started.then(() =>
+              // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
+              payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
+                this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
+                return purchase;
+              }),
+            )
+          : Promise.reject(PURCHASE_BEFORE_START_ERROR),
       commonId,
     );
   }
@@ -305,7 +307,11 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     call: (payments: FacebookSdk['payments']) => Promise<T>,
     args?: unknown,
   ): Promise<T> {
-    return this._runSdkOnce(actionName, (sdk) => this._paymentsReady.then(() => call(sdk.payments)), args);
+    return this._runSdkOnce(
+      actionName,
+      (sdk) => Promise.resolve(this._paymentsReady).then(() => call(sdk.payments)),
+      args,
+    );
   }
 
   private _supports(api: string): boolean {

@@ -19,13 +19,14 @@ describe('Facebook Instant Games through a packed site and the gateway', () => {
 
     await showAdsAndSave(page, 'platform_internal');
 
+    // The portal takes purchases only once it started the game.
+    await call('sendMessageToPlatform', 'game_ready');
+    await expect.poll(received).toContain('startGameAsync');
+
     await call('paymentsPurchase', 'coins');
     await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);
     const [purchase] = await sentValues(page, 'OnPaymentsPurchaseCompleted');
     expect(JSON.parse(purchase as string)).toMatchObject({ productID: 'test_product' });
-
-    await call('sendMessageToPlatform', 'game_ready');
-    await expect.poll(received).toContain('startGameAsync');
   });
 });
 
@@ -42,6 +43,7 @@ describe('the interactive Facebook simulator', () => {
       .poll(() => sentValues(page, 'OnRewardedStateChanged'))
       .toEqual(['loading', 'opened', 'rewarded', 'closed']);
 
+    await callGateway(page, 'sendMessageToPlatform', 'game_ready');
     await callGateway(page, 'paymentsPurchase', 'coins');
     await layer.getByRole('button', { name: 'Pay' }).click();
     await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);
