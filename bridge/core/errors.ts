@@ -12,7 +12,7 @@ export const ERROR_CODES = [
 export type ErrorCode = (typeof ERROR_CODES)[number];
 
 /** An error of the bridge with the `code` by which the engine's channel reports it. */
-export function coded(message: string, code: ErrorCode): Error {
+function coded(message: string, code: ErrorCode): Error {
   const error = new Error(message) as Error & { code: ErrorCode };
   error.code = code;
   return error;

@@ -12,7 +12,7 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { coded, facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
+import { facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
@@ -37,10 +37,6 @@ function removedPlayerCall(player: FacebookLeaderboardPlayer, name: 'getName' | 
   }
 }
 const MOBILE_PLATFORMS = ['IOS', 'MOBILE_WEB', 'ANDROID'];
-const PURCHASE_BEFORE_START_ERROR = /* @__PURE__ */ coded(
-  "Facebook Instant Games takes purchases only once the game has started: send bridge.platform.sendMessage('game_ready') first.",
-  'not_initialized',
-);
 
 type Placement = string | undefined;
 
@@ -53,12 +49,9 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   protected override readonly _gameMarkers: GameMarkers<FacebookSdk> = {
     [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
       sdk.setLoadingProgress(100);
-      this._started = sdk.startGameAsync();
-      return this._started;
+      return sdk.startGameAsync();
     },
   };
-  /** `startGameAsync`, once the game said it is ready: the portal refuses a purchase before it resolves. */
-  private _started?: Promise<void>;
   /** Resolves when the portal's payments are ready (`payments.onReady`): it refuses payment calls before. */
   private _paymentsReady?: Promise<void>;
   // The portal only runs a game for a player signed in to it.
@@ -225,15 +218,11 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     return this._paymentCall(
       ACTION_NAME.PURCHASE,
       (payments) =>
-        this._started
-          ? this._started.then(() =>
-              // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
-              payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
-                this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
-                return purchase;
-              }),
-            )
-          : Promise.reject(PURCHASE_BEFORE_START_ERROR),
+        // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
+        payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
+          this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
+          return purchase;
+        }),
       commonId,
     );
   }

@@ -396,22 +396,6 @@ describe('payments', () => {
     await expect(purchases).resolves.toEqual([]);
     await expect(catalog).resolves.toHaveLength(2);
   });
-
-  it('are made only once the portal started the game: before game_ready a purchase fails at once and says why', async () => {
-    const { adapter } = await initializedFacebook({ payment: 'accept', delays: { startGameAsync: [500] } });
-    await expect(run(adapter.paymentsPurchase('coins'))).rejects.toMatchObject({
-      code: 'not_initialized',
-      message: expect.stringContaining("sendMessage('game_ready')"),
-    });
-    expect(calls('payments.purchaseAsync')).toEqual([]);
-    // One asked while the start is under way waits for it.
-    adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY);
-    const purchase = adapter.paymentsPurchase('coins');
-    await vi.advanceTimersByTimeAsync(400);
-    expect(calls('payments.purchaseAsync')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
-    await expect(purchase).resolves.toMatchObject({ productID: 'coins_100' });
-  });
 });
 
 describe('invite and share', () => {
