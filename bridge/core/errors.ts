@@ -71,7 +71,7 @@ export const STORAGE_VALUES_MISMATCH_ERROR = /* @__PURE__ */ coded(
 /** A storage write that breaks the portal's limit, refused before anything was sent. */
 export function storageLimitError(key: string, what: string, limit: string): Error {
   return coded(
-    `Storage write of "${key}" refused: ${what}, over the portal's limit of ${limit}. Nothing was written; keep saves within the limit (see this platform's page in docs/platforms).`,
+    `Storage write of "${key}" refused: ${what}, over the portal's limit of ${limit}. Nothing was written: keep saves within it.`,
     'invalid_argument',
   );
 }
