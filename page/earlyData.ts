@@ -1,0 +1,76 @@
+// The build's data file, its largest, downloads from the page's head while the bridge starts, but
+// the browser tells no one how far a preload has got. So the page makes that request itself (the
+// same request as the loader's, so it takes the head's preload over), counts the bytes as they
+// arrive for the loading bar, and answers the loader's own `fetch` of the file with its response:
+// the file is still downloaded once, and the loader reads it as if it had asked.
+
+/**
+ * Compressed data (gzip, Brotli) is counted after the browser has unpacked it, against a
+ * `Content-Length` of the packed size: its unpacked size is guessed at this many times that.
+ */
+export const PACKED_SIZE_RATIO = 3;
+
+/** The most an estimated count shows before the file is in. */
+const ESTIMATE_CAP = 0.95;
+
+/**
+ * Requests `address` at once and, until the loader asks for it, reports the share of it received
+ * (0 to 1) to `onProgress`. `window.fetch` answers the first plain GET of exactly that address
+ * (the loader's `fetch(url, { method: 'GET' })`) with the page's response and is put back;
+ * every other request passes through untouched.
+ */
+export function downloadEarly(win: Window, address: string, onProgress: (fraction: number) => void): void {
+  const href = new URL(address, win.document.baseURI).href;
+  if (!/^https?:/.test(href) || typeof win.fetch !== 'function') return;
+  const pageFetch = win.fetch;
+  const early = pageFetch.call(win, address, { method: 'GET' });
+  let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  let counting = true;
+
+  // Runs before the loader can have the response: the count reads a copy, the loader the original.
+  early
+    .then((response) => {
+      const length = Number(response.headers.get('Content-Length'));
+      if (!counting || !response.ok || !response.body || !(length > 0)) return;
+      const packed = !!response.headers.get('Content-Encoding');
+      const total = packed ? length * PACKED_SIZE_RATIO : length;
+      const counter = (response.clone().body as ReadableStream<Uint8Array>).getReader();
+      reader = counter;
+      let received = 0;
+      const next = (): Promise<void> | undefined =>
+        counting
+          ? counter.read().then(({ done, value }) => {
+              if (!counting) return;
+              if (done) return onProgress(1);
+              received += value.byteLength;
+              onProgress(Math.min(received / total, packed ? ESTIMATE_CAP : 1));
+              return next();
+            })
+          : undefined;
+      return next();
+    })
+    // A failed download is the loader's to report, when it asks for the file.
+    .catch(() => {});
+
+  const takeOver = (input: unknown, init?: RequestInit): boolean =>
+    (typeof input === 'string' || input instanceof URL) &&
+    new URL(String(input), win.document.baseURI).href === href &&
+    (init === undefined ||
+      (Object.keys(init).every((key) => key === 'method') && (init.method || 'GET').toUpperCase() === 'GET'));
+
+  let taken = false;
+  const fetchOrTakeOver = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    if (taken || !takeOver(input, init)) return pageFetch.call(win, input, init);
+    taken = true;
+    if (win.fetch === fetchOrTakeOver) win.fetch = pageFetch;
+    // The loader's progress follows from here, on the bytes it reads itself.
+    counting = false;
+    if (reader) reader.cancel().catch(() => {});
+    // Had the page's request failed, the loader's own is made, and its failure is the loader's.
+    return early.then(
+      (response) => response,
+      () => pageFetch.call(win, input, init),
+    );
+  };
+  win.fetch = fetchOrTakeOver;
+}
