@@ -10,13 +10,53 @@
  */
 export const PACKED_SIZE_RATIO = 3;
 
+/** Request options that make the page's request the same request when they have these values. */
+const PLAIN_VALUES: Record<string, string> = {
+  method: 'GET',
+  mode: 'cors',
+  credentials: 'same-origin',
+  cache: 'default',
+  redirect: 'follow',
+  integrity: '',
+};
+
+/** Other request options, which make another request whatever their value. */
+const OTHER_OPTIONS = [
+  'headers',
+  'body',
+  'keepalive',
+  'signal',
+  'referrer',
+  'referrerPolicy',
+  'priority',
+  'duplex',
+  'window',
+];
+
+/**
+ * Whether `init` asks for what the page asked: a GET with the default mode, credentials, cache
+ * and redirects, no headers and no body. Fields fetch does not know (Unity's loader passes its
+ * own, such as `onProgress`, in the same object) change nothing; nor do options left undefined.
+ */
+export function isPlainRequest(init?: RequestInit): boolean {
+  if (init === undefined) return true;
+  const options = init as Record<string, unknown>;
+  return Object.keys(options).every((key) => {
+    const value = options[key];
+    if (value === undefined) return true;
+    if (key in PLAIN_VALUES)
+      return typeof value === 'string' && value.toUpperCase() === PLAIN_VALUES[key].toUpperCase();
+    return OTHER_OPTIONS.indexOf(key) < 0;
+  });
+}
+
 /** The most an estimated count shows before the file is in. */
 const ESTIMATE_CAP = 0.95;
 
 /**
  * Requests `address` at once and, until the loader asks for it, reports the share of it received
  * (0 to 1) to `onProgress`. `window.fetch` answers the first plain GET of exactly that address
- * (the loader's `fetch(url, { method: 'GET' })`) with the page's response and is put back;
+ * (the loader's `fetch(url, { method: 'GET', ... })`) with the page's response and is put back;
  * every other request passes through untouched.
  */
 export function downloadEarly(win: Window, address: string, onProgress: (fraction: number) => void): void {
@@ -55,8 +95,7 @@ export function downloadEarly(win: Window, address: string, onProgress: (fractio
   const takeOver = (input: unknown, init?: RequestInit): boolean =>
     (typeof input === 'string' || input instanceof URL) &&
     new URL(String(input), win.document.baseURI).href === href &&
-    (init === undefined ||
-      (Object.keys(init).every((key) => key === 'method') && (init.method || 'GET').toUpperCase() === 'GET'));
+    isPlainRequest(init);
 
   let taken = false;
   const fetchOrTakeOver = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {

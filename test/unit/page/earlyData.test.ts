@@ -44,8 +44,8 @@ describe('the early download of the data file', () => {
     await settle();
     expect(reported).toEqual([0.25, 0.5]);
 
-    // The loader's request, as Unity's loader makes it.
-    const handed = await win.fetch(DATA, { method: 'GET' });
+    // The loader's request, as Unity's loader makes it: its own fields beside fetch's options.
+    const handed = await win.fetch(DATA, { method: 'GET', mode: undefined, companyName: 'Dorrick', onProgress() {} });
     expect(handed).toBe(file.response);
     expect(win.fetch).toBe(network);
     file.push(50);
@@ -91,6 +91,9 @@ describe('the early download of the data file', () => {
     ['a POST', DATA, { method: 'POST' }],
     ['other credentials', DATA, { method: 'GET', credentials: 'include' }],
     ['a Request object', new Request(DATA), undefined],
+    ['another cache mode', DATA, { method: 'GET', cache: 'no-store' }],
+    ['no-cors', DATA, { mode: 'no-cors' }],
+    ['a request that can be aborted', DATA, { signal: new AbortController().signal }],
   ])('leaves %s to the network, and the loader still gets the download', async (_name, input, init) => {
     const early = new Response('early');
     const other = new Response('other');
