@@ -92,10 +92,14 @@ export function downloadEarly(win: Window, address: string, onProgress: (fractio
     // A failed download is the loader's to report, when it asks for the file.
     .catch(() => {});
 
-  const takeOver = (input: unknown, init?: RequestInit): boolean =>
-    (typeof input === 'string' || input instanceof URL) &&
-    new URL(String(input), win.document.baseURI).href === href &&
-    isPlainRequest(init);
+  const takeOver = (input: unknown, init?: RequestInit): boolean => {
+    if (!(typeof input === 'string' || input instanceof URL) || !isPlainRequest(init)) return false;
+    try {
+      return new URL(String(input), win.document.baseURI).href === href;
+    } catch {
+      return false; // not an address: fetch itself says so
+    }
+  };
 
   let taken = false;
   const fetchOrTakeOver = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
