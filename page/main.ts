@@ -209,6 +209,12 @@ function runLoader(build: UnityBuild): Promise<CreateUnityInstance> {
   });
 }
 
+/** The engine's loading progress, 0 to 1: on the bar, and to a portal that shows it (a bridge script older than the page has no such call). */
+function onEngineProgress(progress: number): void {
+  onUnityLoadingProgressChanged(progress);
+  bridge.platform.setLoadingProgress?.(progress * 100);
+}
+
 /**
  * Creates the instance once `loading` (the loader run) gives `createUnityInstance`; a loader
  * that could not be loaded can be asked again.
@@ -218,7 +224,7 @@ function loadEngine(build: UnityBuild, loading: Promise<CreateUnityInstance> = r
   loading.then(
     (createUnityInstance) =>
       Promise.resolve()
-        .then(() => createUnityInstance(canvas, engineConfig(build.config), onUnityLoadingProgressChanged))
+        .then(() => createUnityInstance(canvas, engineConfig(build.config), onEngineProgress))
         .then(
           (instance) => {
             window.unityInstance = instance;

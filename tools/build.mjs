@@ -23,10 +23,11 @@ const require = createRequire(import.meta.url);
  * portals' storage limits that every save is checked against before it is sent, and Y8's paced
  * saves; see docs/platforms; the first two 0.25 KiB more again for a guest-save index that two
  * tabs cannot undo, read from the single list of earlier versions and rebuilt when unreadable,
- * with the bridge's own local storage names refused to the game): the universal script with all
- * sixteen adapters real,
+ * with the bridge's own local storage names refused to the game; and 1/16 KiB more for the
+ * engine's loading progress passed to Facebook while the game loads, 39 B): the universal script
+ * with all sixteen adapters real,
  */
-export const GZIP_BUDGET_BYTES = 27.5 * 1024;
+export const GZIP_BUDGET_BYTES = 27.5625 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before

@@ -49,6 +49,9 @@ export class PlatformBridgeBase extends AdvertisingPlatformBridge {
     return Promise.resolve();
   }
 
+  /** The engine's loading progress, 0 to 100, for a portal that shows it; ignored elsewhere. */
+  setLoadingProgress(_percent: number): void {}
+
   getServerTime(): Promise<number> {
     return fetch(WORLD_TIME_URL).then(
       (response) => {

@@ -39,6 +39,11 @@ export class PlatformModule extends ModuleBase {
     return this._platformBridge.sendMessage(message);
   }
 
+  /** Tells the portal how far the game has loaded, 0 to 100, where it shows that (Facebook); the page calls it. */
+  setLoadingProgress(percent: number): void {
+    this._platformBridge.setLoadingProgress(percent);
+  }
+
   /** The current time in milliseconds since 1970-01-01 UTC, from the portal or a world-time service. */
   getServerTime(): Promise<number> {
     return this._platformBridge.getServerTime();

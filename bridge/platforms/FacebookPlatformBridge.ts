@@ -48,10 +48,13 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   /** The game waits for the portal's start, which follows full loading progress. */
   protected override readonly _gameMarkers: GameMarkers<FacebookSdk> = {
     [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
+      this._isLoaded = true;
       sdk.setLoadingProgress(100);
       return sdk.startGameAsync();
     },
   };
+  /** True once the game's start was asked: the portal takes loading progress only before. */
+  private _isLoaded = false;
   /** Resolves when the portal's payments are ready (`payments.onReady`): it refuses payment calls before. */
   private _paymentsReady?: Promise<void>;
   // The portal only runs a game for a player signed in to it.
@@ -143,6 +146,10 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           for (const placement of this._rewardedPlacements) this._preload(true, placement.id);
         }),
     );
+  }
+
+  override setLoadingProgress(percent: number): void {
+    if (!this._isLoaded) this._platformSdk?.setLoadingProgress(percent);
   }
 
   override authorizePlayer(): Promise<void> {

@@ -233,7 +233,14 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
           for (const ready of whenPaymentsReady.splice(0)) ready();
         }, o.paymentsReadyAfterMs || 0);
       }),
-    setLoadingProgress: (percentage) => logCall('setLoadingProgress', [percentage], options),
+    setLoadingProgress: (percentage) => {
+      logCall('setLoadingProgress', [percentage], options);
+      // The portal documents no refusal; a call it would not show is pointed out here.
+      if (started || !(percentage >= 0 && percentage <= 100))
+        console.warn(
+          `FBInstant.setLoadingProgress(${percentage}): ${started ? 'the game has started, so the portal no longer shows loading progress' : 'the portal takes a number from 0 to 100'}.`,
+        );
+    },
     startGameAsync: () =>
       call('startGameAsync', [], () => {
         started = true;

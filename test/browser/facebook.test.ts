@@ -19,6 +19,16 @@ describe('Facebook Instant Games through a packed site and the gateway', () => {
 
     await showAdsAndSave(page, 'platform_internal');
 
+    // The engine's loading progress reaches the portal while the game has not started.
+    await page.evaluate(() => (window as any).vantrelDemoLoader.report(0.5));
+    const progress = () =>
+      page.evaluate(() =>
+        (window as any).VANTREL_SIMULATOR_CALLS.filter((c: any) => c.name === 'setLoadingProgress').map(
+          (c: any) => c.args[0],
+        ),
+      );
+    expect(await progress()).toContain(50);
+
     // The portal takes purchases only once it started the game.
     await call('sendMessageToPlatform', 'game_ready');
     await expect.poll(received).toContain('startGameAsync');

@@ -111,6 +111,15 @@ describe('initialization', () => {
     expect(calls('setLoadingProgress')).toEqual([[100]]);
     await expect(adapter.authorizePlayer()).resolves.toBeUndefined();
   });
+
+  it("reports the engine's loading progress to the portal until the game's start, and none after", async () => {
+    const { adapter } = await initializedFacebook();
+    adapter.setLoadingProgress(0);
+    adapter.setLoadingProgress(42.5);
+    await run(adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY));
+    adapter.setLoadingProgress(100);
+    expect(calls('setLoadingProgress')).toEqual([[0], [42.5], [100]]);
+  });
 });
 
 describe('player data store', () => {
