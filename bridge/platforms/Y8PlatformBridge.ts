@@ -82,23 +82,24 @@ export class Y8PlatformBridge extends GuestCopyPlatformBridge {
     return this._initializeOnce(() => {
       const appId = this._options.gameId;
       if (!appId) return Promise.reject(MISSING_GAME_ID_ERROR);
-      return this._loadSdk(SDK_URL, 'ID')
-        .then(() => {
+      // The SDK calls the page's window.idAsyncInit once it is ready, so the hook is set before the
+      // script loads; the SDK is started inside it.
+      const started = new Promise<void>((ready) => {
+        (window as any).idAsyncInit = () => {
           const sdk: Y8Sdk = (window as any).ID;
           this._platformSdk = sdk;
+          sdk.Event.subscribe('id.init', ready);
+          sdk.init({ appId });
+        };
+      });
+      return this._loadSdk(SDK_URL, 'ID')
+        .then(() => this._watchStartup('ID.init', started))
+        .then(() => {
+          this._loadAdScript();
           return this._watchStartup(
-            'ID.init',
-            new Promise<void>((ready) => {
-              sdk.Event.subscribe('id.init', ready);
-              sdk.init({ appId });
-            }),
-          ).then(() => {
-            this._loadAdScript();
-            return this._watchStartup(
-              'ID.getLoginStatus',
-              this._call<Y8LoginResponse>((done) => sdk.getLoginStatus(done)),
-            );
-          });
+            'ID.getLoginStatus',
+            this._call<Y8LoginResponse>((done) => this._platformSdk!.getLoginStatus(done)),
+          );
         })
         .then((response) => this._applyLoginStatus(response));
     });

@@ -11,4 +11,5 @@ if (!w.ID) {
   w.ID = simulator.sdk;
   w.adsbygoogle = simulator.adsbygoogle;
   for (const adBreak of queued) simulator.adsbygoogle.push(adBreak);
+  simulator.start();
 }

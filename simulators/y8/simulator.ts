@@ -50,6 +50,8 @@ export interface Y8Simulator {
   /** Google's queue: ad breaks and the configuration record are pushed into it. */
   adsbygoogle: AdsQueue;
   state: Y8PortalState;
+  /** What the SDK's script does once it has run: when ready, it calls the page's `window.idAsyncInit`. */
+  start(): Promise<void>;
 }
 
 /** Y8's storage limits: the same key again after 5 s, 150 calls in 5 minutes, values up to 30 KB. */
@@ -162,9 +164,15 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
     },
   };
 
+  // The SDK is usable once it has called the page's window.idAsyncInit, as the portal documents.
+  let isReady = false;
   const sdk: Y8Sdk = {
     init(params) {
       logCall('init', [params], options);
+      if (!isReady)
+        throw new Error(
+          'Y8: ID.init before the SDK was ready. Define window.idAsyncInit before the SDK script loads and call ID.init inside it.',
+        );
       if (options?.never && options.never.indexOf('id.init') >= 0) return;
       wait(options).then(() => {
         for (const handler of initHandlers) handler();
@@ -231,7 +239,18 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
     },
   };
 
-  return { sdk, adsbygoogle, state };
+  const start = () =>
+    Promise.resolve().then(() => {
+      const hook = (window as any).idAsyncInit;
+      if (typeof hook !== 'function') {
+        console.warn('Y8: no window.idAsyncInit when the SDK loaded, so the SDK was never started.');
+        return;
+      }
+      isReady = true;
+      hook();
+    });
+
+  return { sdk, adsbygoogle, state, start };
 }
 
 /** One Ad Placement API break: a rewarded break offers the ad first; every break ends with `adBreakDone`. */

@@ -21,16 +21,50 @@ async function initializedY8(options: Y8SimulatorOptions = {}, config: AnyRecord
   const adapter = new Y8PlatformBridge(config);
   const ready = adapter.initialize();
   await settle();
+  // The SDK's script has run.
+  simulator.start();
+  await settle();
   await ready;
   return { adapter, simulator };
 }
 
-afterEach(() => cleanUp('ID', 'adsbygoogle'));
+afterEach(() => cleanUp('ID', 'adsbygoogle', 'idAsyncInit'));
 
 describe('initialization', () => {
   it('rejects without a game id and loads nothing', async () => {
     await expect(new Y8PlatformBridge({ adsenseId: 'x' }).initialize()).rejects.toBe(MISSING_GAME_ID_ERROR);
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('starts the SDK inside window.idAsyncInit, set before its script loads, once the SDK calls it', async () => {
+    vi.useFakeTimers();
+    const simulator = createY8Simulator({ loggedIn: true });
+    w.ID = simulator.sdk;
+    w.adsbygoogle = simulator.adsbygoogle;
+    const adapter = new Y8PlatformBridge(CONFIG);
+    const ready = adapter.initialize();
+    ready.catch(() => {});
+    await settle();
+    // The script is in, but the SDK is not ready until it calls the hook.
+    expect(typeof w.idAsyncInit).toBe('function');
+    expect(calls('init')).toEqual([]);
+    simulator.start();
+    await settle();
+    await ready;
+    expect(calls('init')).toEqual([[{ appId: CONFIG.gameId }]]);
+    expect(adapter.isPlayerAuthorized).toBe(true);
+  });
+
+  it('the simulated SDK refuses ID.init until it has called window.idAsyncInit, as the portal documents', async () => {
+    vi.useFakeTimers();
+    const simulator = createY8Simulator({});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => simulator.sdk.init({ appId: 'a' })).toThrow(/window\.idAsyncInit/);
+    // Without the hook the SDK is never started.
+    await simulator.start();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no window.idAsyncInit'));
+    expect(() => simulator.sdk.init({ appId: 'a' })).toThrow();
+    warn.mockRestore();
   });
 
   it('initializes the SDK with the game id and applies a logged-in player', async () => {

@@ -489,6 +489,12 @@ export const PORTALS: PortalFixture[] = [
           const simulator = createY8Simulator(options);
           w.ID = simulator.sdk;
           w.adsbygoogle = simulator.adsbygoogle;
+          // The SDK's script runs each time the adapter adds it to the page, and then starts.
+          vi.spyOn(document.head, 'appendChild').mockImplementation((node: any) => {
+            const added = Node.prototype.appendChild.call(document.head, node);
+            if (String(node.src).indexOf('cdn.y8.com') >= 0) simulator.start();
+            return added;
+          });
           return simulator;
         },
       ),
