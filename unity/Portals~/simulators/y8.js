@@ -307,9 +307,14 @@
         notice("Y8 achievements", names || "None unlocked yet.", options);
       }
     };
+    let isReady = false;
     const sdk = {
       init(params) {
         logCall("init", [params], options);
+        if (!isReady)
+          throw new Error(
+            "Y8: ID.init before the SDK was ready. Define window.idAsyncInit before the SDK script loads and call ID.init inside it."
+          );
         if ((options == null ? void 0 : options.never) && options.never.indexOf("id.init") >= 0) return;
         wait(options).then(() => {
           for (const handler of initHandlers) handler();
@@ -373,7 +378,16 @@
         playBreak(adBreak, options);
       }
     };
-    return { sdk, adsbygoogle, state };
+    const start = () => Promise.resolve().then(() => {
+      const hook = window.idAsyncInit;
+      if (typeof hook !== "function") {
+        console.warn("Y8: no window.idAsyncInit when the SDK loaded, so the SDK was never started.");
+        return;
+      }
+      isReady = true;
+      hook();
+    });
+    return { sdk, adsbygoogle, state, start };
   }
   function playBreak(adBreak, options) {
     const rewarded = adBreak.type === "reward";
@@ -410,6 +424,7 @@
     w.ID = simulator.sdk;
     w.adsbygoogle = simulator.adsbygoogle;
     for (const adBreak of queued) simulator.adsbygoogle.push(adBreak);
+    simulator.start();
   }
 })();
 //# sourceMappingURL=y8.js.map
