@@ -24,10 +24,12 @@ const require = createRequire(import.meta.url);
  * saves; see docs/platforms; the first two 0.25 KiB more again for a guest-save index that two
  * tabs cannot undo, read from the single list of earlier versions and rebuilt when unreadable,
  * with the bridge's own local storage names refused to the game; and 1/16 KiB more for the
- * engine's loading progress passed to Facebook while the game loads, 39 B): the universal script
- * with all sixteen adapters real,
+ * engine's loading progress passed to Facebook while the game loads, 39 B; and 0.125 KiB more for
+ * Yandex's gameplay reported stopped while every ad plays and started after it, which the portal's
+ * review checks, 108 B; see docs/platforms/yandex.md): the universal script with all sixteen
+ * adapters real,
  */
-export const GZIP_BUDGET_BYTES = 27.5625 * 1024;
+export const GZIP_BUDGET_BYTES = 27.6875 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before

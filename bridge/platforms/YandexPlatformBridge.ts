@@ -6,9 +6,11 @@ import {
   DEVICE_TYPE,
   type DeviceType,
   INTERSTITIAL_STATE,
+  type InterstitialState,
   PLATFORM_ID,
   PLATFORM_MESSAGE,
   REWARDED_STATE,
+  type RewardedState,
   STORAGE_TYPE,
 } from '../core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
@@ -45,9 +47,13 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
   /** Each call is made only where the portal offers its feature; gameplay waits out an ad. */
   protected override readonly _gameMarkers: GameMarkers<YandexSdk> = {
     [PLATFORM_MESSAGE.GAME_READY]: (sdk) => sdk.features.LoadingAPI?.ready(),
-    [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: (sdk) => sdk.features.GameplayAPI?.start(),
-    [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: (sdk) => sdk.features.GameplayAPI?.stop(),
+    [PLATFORM_MESSAGE.GAMEPLAY_STARTED]: () => this._reportGameplay(true),
+    [PLATFORM_MESSAGE.GAMEPLAY_STOPPED]: () => this._reportGameplay(false),
   };
+  /** Whether the game says its gameplay runs, whether an ad plays, and what the portal was told last. */
+  private _isGameplayRunning = false;
+  private _isAdPlaying = false;
+  private _isGameplayReported = false;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
   private _payments: YandexPayments | null = null;
@@ -211,6 +217,18 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     ).catch(() => set(REWARDED_STATE.FAILED));
   }
 
+  /** @internal The portal's gameplay is stopped while an ad plays and goes on after it. */
+  override _setInterstitialState(state: InterstitialState): void {
+    this._gameplayAroundAd(state);
+    super._setInterstitialState(state);
+  }
+
+  /** @internal */
+  override _setRewardedState(state: RewardedState): void {
+    this._gameplayAroundAd(state);
+    super._setRewardedState(state);
+  }
+
   /** Blocked when the SDK offers no ad calls at all (its ad module was cut off); otherwise the page check. */
   override checkAdBlock(): Promise<boolean> {
     const sdk = this._platformSdk;
@@ -368,6 +386,31 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
 
   override clipboardWrite(text: string): Promise<any> {
     return this._runSdkOnce(ACTION_NAME.CLIPBOARD_WRITE, (sdk) => sdk.clipboard.writeText(text).then(() => true), text);
+  }
+
+  /** An ad plays from its loading to its end ("closed" or "failed"). */
+  private _gameplayAroundAd(state: string): void {
+    this._isAdPlaying = state !== INTERSTITIAL_STATE.CLOSED && state !== INTERSTITIAL_STATE.FAILED;
+    this._reportGameplay(this._isGameplayRunning);
+  }
+
+  /**
+   * Records whether the game runs its gameplay, and tells the portal each change of whether it runs
+   * in the portal's eyes: while the game says so and no ad plays.
+   */
+  private _reportGameplay(running: boolean): void {
+    this._isGameplayRunning = running;
+    running = running && !this._isAdPlaying;
+    const gameplay = this._platformSdk?.features.GameplayAPI;
+    if (!gameplay || running === this._isGameplayReported) return;
+    this._isGameplayReported = running;
+    // Fire-and-forget: an SDK that throws here must not break the ad or the game's call.
+    try {
+      if (running) gameplay.start();
+      else gameplay.stop();
+    } catch (error) {
+      console.error(error);
+    }
   }
 
   /** The lower-cased language or domain that the SDK reports, or nothing. */

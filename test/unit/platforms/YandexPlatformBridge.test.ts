@@ -248,6 +248,42 @@ describe('ads', () => {
     expect(states).toEqual(expected);
   });
 
+  it.each([
+    ['interstitial', '_setInterstitialState', 'showInterstitial', 'adv.showFullscreenAdv'],
+    ['rewarded', '_setRewardedState', 'showRewarded', 'adv.showRewardedVideo'],
+  ] as const)('the portal gameplay stops for a %s ad and starts after it', async (_, setState, show, call) => {
+    const { adapter, simulator } = await initializedYandex({ ad: 'watched' });
+    const order = () =>
+      (w.VANTREL_SIMULATOR_CALLS as AnyRecord[])
+        .map((entry) => entry.name)
+        .filter((name) => name.indexOf('GameplayAPI') === 0 || name === call);
+    // As the advertisement module does: "loading" first, then the portal's call.
+    const showAd = async () => {
+      adapter[setState](INTERSTITIAL_STATE.LOADING);
+      adapter[show]();
+      await settle();
+    };
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STARTED);
+    await showAd();
+    expect(order()).toEqual(['GameplayAPI.start', 'GameplayAPI.stop', call, 'GameplayAPI.start']);
+
+    // A failed ad gives the gameplay back too.
+    const adv = simulator.sdk.adv as AnyRecord;
+    const name = call.slice(4);
+    const portalShow = adv[name];
+    adv[name] = () => Promise.reject(new Error('no ad'));
+    await showAd();
+    expect(order().slice(4)).toEqual(['GameplayAPI.stop', 'GameplayAPI.start']);
+    adv[name] = portalShow;
+
+    // Gameplay the game stops while an ad plays stays stopped after it; none running is never started.
+    adapter[setState](INTERSTITIAL_STATE.LOADING);
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STOPPED);
+    adapter[setState](INTERSTITIAL_STATE.CLOSED);
+    await showAd();
+    expect(order().slice(6)).toEqual(['GameplayAPI.stop', call]);
+  });
+
   it('counts ads as blocked when the SDK has no ad calls', async () => {
     const { adapter, simulator } = await initializedYandex();
     (simulator.sdk as AnyRecord).adv = {};
