@@ -26,10 +26,12 @@ const require = createRequire(import.meta.url);
  * with the bridge's own local storage names refused to the game; and 1/16 KiB more for the
  * engine's loading progress passed to Facebook while the game loads, 39 B; and 0.125 KiB more for
  * Yandex's gameplay reported stopped while every ad plays and started after it, which the portal's
- * review checks, 108 B; see docs/platforms/yandex.md): the universal script with all sixteen
- * adapters real,
+ * review checks, 108 B; see docs/platforms/yandex.md; and 0.125 KiB more for Facebook's writes
+ * held while a flush of the player's data is pending, the game's own flushes too, which the portal
+ * refuses them during, 78 B; see docs/platforms/facebook.md): the universal script with all
+ * sixteen adapters real,
  */
-export const GZIP_BUDGET_BYTES = 27.6875 * 1024;
+export const GZIP_BUDGET_BYTES = 27.8125 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before

@@ -57,6 +57,10 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   private _isLoaded = false;
   /** Resolves when the portal's payments are ready (`payments.onReady`): it refuses payment calls before. */
   private _paymentsReady?: Promise<void>;
+  /** Settles when every flush of the player's data asked so far has settled; it never rejects. */
+  private _flushing: Promise<unknown> = Promise.resolve();
+  /** Settles when the latest write may go: writes reach the store in the order they were asked. */
+  private _writeTurn = this._flushing;
   // The portal only runs a game for a player signed in to it.
   protected override _isPlayerAuthorized = true;
   // The player's data store keeps any JSON value, key by key; the portal keeps the other keys.
@@ -120,7 +124,17 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           this._bannerPlacementId = options.bannerPlacementId || null;
           this._interstitialPlacements = options.interstitialPlacements || [];
           this._rewardedPlacements = options.rewardedPlacements || [];
-          this._playerId = sdk.player.getID();
+          const player = sdk.player;
+          this._playerId = player.getID();
+          // The store refuses a write while a flush is pending (PENDING_REQUEST), whoever asked for
+          // it: every flush, the game's own too, is seen here, and the bridge's writes wait for it.
+          const flush = player.flushDataAsync;
+          player.flushDataAsync = () => {
+            const flushing = flush.call(player);
+            const settled = flushing.then(noop, noop);
+            this._flushing = this._flushing.then(() => settled);
+            return flushing;
+          };
           const locale = sdk.getLocale();
           if (typeof locale === 'string' && locale.length > 2)
             this._platformLanguage = locale.substring(0, 2).toLowerCase();
@@ -319,7 +333,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     // No prototype: a key named "__proto__" is data like any other.
     const data: AnyRecord = Object.create(null);
     for (let i = 0; i < keys.length; i++) data[keys[i]] = values[i];
-    return this._callSdk((sdk) => sdk.player.setDataAsync(data));
+    this._writeTurn = this._writeTurn.then(() => this._flushed());
+    return this._writeTurn.then(() => this._callSdk((sdk) => sdk.player.setDataAsync(data)));
+  }
+
+  /** Settles once no flush of the player's data is pending, one asked meanwhile included. */
+  private _flushed(): Promise<unknown> {
+    const flushing = this._flushing;
+    return flushing.then(() => flushing === this._flushing || this._flushed());
   }
 
   private _bannerCall(call: (sdk: FacebookSdk) => Promise<void>, done: BannerState): void {

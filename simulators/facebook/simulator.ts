@@ -111,7 +111,8 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   let removeBanner: (() => void) | null = null;
   let started = false;
   let paymentsReady = false;
-  let flushing = false;
+  /** Flushes of the player's data under way: writes are refused until none is. */
+  let flushing = 0;
   const whenPaymentsReady: Array<() => void> = [];
   const liveAds: Record<AdKind, number> = { interstitial: 0, rewarded: 0 };
   /** A call the portal refuses at once, as it was made. */
@@ -257,10 +258,10 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
           getSignature: () => `simulated.${btoa(String(payload || ''))}`,
         })),
       flushDataAsync: () => {
-        flushing = true;
+        flushing++;
         const done = call('player.flushDataAsync', [], () => undefined);
         const end = () => {
-          flushing = false;
+          flushing--;
         };
         done.then(end, end);
         return done;

@@ -148,6 +148,35 @@ describe('player data store', () => {
     expect(Object.keys(simulator.state.data)).toEqual(['kept', '__proto__']);
   });
 
+  it.each([
+    ['the portal global', () => w.FBInstant],
+    ["the adapter's SDK handle", (adapter: FacebookPlatformBridge) => adapter.platformSdk],
+  ])("writes wait for the game's flushes, made through %s, and none is refused", async (_, sdkOf) => {
+    const flushes = [1000, 1000, 1000];
+    const { adapter, simulator } = await initializedFacebook({ delays: { 'player.flushDataAsync': flushes } });
+    const flush = () => sdkOf(adapter).player.flushDataAsync();
+    const first = flush();
+    const saves = [adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL)];
+    await vi.advanceTimersByTimeAsync(500);
+    // A second flush asked while the write waits, and a write behind both.
+    const second = flush();
+    saves.push(adapter.setDataToStorage('b', 2, PLATFORM_INTERNAL));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(calls('player.setDataAsync')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await run(Promise.all([first, second, ...saves]));
+    expect(calls('player.setDataAsync')).toEqual([[{ a: 1 }], [{ b: 2 }]]);
+    expect(simulator.state.data).toMatchObject({ a: 1, b: 2 });
+  });
+
+  it('a failed flush holds no write up', async () => {
+    const { adapter, simulator } = await initializedFacebook({ fail: ['player.flushDataAsync'] });
+    const flushing = w.FBInstant.player.flushDataAsync();
+    await run(adapter.setDataToStorage('a', 1, PLATFORM_INTERNAL));
+    await expect(flushing).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });
+    expect(simulator.state.data).toMatchObject({ a: 1 });
+  });
+
   it('rejects a write with a value missing, and passes on the errors of the store', async () => {
     const { adapter } = await initializedFacebook({ fail: ['player.getDataAsync', 'player.setDataAsync'] });
     await expect(adapter.setDataToStorage(['a', 'b'], [1], PLATFORM_INTERNAL)).rejects.toBe(

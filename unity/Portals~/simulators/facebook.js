@@ -242,7 +242,7 @@
     let removeBanner = null;
     let started = false;
     let paymentsReady = false;
-    let flushing = false;
+    let flushing = 0;
     const whenPaymentsReady = [];
     const liveAds = { interstitial: 0, rewarded: 0 };
     const refuse = (name, args, code, message) => {
@@ -365,10 +365,10 @@
           getSignature: () => `simulated.${btoa(String(payload || ""))}`
         })),
         flushDataAsync: () => {
-          flushing = true;
+          flushing++;
           const done = call("player.flushDataAsync", [], () => void 0);
           const end = () => {
-            flushing = false;
+            flushing--;
           };
           done.then(end, end);
           return done;
