@@ -164,6 +164,12 @@ export function facebookCallRemovedError(call: string): Error {
   );
 }
 
+/** Facebook refuses a purchase before the game's start, which `game_ready` asks for. */
+export const FACEBOOK_PURCHASE_BEFORE_START_ERROR = /* @__PURE__ */ coded(
+  "Facebook Instant Games takes purchases only once the game has started: send the game_ready message (bridge.platform.sendMessage('game_ready')) first.",
+  'not_initialized',
+);
+
 export const MISSING_PLACEMENT_ERROR = /* @__PURE__ */ new Error(
   'No ad placement is set for this ad kind: add one to "interstitialPlacements" or "rewardedPlacements" in the facebook section of vantrel-bridge-config.json.',
 );

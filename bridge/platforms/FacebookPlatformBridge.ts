@@ -12,7 +12,12 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { facebookCallRemovedError, MISSING_PLACEMENT_ERROR, NOT_BASE64_IMAGE_ERROR } from '../core/errors';
+import {
+  FACEBOOK_PURCHASE_BEFORE_START_ERROR,
+  facebookCallRemovedError,
+  MISSING_PLACEMENT_ERROR,
+  NOT_BASE64_IMAGE_ERROR,
+} from '../core/errors';
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
@@ -48,13 +53,16 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   /** The game waits for the portal's start, which follows full loading progress. */
   protected override readonly _gameMarkers: GameMarkers<FacebookSdk> = {
     [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
-      this._isLoaded = true;
       sdk.setLoadingProgress(100);
-      return sdk.startGameAsync();
+      this._started = sdk.startGameAsync();
+      return this._started;
     },
   };
-  /** True once the game's start was asked: the portal takes loading progress only before. */
-  private _isLoaded = false;
+  /**
+   * `startGameAsync`, once the game said it is ready: the portal takes loading progress only
+   * before it is asked, and purchases only once it resolved.
+   */
+  private _started?: Promise<void>;
   /** Resolves when the portal's payments are ready (`payments.onReady`): it refuses payment calls before. */
   private _paymentsReady?: Promise<void>;
   /** Settles when every flush of the player's data asked so far has settled; it never rejects. */
@@ -163,7 +171,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   }
 
   override setLoadingProgress(percent: number): void {
-    if (!this._isLoaded) this._platformSdk?.setLoadingProgress(percent);
+    if (!this._started) this._platformSdk?.setLoadingProgress(percent);
   }
 
   override authorizePlayer(): Promise<void> {
@@ -238,12 +246,17 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     if (!product) return Promise.reject();
     return this._paymentCall(
       ACTION_NAME.PURCHASE,
+      // Before game_ready it fails at once; one asked while the start is under way waits for it.
       (payments) =>
-        // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
-        payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
-          this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
-          return purchase;
-        }),
+        this._started
+          ? this._started.then(() =>
+              // The product's facebook entry of the configuration is the purchase config: `productID`, `developerPayload`.
+              payments.purchaseAsync(product as unknown as FacebookPurchaseConfig).then((purchase) => {
+                this._paymentsPurchases.push(Object.assign({ commonId }, purchase));
+                return purchase;
+              }),
+            )
+          : Promise.reject(FACEBOOK_PURCHASE_BEFORE_START_ERROR),
       commonId,
     );
   }

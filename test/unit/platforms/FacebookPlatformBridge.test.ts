@@ -424,6 +424,22 @@ describe('payments', () => {
     ]);
   });
 
+  it('are made only once the portal started the game: before game_ready a purchase fails at once and says why', async () => {
+    const { adapter } = await initializedFacebook({ payment: 'accept', delays: { startGameAsync: [500] } });
+    await expect(adapter.paymentsPurchase('coins')).rejects.toMatchObject({
+      code: 'not_initialized',
+      message: expect.stringContaining("sendMessage('game_ready')"),
+    });
+    expect(calls('payments.purchaseAsync')).toEqual([]);
+    // One asked while the start is under way waits for it.
+    adapter.sendMessage(PLATFORM_MESSAGE.GAME_READY);
+    const purchase = adapter.paymentsPurchase('coins');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(calls('payments.purchaseAsync')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(purchase).resolves.toMatchObject({ productID: 'coins_100' });
+  });
+
   it("wait for the portal's payments to be ready (payments.onReady), which refuses them before", async () => {
     const { adapter } = await startedFacebook({ paymentsReadyAfterMs: 1000 });
     const purchases = adapter.paymentsGetPurchases();
