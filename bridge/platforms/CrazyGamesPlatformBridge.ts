@@ -13,6 +13,7 @@ import {
 import { CRAZY_GAMES_DATA_DISABLED_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
+import { type StorageLimits, storageLimitOf } from '../core/storageLimits';
 import type { AnyRecord, GameMarkers, StorageKey } from '../core/types';
 import { noop, parseJsonText } from '../core/utils';
 import type { CrazyGamesSdk } from '../sdk/crazy_games';
@@ -71,6 +72,11 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
     );
   }
 
+  protected override _storageLimits: StorageLimits = { valueMax: 1024 * 1024, unit: 'bytes', wholeRecord: true };
+
+  /** The keys of the portal's record this session has read or written. */
+  private _keys: string[] = [];
+
   override authorizePlayer(): Promise<void> {
     if (!this._isUserAccountAvailable) return Promise.reject();
     if (this._isPlayerAuthorized) return Promise.resolve();
@@ -94,6 +100,7 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
     if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL) return super.getDataFromStorage(key, storageType, tryParseJson);
     return this._data((sdk) => {
       const values = toKeyList(key).map((k) => {
+        this._seen(k);
         const text = sdk.data.getItem(k);
         return tryParseJson ? parseJsonText(text) : text;
       });
@@ -106,11 +113,31 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
     // Values that do not match the keys one to one would store "undefined" or drop a value.
     if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
     const values = Array.isArray(key) ? value : [value];
+    const keys = toKeyList(key);
     return this._data((sdk) => {
-      toKeyList(key).forEach((k, i) => {
-        sdk.data.setItem(k, typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]));
+      // The module keeps every key in one record of at most 1 MB and, above it, stops backing the
+      // data up, so the record the write would make is measured first. The bridge knows the keys
+      // this session read or wrote; the others it cannot list, so those count as absent.
+      const record: Record<string, string> = Object.create(null);
+      for (const k of this._keys) {
+        const text = sdk.data.getItem(k);
+        if (text !== null) record[k] = text;
+      }
+      keys.forEach((k, i) => {
+        record[k] = typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i]);
       });
+      const error = storageLimitOf(this._storageLimits, keys, undefined, record);
+      if (error) throw error;
+      for (const k of keys) {
+        this._seen(k);
+        sdk.data.setItem(k, record[k]);
+      }
     });
+  }
+
+  /** Notes a key of the portal's record, so that later writes count its value. */
+  private _seen(key: string): void {
+    if (this._keys.indexOf(key) < 0) this._keys.push(key);
   }
 
   override deleteDataFromStorage(key: StorageKey, storageType?: StorageType | string | null): Promise<void> {

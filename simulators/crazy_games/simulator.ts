@@ -36,6 +36,9 @@ export interface CrazyGamesSimulator {
   state: CrazyGamesPortalState;
 }
 
+/** The most the data module backs up: the whole record as JSON text, in UTF-8 bytes. */
+const DATA_LIMIT_BYTES = 1048576;
+
 /** Thrown by a data call listed in `fail`, as a full quota would. */
 function storageFailure(name: string): Error {
   return new Error(`${name} failed (scripted)`);
@@ -123,7 +126,15 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
         ),
       setItem: (key, value) =>
         data('data.setItem', [key, value], () => {
+          // As the portal's own handler: the value is kept in memory first, then the whole record
+          // is measured; over 1 MB nothing is backed up and the call throws.
           putKey(state.data, key, String(value));
+          if (new Blob([JSON.stringify(state.data)]).size > DATA_LIMIT_BYTES) {
+            throw {
+              code: 'dataLimitExcedeed',
+              message: `Game data when converted to a JSON string cannot exceed ${DATA_LIMIT_BYTES} bytes. Data was not saved`,
+            };
+          }
           persist();
         }),
       removeItem: (key) =>

@@ -188,6 +188,28 @@ describe('data module as the platform-internal store', () => {
     expect(Object.keys(simulator.state.data)).toEqual(['name', 'rec', 'nothing']);
   });
 
+  it('a write that would make the record over 1 MB is refused at once, naming the key; the module itself keeps but does not save it', async () => {
+    const half = 'x'.repeat(600 * 1024);
+    const { adapter, simulator } = await initializedCrazyGames({ signedIn: true, savedData: { big: half } });
+    await adapter.getDataFromStorage('big', PLATFORM_INTERNAL);
+    await expect(run(adapter.setDataToStorage('more', half, PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"more".*over the portal's limit of 1048576 bytes/),
+    });
+    expect(calls('data.setItem')).toHaveLength(0);
+    // A key written earlier counts too, and replacing a value counts its new size only.
+    await run(adapter.setDataToStorage('big', 'small', PLATFORM_INTERNAL));
+    await run(adapter.setDataToStorage('more', half, PLATFORM_INTERNAL));
+    await expect(run(adapter.setDataToStorage('big', half, PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+    });
+    expect(simulator.state.data).toEqual({ big: 'small', more: half });
+
+    const sdk = simulator.CrazyGames.SDK;
+    expect(() => sdk.data.setItem('third', half)).toThrow(expect.objectContaining({ code: 'dataLimitExcedeed' }));
+    expect(sdk.data.getItem('third')).toBe(half);
+  });
+
   it('a list of keys with fewer values writes nothing', async () => {
     const { adapter, simulator } = await initializedCrazyGames({ signedIn: true, savedData: { a: '1' } });
     await expect(adapter.setDataToStorage(['a', 'b'], ['2'], PLATFORM_INTERNAL)).rejects.toBe(

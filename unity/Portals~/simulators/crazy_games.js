@@ -194,6 +194,7 @@
   var PORTAL = "CrazyGames";
   var AVATAR = avatarOfColor("#6842FF");
   var DEFAULT_USER = { username: "TestPlayer", profilePictureUrl: AVATAR };
+  var DATA_LIMIT_BYTES = 1048576;
   function storageFailure(name) {
     return new Error(`${name} failed (scripted)`);
   }
@@ -281,6 +282,12 @@
         ),
         setItem: (key, value) => data("data.setItem", [key, value], () => {
           putKey(state.data, key, String(value));
+          if (new Blob([JSON.stringify(state.data)]).size > DATA_LIMIT_BYTES) {
+            throw {
+              code: "dataLimitExcedeed",
+              message: `Game data when converted to a JSON string cannot exceed ${DATA_LIMIT_BYTES} bytes. Data was not saved`
+            };
+          }
           persist();
         }),
         removeItem: (key) => data("data.removeItem", [key], () => {
