@@ -30,9 +30,11 @@ const require = createRequire(import.meta.url);
  * held while a flush of the player's data is pending, the game's own flushes too, which the portal
  * refuses them during, 78 B; and 0.125 KiB more for Facebook's purchase asked before game_ready
  * failing at once with an error that says to send it, where the portal would refuse it, 69 B;
- * see docs/platforms/facebook.md): the universal script with all sixteen adapters real,
+ * and 0.125 KiB more for Facebook's player data measured before each write, refused at once over
+ * the portal's 1 MB, 119 B; see docs/platforms/facebook.md): the universal script with all
+ * sixteen adapters real,
  */
-export const GZIP_BUDGET_BYTES = 27.9375 * 1024;
+export const GZIP_BUDGET_BYTES = 28.0625 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before

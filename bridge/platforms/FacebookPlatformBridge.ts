@@ -21,8 +21,9 @@ import {
 import { keyedStorage } from '../core/KeyedStorage';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
 import { readRecordValues } from '../core/SavedDataRecord';
+import { type StorageLimits, storageLimitOf } from '../core/storageLimits';
 import type { AnyRecord, GameMarkers, PlatformCapabilities, ProductRecord, PurchaseRecord } from '../core/types';
-import { isBase64Image, noop } from '../core/utils';
+import { hasOwn, isBase64Image, noop } from '../core/utils';
 import type {
   FacebookAd,
   FacebookLeaderboard,
@@ -75,9 +76,10 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   protected override _keyedStorage = keyedStorage(
     {
       get: (keys: string[], tryParseJson?: boolean) =>
-        this._callSdk((sdk) => sdk.player.getDataAsync(keys)).then((data) =>
-          readRecordValues(data || {}, keys, tryParseJson),
-        ),
+        this._callSdk((sdk) => sdk.player.getDataAsync(keys)).then((data) => {
+          for (const key of keys) this._known[key] = data && hasOwn(data, key) ? data[key] : null;
+          return readRecordValues(data || {}, keys, tryParseJson);
+        }),
       set: (keys: string[], values: unknown[]) => this._setPlayerData(keys, values),
       // A key set to null is gone from the store.
       remove: (keys: string[]) =>
@@ -88,6 +90,9 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     },
     true,
   );
+  /** The player's data as this session read or wrote it, key by key; null for a key known absent. */
+  private _known: AnyRecord = Object.create(null);
+  protected override _storageLimits: StorageLimits = { valueMax: 1024 * 1024, unit: 'bytes', wholeRecord: true };
   protected override _isBannerSupported = true;
   private _bannerPlacementId: string | null = null;
   private _interstitialPlacements: AnyRecord[] = [];
@@ -346,6 +351,14 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     // No prototype: a key named "__proto__" is data like any other.
     const data: AnyRecord = Object.create(null);
     for (let i = 0; i < keys.length; i++) data[keys[i]] = values[i];
+    // The store holds at most 1 MB per player. The record is measured as this session knows it: the
+    // keys it read or wrote (the store cannot list the others, which count as absent).
+    const record: AnyRecord = Object.create(null);
+    for (const source of [this._known, data]) for (const key in source) record[key] = source[key];
+    for (const key in record) if (record[key] === null) delete record[key];
+    const error = storageLimitOf(this._storageLimits, keys, undefined, record);
+    if (error) return Promise.reject(error);
+    for (const key of keys) this._known[key] = data[key];
     this._writeTurn = this._writeTurn.then(() => this._flushed());
     return this._writeTurn.then(() => this._callSdk((sdk) => sdk.player.setDataAsync(data)));
   }

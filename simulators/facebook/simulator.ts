@@ -11,6 +11,7 @@ import {
   logCall,
   playAd,
   portalState,
+  putKey,
   type SimulatorOptions,
   showBannerStrip,
 } from '../ui';
@@ -116,6 +117,12 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   const whenPaymentsReady: Array<() => void> = [];
   const liveAds: Record<AdKind, number> = { interstitial: 0, rewarded: 0 };
   /** A call the portal refuses at once, as it was made. */
+  /** Whether the player's data with `data` written would be over the store's 1 MB, as JSON text. */
+  const overLimit = (data: Record<string, unknown>) => {
+    const merged: Record<string, unknown> = { ...state.data };
+    for (const key of Object.keys(data)) putKey(merged, key, data[key]);
+    return new Blob([JSON.stringify(merged)]).size > 1024 * 1024;
+  };
   const refuse = (name: string, args: unknown[], code: string, message: string) => {
     logCall(name, args, options);
     return Promise.reject(sdkError(code, message));
@@ -275,14 +282,16 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
       setDataAsync: (data) =>
         flushing
           ? refuse('player.setDataAsync', [data], 'PENDING_REQUEST', 'A flush is pending: write after it')
-          : call('player.setDataAsync', [data], () => {
-              // The store keeps the keys it is not given; a null removes its key.
-              for (const key of Object.keys(data)) {
-                if (data[key] === null) delete state.data[key];
-                else state.data[key] = copy(data[key]);
-              }
-              persist();
-            }),
+          : overLimit(data)
+            ? refuse('player.setDataAsync', [data], 'INVALID_PARAM', 'Player data cannot exceed 1 MB')
+            : call('player.setDataAsync', [data], () => {
+                // The store keeps the keys it is not given; a null removes its key.
+                for (const key of Object.keys(data)) {
+                  if (data[key] === null) delete state.data[key];
+                  else state.data[key] = copy(data[key]);
+                }
+                persist();
+              }),
     },
     payments: {
       onReady: (ready) => {

@@ -169,6 +169,29 @@ describe('player data store', () => {
     expect(simulator.state.data).toMatchObject({ a: 1, b: 2 });
   });
 
+  it('a write that would make the player data over 1 MB is refused at once, naming the key; the store refuses it too', async () => {
+    const half = 'x'.repeat(600 * 1024);
+    const { adapter, simulator } = await initializedFacebook({ playerData: { big: half } });
+    await run(adapter.getDataFromStorage('big', PLATFORM_INTERNAL));
+    await expect(run(adapter.setDataToStorage('more', half, PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"more".*over the portal's limit of 1048576 bytes/),
+    });
+    expect(calls('player.setDataAsync')).toHaveLength(0);
+    // A removal frees its room; a key written earlier counts.
+    await run(adapter.deleteDataFromStorage('big', PLATFORM_INTERNAL));
+    await run(adapter.setDataToStorage('more', half, PLATFORM_INTERNAL));
+    await expect(run(adapter.setDataToStorage('other', half, PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+    });
+    expect(simulator.state.data).toEqual({ more: half });
+
+    await expect(run(simulator.sdk.player.setDataAsync({ third: half }))).rejects.toMatchObject({
+      code: 'INVALID_PARAM',
+    });
+    expect(simulator.state.data).toEqual({ more: half });
+  });
+
   it('a failed flush holds no write up', async () => {
     const { adapter, simulator } = await initializedFacebook({ fail: ['player.flushDataAsync'] });
     const flushing = w.FBInstant.player.flushDataAsync();

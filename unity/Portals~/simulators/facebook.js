@@ -195,6 +195,9 @@
       }
     };
   }
+  function putKey(record, key, value) {
+    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
 
   // simulators/facebook/simulator.ts
   var AD_INSTANCES_LIMIT = 3;
@@ -245,6 +248,11 @@
     let flushing = 0;
     const whenPaymentsReady = [];
     const liveAds = { interstitial: 0, rewarded: 0 };
+    const overLimit = (data) => {
+      const merged = __spreadValues({}, state.data);
+      for (const key of Object.keys(data)) putKey(merged, key, data[key]);
+      return new Blob([JSON.stringify(merged)]).size > 1024 * 1024;
+    };
     const refuse = (name, args, code, message) => {
       logCall(name, args, options);
       return Promise.reject(sdkError(code, message));
@@ -378,7 +386,7 @@
           for (const key of keys) if (state.data[key] !== void 0) data[key] = copy(state.data[key]);
           return data;
         }),
-        setDataAsync: (data) => flushing ? refuse("player.setDataAsync", [data], "PENDING_REQUEST", "A flush is pending: write after it") : call("player.setDataAsync", [data], () => {
+        setDataAsync: (data) => flushing ? refuse("player.setDataAsync", [data], "PENDING_REQUEST", "A flush is pending: write after it") : overLimit(data) ? refuse("player.setDataAsync", [data], "INVALID_PARAM", "Player data cannot exceed 1 MB") : call("player.setDataAsync", [data], () => {
           for (const key of Object.keys(data)) {
             if (data[key] === null) delete state.data[key];
             else state.data[key] = copy(data[key]);
