@@ -31,18 +31,21 @@ const require = createRequire(import.meta.url);
  * refuses them during, 78 B; and 0.125 KiB more for Facebook's purchase asked before game_ready
  * failing at once with an error that says to send it, where the portal would refuse it, 69 B;
  * and 0.125 KiB more for Facebook's player data measured before each write, refused at once over
- * the portal's 1 MB, 119 B; see docs/platforms/facebook.md): the universal script with all
+ * the portal's 1 MB, 119 B; see docs/platforms/facebook.md; and the three 0.1875 KiB, 0.1875 KiB
+ * and 0.125 KiB more for the count of the keys a portal keeps per player (OK 1,000, Telegram
+ * 1,024), checked before each keyed write against the keys the session read or wrote, 185 B,
+ * 142 B and 74 B over the core's budget; see docs/platforms/ok.md): the universal script with all
  * sixteen adapters real,
  */
-export const GZIP_BUDGET_BYTES = 28.0625 * 1024;
+export const GZIP_BUDGET_BYTES = 28.25 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before
  * the platform is known and its SDK requested; see docs/benchmark.md),
  */
-export const PLATFORM_GZIP_BUDGET_BYTES = 12.375 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 12.5625 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
-export const CORE_GZIP_BUDGET_BYTES = 8.4375 * 1024;
+export const CORE_GZIP_BUDGET_BYTES = 8.5625 * 1024;
 
 /** How the shipped script is bundled; the size benchmark builds with the same options. */
 export const BRIDGE_BUILD_OPTIONS = {

@@ -1,6 +1,6 @@
 import { RESERVED_KEY_PREFIX } from './constants';
 import { STORAGE_TYPE, type StorageType } from './enums';
-import { reservedKeyError, STORAGE_VALUES_MISMATCH_ERROR, UNUSABLE_STORAGE_ERROR } from './errors';
+import { reservedKeyError, STORAGE_VALUES_MISMATCH_ERROR, storageLimitError, UNUSABLE_STORAGE_ERROR } from './errors';
 import { PlatformBridgeCore } from './PlatformBridgeCore';
 import { hasMismatchedValues, readRecordKeys, type SavedDataRecord, toKeyList } from './SavedDataRecord';
 import { type StorageLimits, storageLimitOf } from './storageLimits';
@@ -31,6 +31,8 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
   protected _keyedStorage: KeyedPortalStorage | null = null;
   /** The portal's storage limits (none by default); a write at the portal over one is refused before it is sent. */
   protected _storageLimits: StorageLimits | null = null;
+  /** The keys of the portal's keyed storage this session read or wrote: whether each is held. */
+  private _heldKeys: Record<string, boolean> = Object.create(null);
   /**
    * @internal False when the configuration's `copyGuestDataOnSignIn` is: the game reconciles guest
    * saves itself, and the guest copy does nothing.
@@ -72,7 +74,12 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
     if (storageType === STORAGE_TYPE.PLATFORM_INTERNAL && (this._savedData || this._keyedStorage)) {
       return (this._withSavedData(storageType, () => this._readSavedData(key, tryParseJson)) ||
         this._withKeyedStorage(storageType, (storage) =>
-          storage.get(toKeyList(key), tryParseJson).then((values) => (Array.isArray(key) ? values : values[0])),
+          storage.get(toKeyList(key), tryParseJson).then((values) => {
+            toKeyList(key).forEach((k, i) => {
+              this._heldKeys[k] = values[i] !== null;
+            });
+            return Array.isArray(key) ? values : values[0];
+          }),
         )) as Promise<any>;
     }
     // The engine reads local data often: this path makes no closure per read.
@@ -103,7 +110,20 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
     if (saved) return saved;
     // A missing value would be stored as the text "undefined" over the player's data, an extra one lost.
     if (hasMismatchedValues(key, value)) return Promise.reject(STORAGE_VALUES_MISMATCH_ERROR);
-    const keyed = this._withKeyedStorage(storageType, (storage) => storage.set(keys, values));
+    const keyed = this._withKeyedStorage(storageType, (storage) => {
+      // The portal keeps a number of keys; it cannot be asked for them all, so the count is of the
+      // keys this session knows held, which the portal holds at least.
+      const held = this._heldKeys;
+      const keysMax = this._storageLimits?.keysMax;
+      let count = 0;
+      for (const k in held) if (held[k] || keys.indexOf(k) >= 0) count++;
+      for (const k of keys) if (!(k in held)) count++;
+      if (keysMax && count > keysMax) {
+        return Promise.reject(storageLimitError(keys[0], `the portal would hold ${count} keys`, `${keysMax} keys`));
+      }
+      for (const k of keys) held[k] = true;
+      return storage.set(keys, values);
+    });
     if (keyed) return keyed.then(noop);
     return this._withLocalStorage(storageType, () => {
       if (!Array.isArray(key)) {
@@ -133,7 +153,10 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
     return (
       this._refusedAtPortal(storageType, toKeyList(key)) ||
       this._withSavedData(storageType, (record) => record.delete(key)) ||
-      this._withKeyedStorage(storageType, (storage) => storage.remove(toKeyList(key)).then(noop)) ||
+      this._withKeyedStorage(storageType, (storage) => {
+        for (const k of toKeyList(key)) this._heldKeys[k] = false;
+        return storage.remove(toKeyList(key)).then(noop);
+      }) ||
       this._withLocalStorage(storageType, () => {
         const keys = toKeyList(key);
         for (const k of keys) this._deleteDataFromLocalStorage(k);

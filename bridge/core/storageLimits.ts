@@ -14,6 +14,8 @@ export interface StorageLimits {
   wholeRecord?: boolean;
   /** The longest key, in characters. */
   keyMax?: number;
+  /** The most keys the portal keeps for a player. */
+  keysMax?: number;
   /** A pattern every key must match, and the words that say what it allows. */
   keyPattern?: [RegExp, string];
 }

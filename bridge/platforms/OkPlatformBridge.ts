@@ -72,7 +72,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
   };
 
   // OK takes keys of up to 100 characters; it publishes no value limit.
-  protected override _storageLimits: StorageLimits = { keyMax: 100 };
+  protected override _storageLimits: StorageLimits = { keyMax: 100, keysMax: 1000 };
 
   override initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();

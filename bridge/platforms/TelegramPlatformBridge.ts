@@ -90,6 +90,7 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
     valueMax: 4096,
     unit: 'characters',
     keyMax: 128,
+    keysMax: 1024,
     keyPattern: PLAIN_KEY,
   };
 

@@ -161,6 +161,9 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
         cloud('CloudStorage.setItem', [key, value], callback, () => {
           const refused = check(key, value);
           if (refused) return refused;
+          // The cloud keeps at most 1,024 keys per user.
+          if (!hasKey(state.cloud, key) && Object.keys(state.cloud).length >= 1024)
+            return Promise.reject('KEYS_TOO_MANY');
           putKey(state.cloud, key, String(value));
           save();
           return true;

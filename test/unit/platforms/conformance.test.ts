@@ -175,6 +175,21 @@ describe.each(withStorage.map((fixture) => [fixture.id, fixture] as const))('%s 
     }
   });
 
+  it('a write of a key past the most keys the portal keeps is refused at once; a held key may still change', async (ctx) => {
+    const { adapter, limits } = await limited(ctx, (l) => l.keysMax);
+    const keys = Array.from({ length: limits.keysMax! }, (_, i) => `k${i}`);
+    await landed(adapter.setDataToStorage(keys, keys, PLATFORM_INTERNAL));
+    await expect(adapter.setDataToStorage(['k0', 'extra'], ['1', '1'], PLATFORM_INTERNAL)).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringContaining(`${limits.keysMax} keys`),
+    });
+    expect(await landed(adapter.getDataFromStorage(['k0', 'extra'], PLATFORM_INTERNAL))).toEqual(['k0', null]);
+    await landed(adapter.setDataToStorage('k0', 'changed', PLATFORM_INTERNAL));
+    await landed(adapter.deleteDataFromStorage('k1', PLATFORM_INTERNAL));
+    await landed(adapter.setDataToStorage('extra', '1', PLATFORM_INTERNAL));
+    expect(await landed(adapter.getDataFromStorage(['k0', 'extra'], PLATFORM_INTERNAL))).toEqual(['changed', '1']);
+  });
+
   it('two writes of a key within the portal rate window both land, the newest kept', async () => {
     const page = use(fixture).build(fixture.storage!({}));
     await page.start();

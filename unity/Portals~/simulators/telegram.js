@@ -300,6 +300,8 @@
         setItem: (key, value, callback) => cloud("CloudStorage.setItem", [key, value], callback, () => {
           const refused = check(key, value);
           if (refused) return refused;
+          if (!hasKey(state.cloud, key) && Object.keys(state.cloud).length >= 1024)
+            return Promise.reject("KEYS_TOO_MANY");
           putKey(state.cloud, key, String(value));
           save();
           return true;
