@@ -159,6 +159,20 @@ describe('cloud storage', () => {
     expect(simulator.state.cloud.ok).toBeUndefined();
   });
 
+  it('a new key past the 1,024 the cloud keeps is refused at once, nothing sent; the keys held still change', async () => {
+    const cloud: Record<string, string> = {};
+    for (let i = 0; i < 1024; i++) cloud[`k${i}`] = '1';
+    const { adapter, simulator } = await initializedTelegram({ cloud });
+    await run(adapter.getDataFromStorage(Object.keys(cloud), PLATFORM_INTERNAL));
+    await expect(run(adapter.setDataToStorage('extra', '1', PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"extra".*1024 keys/),
+    });
+    expect(calls('CloudStorage.setItem')).toEqual([]);
+    await run(adapter.setDataToStorage('k0', '2', PLATFORM_INTERNAL));
+    expect([simulator.state.cloud.k0, simulator.state.cloud.extra]).toEqual(['2', undefined]);
+  });
+
   it.each([['CloudStorage.getItems'], ['CloudStorage.setItem']])('%s failing rejects with its error', async (name) => {
     const { adapter } = await initializedTelegram({ fail: [name] });
     const operation = name.endsWith('getItems')
