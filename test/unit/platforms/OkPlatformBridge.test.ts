@@ -169,6 +169,18 @@ describe('storage at the portal', () => {
     await expect(deleted).rejects.toThrow('did not answer a saved-data write within 30 s');
   });
 
+  it('a new key past the 1,000 OK keeps is refused at once with a reason, nothing sent', async () => {
+    const storage: Record<string, string> = {};
+    for (let i = 0; i < 1000; i++) storage[`k${i}`] = '1';
+    const { adapter } = await initializedOk({ storage });
+    await run(adapter.getDataFromStorage(Object.keys(storage), PLATFORM_INTERNAL));
+    await expect(run(adapter.setDataToStorage('extra', '1', PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"extra".*1000 keys/),
+    });
+    expect(calls('storage.set')).toEqual([]);
+  });
+
   it('a failed write rejects without a value; a failed read with the portal error', async () => {
     const { adapter } = await initializedOk({ fail: ['storage.set', 'storage.get'] });
     await expect(run(adapter.setDataToStorage(['a', 'b'], [1, 2], PLATFORM_INTERNAL))).rejects.toBeUndefined();
