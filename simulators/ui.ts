@@ -3,6 +3,9 @@
 // previews a game: a full-window fake ad, a yes/no dialog (login prompt, payment dialog) and a
 // small log of the calls the simulator received.
 
+/** A record of a portal's own JSON data, as the simulators keep and answer it. */
+export type AnyRecord = Record<string, any>;
+
 /** How a fake ad ends: played to the end, closed early, broken after it opened, or never shown. */
 export type AdOutcome = 'watched' | 'skipped' | 'failed' | 'no_fill';
 

@@ -1,7 +1,8 @@
 // A stand-in of the Absolute Games SDK (`AgRuSdk` and `AgRuSdkMethods`), written from what the
 // adapter relies on. No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { AgCampaignEvent, AgCompletion, AgSdk, AgUser } from '../../bridge/sdk/absolute_games';
+import type { AnyRecord } from '../ui';
 import { type AdOutcome, answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 export interface AbsoluteGamesSimulatorOptions extends SimulatorOptions {

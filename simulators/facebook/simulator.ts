@@ -1,8 +1,9 @@
 // A stand-in of the Instant Games SDK 8.0 (`FBInstant`), implementing its declaration
 // (bridge/sdk/facebook.d.ts): as in 8.0, players of leaderboard entries have an id and no name or
 // photo. No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { FacebookAd, FacebookLeaderboardEntry, FacebookProduct, FacebookSdk } from '../../bridge/sdk/facebook';
+import type { AnyRecord } from '../ui';
 import {
   type AdKind,
   answer,

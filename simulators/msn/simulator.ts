@@ -1,8 +1,9 @@
 // A stand-in of MSN's games SDK (`$msstart`), implementing its declaration (bridge/sdk/msn.d.ts):
 // after a load that found no ad, loads are refused with "REQUEST_THROTTLED" for a cool-down, as
 // the portal does. No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { MsnAddOn, MsnPurchase, MsnSdk, MsnShownAd, MsnUser } from '../../bridge/sdk/msn';
+import type { AnyRecord } from '../ui';
 import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
 
 export interface MsnSimulatorOptions extends SimulatorOptions {

@@ -2,8 +2,9 @@
 // through their completion, UI methods answer later through the page-global `API_callback`
 // with the method's name, a result word ("ok" or "error") and a data value.
 // No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { OkApiCallback, OkSdk } from '../../bridge/sdk/ok';
+import type { AnyRecord } from '../ui';
 import {
   answer,
   ask,

@@ -1,7 +1,7 @@
 // A stand-in of the Playdeck host, answering as Playdeck's integration guide documents its
 // messages: the user profile, storage kept by the host, ads and the invoice flow. No side effects: host.ts
 // frames the game and connects it; unit tests connect it to the adapter directly.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type {
   PlaydeckAdEnd,
   PlaydeckGetDataReply,
@@ -11,6 +11,7 @@ import type {
   PlaydeckRecord,
   PlaydeckSetData,
 } from '../../bridge/sdk/playdeck';
+import type { AnyRecord } from '../ui';
 import {
   type AdOutcome,
   avatarOfColor,

@@ -1,7 +1,8 @@
 // A stand-in of the Vantrel portal's SDK (`VANTREL_SDK`), written from what the adapter relies
 // on. No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { VantrelAdCallbacks, VantrelSdk, VantrelUser } from '../../bridge/sdk/vantrel';
+import type { AnyRecord } from '../ui';
 import {
   type AdKind,
   answer,

@@ -2,8 +2,9 @@
 // /index.html?platform_id=vk (with this page's query, such as `platform=html5_android`) and
 // answers each request that the client posts to its parent with the VK simulator's answer, in
 // the messages VK's client expects: `<method>Result` or `<method>Failed`, carrying the request's id.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { VkMethod } from '../../bridge/sdk/vk';
+import type { AnyRecord } from '../ui';
 import { scriptedOptions } from '../ui';
 import { createVkSimulator, type VkSimulatorOptions } from './simulator';
 

@@ -2,8 +2,8 @@
 // one `send` of a method name and a parameter record, answered with a record or failed with VK's
 // error record. No side effects: sdk.ts installs it, and host.ts answers the real client with it.
 import type { ErrorData, UserInfo } from '@vkontakte/vk-bridge';
-import type { AnyRecord } from '../../bridge/core/types';
 import type { VkMethod, VkSdk } from '../../bridge/sdk/vk';
+import type { AnyRecord } from '../ui';
 import {
   answer,
   ask,

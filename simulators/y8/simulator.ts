@@ -1,7 +1,8 @@
 // A stand-in of the Y8 portal SDK (`ID`) and of Google's Ad Placement API queue
 // (`adsbygoogle`), written from what the adapter relies on. No side effects: sdk.ts installs it.
-import type { AnyRecord } from '../../bridge/core/types';
+
 import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/sdk/y8';
+import type { AnyRecord } from '../ui';
 import {
   type AdOutcome,
   answer,

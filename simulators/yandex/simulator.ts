@@ -2,7 +2,6 @@
 // with the portal's limits: one score a second, 20 player requests in 5 minutes.
 // No side effects: sdk.ts installs it.
 import type { DeviceInfo, Environment, Serializable } from 'ysdk';
-import type { AnyRecord } from '../../bridge/core/types';
 import type {
   LeaderboardEntry,
   YandexPayments,
@@ -10,6 +9,7 @@ import type {
   YandexPurchase,
   YandexSdk,
 } from '../../bridge/sdk/yandex';
+import type { AnyRecord } from '../ui';
 import {
   answer,
   ask,

@@ -388,13 +388,13 @@ namespace VantrelBridge.Editor
                     foreach (var field in Keys(fields))
                     {
                         if (IsComment(field)) continue;
-                        var spec = Get(known, field) as List<object>;
-                        if (spec == null)
+                        var rule = Get(known, field) as List<object>;
+                        if (rule == null)
                         {
                             add("warning", key, at + "." + key + "." + field, "is not read by " + key + "." + DidYouMean(field, Keys(known)), "Fix or remove it.");
                             continue;
                         }
-                        var type = (string)spec[0];
+                        var type = (string)rule[0];
                         var problem = TypeProblem(type, fields[field]);
                         if (problem != null) add("error", key, at + "." + key + "." + field, problem, "Make it " + (type == "number" ? "a number" : "a text") + ".");
                     }
