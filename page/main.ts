@@ -2,6 +2,7 @@
 // bar, the state events forwarded to the game, and the gateway the game's plugin calls.
 import { CONFIGURATION_ERROR_NAME } from '../bridge/core/errors';
 import { installChannel } from './channel';
+import { downloadEarly } from './earlyData';
 import { installGateway, type SendMessageToUnity } from './gateway';
 import { createOutbox } from './outbox';
 import { createLoadingProgress } from './progress';
@@ -71,7 +72,7 @@ if (MOBILE_USER_AGENT.test(navigator.userAgent)) {
 const canvas = document.getElementById('canvas') as HTMLCanvasElement;
 const loadingOverlay = document.getElementById('loading-overlay') as HTMLElement;
 const progressBarFill = document.getElementById('progress-bar-fill') as HTMLElement;
-const { onUnityLoadingProgressChanged } = createLoadingProgress(progressBarFill);
+const { onUnityLoadingProgressChanged, onEarlyDownloadProgress } = createLoadingProgress(progressBarFill);
 const bridge = window.bridge;
 
 window.unityInstance = null;
@@ -87,6 +88,11 @@ window.sendMessageToUnity = sendMessageToUnity;
 // createUnityInstance, which is called once the bridge has started, with nothing left to load.
 // What went wrong with it is said then, beside the rest of the start.
 const unityBuild = readUnityBuild();
+// The bar shows the data file coming in before the engine starts; the page downloads it and hands
+// it to the loader. Not when the loader keeps the file in its own cache: a return visit would then
+// ask again with its stored validators, a request the page's download cannot answer.
+if (typeof unityBuild !== 'string' && typeof unityBuild.config.cacheControl !== 'function')
+  downloadEarly(window, unityBuild.config.dataUrl, onEarlyDownloadProgress);
 const earlyLoader = typeof unityBuild === 'string' ? null : runLoader(unityBuild);
 if (earlyLoader) earlyLoader.catch(() => {});
 

@@ -4,6 +4,11 @@ export interface LoadingProgress {
   onUnityLoadingProgressChanged(progress: number): void;
   /** Starts the final fill from 90 % (once; a second start while it runs does nothing). */
   completeProgressBarFilling(): void;
+  /**
+   * The share (0 to 1) of the build's data received before the engine starts: shown up to 90 %,
+   * and the engine's own progress does not take the bar back below it.
+   */
+  onEarlyDownloadProgress(fraction: number): void;
 }
 
 export const COMPLETE_FILLING_START_PERCENT = 90;
@@ -12,6 +17,7 @@ export const COMPLETE_FILLING_STEP_MS = 100;
 export function createLoadingProgress(progressBarFill: HTMLElement): LoadingProgress {
   let progressBarFillingInterval: ReturnType<typeof setInterval> | null = null;
   let progressBarCompleteFillingStarted = false;
+  let earlyPercent = 0;
 
   function stopFilling(): void {
     clearInterval(progressBarFillingInterval!);
@@ -42,8 +48,14 @@ export function createLoadingProgress(progressBarFill: HTMLElement): LoadingProg
       completeProgressBarFilling();
       return;
     }
-    progressBarFill.style.width = `${progress * 100}%`;
+    progressBarFill.style.width = `${Math.max(progress * 100, earlyPercent)}%`;
   }
 
-  return { onUnityLoadingProgressChanged, completeProgressBarFilling };
+  function onEarlyDownloadProgress(fraction: number): void {
+    if (progressBarCompleteFillingStarted || fraction * COMPLETE_FILLING_START_PERCENT <= earlyPercent) return;
+    earlyPercent = fraction * COMPLETE_FILLING_START_PERCENT;
+    progressBarFill.style.width = `${earlyPercent}%`;
+  }
+
+  return { onUnityLoadingProgressChanged, completeProgressBarFilling, onEarlyDownloadProgress };
 }

@@ -154,3 +154,107 @@ describe('the build downloads from the head and the loader takes it over', () =>
     }
   });
 });
+
+/**
+ * A server in front of `target` that holds back the body of `gated`: it sends the headers, then
+ * as much of the body as `release(bytes)` lets through. Everything else passes as it is.
+ */
+async function gatingProxy(target: string, gated: string) {
+  let requests = 0;
+  let answered: (send: (end: number) => void) => void;
+  const arrived = new Promise<(end: number) => void>((resolve) => {
+    answered = resolve;
+  });
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url || '/', 'http://x').pathname;
+    const forwarded = httpRequest(
+      `${target}${request.url}`,
+      { method: request.method, headers: request.headers },
+      (answer) => {
+        if (path !== gated) {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+          return;
+        }
+        requests += 1;
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const body = Buffer.concat(chunks);
+          response.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': String(body.length) });
+          let sent = 0;
+          response.flushHeaders();
+          answered((end) => {
+            response.write(body.subarray(sent, end));
+            sent = end;
+            if (sent >= body.length) response.end();
+          });
+        });
+      },
+    );
+    request.pipe(forwarded);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    arrived,
+    requests: () => requests,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+describe('the loading bar while the bridge starts', () => {
+  it('rises with the bytes of the data file before initialize() resolves, and the loader then reads that download', async () => {
+    const out = join(dir, 'site-progress');
+    packSite({ input: uncompressedDemo(), out, platform: 'yandex' });
+    const site = await startSiteServer({ dir: out, platform: 'yandex', port: 0 });
+    const dataPath = `/Build/${readdirSync(join(out, 'Build')).find((file) => file.includes('.data'))}`;
+    const size = statSync(join(out, dataPath)).size;
+    const proxy = await gatingProxy(site.url, dataPath);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.addInitScript(() => {
+        (window as any).VANTREL_DEMO = { manual: true, game: false };
+        // The portal's SDK answers its init only after half a minute.
+        (window as any).VANTREL_SIMULATOR = { delays: { 'YaGames.init': [30_000] } };
+      });
+      await page.goto(site.pageUrl.replace(site.url, proxy.url));
+      const release = await proxy.arrived;
+      const widthReaches = (width: number) =>
+        page.waitForFunction(
+          (expected) =>
+            Math.abs(
+              Number.parseFloat((document.getElementById('progress-bar-fill') as HTMLElement).style.width || '0') -
+                expected,
+            ) < 0.01,
+          width,
+          { polling: 20 },
+        );
+      for (const end of [Math.floor(size / 4), Math.floor(size / 2), size]) {
+        release(end);
+        await widthReaches((end / size) * 90);
+        expect(await page.evaluate(() => (window as any).bridge.isInitialized)).toBe(false);
+      }
+      expect(await page.evaluate(() => (window as any).vantrelDemoLoader.calls.length)).toBe(0);
+
+      // Once the bridge has started, the loader gets the file the page has, with no request of its own.
+      await page.clock.runFor(30_000);
+      await page.waitForFunction(() => (window as any).vantrelDemoLoader?.calls.length === 1, undefined, {
+        polling: 20,
+      });
+      await page.evaluate(() => (window as any).vantrelDemoLoader.deliver());
+      await page.waitForFunction(() => (window as any).unityInstance !== null, undefined, { polling: 20 });
+      expect(proxy.requests()).toBe(1);
+      expect(await page.evaluate(() => window.fetch.toString())).toContain('[native code]');
+    } finally {
+      await context.close();
+      proxy.close();
+      await site.close();
+    }
+  });
+});

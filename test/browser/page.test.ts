@@ -94,11 +94,8 @@ describe('start-up', () => {
         '/Build/demo.wasm.gz',
       ]);
       expect(await page.evaluate(() => (window as any).vantrelDemoLoader.calls.length)).toBe(0);
-      expect(
-        await page.evaluate(
-          () => (document.getElementById('progress-bar-fill') as HTMLElement).getBoundingClientRect().width,
-        ),
-      ).toBe(0);
+      // The bar shows the data file downloaded, and stops short of the final fill.
+      expect(await fillWidth(page)).toBe(90);
       expect(await page.evaluate(() => typeof (window as any).getStorageData)).toBe('function');
       if (name === 'fails')
         expect(lines.some((line) => line.startsWith('error') && line.includes('portal refused'))).toBe(true);
@@ -179,7 +176,20 @@ describe('loading progress', () => {
       ],
     ],
   ])('%s', async (_name, steps) => {
-    const { page } = await openGame();
+    // A server that sends the data file without its length: the page cannot count it, so the
+    // engine's progress alone moves the bar.
+    const { page } = await openGame({
+      initScript: () => {
+        const fetch = window.fetch;
+        window.fetch = (input, init) =>
+          fetch(input, init).then((response) => {
+            if (!String(input).includes('.data')) return response;
+            const headers = new Headers(response.headers);
+            headers.delete('Content-Length');
+            return new Response(response.body, { status: response.status, headers });
+          });
+      },
+    });
     await engineStarted(page);
     // Stop the clock's own flow, so that only the steps move the bar, however busy the machine.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
