@@ -3,7 +3,13 @@
 // downloaded once: on a first visit, and on a return visit, when the demo loader keeps the data
 // file in a cache of its own as Unity's does unless `cacheControl` says otherwise.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, request as httpRequest, type Server } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,39 +27,50 @@ interface Served {
   bytes: number;
 }
 
-/**
- * A server in front of `target` that counts, per path, every request that reached it and the
- * body bytes it answered: what the player's browser downloaded.
- */
-async function countingProxy(target: string): Promise<{ url: string; served: Map<string, Served>; close(): void }> {
-  const served = new Map<string, Served>();
+type Answer = (path: string, answer: IncomingMessage, response: ServerResponse) => void;
+
+/** A server on 127.0.0.1 in front of `target`: each answer from it goes through `onAnswer`. */
+async function proxy(target: string, onAnswer: Answer): Promise<{ url: string; close(): void }> {
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url || '/', 'http://x').pathname;
     const forwarded = httpRequest(
       `${target}${request.url}`,
       { method: request.method, headers: request.headers },
-      (answer) => {
-        const record = served.get(path) ?? { statuses: [], bytes: 0 };
-        served.set(path, record);
-        record.statuses.push(String(answer.statusCode));
-        answer.on('data', (chunk: Buffer) => {
-          record.bytes += chunk.length;
-        });
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
+      (answer) => onAnswer(path, answer, response),
     );
     request.pipe(forwarded);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    served,
     close: () => {
       server.closeAllConnections();
       server.close();
     },
   };
+}
+
+function passOn(answer: IncomingMessage, response: ServerResponse): void {
+  response.writeHead(answer.statusCode ?? 502, answer.headers);
+  answer.pipe(response);
+}
+
+/**
+ * A server in front of `target` that counts, per path, every request that reached it and the
+ * body bytes it answered: what the player's browser downloaded.
+ */
+async function countingProxy(target: string): Promise<{ url: string; served: Map<string, Served>; close(): void }> {
+  const served = new Map<string, Served>();
+  const server = await proxy(target, (path, answer, response) => {
+    const record = served.get(path) ?? { statuses: [], bytes: 0 };
+    served.set(path, record);
+    record.statuses.push(String(answer.statusCode));
+    answer.on('data', (chunk: Buffer) => {
+      record.bytes += chunk.length;
+    });
+    passOn(answer, response);
+  });
+  return { ...server, served };
 }
 
 let dir: string;
@@ -165,45 +182,24 @@ async function gatingProxy(target: string, gated: string) {
   const arrived = new Promise<(end: number) => void>((resolve) => {
     answered = resolve;
   });
-  const server: Server = createServer((request, response) => {
-    const path = new URL(request.url || '/', 'http://x').pathname;
-    const forwarded = httpRequest(
-      `${target}${request.url}`,
-      { method: request.method, headers: request.headers },
-      (answer) => {
-        if (path !== gated) {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
-          return;
-        }
-        requests += 1;
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
-          const body = Buffer.concat(chunks);
-          response.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': String(body.length) });
-          let sent = 0;
-          response.flushHeaders();
-          answered((end) => {
-            response.write(body.subarray(sent, end));
-            sent = end;
-            if (sent >= body.length) response.end();
-          });
-        });
-      },
-    );
-    request.pipe(forwarded);
+  const server = await proxy(target, (path, answer, response) => {
+    if (path !== gated) return passOn(answer, response);
+    requests += 1;
+    const chunks: Buffer[] = [];
+    answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+    answer.on('end', () => {
+      const body = Buffer.concat(chunks);
+      response.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': String(body.length) });
+      let sent = 0;
+      response.flushHeaders();
+      answered((end) => {
+        response.write(body.subarray(sent, end));
+        sent = end;
+        if (sent >= body.length) response.end();
+      });
+    });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    arrived,
-    requests: () => requests,
-    close: () => {
-      server.closeAllConnections();
-      server.close();
-    },
-  };
+  return { ...server, arrived, requests: () => requests };
 }
 
 describe('the loading bar while the bridge starts', () => {
