@@ -325,10 +325,17 @@ export class OkPlatformBridge extends PortalPlatformBridge {
     );
   }
 
-  /** One write request per key, all started at once; rejects without a value at the first failure. */
+  /**
+   * One write request per key, all started at once; rejects without a value at the first failure,
+   * or at the first the portal answers `{ success: false }`: that value was not kept.
+   */
   private _storageSet(keys: string[], request: (key: string, i: number) => AnyRecord): Promise<unknown> {
     return this._withPermission(() =>
-      Promise.all(keys.map((key, i) => this._api(request(key, i)))).catch(() => Promise.reject()),
+      Promise.all(
+        keys.map((key, i) =>
+          this._api(request(key, i)).then((answer) => (answer.success === false ? Promise.reject() : answer)),
+        ),
+      ).catch(() => Promise.reject()),
     );
   }
 

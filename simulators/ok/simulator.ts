@@ -139,7 +139,7 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
         if (request.value === undefined) delete state.storage[request.key];
         else putKey(state.storage, request.key, String(request.value));
         save();
-        return true;
+        return { success: true };
       default:
         return Promise.reject({ error_code: 3, error_msg: `METHOD: unknown method ${request.method}` });
     }
@@ -187,7 +187,7 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
       showAd() {
         ui('showAd', [], () =>
           playAd(PORTAL, 'interstitial', options, () => callback('showAd', 'ok', 'ad_prepared')).then((outcome) =>
-            outcome === 'watched' || outcome === 'skipped' ? 'ad_shown' : 'no_ads',
+            outcome === 'watched' || outcome === 'skipped' ? 'ad_shown' : Promise.reject('no_ads'),
           ),
         );
       },
@@ -199,7 +199,8 @@ export function createOkSimulator(options: OkSimulatorOptions | null): OkSimulat
             lastLoadAt = at;
             return o.ad === 'no_fill' ? Promise.reject('native ads failed: -3') : 'ad_prepared';
           }
-          return o.ad === 'no_fill' ? Promise.reject('no_ads') : 'ready';
+          // The web's word for no video to show.
+          return o.ad === 'no_fill' ? Promise.reject('empty') : 'ready';
         });
       },
       showLoadedAd() {

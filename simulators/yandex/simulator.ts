@@ -1,5 +1,5 @@
 // A stand-in of the Yandex Games SDK (`YaGames`), implementing its declaration in bridge/sdk,
-// with the portal's limits: one score a second, 20 player requests in 5 minutes.
+// with the portal's limits: one score a second and only from a logged-in player, 20 player requests in 5 minutes.
 // No side effects: sdk.ts installs it.
 import type { DeviceInfo, Environment, Serializable } from 'ysdk';
 import type {
@@ -257,6 +257,7 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
     leaderboards: {
       setScore: (name, score) =>
         call('leaderboards.setScore', [name, score], () => {
+          if (state.mode === 'lite') return Promise.reject(new Error('Only an authorized player can set a score'));
           const at = performance.now();
           if (at - lastScoreAt < YANDEX_SCORE_INTERVAL_MS) {
             return Promise.reject(new Error('Too many requests: one score a second'));

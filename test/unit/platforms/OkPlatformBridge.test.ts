@@ -181,6 +181,19 @@ describe('storage at the portal', () => {
     expect(calls('storage.set')).toEqual([]);
   });
 
+  it.each([
+    ['one key', ['b'], ['2']],
+    ['two keys, one refused', ['a', 'b'], ['1', '2']],
+  ])('a write OK answers { success: false } rejects, not saved: %s', async (_, keys, values) => {
+    const { adapter } = await initializedOk();
+    const call = w.FAPI.Client.call;
+    w.FAPI.Client.call = (request: any, done: (status: string, data: unknown, error: unknown) => void) =>
+      request.method === 'storage.set' && request.key === 'b'
+        ? done('ok', { success: false }, null)
+        : call(request, done);
+    await expect(run(adapter.setDataToStorage(keys, values, PLATFORM_INTERNAL))).rejects.toBeUndefined();
+  });
+
   it('a failed write rejects without a value; a failed read with the portal error', async () => {
     const { adapter } = await initializedOk({ fail: ['storage.set', 'storage.get'] });
     await expect(run(adapter.setDataToStorage(['a', 'b'], [1, 2], PLATFORM_INTERNAL))).rejects.toBeUndefined();
