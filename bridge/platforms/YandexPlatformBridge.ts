@@ -12,6 +12,8 @@ import {
   REWARDED_STATE,
   type RewardedState,
   STORAGE_TYPE,
+  VISIBILITY_STATE,
+  type VisibilityState,
 } from '../core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
@@ -229,6 +231,12 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     super._setRewardedState(state);
   }
 
+  /** @internal The portal's gameplay stops too while the page is hidden, and goes on when it shows. */
+  protected override _setVisibilityState(state: VisibilityState): void {
+    super._setVisibilityState(state);
+    this._reportGameplay(this._isGameplayRunning);
+  }
+
   /** Blocked when the SDK offers no ad calls at all (its ad module was cut off); otherwise the page check. */
   override checkAdBlock(): Promise<boolean> {
     const sdk = this._platformSdk;
@@ -396,11 +404,11 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
 
   /**
    * Records whether the game runs its gameplay, and tells the portal each change of whether it runs
-   * in the portal's eyes: while the game says so and no ad plays.
+   * in the portal's eyes: while the game says so, no ad plays and the page is in view.
    */
   private _reportGameplay(running: boolean): void {
     this._isGameplayRunning = running;
-    running = running && !this._isAdPlaying;
+    running = running && !this._isAdPlaying && this._visibilityState !== VISIBILITY_STATE.HIDDEN;
     const gameplay = this._platformSdk?.features.GameplayAPI;
     if (!gameplay || running === this._isGameplayReported) return;
     this._isGameplayReported = running;

@@ -5,6 +5,7 @@ import {
   EVENT_NAME,
   INTERSTITIAL_STATE,
   PLATFORM_MESSAGE,
+  REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
 import { MISSING_GAME_ID_OPTION_ERROR } from '../../../bridge/core/errors';
@@ -282,6 +283,27 @@ describe('ads', () => {
     adapter[setState](INTERSTITIAL_STATE.CLOSED);
     await showAd();
     expect(order().slice(6)).toEqual(['GameplayAPI.stop', call]);
+  });
+
+  it('the portal gameplay stops while the page is hidden and starts when it shows, ads and the game still heard', async () => {
+    const { adapter } = await initializedYandex();
+    const gameplay = () =>
+      (w.VANTREL_SIMULATOR_CALLS as AnyRecord[]).map((entry) => entry.name).filter((name) => /^GameplayAPI/.test(name));
+    const page = (shown: boolean) => window.dispatchEvent(new Event(shown ? 'focus' : 'blur'));
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STARTED);
+    page(false);
+    page(true);
+    expect(gameplay()).toEqual(['GameplayAPI.start', 'GameplayAPI.stop', 'GameplayAPI.start']);
+    // Back in view while an ad still plays, the gameplay waits for its end.
+    adapter._setRewardedState(REWARDED_STATE.LOADING);
+    page(false);
+    page(true);
+    adapter._setRewardedState(REWARDED_STATE.CLOSED);
+    // Gameplay the game stopped while the page was hidden stays stopped.
+    page(false);
+    await adapter.sendMessage(PLATFORM_MESSAGE.GAMEPLAY_STOPPED);
+    page(true);
+    expect(gameplay().slice(3)).toEqual(['GameplayAPI.stop', 'GameplayAPI.start', 'GameplayAPI.stop']);
   });
 
   it('counts ads as blocked when the SDK has no ad calls', async () => {

@@ -277,7 +277,7 @@
           if (request.value === void 0) delete state.storage[request.key];
           else putKey(state.storage, request.key, String(request.value));
           save();
-          return true;
+          return { success: true };
         default:
           return Promise.reject({ error_code: 3, error_msg: `METHOD: unknown method ${request.method}` });
       }
@@ -322,7 +322,7 @@
             "showAd",
             [],
             () => playAd(PORTAL, "interstitial", options, () => callback("showAd", "ok", "ad_prepared")).then(
-              (outcome) => outcome === "watched" || outcome === "skipped" ? "ad_shown" : "no_ads"
+              (outcome) => outcome === "watched" || outcome === "skipped" ? "ad_shown" : Promise.reject("no_ads")
             )
           );
         },
@@ -334,7 +334,7 @@
               lastLoadAt = at;
               return o.ad === "no_fill" ? Promise.reject("native ads failed: -3") : "ad_prepared";
             }
-            return o.ad === "no_fill" ? Promise.reject("no_ads") : "ready";
+            return o.ad === "no_fill" ? Promise.reject("empty") : "ready";
           });
         },
         showLoadedAd() {

@@ -379,6 +379,7 @@
       getFlags: (request) => call("getFlags", [request], () => __spreadValues({}, o.flags || {})),
       leaderboards: {
         setScore: (name, score) => call("leaderboards.setScore", [name, score], () => {
+          if (state.mode === "lite") return Promise.reject(new Error("Only an authorized player can set a score"));
           const at = performance.now();
           if (at - lastScoreAt < YANDEX_SCORE_INTERVAL_MS) {
             return Promise.reject(new Error("Too many requests: one score a second"));
