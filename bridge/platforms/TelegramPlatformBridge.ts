@@ -256,7 +256,9 @@ export class TelegramPlatformBridge extends PortalPlatformBridge {
    */
   private _showAd(setState: (state: string) => void, rewarded?: boolean): void {
     const controller = this._adController;
-    if (!controller) {
+    // An interstitial block ("int-…") resolves its show when the player closes the ad early, as
+    // when it is watched: it cannot tell a reward.
+    if (!controller || (rewarded && !String(this._options.adsgramBlockId).indexOf('int-'))) {
       setState(INTERSTITIAL_STATE.FAILED);
       return;
     }

@@ -211,6 +211,8 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
               fire(kind === 'interstitial' ? 'onComplete' : 'onReward');
               return result(true, 'Adv watched');
             }
+            // An interstitial block resolves when the player closes the ad, as when it is watched.
+            if (outcome === 'skipped' && kind === 'interstitial') return result(true, 'Adv closed');
             if (outcome === 'skipped') {
               fire('onSkip');
               return Promise.reject(result(false, 'Adv was skipped'));

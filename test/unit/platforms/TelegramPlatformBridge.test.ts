@@ -207,6 +207,19 @@ describe('Adsgram ads', () => {
     expect(calls('Adsgram.show')).toHaveLength(4);
   });
 
+  it('an interstitial block (int-…) never rewards: Adsgram resolves its show when the player closes it early', async () => {
+    const { adapter } = await initializedTelegram({ ad: 'skipped' }, { adsgramBlockId: 'int-1234' });
+    const interstitialStates = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewardedStates = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    adapter.showInterstitial();
+    await settle();
+    adapter.showRewarded();
+    await settle();
+    expect(interstitialStates).toEqual([INTERSTITIAL_STATE.OPENED, CLOSED]);
+    expect(rewardedStates).toEqual([FAILED]);
+    expect(calls('Adsgram.show')).toHaveLength(1);
+  });
+
   it('without an ad block every show fails at once and nothing is loaded for ads', async () => {
     const { adapter } = await initializedTelegram({}, { adsgramBlockId: '' });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
