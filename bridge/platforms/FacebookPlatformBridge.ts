@@ -56,6 +56,8 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
     [PLATFORM_MESSAGE.GAME_READY]: (sdk) => {
       sdk.setLoadingProgress(100);
       this._started = sdk.startGameAsync();
+      // The locale read at start-up is the SDK's guess: it is accurate once the game has started.
+      this._started.then(() => this._readLocale(), noop);
       return this._started;
     },
   };
@@ -148,9 +150,7 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
             this._flushing = this._flushing.then(() => settled);
             return flushing;
           };
-          const locale = sdk.getLocale();
-          if (typeof locale === 'string' && locale.length > 2)
-            this._platformLanguage = locale.substring(0, 2).toLowerCase();
+          this._readLocale();
           this._supportedApis = sdk.getSupportedAPIs();
           // What the portal offers is what its SDK lists.
           const boards = this._supports('getLeaderboardAsync');
@@ -173,6 +173,12 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
           for (const placement of this._rewardedPlacements) this._preload(true, placement.id);
         }),
     );
+  }
+
+  /** The language of the SDK's locale ("de_DE": "de"); a two-letter locale gives none. */
+  private _readLocale(): void {
+    const locale = this._platformSdk!.getLocale();
+    if (typeof locale === 'string' && locale.length > 2) this._platformLanguage = locale.substring(0, 2).toLowerCase();
   }
 
   override setLoadingProgress(percent: number): void {

@@ -26,7 +26,7 @@ interface FacebookRow {
 }
 
 export interface FacebookSimulatorOptions extends SimulatorOptions {
-  /** The SDK's locale (default "en_US"). */
+  /** The SDK's locale once the game has started (default "en_US"); before, the SDK answers "en_US". */
   locale?: string | null;
   /** What `getPlatform` answers (default "WEB"). */
   platform?: string | null;
@@ -254,7 +254,8 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
       call('startGameAsync', [], () => {
         started = true;
       }),
-    getLocale: () => (o.locale === undefined ? 'en_US' : o.locale),
+    // The portal's locale is accurate only once startGameAsync has resolved: before, it guesses.
+    getLocale: () => (o.locale === undefined || !started ? 'en_US' : o.locale),
     getPlatform: () => (o.platform === undefined ? 'WEB' : o.platform) as FBInstant.Platform | null,
     getSDKVersion: () => '8.0',
     getSupportedAPIs: () => (o.supportedApis || SUPPORTED_APIS).slice(),

@@ -13,7 +13,6 @@ describe('Facebook Instant Games through a packed site and the gateway', () => {
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     const received = () => page.evaluate(() => (window as any).VANTREL_SIMULATOR_CALLS.map((c: any) => c.name));
     expect(await call('getPlatformId')).toBe('facebook');
-    expect(await call('getPlatformLanguage')).toBe('pt');
     expect(await call('getPlayerId')).toBe('fb-player-1');
     expect(await call('getStorageDefaultType')).toBe('platform_internal');
 
@@ -32,6 +31,8 @@ describe('Facebook Instant Games through a packed site and the gateway', () => {
     // The portal takes purchases only once it started the game.
     await call('sendMessageToPlatform', 'game_ready');
     await expect.poll(received).toContain('startGameAsync');
+    // The portal's locale is accurate once the game has started.
+    await expect.poll(() => call('getPlatformLanguage')).toBe('pt');
 
     await call('paymentsPurchase', 'coins');
     await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);

@@ -55,13 +55,13 @@ afterEach(() => cleanUp('FBInstant'));
 
 describe('initialization', () => {
   it('loads SDK 8.0, reads the player, locale and supported calls, and loads every placement ahead', async () => {
-    const { adapter } = await initializedFacebook({ locale: 'de_DE' });
+    const { adapter } = await initializedFacebook();
     expect(document.head.querySelector('script')!.getAttribute('src')).toBe(
       'https://connect.facebook.net/en_US/fbinstant.8.0.js',
     );
     expect(adapter.playerId).toBe('fb-player-1');
     expect(adapter.isPlayerAuthorized).toBe(true);
-    expect(adapter.platformLanguage).toBe('de');
+    expect(adapter.platformLanguage).toBe('en');
     expect(adapter.defaultStorageType).toBe(PLATFORM_INTERNAL);
     expect(adapter.isBannerSupported).toBe(true);
     expect(calls('getInterstitialAdAsync')).toEqual([['inter_1'], ['inter_2']]);
@@ -69,8 +69,15 @@ describe('initialization', () => {
     expect(calls('ad.loadAsync')).toHaveLength(3);
   });
 
+  it("takes the language from the locale read again once the game started, when the SDK's locale is accurate", async () => {
+    const { adapter } = await startedFacebook({ locale: 'de_DE' });
+    expect(adapter.platformLanguage).toBe('de');
+  });
+
   it('a two-letter locale leaves the language without a value, not the browser language', async () => {
-    const { adapter } = await initializedFacebook({ locale: 'en' });
+    const { adapter } = setUp({ locale: 'en' });
+    w.FBInstant.getLocale = () => 'en';
+    await run(adapter.initialize());
     expect(adapter.platformLanguage).toBeUndefined();
   });
 
