@@ -60,6 +60,8 @@ export const Y8_SAME_KEY_MS = 5000;
 export const Y8_CALLS_PER_WINDOW = 150;
 export const Y8_WINDOW_MS = 5 * 60 * 1000;
 export const Y8_MAX_VALUE_BYTES = 30 * 1024;
+/** Google's fastest ad rate: an interstitial break within 30 s of the last one shown is capped; the first never is. */
+export const AD_BREAK_GAP_MS = 30 * 1000;
 
 export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulator {
   const player = options?.player || DEFAULT_PLAYER;
@@ -78,6 +80,8 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
     { loggedIn: false, userData: null, scores: {}, achievements: [] },
   );
   const initHandlers: Array<() => void> = [];
+  /** When the last interstitial break began to show; none yet, so the first is never capped. */
+  const lastInterstitial = { at: -Infinity };
   const loginResponse = (): Y8LoginResponse =>
     state.loggedIn ? { status: 'ok', authResponse: { details: player } } : { status: 'not_linked' };
   const portalError = (message: string) => ({ success: false, error: message, errormessage: message });
@@ -202,6 +206,8 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
         [params],
         options,
         () => {
+          // Online saves are a logged-in player's only.
+          if (path.indexOf('user_data/') === 0 && !state.loggedIn) return { status: 'error', error: 'not_logged_in' };
           if (path === 'user_data/retrieve') {
             return state.userData === null ? { error: 'Key not found' } : { jsondata: state.userData };
           }
@@ -236,7 +242,7 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
         if (adBreak.onReady) adBreak.onReady();
         return;
       }
-      playBreak(adBreak, options);
+      playBreak(adBreak, options, lastInterstitial);
     },
   };
 
@@ -255,9 +261,18 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
 }
 
 /** One Ad Placement API break: a rewarded break offers the ad first; every break ends with `adBreakDone`. */
-function playBreak(adBreak: AdBreak, options: SimulatorOptions | null): void {
+function playBreak(adBreak: AdBreak, options: SimulatorOptions | null, lastInterstitial: { at: number }): void {
   const rewarded = adBreak.type === 'reward';
   const done = (breakStatus: string) => adBreak.adBreakDone?.({ breakStatus });
+  if (!rewarded) {
+    const at = performance.now();
+    if (at - lastInterstitial.at < AD_BREAK_GAP_MS) {
+      // Capped: no beforeAd, only the break's end.
+      Promise.resolve().then(() => done('frequencyCapped'));
+      return;
+    }
+    lastInterstitial.at = at;
+  }
   const scripted = options?.ad;
   if (scripted === 'no_fill' || scripted === 'failed') {
     wait(options).then(() => done(scripted === 'no_fill' ? 'notReady' : 'error'));

@@ -80,7 +80,11 @@ describe('initialization', () => {
   });
 
   it('leaves a guest on local storage and refuses the player-only operations with no value', async () => {
-    const { adapter } = await initializedY8();
+    const { adapter, simulator } = await initializedY8();
+    // The portal keeps online saves for a logged-in player only.
+    const answer = new Promise((done) => simulator.sdk.api('user_data/submit', 'POST', { key: 'k', value: 'v' }, done));
+    await settle();
+    await expect(answer).resolves.toMatchObject({ status: 'error' });
     expect(adapter.isPlayerAuthorized).toBe(false);
     expect(adapter.defaultStorageType).toBe(LOCAL_STORAGE);
     expect(adapter.isStorageAvailable(PLATFORM_INTERNAL)).toBe(false);
@@ -274,6 +278,24 @@ describe('ads', () => {
     const states = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
     adapter.showRewarded();
     expect(states).toEqual([REWARDED_STATE.FAILED]);
+  });
+
+  it("an interstitial within Google's 30 s of the last one is capped and fails unopened; the first never is", async () => {
+    const { adapter } = await initializedY8();
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const show = async () => {
+      adapter._setInterstitialState(INTERSTITIAL_STATE.LOADING);
+      adapter.showInterstitial();
+      await settle();
+    };
+    const { LOADING, OPENED, CLOSED, FAILED } = INTERSTITIAL_STATE;
+    await show();
+    await vi.advanceTimersByTimeAsync(29_000);
+    await show();
+    expect(states).toEqual([LOADING, OPENED, CLOSED, LOADING, FAILED]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await show();
+    expect(states.slice(5)).toEqual([LOADING, OPENED, CLOSED]);
   });
 
   it('fails ads at once while the ad script has not loaded', async () => {

@@ -101,6 +101,8 @@ describe.each(adKinds)('%s %s ad', (_, kind, fixture) => {
     const page = use(fixture).build({ ad: 'watched' });
     await page.start();
     await showAd(page, kind);
+    // Portals space their ads (Google's, on Y8, at least 30 s apart): the next one comes later.
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(await showAd(page, kind)).toEqual(adStates(fixture, `${kind}:watched`));
   });
 });

@@ -362,7 +362,8 @@
       startGameAsync: () => call("startGameAsync", [], () => {
         started = true;
       }),
-      getLocale: () => o.locale === void 0 ? "en_US" : o.locale,
+      // The portal's locale is accurate only once startGameAsync has resolved: before, it guesses.
+      getLocale: () => o.locale === void 0 || !started ? "en_US" : o.locale,
       getPlatform: () => o.platform === void 0 ? "WEB" : o.platform,
       getSDKVersion: () => "8.0",
       getSupportedAPIs: () => (o.supportedApis || SUPPORTED_APIS).slice(),

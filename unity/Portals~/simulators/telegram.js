@@ -346,6 +346,7 @@
                 fire2(kind === "interstitial" ? "onComplete" : "onReward");
                 return result(true, "Adv watched");
               }
+              if (outcome === "skipped" && kind === "interstitial") return result(true, "Adv closed");
               if (outcome === "skipped") {
                 fire2("onSkip");
                 return Promise.reject(result(false, "Adv was skipped"));

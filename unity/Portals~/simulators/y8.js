@@ -208,6 +208,7 @@
   var Y8_CALLS_PER_WINDOW = 150;
   var Y8_WINDOW_MS = 5 * 60 * 1e3;
   var Y8_MAX_VALUE_BYTES = 30 * 1024;
+  var AD_BREAK_GAP_MS = 30 * 1e3;
   function createY8Simulator(options) {
     const player = (options == null ? void 0 : options.player) || DEFAULT_PLAYER;
     const submits = [];
@@ -225,6 +226,7 @@
       { loggedIn: false, userData: null, scores: {}, achievements: [] }
     );
     const initHandlers = [];
+    const lastInterstitial = { at: -Infinity };
     const loginResponse = () => state.loggedIn ? { status: "ok", authResponse: { details: player } } : { status: "not_linked" };
     const portalError = (message) => ({ success: false, error: message, errormessage: message });
     const leaderboards = {
@@ -344,6 +346,7 @@
           options,
           () => {
             var _a;
+            if (path.indexOf("user_data/") === 0 && !state.loggedIn) return { status: "error", error: "not_logged_in" };
             if (path === "user_data/retrieve") {
               return state.userData === null ? { error: "Key not found" } : { jsondata: state.userData };
             }
@@ -375,7 +378,7 @@
           if (adBreak.onReady) adBreak.onReady();
           return;
         }
-        playBreak(adBreak, options);
+        playBreak(adBreak, options, lastInterstitial);
       }
     };
     const start = () => Promise.resolve().then(() => {
@@ -389,12 +392,20 @@
     });
     return { sdk, adsbygoogle, state, start };
   }
-  function playBreak(adBreak, options) {
+  function playBreak(adBreak, options, lastInterstitial) {
     const rewarded = adBreak.type === "reward";
     const done = (breakStatus) => {
       var _a;
       return (_a = adBreak.adBreakDone) == null ? void 0 : _a.call(adBreak, { breakStatus });
     };
+    if (!rewarded) {
+      const at = performance.now();
+      if (at - lastInterstitial.at < AD_BREAK_GAP_MS) {
+        Promise.resolve().then(() => done("frequencyCapped"));
+        return;
+      }
+      lastInterstitial.at = at;
+    }
     const scripted = options == null ? void 0 : options.ad;
     if (scripted === "no_fill" || scripted === "failed") {
       wait(options).then(() => done(scripted === "no_fill" ? "notReady" : "error"));
