@@ -109,7 +109,12 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   );
   // Keys are the game's: with no prototype, "__proto__" is a key like any other.
   state.data = Object.assign(Object.create(null), state.data);
-  const call = <T>(name: string, args: unknown[], value: () => T | Promise<T>) => answer(name, args, options, value);
+  let initialized = false;
+  // Every call but initializeAsync is refused until it has resolved.
+  const call = <T>(name: string, args: unknown[], value: () => T | Promise<T>) =>
+    initialized || name === 'initializeAsync'
+      ? answer(name, args, options, value)
+      : refuse(name, args, 'INVALID_OPERATION', `${name} before initializeAsync resolved`);
   let removeBanner: (() => void) | null = null;
   let started = false;
   let paymentsReady = false;
@@ -117,16 +122,24 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   let flushing = 0;
   const whenPaymentsReady: Array<() => void> = [];
   const liveAds: Record<AdKind, number> = { interstitial: 0, rewarded: 0 };
-  /** A call the portal refuses at once, as it was made. */
   /** Whether the player's data with `data` written would be over the store's 1 MB, as JSON text. */
   const overLimit = (data: Record<string, unknown>) => {
     const merged: Record<string, unknown> = { ...state.data };
     for (const key of Object.keys(data)) putKey(merged, key, data[key]);
     return new Blob([JSON.stringify(merged)]).size > 1024 * 1024;
   };
-  const refuse = (name: string, args: unknown[], code: string, message: string) => {
+  /** A call the portal refuses at once, as it was made. */
+  function refuse(name: string, args: unknown[], code: string, message: string) {
     logCall(name, args, options);
     return Promise.reject(sdkError(code, message));
+  }
+  /** Whether a value cannot be stored: the store takes JSON values only. */
+  const unstorable = (value: unknown) => {
+    try {
+      return JSON.stringify(value) === undefined;
+    } catch {
+      return true;
+    }
   };
   /** A payment call: the portal refuses each until its payments are ready. */
   const payment = <T>(name: string, args: unknown[], value: () => T | Promise<T>) =>
@@ -180,7 +193,9 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
     return {
       setScoreAsync: (score: number, extraData: string | null) =>
         call('leaderboard.setScoreAsync', [name, score, extraData], () => {
-          if (typeof score !== 'number') return Promise.reject(sdkError('INVALID_PARAM', 'The score is no number'));
+          if (!Number.isSafeInteger(score)) return Promise.reject(sdkError('INVALID_PARAM', 'The score is no integer'));
+          if (extraData && new Blob([extraData]).size >= 2048)
+            return Promise.reject(sdkError('INVALID_PARAM', 'extraData must be less than 2 KB'));
           const list = rows();
           const best = { score, extraData, ts: Math.floor(Date.now() / 1000) };
           let own = list.filter((row) => row.id === PLAYER.id)[0];
@@ -237,6 +252,7 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   const sdk: FacebookSdk = {
     initializeAsync: () =>
       call('initializeAsync', [], () => {
+        initialized = true;
         setTimeout(() => {
           paymentsReady = true;
           for (const ready of whenPaymentsReady.splice(0)) ready();
@@ -284,16 +300,18 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
       setDataAsync: (data) =>
         flushing
           ? refuse('player.setDataAsync', [data], 'PENDING_REQUEST', 'A flush is pending: write after it')
-          : overLimit(data)
-            ? refuse('player.setDataAsync', [data], 'INVALID_PARAM', 'Player data cannot exceed 1 MB')
-            : call('player.setDataAsync', [data], () => {
-                // The store keeps the keys it is not given; a null removes its key.
-                for (const key of Object.keys(data)) {
-                  if (data[key] === null) delete state.data[key];
-                  else state.data[key] = copy(data[key]);
-                }
-                persist();
-              }),
+          : Object.keys(data).some((key) => unstorable(data[key]))
+            ? refuse('player.setDataAsync', [data], 'INVALID_PARAM', 'Only serializable values can be stored')
+            : overLimit(data)
+              ? refuse('player.setDataAsync', [data], 'INVALID_PARAM', 'Player data cannot exceed 1 MB')
+              : call('player.setDataAsync', [data], () => {
+                  // The store keeps the keys it is not given; a null removes its key.
+                  for (const key of Object.keys(data)) {
+                    if (data[key] === null) delete state.data[key];
+                    else state.data[key] = copy(data[key]);
+                  }
+                  persist();
+                }),
     },
     payments: {
       onReady: (ready) => {
@@ -356,7 +374,11 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
       }),
     getLeaderboardAsync: (name) => call('getLeaderboardAsync', [name], () => leaderboard(name)),
     inviteAsync: (payload) => socialDialog('inviteAsync', 'invite friends', 'Invite', payload),
-    shareAsync: (payload) => socialDialog('shareAsync', 'share', 'Share', payload),
+    // The share resolves when its dialog closes, shared or not; its data is at most 1,000 characters as JSON.
+    shareAsync: (payload) =>
+      JSON.stringify((payload as AnyRecord).data || null).length > 1000
+        ? refuse('shareAsync', [payload.text], 'INVALID_PARAM', 'The share data must be at most 1000 characters')
+        : socialDialog('shareAsync', 'share', 'Share', payload).catch(() => undefined),
   };
 
   return { sdk, state };

@@ -81,6 +81,12 @@ describe('initialization', () => {
     expect(adapter.platformLanguage).toBeUndefined();
   });
 
+  it('the simulated SDK refuses every call before initializeAsync resolved, as the portal does', async () => {
+    const { simulator } = setUp();
+    await expect(simulator.sdk.player.getDataAsync(['a'])).rejects.toMatchObject({ code: 'INVALID_OPERATION' });
+    await expect(simulator.sdk.startGameAsync()).rejects.toMatchObject({ code: 'INVALID_OPERATION' });
+  });
+
   it('rejects with the error of initializeAsync', async () => {
     const { adapter } = setUp({ fail: ['initializeAsync'] });
     await expect(run(adapter.initialize())).rejects.toMatchObject({ code: 'SIMULATED_FAILURE' });
@@ -219,6 +225,14 @@ describe('player data store', () => {
       code: 'SIMULATED_FAILURE',
     });
   });
+
+  it('a write with a value the store cannot serialise is refused whole: no key of it is kept', async () => {
+    const { adapter, simulator } = await initializedFacebook();
+    await expect(run(adapter.setDataToStorage(['a', 'f'], [1, () => 1], PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'INVALID_PARAM',
+    });
+    expect(Object.keys(simulator.state.data)).toEqual([]);
+  });
 });
 
 describe('ads', () => {
@@ -323,6 +337,17 @@ describe('leaderboards', () => {
     const { adapter } = await initializedFacebook();
     await expect(adapter.setLeaderboardScore(options)).rejects.toBeUndefined();
     expect(calls('getLeaderboardAsync')).toEqual([]);
+  });
+
+  it.each([
+    ['a score that is no integer', { score: 1.5 }],
+    ['extra data of 2 KB as JSON text', { score: 5, extraData: 'x'.repeat(2046) }],
+  ])('the portal refuses %s, and the request rejects with its error', async (_, options) => {
+    const { adapter, simulator } = await initializedFacebook();
+    await expect(run(adapter.setLeaderboardScore({ leaderboardName: 'top', ...options }))).rejects.toMatchObject({
+      code: 'INVALID_PARAM',
+    });
+    expect(simulator.state.scores.top).toBeUndefined();
   });
 
   it('a player without an entry has no score', async () => {
@@ -497,8 +522,17 @@ describe('invite and share', () => {
     );
   });
 
-  it('a closed dialog rejects with the SDK error', async () => {
+  it('a closed share dialog resolves, shared or not, as the SDK does; a closed invite rejects with its error', async () => {
     const { adapter } = await initializedFacebook({ share: 'refuse' });
-    await expect(run(adapter.share({ image: IMAGE, text: 't' }))).rejects.toMatchObject({ code: 'USER_INPUT' });
+    await expect(run(adapter.share({ image: IMAGE, text: 't' }))).resolves.toBeUndefined();
+    await expect(run(adapter.inviteFriends({ image: IMAGE, text: 't' }))).rejects.toMatchObject({ code: 'USER_INPUT' });
+  });
+
+  it('the portal refuses share data over 1,000 characters as JSON text', async () => {
+    const { adapter } = await initializedFacebook();
+    const data = { note: 'x'.repeat(990) };
+    await expect(run(adapter.share({ image: IMAGE, text: 't', data }))).rejects.toMatchObject({
+      code: 'INVALID_PARAM',
+    });
   });
 });

@@ -241,7 +241,8 @@
       { data: {}, scores: {}, purchases: [] }
     );
     state.data = Object.assign(/* @__PURE__ */ Object.create(null), state.data);
-    const call = (name, args, value) => answer(name, args, options, value);
+    let initialized = false;
+    const call = (name, args, value) => initialized || name === "initializeAsync" ? answer(name, args, options, value) : refuse(name, args, "INVALID_OPERATION", `${name} before initializeAsync resolved`);
     let removeBanner = null;
     let started = false;
     let paymentsReady = false;
@@ -253,9 +254,16 @@
       for (const key of Object.keys(data)) putKey(merged, key, data[key]);
       return new Blob([JSON.stringify(merged)]).size > 1024 * 1024;
     };
-    const refuse = (name, args, code, message) => {
+    function refuse(name, args, code, message) {
       logCall(name, args, options);
       return Promise.reject(sdkError(code, message));
+    }
+    const unstorable = (value) => {
+      try {
+        return JSON.stringify(value) === void 0;
+      } catch (e) {
+        return true;
+      }
     };
     const payment = (name, args, value) => paymentsReady ? call(name, args, value) : refuse(name, args, "PAYMENTS_NOT_INITIALIZED", "Payments are not ready yet: wait for payments.onReady");
     const ad = (kind, placementId) => {
@@ -302,7 +310,9 @@
       };
       return {
         setScoreAsync: (score, extraData) => call("leaderboard.setScoreAsync", [name, score, extraData], () => {
-          if (typeof score !== "number") return Promise.reject(sdkError("INVALID_PARAM", "The score is no number"));
+          if (!Number.isSafeInteger(score)) return Promise.reject(sdkError("INVALID_PARAM", "The score is no integer"));
+          if (extraData && new Blob([extraData]).size >= 2048)
+            return Promise.reject(sdkError("INVALID_PARAM", "extraData must be less than 2 KB"));
           const list = rows();
           const best = { score, extraData, ts: Math.floor(Date.now() / 1e3) };
           let own = list.filter((row) => row.id === PLAYER.id)[0];
@@ -347,6 +357,7 @@
     };
     const sdk = {
       initializeAsync: () => call("initializeAsync", [], () => {
+        initialized = true;
         setTimeout(() => {
           paymentsReady = true;
           for (const ready of whenPaymentsReady.splice(0)) ready();
@@ -387,7 +398,7 @@
           for (const key of keys) if (state.data[key] !== void 0) data[key] = copy(state.data[key]);
           return data;
         }),
-        setDataAsync: (data) => flushing ? refuse("player.setDataAsync", [data], "PENDING_REQUEST", "A flush is pending: write after it") : overLimit(data) ? refuse("player.setDataAsync", [data], "INVALID_PARAM", "Player data cannot exceed 1 MB") : call("player.setDataAsync", [data], () => {
+        setDataAsync: (data) => flushing ? refuse("player.setDataAsync", [data], "PENDING_REQUEST", "A flush is pending: write after it") : Object.keys(data).some((key) => unstorable(data[key])) ? refuse("player.setDataAsync", [data], "INVALID_PARAM", "Only serializable values can be stored") : overLimit(data) ? refuse("player.setDataAsync", [data], "INVALID_PARAM", "Player data cannot exceed 1 MB") : call("player.setDataAsync", [data], () => {
           for (const key of Object.keys(data)) {
             if (data[key] === null) delete state.data[key];
             else state.data[key] = copy(data[key]);
@@ -450,7 +461,8 @@
       }),
       getLeaderboardAsync: (name) => call("getLeaderboardAsync", [name], () => leaderboard(name)),
       inviteAsync: (payload) => socialDialog("inviteAsync", "invite friends", "Invite", payload),
-      shareAsync: (payload) => socialDialog("shareAsync", "share", "Share", payload)
+      // The share resolves when its dialog closes, shared or not; its data is at most 1,000 characters as JSON.
+      shareAsync: (payload) => JSON.stringify(payload.data || null).length > 1e3 ? refuse("shareAsync", [payload.text], "INVALID_PARAM", "The share data must be at most 1000 characters") : socialDialog("shareAsync", "share", "Share", payload).catch(() => void 0)
     };
     return { sdk, state };
   }
