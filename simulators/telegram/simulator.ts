@@ -112,7 +112,7 @@ export function createTelegramSimulator(options: TelegramSimulatorOptions | null
     isVersionAtLeast: (wanted) => versionAtLeast(version, wanted),
     ready: () => logCall('ready', [], options),
     readTextFromClipboard(callback) {
-      logCall('readTextFromClipboard', [], options);
+      since('6.4', 'readTextFromClipboard');
       ask(`${PORTAL}: clipboard`, 'Let the game read the text on the clipboard?', 'Allow', undefined, options).then(
         (allowed) => callback(allowed ? (o.clipboard === undefined ? 'copied text' : o.clipboard) : null),
       );

@@ -237,6 +237,11 @@ describe('clipboard', () => {
     const empty = await initializedTelegram({ clipboard: '' });
     await expect(run(empty.adapter.clipboardRead())).rejects.toBeUndefined();
   });
+
+  it('below Bot API 6.4, where the client throws at once, a read rejects with that error', async () => {
+    const { adapter } = await initializedTelegram({ version: '6.3' });
+    await expect(run(adapter.clipboardRead())).rejects.toThrow('WebAppMethodUnsupported');
+  });
 });
 
 describe('the mini-app screen', () => {

@@ -252,7 +252,7 @@
       isVersionAtLeast: (wanted) => versionAtLeast(version, wanted),
       ready: () => logCall("ready", [], options),
       readTextFromClipboard(callback) {
-        logCall("readTextFromClipboard", [], options);
+        since("6.4", "readTextFromClipboard");
         ask(`${PORTAL}: clipboard`, "Let the game read the text on the clipboard?", "Allow", void 0, options).then(
           (allowed) => callback(allowed ? o.clipboard === void 0 ? "copied text" : o.clipboard : null)
         );
