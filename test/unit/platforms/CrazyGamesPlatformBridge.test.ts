@@ -210,6 +210,20 @@ describe('data module as the platform-internal store', () => {
     expect(sdk.data.getItem('third')).toBe(half);
   });
 
+  it('a write the module refuses over 1 MB (keys this session never saw) leaves nothing of it behind, so later saves still land', async () => {
+    const half = 'x'.repeat(600 * 1024);
+    const { adapter, simulator } = await initializedCrazyGames({ signedIn: true, savedData: { big: half, a: 'old' } });
+    await expect(run(adapter.setDataToStorage(['a', 'more'], ['new', half], PLATFORM_INTERNAL))).rejects.toMatchObject({
+      code: 'invalid_argument',
+      message: expect.stringMatching(/"more".*1048576 bytes/),
+    });
+    // The module kept the refused value in memory; the bridge put back what was there before.
+    expect(await run(adapter.getDataFromStorage(['a', 'more'], PLATFORM_INTERNAL))).toEqual(['old', null]);
+    expect(simulator.state.data).toEqual({ big: half, a: 'old' });
+    await run(adapter.setDataToStorage('level', '3', PLATFORM_INTERNAL));
+    expect(simulator.state.data.level).toBe('3');
+  });
+
   it('a list of keys with fewer values writes nothing', async () => {
     const { adapter, simulator } = await initializedCrazyGames({ signedIn: true, savedData: { a: '1' } });
     await expect(adapter.setDataToStorage(['a', 'b'], ['2'], PLATFORM_INTERNAL)).rejects.toBe(
