@@ -131,9 +131,13 @@ function probe() {
     return bridge;
   });
   // The simulators answer at once and take no clicks; the QA tool's script announces the two
-  // storage types its console offers by default, so a game's saves are answered there too.
+  // storage types its console offers by default, so a game's saves are answered there too. The
+  // run's interstitial follows the start-up one, so GameDistribution's interval is left out.
   if (!w.VANTREL_SIMULATOR)
-    w.VANTREL_SIMULATOR = { supportedFeatures: ['isStorageInternalSupported', 'isStorageLocalSupported'] };
+    w.VANTREL_SIMULATOR = {
+      supportedFeatures: ['isStorageInternalSupported', 'isStorageLocalSupported'],
+      midrollInterval: 0,
+    };
 }
 
 const seconds = (ms) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);

@@ -19,6 +19,8 @@ export class GameDistributionPlatformBridge extends PortalPlatformBridge {
   private _adState: (state: any) => void = noop;
   /** The latest request's setter when it is a rewarded one. */
   private _rewardState: (state: any) => void = noop;
+  /** Whether the SDK paused the game for the latest request: a start without it ends no ad. */
+  private _adPaused = false;
 
   override get platformId() {
     return PLATFORM_ID.GAME_DISTRIBUTION;
@@ -49,8 +51,11 @@ export class GameDistributionPlatformBridge extends PortalPlatformBridge {
               this._showAd(false);
               resolve();
             } else if (name === 'SDK_GAME_PAUSE') {
+              this._adPaused = true;
               this._adState(REWARDED_STATE.OPENED);
-            } else if (name === 'SDK_GAME_START') {
+            } else if (name === 'SDK_GAME_START' && this._adPaused) {
+              // An ad the SDK refuses ("requested too soon") also says to go on, with no pause
+              // before it: that one fails, as its showAd rejects.
               this._adState(REWARDED_STATE.CLOSED);
             } else if (name === 'SDK_REWARDED_WATCH_COMPLETE') {
               this._rewardState(REWARDED_STATE.REWARDED);
@@ -96,6 +101,7 @@ export class GameDistributionPlatformBridge extends PortalPlatformBridge {
     const setState = rewarded ? this._rewardedRequest() : this._interstitialRequest();
     this._adState = setState;
     this._rewardState = rewarded ? setState : noop;
+    this._adPaused = false;
     this._callSdk((sdk) => (rewarded ? sdk.showAd('rewarded') : sdk.showAd())).catch(() =>
       setState(REWARDED_STATE.FAILED),
     );

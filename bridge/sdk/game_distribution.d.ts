@@ -6,6 +6,8 @@
 export interface GameDistributionEvent {
   name: string;
   message?: string;
+  /** "warning" on the "SDK_GAME_START" that goes with a refused ad (no "SDK_GAME_PAUSE" before it). */
+  status?: string;
 }
 
 /** The record the SDK reads from `window.GD_OPTIONS` when its script runs. */
@@ -16,7 +18,11 @@ export interface GameDistributionOptions {
 
 /** The members used of the GameDistribution SDK (`gdsdk`). */
 export interface GameDistributionSdk {
-  /** No type: an interstitial; "rewarded"; "display" fills the container named in the options. */
+  /**
+   * No type: an interstitial; "rewarded"; "display" fills the container named in the options.
+   * A refused ad rejects with a plain text ("The advertisement was requested too soon." for an
+   * interstitial within the portal's interval after the last ad), after an "SDK_GAME_START".
+   */
   showAd(type?: 'rewarded' | 'display', options?: { containerId: string }): Promise<unknown>;
   preloadAd(type: 'rewarded'): Promise<unknown>;
 }

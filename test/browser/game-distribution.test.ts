@@ -14,7 +14,8 @@ const site = servedForThisFile({ platform: 'game_distribution' });
 
 describe('GameDistribution through a packed site and the gateway', () => {
   it('publishes GD_OPTIONS, plays the start-up ad and both requested ads by events, saves locally, shows a side banner', async () => {
-    const { page, requests } = await openStartedGame(site(), { simulator: {} });
+    // The ads follow the start-up one at once: the portal's interval is the unit tests' concern.
+    const { page, requests } = await openStartedGame(site(), { simulator: { midrollInterval: 0 } });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     expect(requests).toContain('/__simulators/game_distribution.js');
     expect(await call('getPlatformId')).toBe('game_distribution');

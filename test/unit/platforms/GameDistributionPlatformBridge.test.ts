@@ -165,6 +165,34 @@ describe('ads', () => {
     expect(interstitial).toEqual([]);
   });
 
+  it.each([
+    ['after the preroll', {}, 1],
+    ['from the start, without a preroll', { preroll: false }, 0],
+  ])(
+    'an interstitial the portal refuses as too soon %s fails, though the SDK says to go on',
+    async (_, options, shown) => {
+      const { adapter, interstitial } = await initializedGameDistribution(options);
+      const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+      expect(interstitial).toEqual(
+        shown ? [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED] : [INTERSTITIAL_STATE.FAILED],
+      );
+      interstitial.length = 0;
+      await vi.advanceTimersByTimeAsync(90_000);
+      adapter.showInterstitial();
+      await settle();
+      expect(interstitial).toEqual([INTERSTITIAL_STATE.FAILED]);
+      // Rewarded ads are not held back; two minutes after the last ad an interstitial shows.
+      adapter.showRewarded();
+      await settle();
+      expect(rewarded).toEqual([REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]);
+      await vi.advanceTimersByTimeAsync(120_000);
+      interstitial.length = 0;
+      adapter.showInterstitial();
+      await settle();
+      expect(interstitial).toEqual([INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED]);
+    },
+  );
+
   it('a rewarded watch-complete during an interstitial grants nothing', async () => {
     const { adapter } = await initializedGameDistribution({ never: ['showAd.interstitial'] });
     const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);

@@ -256,7 +256,8 @@ export const PORTALS: PortalFixture[] = [
       portal(
         options,
         () => new GameDistributionPlatformBridge({ gameId: 'abc123', ...config }),
-        () => createGameDistributionSimulator(options),
+        // The suite shows ads back to back; the portal's interval between interstitials has its own test.
+        () => createGameDistributionSimulator({ midrollInterval: 0, ...options }),
         (simulator) => {
           w.gdsdk = simulator.sdk;
           simulator.start();
