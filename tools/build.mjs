@@ -34,10 +34,13 @@ const require = createRequire(import.meta.url);
  * the portal's 1 MB, 119 B; see docs/platforms/facebook.md; and the three 0.1875 KiB, 0.1875 KiB
  * and 0.125 KiB more for the count of the keys a portal keeps per player (OK 1,000, Telegram
  * 1,024), checked before each keyed write against the keys the session read or wrote, 185 B,
- * 142 B and 74 B over the core's budget; see docs/platforms/ok.md): the universal script with all
- * sixteen adapters real,
+ * 142 B and 74 B over the core's budget; see docs/platforms/ok.md; and 0.125 KiB more for a
+ * CrazyGames write its data module refuses over 1 MB put back key by key, as the module keeps the
+ * refused value and refuses every later save, and GameDistribution's refused interstitial ending
+ * "failed", 122 B; see docs/platforms/crazy_games.md): the universal script with all sixteen
+ * adapters real,
  */
-export const GZIP_BUDGET_BYTES = 28.25 * 1024;
+export const GZIP_BUDGET_BYTES = 28.375 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before

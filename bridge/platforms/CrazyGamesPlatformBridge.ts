@@ -10,7 +10,7 @@ import {
   STORAGE_TYPE,
   type StorageType,
 } from '../core/enums';
-import { CRAZY_GAMES_DATA_DISABLED_ERROR, STORAGE_VALUES_MISMATCH_ERROR, storageLimitError } from '../core/errors';
+import { CRAZY_GAMES_DATA_DISABLED_ERROR, STORAGE_VALUES_MISMATCH_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import { hasMismatchedValues, toKeyList } from '../core/SavedDataRecord';
 import { type StorageLimits, storageLimitOf } from '../core/storageLimits';
@@ -19,8 +19,6 @@ import { noop, parseJsonText } from '../core/utils';
 import type { CrazyGamesSdk } from '../sdk/crazy_games';
 
 const SDK_URL = 'https://sdk.crazygames.com/crazygames-sdk-v3.js';
-/** The most the data module backs up: the whole record as JSON text, in UTF-8 bytes. */
-const DATA_LIMIT = 1024 * 1024;
 const SDK_DEVICE_TYPES: string[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET];
 const GAME_MARKERS: GameMarkers<CrazyGamesSdk> = {
   [PLATFORM_MESSAGE.IN_GAME_LOADING_STARTED]: (sdk) => sdk.game.loadingStart(),
@@ -74,7 +72,7 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
     );
   }
 
-  protected override _storageLimits: StorageLimits = { valueMax: DATA_LIMIT, unit: 'bytes', wholeRecord: true };
+  protected override _storageLimits: StorageLimits = { valueMax: 1024 * 1024, unit: 'bytes', wholeRecord: true };
 
   /** The keys of the portal's record this session has read or written. */
   private _keys: string[] = [];
@@ -146,9 +144,9 @@ export class CrazyGamesPlatformBridge extends GuestCopyPlatformBridge {
             before[i] === null ? sdk.data.removeItem(keys[i]) : sdk.data.setItem(keys[i], before[i]!);
           } catch {}
         }
-        throw refusal?.code === 'dataLimitExcedeed'
-          ? storageLimitError(keys.join('", "'), 'the saved record would be larger', `${DATA_LIMIT} bytes`)
-          : refusal;
+        // Its own words name the limit; the code is the one of the bridge's own refusal above.
+        if (refusal?.code === 'dataLimitExcedeed') refusal.code = 'invalid_argument';
+        throw refusal;
       }
     });
   }

@@ -215,7 +215,7 @@ describe('data module as the platform-internal store', () => {
     const { adapter, simulator } = await initializedCrazyGames({ signedIn: true, savedData: { big: half, a: 'old' } });
     await expect(run(adapter.setDataToStorage(['a', 'more'], ['new', half], PLATFORM_INTERNAL))).rejects.toMatchObject({
       code: 'invalid_argument',
-      message: expect.stringMatching(/"more".*1048576 bytes/),
+      message: expect.stringMatching(/cannot exceed 1048576 bytes/),
     });
     // The module kept the refused value in memory; the bridge put back what was there before.
     expect(await run(adapter.getDataFromStorage(['a', 'more'], PLATFORM_INTERNAL))).toEqual(['old', null]);
