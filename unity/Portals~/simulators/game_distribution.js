@@ -134,23 +134,32 @@
   }
 
   // simulators/game_distribution/simulator.ts
+  var GD_TOO_SOON = "The advertisement was requested too soon.";
   var PORTAL = "GameDistribution";
   function createGameDistributionSimulator(options) {
+    var _a;
     let gdOptions = null;
     const events = [];
-    const emit = (name) => {
+    const emit = (name, message = `${name} (simulated)`, status) => {
       events.push(name);
       logCall(`onEvent ${name}`, [], options);
-      gdOptions == null ? void 0 : gdOptions.onEvent({ name, message: `${name} (simulated)` });
+      gdOptions == null ? void 0 : gdOptions.onEvent({ name, message, status });
     };
+    const interval = (_a = options == null ? void 0 : options.midrollInterval) != null ? _a : 12e4;
+    let lastAdEnd = -Infinity;
     const playVideo = (rewarded) => {
       const name = `showAd.${rewarded ? "rewarded" : "interstitial"}`;
       logCall(name, [], options);
       if ((options == null ? void 0 : options.never) && options.never.indexOf(name) >= 0) return new Promise(() => {
       });
       if ((options == null ? void 0 : options.fail) && options.fail.indexOf(name) >= 0) return Promise.reject(new Error(`${name} failed (scripted)`));
+      if (!rewarded && Date.now() - lastAdEnd < interval) {
+        emit("SDK_GAME_START", GD_TOO_SOON, "warning");
+        return Promise.reject(GD_TOO_SOON);
+      }
       return playAd(PORTAL, rewarded ? "rewarded" : "interstitial", options, () => emit("SDK_GAME_PAUSE")).then(
         (outcome) => {
+          lastAdEnd = Date.now();
           if (outcome !== "watched" && outcome !== "skipped") {
             return Promise.reject(
               new Error(outcome === "no_fill" ? "No ad available (simulated)" : "Ad error (simulated)")
@@ -182,6 +191,7 @@
       events,
       start() {
         gdOptions = window.GD_OPTIONS || null;
+        if ((options == null ? void 0 : options.preroll) === false) lastAdEnd = Date.now();
         logCall("GD_OPTIONS", [gdOptions ? { gameId: gdOptions.gameId } : null], options);
         if (!gdOptions) {
           console.error("GameDistribution simulator: window.GD_OPTIONS was not set before the SDK script ran.");
