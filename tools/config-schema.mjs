@@ -112,7 +112,7 @@ export const PLATFORM_KEYS = {
       type: 'text',
       default: '"" (no ads: every ad ends "failed")',
       effect: 'the Adsgram ad block of interstitial and rewarded ads',
-      need: 'the block id from Adsgram\'s publisher page: digits for a rewarded block, "int-" and digits for an interstitial one',
+      need: 'the block id from Adsgram\'s publisher page: digits for a rewarded block, "int-" and digits for interstitials only',
       format: ['^(int-)?\\d+$', '1234'],
     },
     adsScriptUrl: {
