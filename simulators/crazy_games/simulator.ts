@@ -18,6 +18,11 @@ export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
   adblock?: boolean;
   /** False: the game was submitted without "Progress Save", and every data call throws `dataModuleDisabled`. */
   dataModule?: boolean;
+  /**
+   * Milliseconds after a midgame ad before the portal shows another (default 180 000, the SDK's
+   * own; 0 for none); a rewarded ad waits 5 s after the last one. A held-back ad is "unfilled".
+   */
+  midgameInterval?: number;
 }
 
 const PORTAL = 'CrazyGames';
@@ -76,6 +81,8 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
     container.textContent = `${PORTAL}: fake banner`;
   };
   const authListeners: Array<(user: CrazyGamesUser | null) => void> = [];
+  /** When the last ad of each kind was asked for and shown; none yet, so the first is never held back. */
+  const lastAdAt = { midgame: -Infinity, rewarded: -Infinity };
 
   const sdk: CrazyGamesSdk = {
     init: () => answer('init', [], options, () => undefined),
@@ -85,6 +92,15 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
       requestAd(type, callbacks) {
         logCall('ad.requestAd', [type], options);
         const rewarded = type === 'rewarded';
+        // As the portal's SDK: an ad too soon after the last of its kind is not shown but unfilled.
+        const at = Date.now();
+        if (at - lastAdAt[type] < (rewarded ? 5000 : (o.midgameInterval ?? 180_000))) {
+          Promise.resolve().then(() =>
+            callbacks?.adError?.({ code: 'unfilled', message: 'Too soon after the last ad' }),
+          );
+          return;
+        }
+        lastAdAt[type] = at;
         playAd(PORTAL, rewarded ? 'rewarded' : 'interstitial', options, () => callbacks?.adStarted?.()).then(
           (outcome) => {
             if (outcome === 'watched' || (outcome === 'skipped' && !rewarded)) callbacks?.adFinished?.();

@@ -1,6 +1,7 @@
 // A stand-in of the Poki SDK (`PokiSDK`), written from Poki's documentation (bridge/sdk/poki.d.ts):
-// `init` refuses to start for a player with an ad blocker, after which no break plays an ad, and
-// a rewarded break takes its options record. No side effects: sdk.ts installs it.
+// `init` refuses to start for a player with an ad blocker, after which no break plays an ad, a
+// commercial break within two minutes of the last ad plays none, and a rewarded break takes its
+// options record. No side effects: sdk.ts installs it.
 import type { PokiRewardedBreakOptions, PokiSdk } from '../../bridge/sdk/poki';
 import { type AdKind, answer, logCall, playAd, type SimulatorOptions } from '../ui';
 
@@ -9,6 +10,11 @@ const PORTAL = 'Poki';
 export interface PokiSimulatorOptions extends SimulatorOptions {
   /** A player with an ad blocker: `init` rejects, and every break ends at once without an ad. */
   adBlocked?: boolean;
+  /**
+   * Milliseconds after a commercial or rewarded break played an ad before a commercial break plays
+   * one again (default 120 000, Poki's two minutes; 0 for none). Within it the break ends without an ad.
+   */
+  breakInterval?: number;
 }
 
 export interface PokiSimulator {
@@ -18,12 +24,18 @@ export interface PokiSimulator {
 export function createPokiSimulator(options: PokiSimulatorOptions | null): PokiSimulator {
   const o = options || {};
   let blocked = !!o.adBlocked;
+  /** When a break last played an ad; none yet, so the first break is never held back. */
+  let lastAdAt = -Infinity;
   const log = (name: string, ...args: unknown[]) => logCall(name, args, options);
   // A break resolves when it is over; an ad that was never shown leaves `onStart` uncalled.
   const adBreak = (name: string, kind: AdKind, onStart: (() => void) | undefined): Promise<boolean> => {
     logCall(name, [], options);
     if (o.never && o.never.indexOf(name) >= 0) return new Promise(() => {});
     if (blocked) return Promise.resolve(false);
+    // Commercial breaks are spaced; a rewarded break is not held back but starts the wait again.
+    const at = Date.now();
+    if (kind === 'interstitial' && at - lastAdAt < (o.breakInterval ?? 120_000)) return Promise.resolve(false);
+    lastAdAt = at;
     return playAd(PORTAL, kind, options, () => onStart?.()).then((outcome) =>
       outcome === 'failed' ? Promise.reject(new Error('Simulated ad error')) : outcome === 'watched',
     );

@@ -32,6 +32,11 @@ export interface WortalSimulatorOptions extends SimulatorOptions {
   manualInit?: boolean;
   /** What `ads.isAdBlocked` answers. */
   adBlocked?: boolean;
+  /**
+   * Seconds after an interstitial before another is shown, as the portal's `freqcap` address key
+   * (default 30; 0 for none); a capped one is not filled.
+   */
+  freqcap?: number;
 }
 
 export const WORTAL_APIS = [
@@ -81,6 +86,8 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
   const loginHandlers: Array<() => void> = [];
   let removeBanner: (() => void) | null = null;
   let removeLoginButton: (() => void) | null = null;
+  /** When the last interstitial was shown; none yet, so the first is never capped. */
+  let lastInterstitialAt = -Infinity;
 
   const logIn = () => {
     state.loggedIn = true;
@@ -199,6 +206,16 @@ export function createWortalSimulator(options: WortalSimulatorOptions | null): W
       },
       showInterstitial(placement, description, beforeAd, afterAd, noFill) {
         logCall('ads.showInterstitial', [placement, description], options);
+        // "preroll" is the SDK's own, at its start; "reward" and other words are refused.
+        if (['start', 'pause', 'next', 'browse'].indexOf(placement) < 0) {
+          throw wortalError('INVALID_PARAM', `Invalid placement type: ${placement}`, 'ads.showInterstitial');
+        }
+        const at = Date.now();
+        if (at - lastInterstitialAt < (o.freqcap ?? 30) * 1000) {
+          Promise.resolve().then(noFill || afterAd);
+          return;
+        }
+        lastInterstitialAt = at;
         playAd(PORTAL, 'interstitial', options, beforeAd).then((outcome) =>
           outcome === 'watched' || outcome === 'skipped' ? afterAd() : (noFill || afterAd)(),
         );

@@ -303,6 +303,30 @@ describe('ads', () => {
     expect(calls('ad.requestAd')).toEqual([['midgame'], ['rewarded']]);
   });
 
+  it('a midgame within 3 minutes of the last, or a rewarded ad within 5 s of the last, is unfilled and fails', async () => {
+    const { adapter } = await initializedCrazyGames({ ad: 'watched' });
+    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    const show = async (states: unknown[], start: () => void) => {
+      states.length = 0;
+      start();
+      await settle();
+      return states.slice();
+    };
+    const midgame = () => show(interstitial, () => adapter.showInterstitial());
+    const reward = () => show(rewarded, () => adapter.showRewarded());
+    const shown = [REWARDED_STATE.OPENED, REWARDED_STATE.CLOSED];
+    const watched = [REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED];
+    expect(await midgame()).toEqual(shown);
+    expect(await reward()).toEqual(watched);
+    expect(await reward()).toEqual([REWARDED_STATE.FAILED]);
+    await vi.advanceTimersByTimeAsync(170_000);
+    expect(await midgame()).toEqual([REWARDED_STATE.FAILED]);
+    expect(await reward()).toEqual(watched);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await midgame()).toEqual(shown);
+  });
+
   it('an ad that never starts fails after the bound', async () => {
     const { adapter, simulator } = await initializedCrazyGames();
     simulator.sdk.ad.requestAd = () => {};

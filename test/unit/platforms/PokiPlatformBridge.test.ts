@@ -71,6 +71,29 @@ describe('initialization', () => {
 });
 
 describe('ad breaks', () => {
+  it('a commercial break within 2 minutes of the last ad, a rewarded one included, plays none and fails', async () => {
+    const adapter = await initializedPoki({ ad: 'watched' });
+    const interstitial = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const rewarded = record(adapter, EVENT_NAME.REWARDED_STATE_CHANGED);
+    const shown = [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED];
+    const breakOf = async () => {
+      interstitial.length = 0;
+      adapter.showInterstitial();
+      await vi.advanceTimersByTimeAsync(100);
+      return interstitial.slice();
+    };
+    expect(await breakOf()).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(110_000);
+    adapter.showRewarded();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rewarded).toEqual([REWARDED_STATE.OPENED, REWARDED_STATE.REWARDED, REWARDED_STATE.CLOSED]);
+    // Two minutes after the first break, but not after the rewarded one.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await breakOf()).toEqual([FAILED]);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(await breakOf()).toEqual(shown);
+  });
+
   it('a break that never answers ends as failed when no ad opened in time', async () => {
     const adapter = await initializedPoki({ never: ['commercialBreak'] });
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);

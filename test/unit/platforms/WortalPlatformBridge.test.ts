@@ -266,15 +266,29 @@ describe('ads', () => {
     expect(calls('ads.showRewarded')).toEqual([['Bonus'], ['Revive']]);
   });
 
-  it('an ad call that throws ends the request failed', async () => {
-    const { adapter, simulator } = await initializedWortal();
-    simulator.sdk.ads.showInterstitial = () => {
-      throw new Error('placement "x" is not valid');
-    };
+  it.each(['reward', 'preroll'])('a placement the portal refuses (%s) ends the request failed', async (placement) => {
+    const { adapter } = await initializedWortal();
     const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
-    adapter.showInterstitial({ placement: 'x' });
+    adapter.showInterstitial({ placement });
     await settle();
     expect(states).toEqual([INTERSTITIAL_STATE.FAILED]);
+  });
+
+  it("an interstitial within the portal's freqcap of the last one is not filled and fails; after it, it shows", async () => {
+    const { adapter } = await initializedWortal({ ad: 'watched' });
+    const states = record(adapter, EVENT_NAME.INTERSTITIAL_STATE_CHANGED);
+    const show = async () => {
+      states.length = 0;
+      adapter.showInterstitial();
+      await settle();
+      return states.slice();
+    };
+    const shown = [INTERSTITIAL_STATE.OPENED, INTERSTITIAL_STATE.CLOSED];
+    expect(await show()).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(await show()).toEqual([INTERSTITIAL_STATE.FAILED]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await show()).toEqual(shown);
   });
 
   it('an ad that never opens ends failed, and its late callbacks change nothing', async () => {

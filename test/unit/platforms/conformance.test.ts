@@ -101,8 +101,9 @@ describe.each(adKinds)('%s %s ad', (_, kind, fixture) => {
     const page = use(fixture).build({ ad: 'watched' });
     await page.start();
     await showAd(page, kind);
-    // Portals space their ads (Google's, on Y8, at least 30 s apart): the next one comes later.
-    await vi.advanceTimersByTimeAsync(30_000);
+    // Portals space their ads (Google's, on Y8, at least 30 s apart; CrazyGames' midgames 3 minutes):
+    // the next one comes later.
+    await vi.advanceTimersByTimeAsync(180_000);
     expect(await showAd(page, kind)).toEqual(adStates(fixture, `${kind}:watched`));
   });
 });
