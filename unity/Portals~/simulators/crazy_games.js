@@ -228,21 +228,34 @@
       container.textContent = `${PORTAL}: fake banner`;
     };
     const authListeners = [];
+    const lastAdAt = { midgame: -Infinity, rewarded: -Infinity };
     const sdk = {
       init: () => answer("init", [], options, () => void 0),
       // The real SDK runs as "local" on this machine's own addresses, where a preview runs.
       environment: !options && /^(localhost|127\.0\.0\.1)$/.test(location.hostname) ? "local" : "crazygames",
       ad: {
         requestAd(type, callbacks) {
+          var _a;
           logCall("ad.requestAd", [type], options);
           const rewarded = type === "rewarded";
+          const at = Date.now();
+          if (at - lastAdAt[type] < (rewarded ? 5e3 : (_a = o.midgameInterval) != null ? _a : 18e4)) {
+            Promise.resolve().then(
+              () => {
+                var _a2;
+                return (_a2 = callbacks == null ? void 0 : callbacks.adError) == null ? void 0 : _a2.call(callbacks, { code: "unfilled", message: "Too soon after the last ad" });
+              }
+            );
+            return;
+          }
+          lastAdAt[type] = at;
           playAd(PORTAL, rewarded ? "rewarded" : "interstitial", options, () => {
-            var _a;
-            return (_a = callbacks == null ? void 0 : callbacks.adStarted) == null ? void 0 : _a.call(callbacks);
+            var _a2;
+            return (_a2 = callbacks == null ? void 0 : callbacks.adStarted) == null ? void 0 : _a2.call(callbacks);
           }).then(
             (outcome) => {
-              var _a, _b;
-              if (outcome === "watched" || outcome === "skipped" && !rewarded) (_a = callbacks == null ? void 0 : callbacks.adFinished) == null ? void 0 : _a.call(callbacks);
+              var _a2, _b;
+              if (outcome === "watched" || outcome === "skipped" && !rewarded) (_a2 = callbacks == null ? void 0 : callbacks.adFinished) == null ? void 0 : _a2.call(callbacks);
               else (_b = callbacks == null ? void 0 : callbacks.adError) == null ? void 0 : _b.call(callbacks, { code: outcome === "no_fill" ? "unfilled" : "other", message: `Ad ${outcome}` });
             }
           );

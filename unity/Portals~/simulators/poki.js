@@ -138,12 +138,17 @@
   function createPokiSimulator(options) {
     const o = options || {};
     let blocked = !!o.adBlocked;
+    let lastAdAt = -Infinity;
     const log = (name, ...args) => logCall(name, args, options);
     const adBreak = (name, kind, onStart) => {
+      var _a;
       logCall(name, [], options);
       if (o.never && o.never.indexOf(name) >= 0) return new Promise(() => {
       });
       if (blocked) return Promise.resolve(false);
+      const at = Date.now();
+      if (kind === "interstitial" && at - lastAdAt < ((_a = o.breakInterval) != null ? _a : 12e4)) return Promise.resolve(false);
+      lastAdAt = at;
       return playAd(PORTAL, kind, options, () => onStart == null ? void 0 : onStart()).then(
         (outcome) => outcome === "failed" ? Promise.reject(new Error("Simulated ad error")) : outcome === "watched"
       );

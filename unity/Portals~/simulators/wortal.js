@@ -239,6 +239,7 @@
     const loginHandlers = [];
     let removeBanner = null;
     let removeLoginButton = null;
+    let lastInterstitialAt = -Infinity;
     const logIn = () => {
       state.loggedIn = true;
       persist();
@@ -343,7 +344,17 @@
           }
         },
         showInterstitial(placement, description, beforeAd, afterAd, noFill) {
+          var _a2;
           logCall("ads.showInterstitial", [placement, description], options);
+          if (["start", "pause", "next", "browse"].indexOf(placement) < 0) {
+            throw wortalError("INVALID_PARAM", `Invalid placement type: ${placement}`, "ads.showInterstitial");
+          }
+          const at = Date.now();
+          if (at - lastInterstitialAt < ((_a2 = o.freqcap) != null ? _a2 : 30) * 1e3) {
+            Promise.resolve().then(noFill || afterAd);
+            return;
+          }
+          lastInterstitialAt = at;
           playAd(PORTAL, "interstitial", options, beforeAd).then(
             (outcome) => outcome === "watched" || outcome === "skipped" ? afterAd() : (noFill || afterAd)()
           );
