@@ -182,7 +182,8 @@ export class FacebookPlatformBridge extends PortalPlatformBridge {
   }
 
   override setLoadingProgress(percent: number): void {
-    if (!this._started) this._platformSdk?.setLoadingProgress(percent);
+    // The SDK is ready for it once initializeAsync has resolved, and takes none after the start.
+    if (this._isInitialized && !this._started) this._platformSdk!.setLoadingProgress(percent);
   }
 
   override authorizePlayer(): Promise<void> {

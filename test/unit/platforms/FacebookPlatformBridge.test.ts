@@ -125,6 +125,14 @@ describe('initialization', () => {
     await expect(adapter.authorizePlayer()).resolves.toBeUndefined();
   });
 
+  it('sends no loading progress while initializeAsync has not resolved: the SDK is ready only then', async () => {
+    const { adapter } = setUp({ never: ['initializeAsync'] });
+    adapter.initialize();
+    await settle();
+    adapter.setLoadingProgress(30);
+    expect(calls('setLoadingProgress')).toEqual([]);
+  });
+
   it("reports the engine's loading progress to the portal until the game's start, and none after", async () => {
     const { adapter } = await initializedFacebook();
     adapter.setLoadingProgress(0);

@@ -365,9 +365,9 @@
       }),
       setLoadingProgress: (percentage) => {
         logCall("setLoadingProgress", [percentage], options);
-        if (started || !(percentage >= 0 && percentage <= 100))
+        if (!initialized || started || !(percentage >= 0 && percentage <= 100))
           console.warn(
-            `FBInstant.setLoadingProgress(${percentage}): ${started ? "the game has started, so the portal no longer shows loading progress" : "the portal takes a number from 0 to 100"}.`
+            `FBInstant.setLoadingProgress(${percentage}): ${!initialized ? "initializeAsync has not resolved, so the SDK is not ready for it" : started ? "the game has started, so the portal no longer shows loading progress" : "the portal takes a number from 0 to 100"}.`
           );
       },
       startGameAsync: () => call("startGameAsync", [], () => {
