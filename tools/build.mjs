@@ -37,16 +37,19 @@ const require = createRequire(import.meta.url);
  * 142 B and 74 B over the core's budget; see docs/platforms/ok.md; and 0.125 KiB more for a
  * CrazyGames write its data module refuses over 1 MB put back key by key, as the module keeps the
  * refused value and refuses every later save, and GameDistribution's refused interstitial ending
- * "failed", 122 B; see docs/platforms/crazy_games.md): the universal script with all sixteen
- * adapters real,
+ * "failed", 122 B; see docs/platforms/crazy_games.md; and 0.1875 KiB more for Yandex's signed
+ * mode, a purchase's flat record found in the unsigned list by its new token, with the signature
+ * beside it and on each listed purchase, 148 B; see docs/platforms/yandex.md): the universal script
+ * with all sixteen adapters real,
  */
-export const GZIP_BUDGET_BYTES = 28.375 * 1024;
+export const GZIP_BUDGET_BYTES = 28.5625 * 1024;
 /**
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before
- * the platform is known and its SDK requested; see docs/benchmark.md),
+ * the platform is known and its SDK requested; see docs/benchmark.md; and 0.125 KiB more for
+ * Yandex's signed mode, as above, 123 B),
  */
-export const PLATFORM_GZIP_BUDGET_BYTES = 12.5625 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 12.6875 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
 export const CORE_GZIP_BUDGET_BYTES = 8.5625 * 1024;
 

@@ -111,6 +111,11 @@ export const MISSING_TABLE_ERROR = /* @__PURE__ */ coded('`table` property is no
 /** Yandex game catalogue: `getGameById` needs `{ gameId }`. */
 export const MISSING_GAME_ID_OPTION_ERROR = /* @__PURE__ */ coded('Provide gameId', 'invalid_argument');
 
+/** A Yandex signed purchase that the portal's purchase list did not show after the payment: no token to consume. */
+export const UNLISTED_PURCHASE_ERROR = /* @__PURE__ */ new Error(
+  'Purchase has no purchaseToken: Yandex has not listed it yet. Call getPurchases() again, then consume it.',
+);
+
 // Errors of the QA tool protocol: the tool's developers match these texts, so they stay as they are.
 export const INVALID_PURCHASE_ERROR = /* @__PURE__ */ new Error('Invalid purchase');
 export const UNKNOWN_PURCHASE_ERROR = /* @__PURE__ */ new Error('Unknown purchase error');

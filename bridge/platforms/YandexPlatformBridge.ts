@@ -15,12 +15,12 @@ import {
   VISIBILITY_STATE,
   type VisibilityState,
 } from '../core/enums';
-import { MISSING_GAME_ID_OPTION_ERROR } from '../core/errors';
+import { MISSING_GAME_ID_OPTION_ERROR, UNLISTED_PURCHASE_ERROR } from '../core/errors';
 import { GuestCopyPlatformBridge } from '../core/GuestCopyPlatformBridge';
 import type { StorageLimits } from '../core/storageLimits';
 import type { AnyRecord, GameMarkers, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop, toInteger } from '../core/utils';
-import type { YandexPayments, YandexPlayer, YandexSdk } from '../sdk/yandex';
+import type { YandexPayments, YandexPlayer, YandexSdk, YandexSignedPayments } from '../sdk/yandex';
 
 const SDK_URL = '/sdk.js';
 /** How long initialization waits for the portal to say whether it can offer the home-screen prompt. */
@@ -28,7 +28,7 @@ const SHORTCUT_ANSWER_WAIT_MS = 1000;
 const DEVICE_TYPES: DeviceType[] = [DEVICE_TYPE.DESKTOP, DEVICE_TYPE.MOBILE, DEVICE_TYPE.TABLET, DEVICE_TYPE.TV];
 /** The portal takes one score a second and rejects the rest: faster scores wait for their turn. */
 const SCORE_INTERVAL_MS = 1000;
-/** "signed" in the Yandex section: purchases carry `signature`, for the game's server to check. */
+/** "signed" in the Yandex section: purchases carry the portal's `signature`, for the game's server to check. */
 const SIGNED_OPTION = 'signed';
 const QUANTITIES = ['quantityAround', 'quantityTop'] as const;
 /** What a catalogue entry takes from the portal's item. */
@@ -58,7 +58,9 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
   private _isGameplayReported = false;
   private _canShowShortcutPrompt = false;
   private _player: YandexPlayer | null = null;
+  /** The unsigned payments always; in signed mode the signed ones beside them, held once both are. */
   private _payments: YandexPayments | null = null;
+  private _signedPayments?: YandexSignedPayments | false;
   /** When the portal takes the next score (monotonic clock). */
   private _nextScoreAt = 0;
   protected override _savedData = this._createSavedDataRecord(
@@ -132,9 +134,13 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
                 }, reject);
               }),
             () =>
-              sdk
-                .getPayments({ signed: this._options[SIGNED_OPTION] === true })
-                .then((payments) => (this._payments = payments)),
+              Promise.all([
+                sdk.getPayments(),
+                this._options[SIGNED_OPTION] === true && sdk.getPayments({ signed: true }),
+              ]).then(([payments, signed]) => {
+                this._signedPayments = signed;
+                this._payments = payments;
+              }),
             () =>
               sdk.adv.getBannerAdvStatus().then((status) => {
                 if (status.stickyAdvIsShowing) this._setBannerState(BANNER_STATE.SHOWN);
@@ -314,15 +320,40 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     );
   }
 
+  /**
+   * A signed purchase answers its signature alone: its flat record is the one of that product that
+   * the unsigned list shows after the payment and did not show before it. Should the list not show
+   * it, the payment still went through: the record is `commonId` and `signature`, and consuming it
+   * fails until the list is read again.
+   */
   override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
     const payments = this._payments;
-    const product = this._paymentsGetProductPlatformData(commonId);
+    const signed = this._signedPayments;
+    const product = this._paymentsGetProductPlatformData(commonId) as AnyRecord as { id: string } | null;
     if (!payments || !product) return Promise.reject();
     return this._runSdkOnce(
       ACTION_NAME.PURCHASE,
       () =>
-        payments.purchase(product as AnyRecord as { id: string }).then((purchase) => {
-          // The portal's flat purchase; only in signed mode does it carry `signature`.
+        (signed
+          ? payments.getPurchases().then((before) =>
+              signed.purchase(product).then((answer) =>
+                payments.getPurchases().then(
+                  (after) =>
+                    Object.assign(
+                      {},
+                      after.find(
+                        (purchase) =>
+                          purchase.productID === product.id &&
+                          !before.some((known) => known.purchaseToken === purchase.purchaseToken),
+                      ),
+                      answer,
+                    ),
+                  () => answer,
+                ),
+              ),
+            )
+          : payments.purchase(product)
+        ).then((purchase) => {
           const record: PurchaseRecord = Object.assign({ commonId }, purchase);
           this._paymentsPurchases.push(record);
           return record;
@@ -335,6 +366,7 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     const payments = this._payments;
     const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!payments || !record) return Promise.reject();
+    if (!record.purchaseToken) return Promise.reject(UNLISTED_PURCHASE_ERROR);
     return this._runSdkOnce(
       ACTION_NAME.CONSUME_PURCHASE,
       () =>
@@ -367,17 +399,20 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     );
   }
 
+  /** In signed mode each record also carries the signature of the whole list, the same on each. */
   override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
     const payments = this._payments;
+    const signed = this._signedPayments;
     if (!payments) return Promise.reject();
     const products = this._paymentsGetProductsPlatformData();
     return this._runSdkOnce(ACTION_NAME.GET_PURCHASES, () =>
-      payments.getPurchases().then((purchases) => {
+      // biome-ignore lint/complexity/useOptionalChain: outside signed mode `signed` is false, which `?.` does not take
+      Promise.all([payments.getPurchases(), signed && signed.getPurchases()]).then(([purchases, list]) => {
         const records: PurchaseRecord[] = [];
         for (const purchase of purchases) {
           const product = products.find((candidate) => candidate.id === purchase.productID);
           if (!product) return Promise.reject();
-          records.push(Object.assign({ commonId: product.commonId }, purchase));
+          records.push(Object.assign({ commonId: product.commonId }, purchase, list));
         }
         this._paymentsPurchases = records;
         return records;

@@ -27,21 +27,20 @@ export type YandexPlayer = Pick<
 export type YandexLeaderboards = Pick<YLeaderboards, 'setScore' | 'getPlayerEntry' | 'getEntries'>;
 
 /**
- * A purchase: flat `{ productID, purchaseToken, developerPayload? }`. In signed mode the portal
- * adds `signature`, the purchase encrypted for the game's server
- * (https://yandex.com/dev/games/doc/en/sdk/sdk-purchases, "signed").
+ * The unsigned payment calls (`ysdk.getPayments()`): the catalogue, flat purchases
+ * `{ productID, purchaseToken, developerPayload? }`, consuming by the token. Catalogue entries of
+ * older games lack `getPriceCurrencyImage`.
  */
-export type YandexPurchase = Purchase & Partial<Signature>;
+export interface YandexPayments extends Pick<Payments, 'consumePurchase' | 'getPurchases' | 'purchase'> {
+  getCatalog(): Promise<YandexProduct[]>;
+}
 
 /**
- * The payment calls a game makes. In signed mode `getPurchases()` answers a list carrying
- * `signature`; catalogue entries of older games lack `getPriceCurrencyImage`.
+ * The signed payment calls (`ysdk.getPayments({ signed: true })`): a purchase and the purchase
+ * list answer `{ signature }` alone, their data inside the signature for the game's server to read
+ * (https://yandex.com/dev/games/doc/en/sdk/sdk-purchases, "signed").
  */
-export interface YandexPayments extends Pick<Payments, 'consumePurchase'> {
-  getCatalog(): Promise<YandexProduct[]>;
-  purchase(options: { id: string; developerPayload?: string }): Promise<YandexPurchase>;
-  getPurchases(): Promise<YandexPurchase[] & Partial<Signature>>;
-}
+export type YandexSignedPayments = Pick<Payments<true>, 'getPurchases' | 'purchase'>;
 
 /** A product of the catalogue; catalogue entries of older games lack `getPriceCurrencyImage`. */
 export type YandexProduct = Omit<Product, 'getPriceCurrencyImage'> & Partial<Pick<Product, 'getPriceCurrencyImage'>>;
@@ -50,7 +49,9 @@ export type YandexProduct = Omit<Product, 'getPriceCurrencyImage'> & Partial<Pic
  * What the SDK offers beyond @types/ysdk 1.2:
  * - `clipboard.writeText` answers a promise (https://yandex.com/dev/games/doc/en/sdk/sdk-clipboard);
  * - `GamesAPI.getGameByID` takes the id as text too (https://yandex.com/dev/games/doc/en/sdk/sdk-games);
- * - `PluginEngineDataReporterAPI`, the engine-plugin report the SDK's own plugins send.
+ * - `PluginEngineDataReporterAPI`, the engine-plugin report the SDK's own plugins send;
+ * and, narrowed to the members a game uses, the package's `getPayments` (one declaration a mode),
+ * `getPlayer` and `leaderboards`, whose answers test/unit/sdk/published.ts checks against it.
  */
 export interface YandexSdkExtensions {
   clipboard: { writeText(text: string): Promise<unknown> };
@@ -60,7 +61,8 @@ export interface YandexSdkExtensions {
     };
     PluginEngineDataReporterAPI?: { report(info: Record<string, any>): unknown };
   };
-  getPayments(options?: { signed?: boolean }): Promise<YandexPayments>;
+  getPayments(options?: { signed?: false }): Promise<YandexPayments>;
+  getPayments(options: { signed: true }): Promise<YandexSignedPayments>;
   leaderboards: YandexLeaderboards;
   getPlayer(options?: { signed?: false }): Promise<YandexPlayer>;
 }

@@ -4,10 +4,12 @@
 import type { DeviceInfo, Environment, Serializable } from 'ysdk';
 import type {
   LeaderboardEntry,
+  Purchase,
+  Signature,
   YandexPayments,
   YandexProduct,
-  YandexPurchase,
   YandexSdk,
+  YandexSignedPayments,
 } from '../../bridge/sdk/yandex';
 import type { AnyRecord } from '../ui';
 import {
@@ -64,7 +66,7 @@ interface YandexPortalState {
   mode: '' | 'lite';
   data: AnyRecord;
   scores: Record<string, Array<{ id: string; name: string; score: number }>>;
-  purchases: YandexPurchase[];
+  purchases: Purchase[];
 }
 
 export interface YandexSimulator {
@@ -97,6 +99,10 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
   // Data crosses the portal as JSON, so the game never shares objects with it.
   const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
   let removeBanner: (() => void) | null = null;
+  // The portal's signature is for the game's server alone; this one is only the data in base64 (UTF-8).
+  const sign = (data: unknown): Signature => ({
+    signature: `simulated.${btoa(Array.from(new TextEncoder().encode(JSON.stringify(data)), (byte) => String.fromCharCode(byte)).join(''))}`,
+  });
 
   const catalog = (): Promise<YandexProduct[]> =>
     (o.catalog
@@ -171,6 +177,40 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
         state.data = copy(data);
         persist();
       }),
+  };
+
+  /** A payment the player confirms, kept unconsumed at the portal until the game consumes it. */
+  const buy = (product?: { id: string; developerPayload?: string }): Promise<Purchase> =>
+    catalog().then((items) => {
+      const item = items.filter((candidate) => candidate.id === product?.id)[0];
+      if (!product || !item) return Promise.reject(new Error(`No product ${product?.id} on sale`));
+      return ask(`${PORTAL}: payment`, `Buy "${item.title}" for ${item.price}?`, 'Pay', o.payment, options).then(
+        (paid) => {
+          if (!paid) return Promise.reject(new Error('Purchase cancelled'));
+          const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
+          const purchase: Purchase = { productID: item.id, purchaseToken };
+          if (product.developerPayload !== undefined) purchase.developerPayload = product.developerPayload;
+          state.purchases.push(purchase);
+          persist();
+          return purchase;
+        },
+      );
+    });
+  const payments: YandexPayments = {
+    purchase: (product) => call('payments.purchase', [product], () => buy(product)),
+    consumePurchase: (purchaseToken) =>
+      call('payments.consumePurchase', [purchaseToken], () => {
+        const before = state.purchases.length;
+        state.purchases = state.purchases.filter((p) => p.purchaseToken !== purchaseToken);
+        if (state.purchases.length === before) return Promise.reject(new Error('No such purchase'));
+        persist();
+      }),
+    getCatalog: () => call('payments.getCatalog', [], catalog),
+    getPurchases: () => call('payments.getPurchases', [], () => copy(state.purchases)),
+  };
+  const signedPayments: YandexSignedPayments = {
+    purchase: (product) => call('signedPayments.purchase', [product], () => buy(product).then(sign)),
+    getPurchases: () => call('signedPayments.getPurchases', [], () => sign(state.purchases)),
   };
 
   const sdk: YandexSdk = {
@@ -288,50 +328,9 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
           };
         }),
     },
-    getPayments: (request) =>
-      call('getPayments', [request], (): YandexPayments => {
-        // Signed mode adds the purchase, encrypted for the game's server, as `signature`.
-        const sign = (purchase: YandexPurchase): YandexPurchase =>
-          request?.signed ? { ...purchase, signature: `signed.${btoa(JSON.stringify(purchase))}` } : purchase;
-        return {
-          purchase: (product) =>
-            call('payments.purchase', [product], () =>
-              catalog().then((items) => {
-                const item = items.filter((candidate) => candidate.id === product.id)[0];
-                if (!item) return Promise.reject(new Error(`No product ${product.id} on sale`));
-                return ask(
-                  `${PORTAL}: payment`,
-                  `Buy "${item.title}" for ${item.price}?`,
-                  'Pay',
-                  o.payment,
-                  options,
-                ).then((paid) => {
-                  if (!paid) return Promise.reject(new Error('Purchase cancelled'));
-                  const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
-                  const purchase: YandexPurchase = { productID: item.id, purchaseToken };
-                  if (product.developerPayload !== undefined) purchase.developerPayload = product.developerPayload;
-                  state.purchases.push(purchase);
-                  persist();
-                  return sign(purchase);
-                });
-              }),
-            ),
-          consumePurchase: (purchaseToken) =>
-            call('payments.consumePurchase', [purchaseToken], () => {
-              const before = state.purchases.length;
-              state.purchases = state.purchases.filter((p) => p.purchaseToken !== purchaseToken);
-              if (state.purchases.length === before) return Promise.reject(new Error('No such purchase'));
-              persist();
-            }),
-          getCatalog: () => call('payments.getCatalog', [], catalog),
-          getPurchases: () =>
-            call('payments.getPurchases', [], () => {
-              const list: YandexPurchase[] & { signature?: string } = copy(state.purchases).map(sign);
-              if (request?.signed) list.signature = `signed.${btoa(JSON.stringify(state.purchases))}`;
-              return list;
-            }),
-        };
-      }),
+    // One object per mode, as the portal gives: signed answers carry their data inside `signature` alone.
+    getPayments: ((request?: { signed?: boolean }) =>
+      call('getPayments', [request], () => (request?.signed ? signedPayments : payments))) as YandexSdk['getPayments'],
     getPlayer: (request) =>
       call('getPlayer', [request], () => {
         const at = performance.now();

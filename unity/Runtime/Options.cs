@@ -212,7 +212,7 @@ namespace VantrelBridge
     }
 
     /// <summary>A purchase, from <c>Purchase</c> or <c>GetPurchases</c> of <see cref="PaymentsModule"/>.</summary>
-    /// <remarks><see cref="BridgeRecord.Fields"/> holds the portal's own purchase data (Yandex's <c>purchaseToken</c>, MSN's <c>receiptSignature</c>, ...), with <c>commonId</c>.</remarks>
+    /// <remarks><see cref="BridgeRecord.Fields"/> holds the portal's own purchase data (Yandex's <c>purchaseToken</c>, and <c>signature</c> in its signed mode; MSN's <c>receiptSignature</c>, ...), with <c>commonId</c>.</remarks>
     public sealed class Purchase : BridgeRecord
     {
         internal Purchase(Dictionary<string, object> fields) : base(fields)

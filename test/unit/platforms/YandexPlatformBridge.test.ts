@@ -8,7 +8,7 @@ import {
   REWARDED_STATE,
   STORAGE_TYPE,
 } from '../../../bridge/core/enums';
-import { MISSING_GAME_ID_OPTION_ERROR } from '../../../bridge/core/errors';
+import { MISSING_GAME_ID_OPTION_ERROR, UNLISTED_PURCHASE_ERROR } from '../../../bridge/core/errors';
 import type { AnyRecord } from '../../../bridge/core/types';
 import { YandexPlatformBridge } from '../../../bridge/platforms/YandexPlatformBridge';
 import { createYandexSimulator, type YandexSimulatorOptions } from '../../../simulators/yandex/simulator';
@@ -22,8 +22,15 @@ const PAYMENTS = {
     { commonId: 'elsewhere', vk: { id: 'x' } },
   ],
 };
+const SIGNED = { ...PAYMENTS, signed: true };
 const CATALOG = [{ id: 'coins_100' }, { id: 'skin_gold' }, { id: 'not_configured' }];
 const w = window as any;
+
+/** What the simulated portal put inside a signature (the real one only the game's server reads). */
+function signed(signature: string): unknown {
+  const bytes = Uint8Array.from(atob(signature.slice('simulated.'.length)), (char) => char.charCodeAt(0));
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
 
 function setUp(options: YandexSimulatorOptions = {}, config: AnyRecord = PAYMENTS) {
   vi.useFakeTimers();
@@ -401,18 +408,75 @@ describe('payments', () => {
     expect(simulator.state.purchases).toEqual([]);
   });
 
-  it.each([
-    ['unsigned: no signature member', {}, false],
-    ['signed: the portal signature beside the token', { signed: true }, true],
-  ])('purchase record, %s', async (_, section, signed) => {
-    const { adapter } = await initializedYandex({ payment: 'accept' }, { ...PAYMENTS, ...section });
+  it('unsigned: one payments object, records without a signature', async () => {
+    const { adapter } = await initializedYandex({ payment: 'accept' });
     const bought = await run(adapter.paymentsPurchase('coins'));
     const listed = (await run(adapter.paymentsGetPurchases()))[0];
-    for (const purchase of [bought, listed]) {
-      expect(purchase).toMatchObject({ commonId: 'coins', productID: 'coins_100', purchaseToken: expect.any(String) });
-      expect('signature' in purchase).toBe(signed);
-    }
-    expect(calls('getPayments')).toEqual([[{ signed }]]);
+    expect(listed).toEqual(bought);
+    expect(bought).not.toHaveProperty('signature');
+    expect(calls('getPayments')).toEqual([[undefined]]);
+  });
+
+  it('signed: the purchase is the new flat record with its signature, not a purchase left from before, and is consumed', async () => {
+    const { adapter, simulator } = await initializedYandex({ payment: 'accept' }, SIGNED);
+    simulator.state.purchases.push({ productID: 'coins_100', purchaseToken: 'left-1' });
+    const bought = await run(adapter.paymentsPurchase('coins'));
+    const token = simulator.state.purchases[1].purchaseToken;
+    expect(bought).toEqual({
+      commonId: 'coins',
+      productID: 'coins_100',
+      purchaseToken: token,
+      signature: expect.stringMatching(/^simulated\./),
+    });
+    expect(signed(bought.signature)).toEqual({ productID: 'coins_100', purchaseToken: token });
+    expect(calls('getPayments')).toEqual([[undefined], [{ signed: true }]]);
+    expect(calls('signedPayments.purchase')).toEqual([[{ commonId: 'coins', id: 'coins_100' }]]);
+    await run(adapter.paymentsConsumePurchase('coins'));
+    expect(calls('payments.consumePurchase')).toEqual([[token]]);
+    expect(simulator.state.purchases.map((p) => p.purchaseToken)).toEqual(['left-1']);
+  });
+
+  it('signed: the list is flat, each record carrying the signature of the whole list, and every one can be consumed', async () => {
+    const { adapter, simulator } = await initializedYandex({}, SIGNED);
+    const held = [
+      { productID: 'coins_100', purchaseToken: 'a' },
+      { productID: 'skin_gold', purchaseToken: 'b', developerPayload: 'вечно' },
+    ];
+    simulator.state.purchases.push(...held);
+    const listed = await run(adapter.paymentsGetPurchases());
+    expect(listed.map(({ signature, ...purchase }) => purchase)).toEqual([
+      { commonId: 'coins', ...held[0] },
+      { commonId: 'skin', ...held[1] },
+    ]);
+    expect(signed(listed[0].signature)).toEqual(held);
+    expect(listed[1].signature).toBe(listed[0].signature);
+    await run(adapter.paymentsConsumePurchase('skin'));
+    await run(adapter.paymentsConsumePurchase('coins'));
+    expect(simulator.state.purchases).toEqual([]);
+  });
+
+  it('signed: a payment the list does not show resolves with its signature; consuming it says to read the list again', async () => {
+    const { adapter, simulator } = setUp({ payment: 'accept' }, SIGNED);
+    // A portal whose purchase list is late to show a payment.
+    let late = true;
+    const getPayments = simulator.sdk.getPayments;
+    simulator.sdk.getPayments = ((request?: { signed: true }) =>
+      getPayments(request!).then((payments) =>
+        request
+          ? payments
+          : { ...payments, getPurchases: () => (late ? Promise.resolve([]) : payments.getPurchases()) },
+      )) as typeof getPayments;
+    await run(adapter.initialize());
+    const bought = await run(adapter.paymentsPurchase('coins'));
+    expect(bought).toEqual({ commonId: 'coins', signature: expect.stringMatching(/^simulated\./) });
+    await expect(adapter.paymentsConsumePurchase('coins')).rejects.toBe(UNLISTED_PURCHASE_ERROR);
+    expect(calls('payments.consumePurchase')).toEqual([]);
+    late = false;
+    expect(await run(adapter.paymentsGetPurchases())).toMatchObject([
+      { commonId: 'coins', purchaseToken: expect.any(String) },
+    ]);
+    await run(adapter.paymentsConsumePurchase('coins'));
+    expect(simulator.state.purchases).toEqual([]);
   });
 
   it('buys, lists, consumes the first of two purchases of one product', async () => {

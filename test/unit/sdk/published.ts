@@ -5,15 +5,17 @@
 // Compiled by `npm run lint` and by published.test.ts, which also shows that a wrong shape fails.
 import type { AdController } from '@adsgram/common';
 import type { WebApp } from 'telegram-web-app';
-import type { Player, Purchase, SDK, YLeaderboards } from 'ysdk';
+import type { Payments, Player, Product, SDK, YLeaderboards } from 'ysdk';
 import type { FacebookPlayer, FacebookSdk } from '../../../bridge/sdk/facebook';
 import type { TelegramAdController, TelegramWebApp } from '../../../bridge/sdk/telegram';
 import type {
   YandexLeaderboards,
+  YandexPayments,
   YandexPlayer,
-  YandexPurchase,
+  YandexProduct,
   YandexSdk,
   YandexSdkExtensions,
+  YandexSignedPayments,
 } from '../../../bridge/sdk/yandex';
 
 /** True when our declaration accepts every value the published type allows (its members and their shapes). */
@@ -26,7 +28,9 @@ export type Checks = [
   Agree<Accepts<Omit<YandexSdk, keyof YandexSdkExtensions>, SDK>>,
   Agree<Accepts<YandexPlayer, Player>>,
   Agree<Accepts<YandexLeaderboards, YLeaderboards>>,
-  Agree<Accepts<YandexPurchase, Purchase>>,
+  Agree<Accepts<YandexPayments, Payments>>,
+  Agree<Accepts<YandexSignedPayments, Payments<true>>>,
+  Agree<Accepts<YandexProduct, Product>>,
   Agree<
     Accepts<Omit<FacebookSdk, 'payments' | 'loadBannerAdAsync' | 'hideBannerAdAsync' | 'inviteAsync'>, typeof FBInstant>
   >,
