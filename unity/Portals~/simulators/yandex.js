@@ -1,8 +1,6 @@
 "use strict";
 (() => {
   var __defProp = Object.defineProperty;
-  var __defProps = Object.defineProperties;
-  var __getOwnPropDescs = Object.getOwnPropertyDescriptors;
   var __getOwnPropSymbols = Object.getOwnPropertySymbols;
   var __hasOwnProp = Object.prototype.hasOwnProperty;
   var __propIsEnum = Object.prototype.propertyIsEnumerable;
@@ -18,7 +16,6 @@
       }
     return a;
   };
-  var __spreadProps = (a, b) => __defProps(a, __getOwnPropDescs(b));
 
   // simulators/ui.ts
   function scriptedOptions() {
@@ -228,6 +225,9 @@
     const call = (name, args, value) => answer(name, args, options, value);
     const copy = (value) => JSON.parse(JSON.stringify(value));
     let removeBanner = null;
+    const sign = (data) => ({
+      signature: `simulated.${btoa(Array.from(new TextEncoder().encode(JSON.stringify(data)), (byte) => String.fromCharCode(byte)).join(""))}`
+    });
     const catalog = () => (o.catalog ? Promise.resolve(o.catalog) : options ? Promise.resolve([{ id: "test_product" }]) : configuredCatalog()).then(
       (items) => items.map((item) => __spreadValues({
         id: item.id,
@@ -288,6 +288,36 @@
         state.data = copy(data);
         persist();
       })
+    };
+    const buy = (product) => catalog().then((items) => {
+      const item = items.filter((candidate) => candidate.id === (product == null ? void 0 : product.id))[0];
+      if (!product || !item) return Promise.reject(new Error(`No product ${product == null ? void 0 : product.id} on sale`));
+      return ask(`${PORTAL}: payment`, `Buy "${item.title}" for ${item.price}?`, "Pay", o.payment, options).then(
+        (paid) => {
+          if (!paid) return Promise.reject(new Error("Purchase cancelled"));
+          const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
+          const purchase = { productID: item.id, purchaseToken };
+          if (product.developerPayload !== void 0) purchase.developerPayload = product.developerPayload;
+          state.purchases.push(purchase);
+          persist();
+          return purchase;
+        }
+      );
+    });
+    const payments = {
+      purchase: (product) => call("payments.purchase", [product], () => buy(product)),
+      consumePurchase: (purchaseToken) => call("payments.consumePurchase", [purchaseToken], () => {
+        const before = state.purchases.length;
+        state.purchases = state.purchases.filter((p) => p.purchaseToken !== purchaseToken);
+        if (state.purchases.length === before) return Promise.reject(new Error("No such purchase"));
+        persist();
+      }),
+      getCatalog: () => call("payments.getCatalog", [], catalog),
+      getPurchases: () => call("payments.getPurchases", [], () => copy(state.purchases))
+    };
+    const signedPayments = {
+      purchase: (product) => call("signedPayments.purchase", [product], () => buy(product).then(sign)),
+      getPurchases: () => call("signedPayments.getPurchases", [], () => sign(state.purchases))
     };
     const sdk = {
       adv: {
@@ -408,46 +438,8 @@
           };
         })
       },
-      getPayments: (request) => call("getPayments", [request], () => {
-        const sign = (purchase) => (request == null ? void 0 : request.signed) ? __spreadProps(__spreadValues({}, purchase), { signature: `signed.${btoa(JSON.stringify(purchase))}` }) : purchase;
-        return {
-          purchase: (product) => call(
-            "payments.purchase",
-            [product],
-            () => catalog().then((items) => {
-              const item = items.filter((candidate) => candidate.id === product.id)[0];
-              if (!item) return Promise.reject(new Error(`No product ${product.id} on sale`));
-              return ask(
-                `${PORTAL}: payment`,
-                `Buy "${item.title}" for ${item.price}?`,
-                "Pay",
-                o.payment,
-                options
-              ).then((paid) => {
-                if (!paid) return Promise.reject(new Error("Purchase cancelled"));
-                const purchaseToken = `token-${item.id}-${Date.now()}-${state.purchases.length}`;
-                const purchase = { productID: item.id, purchaseToken };
-                if (product.developerPayload !== void 0) purchase.developerPayload = product.developerPayload;
-                state.purchases.push(purchase);
-                persist();
-                return sign(purchase);
-              });
-            })
-          ),
-          consumePurchase: (purchaseToken) => call("payments.consumePurchase", [purchaseToken], () => {
-            const before = state.purchases.length;
-            state.purchases = state.purchases.filter((p) => p.purchaseToken !== purchaseToken);
-            if (state.purchases.length === before) return Promise.reject(new Error("No such purchase"));
-            persist();
-          }),
-          getCatalog: () => call("payments.getCatalog", [], catalog),
-          getPurchases: () => call("payments.getPurchases", [], () => {
-            const list = copy(state.purchases).map(sign);
-            if (request == null ? void 0 : request.signed) list.signature = `signed.${btoa(JSON.stringify(state.purchases))}`;
-            return list;
-          })
-        };
-      }),
+      // One object per mode, as the portal gives: signed answers carry their data inside `signature` alone.
+      getPayments: ((request) => call("getPayments", [request], () => (request == null ? void 0 : request.signed) ? signedPayments : payments)),
       getPlayer: (request) => call("getPlayer", [request], () => {
         const at = performance.now();
         while (playerRequests.length && playerRequests[0] <= at - YANDEX_PLAYER_WINDOW_MS) playerRequests.shift();
