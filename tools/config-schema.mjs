@@ -195,6 +195,15 @@ export const PLATFORM_KEYS = {
       need: "the address of the Vantrel portal's SDK script: the one built into the bridge is a placeholder",
     },
   },
+  yandex: {
+    signed: {
+      type: 'boolean',
+      default: 'false',
+      effect:
+        "the portal's signed mode: each purchase also carries `signature`, for the game's server to check ([signed purchases](platforms/yandex.md#signed-purchases))",
+      need: 'true or false: true only with a server that checks the signatures',
+    },
+  },
 };
 
 /** The top-level keys. */

@@ -190,6 +190,12 @@ describe('the configuration against its schema', () => {
 
   it.each([
     ['a section added for one key leaves the shared products in force', { yandex: { sdkUrl: '/sdk.js' } }, []],
+    ["Yandex's signed mode is a key its adapter reads", { yandex: { signed: true } }, []],
+    [
+      'a signed mode given as text, which the adapter does not take for true, is an error',
+      { yandex: { signed: 'true' } },
+      [/^platforms\.yandex\.signed: is "true" \(a text\), not true or false$/],
+    ],
     [
       'an empty product list in a section, meant to replace the shared ones, is an error',
       { yandex: { payments: [] } },
