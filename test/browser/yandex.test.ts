@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAndResave } from './site';
 
 const site = servedForThisFile({ platform: 'yandex' });
+const signedSite = servedForThisFile({
+  platform: 'yandex',
+  config: { platforms: { yandex: { signed: true } }, payments: [{ commonId: 'gems', yandex: { id: 'test_product' } }] },
+});
 
 describe('Yandex Games through a packed site and the gateway', () => {
   it('starts on the simulator at /sdk.js, shows ads to their end, saves and reads back, and marks the game ready', async () => {
@@ -82,5 +86,22 @@ describe('Yandex Games through a packed site and the gateway', () => {
     expect((await sentValues(page, 'OnGuestDataMerged')).map((text) => JSON.parse(text as string))).toEqual([
       { copied: ['level'], conflicts: [] },
     ]);
+  });
+});
+
+describe('Yandex Games in signed mode', () => {
+  it('a purchase reaches the engine as the flat record with its signature, and is consumed by its token', async () => {
+    const { page } = await openStartedGame(signedSite(), { simulator: { payment: 'accept' } });
+    await callGateway(page, 'paymentsPurchase', 'gems');
+    await expect.poll(() => sentValues(page, 'OnPaymentsPurchaseCompleted')).toHaveLength(1);
+    const [bought] = await sentValues(page, 'OnPaymentsPurchaseCompleted');
+    expect(JSON.parse(bought as string)).toEqual({
+      commonId: 'gems',
+      productID: 'test_product',
+      purchaseToken: expect.stringMatching(/^token-test_product-/),
+      signature: expect.stringMatching(/^simulated\./),
+    });
+    await callGateway(page, 'paymentsConsumePurchase', 'gems');
+    await expect.poll(() => sentValues(page, 'OnPaymentsConsumePurchaseCompleted')).toEqual(['true']);
   });
 });
