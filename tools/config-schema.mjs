@@ -271,7 +271,7 @@ export const TOP_LEVEL_KEYS = {
 export const PRODUCT_FIELDS = {
   yandex: { id: ['text', "the product's id in the portal's catalog"] },
   facebook: { productID: ['text', "the product's id in the portal's catalog"] },
-  msn: { productId: ['text', "the add-on's id in the MSN store"] },
+  msn: { productId: ['text', "the add-on's id in the MSN store, where MSN's SDK offers payments (`iap`)"] },
   vantrel: {
     amount: ['number', 'the price in Ambrel'],
     externalId: ['text', 'the id sent to the portal', 'a new `<commonId>_<time>_<random>` per purchase'],

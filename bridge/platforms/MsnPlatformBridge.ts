@@ -1,10 +1,17 @@
 import { monotonicNow } from '../core/clock';
-import { ACTION_NAME, BANNER_STATE, INTERSTITIAL_STATE, PLATFORM_ID, REWARDED_STATE } from '../core/enums';
+import {
+  ACTION_NAME,
+  type ActionName,
+  BANNER_STATE,
+  INTERSTITIAL_STATE,
+  PLATFORM_ID,
+  REWARDED_STATE,
+} from '../core/enums';
 import { MISSING_SCORE_ERROR } from '../core/errors';
 import { PortalPlatformBridge } from '../core/PortalPlatformBridge';
-import type { AnyRecord, ProductRecord, PurchaseRecord } from '../core/types';
+import type { AnyRecord, PlatformCapabilities, ProductRecord, PurchaseRecord } from '../core/types';
 import { noop } from '../core/utils';
-import type { MsnAd, MsnAddOn, MsnFailure, MsnPurchase, MsnSdk, MsnUser } from '../sdk/msn';
+import type { MsnAd, MsnAddOn, MsnFailure, MsnIap, MsnPurchase, MsnSdk, MsnUser } from '../sdk/msn';
 
 const SDK_URL = 'https://assets.msn.com/staticsb/statics/latest/msstart-games-sdk/msstart-v1.0.0-rc.20.min.js';
 const DEFAULT_BANNER_POSITION = 'top:728x90';
@@ -43,12 +50,12 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   }
 
   protected override _isBannerSupported = true;
-  protected override _capabilities = {
+  // Payments: see `initialize`.
+  protected override _capabilities: Partial<PlatformCapabilities> = {
     isPlayerAuthorizationSupported: true,
     isShareSupported: true,
     isLeaderboardSupported: true,
     isLeaderboardSetScoreSupported: true,
-    isPaymentsSupported: true,
   };
 
   override initialize(): Promise<void> {
@@ -56,6 +63,8 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
       this._loadSdk(SDK_URL, '$msstart').then(() => {
         const sdk: MsnSdk = (window as any).$msstart;
         this._platformSdk = sdk;
+        // MSN's published SDK has no payments: add-ons are sold only where the SDK has `iap`.
+        this._capabilities.isPaymentsSupported = !!sdk.iap;
         // A call that throws (an SDK without it) fails the start: that SDK is unusable. One that
         // rejects is the portal's answer for a player not signed in, who plays as a guest.
         return this._watchStartup('$msstart.getSignedInUserAsync', sdk.getSignedInUserAsync()).then(
@@ -111,10 +120,10 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   override paymentsPurchase(commonId: string): Promise<PurchaseRecord> {
     const product = this._paymentsGetProductPlatformData(commonId);
     if (!product) return Promise.reject();
-    return this._runSdkOnce(
+    return this._iap(
       ACTION_NAME.PURCHASE,
-      (sdk) =>
-        sdk.iap
+      (iap) =>
+        iap
           .purchaseAsync(product)
           .then((result) => paymentData<MsnPurchase>(result, 'IAP_PURCHASE_FAILURE', (data) => !!data.receipt))
           .then((purchase) => {
@@ -129,10 +138,10 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
   override paymentsConsumePurchase(commonId: string): Promise<AnyRecord> {
     const record = this._paymentsPurchases[this._findPurchaseIndex(commonId)];
     if (!record) return Promise.reject();
-    return this._runSdkOnce(
+    return this._iap(
       ACTION_NAME.CONSUME_PURCHASE,
-      (sdk) =>
-        sdk.iap
+      (iap) =>
+        iap
           .consumeAsync(record.productId)
           .then((result) =>
             paymentData<{ consumptionReceipt: AnyRecord; consumptionSignature: string }>(
@@ -153,8 +162,8 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
 
   override paymentsGetCatalog(): Promise<ProductRecord[]> {
     const products = this._paymentsGetProductsPlatformData();
-    return this._runSdkOnce(ACTION_NAME.GET_CATALOG, (sdk) =>
-      sdk.iap
+    return this._iap(ACTION_NAME.GET_CATALOG, (iap) =>
+      iap
         .getAllAddOnsAsync()
         .then((result) => paymentData<MsnAddOn[]>(result, 'IAP_GET_ALL_ADD_ONS_FAILURE', Array.isArray))
         .then((addOns) => {
@@ -184,8 +193,8 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
 
   override paymentsGetPurchases(): Promise<PurchaseRecord[]> {
     const products = this._paymentsGetProductsPlatformData();
-    return this._runSdkOnce(ACTION_NAME.GET_PURCHASES, (sdk) =>
-      sdk.iap
+    return this._iap(ACTION_NAME.GET_PURCHASES, (iap) =>
+      iap
         .getPurchasesAsync()
         .then((result) => paymentData<MsnPurchase[]>(result, 'IAP_GET_PURCHASES_FAILURE', Array.isArray))
         .then((purchases) => {
@@ -199,6 +208,11 @@ export class MsnPlatformBridge extends PortalPlatformBridge {
           return records;
         }),
     );
+  }
+
+  /** An add-on call as `_runSdkOnce`; without `iap` it rejects with nothing, as on a platform without payments. */
+  private _iap<T>(actionName: ActionName, call: (iap: MsnIap) => Promise<T>, args?: unknown): Promise<T> {
+    return this.isPaymentsSupported ? this._runSdkOnce(actionName, (sdk) => call(sdk.iap!), args) : Promise.reject();
   }
 
   /** Takes the player from a user record that names one; a record without `playerId` changes nothing. */

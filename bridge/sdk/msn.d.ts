@@ -1,7 +1,8 @@
 // MSN's casual games SDK (global `$msstart`), as its documentation shows it:
 // https://assets.msn.com/staticsb/statics/latest/msstart-games-sdk/documentation/docs/sdk-apis/
 // and …/docs/in-game-interstitial-ads-apis/. MSN publishes no type package; this is written from
-// those pages. The `iap` members are not on those pages: they are the ones this bridge has used.
+// those pages. Those pages give the SDK no storage and no payments: `iap` is not on them, so it is
+// optional here, and the bridge sells add-ons only where the loaded SDK has it.
 
 /** The portal's user: `playerId` is empty while nobody is signed in. */
 export interface MsnUser {
@@ -61,12 +62,20 @@ export interface MsnSdk {
   /** Loads an interstitial, or with true a rewarded ad; rejects with an `MsnFailure`. */
   loadAdsAsync(isRewarded?: boolean): Promise<MsnAd>;
   showAdsAsync(instanceId: string): Promise<MsnShownAd>;
-  iap: {
-    purchaseAsync(product: Record<string, unknown>): Promise<MsnPurchase | MsnFailure>;
-    consumeAsync(
-      productId: string,
-    ): Promise<{ consumptionReceipt: Record<string, unknown>; consumptionSignature: string } | MsnFailure>;
-    getAllAddOnsAsync(): Promise<MsnAddOn[] | MsnFailure>;
-    getPurchasesAsync(): Promise<MsnPurchase[] | MsnFailure>;
-  };
+  /**
+   * Add-on purchases: not on MSN's published pages (they say the SDK has no payments), so absent
+   * from MSN's SDK as published. Where an SDK has it, its calls answer an `MsnFailure` for a
+   * failed payment instead of rejecting.
+   */
+  iap?: MsnIap;
+}
+
+/** The add-on calls of an SDK that has `iap`. */
+export interface MsnIap {
+  purchaseAsync(product: Record<string, unknown>): Promise<MsnPurchase | MsnFailure>;
+  consumeAsync(
+    productId: string,
+  ): Promise<{ consumptionReceipt: Record<string, unknown>; consumptionSignature: string } | MsnFailure>;
+  getAllAddOnsAsync(): Promise<MsnAddOn[] | MsnFailure>;
+  getPurchasesAsync(): Promise<MsnPurchase[] | MsnFailure>;
 }

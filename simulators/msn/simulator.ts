@@ -1,6 +1,7 @@
 // A stand-in of MSN's games SDK (`$msstart`), implementing its declaration (bridge/sdk/msn.d.ts):
 // after a load that found no ad, loads are refused with "REQUEST_THROTTLED" for a cool-down, as
-// the portal does. No side effects: sdk.ts installs it.
+// the portal does. Like MSN's published SDK it has no payments (`iap`) unless asked for. No side
+// effects: sdk.ts installs it.
 
 import type { MsnAddOn, MsnPurchase, MsnSdk, MsnShownAd, MsnUser } from '../../bridge/sdk/msn';
 import type { AnyRecord } from '../ui';
@@ -15,7 +16,12 @@ export interface MsnSimulatorOptions extends SimulatorOptions {
   loadFailures?: number;
   /** Milliseconds after a "LOAD_ADS_FAILURE" during which every load is "REQUEST_THROTTLED" (default 30 000). */
   coolDown?: number;
-  /** Add-ons on sale (default: one consumable "test_product"). */
+  /**
+   * An SDK with add-on purchases (`iap`), which MSN's published SDK does not have (default false:
+   * no `iap`, so the bridge reports no payments).
+   */
+  iap?: boolean;
+  /** Add-ons on sale with `iap` (default: one consumable "test_product"). */
   addOns?: Array<Partial<MsnAddOn> & { productId: string }>;
   /** Purchases the player owns when the game starts. */
   purchases?: MsnPurchase[];
@@ -36,18 +42,6 @@ interface MsnPortalState {
 export interface MsnSimulator {
   sdk: MsnSdk;
   state: MsnPortalState;
-}
-
-/** The configuration file's "msn" products, for interactive previews. */
-function configuredAddOns(): Promise<Array<{ productId: string }>> {
-  return fetch('./vantrel-bridge-config.json')
-    .then((response) => response.json())
-    .then((config) =>
-      (config.payments || [])
-        .filter((product: AnyRecord) => product?.msn?.productId)
-        .map((product: AnyRecord) => ({ productId: product.msn.productId })),
-    )
-    .catch(() => []);
 }
 
 export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimulator {
@@ -71,13 +65,8 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
   let throttledUntil = 0;
 
   const addOns = (): Promise<MsnAddOn[]> =>
-    (o.addOns
-      ? Promise.resolve(o.addOns)
-      : options
-        ? Promise.resolve([{ productId: 'test_product' }])
-        : configuredAddOns()
-    ).then((items) =>
-      items.map((item: AnyRecord) => ({
+    Promise.resolve(
+      (o.addOns || [{ productId: 'test_product' }]).map((item: AnyRecord) => ({
         productId: item.productId,
         title: item.title || item.productId,
         description: item.description || `Simulated add-on ${item.productId}`,
@@ -169,41 +158,42 @@ export function createMsnSimulator(options: MsnSimulatorOptions | null): MsnSimu
         return { instanceId };
       }),
     showAdsAsync: showAds,
-    iap: {
-      purchaseAsync: (product) =>
-        call('iap.purchaseAsync', [product], () =>
-          addOns().then((items) => {
-            const addOn = items.filter((item) => item.productId === product.productId)[0];
-            if (!addOn) return failure('IAP_PURCHASE_FAILURE', `No add-on ${product.productId} on sale`);
-            const price = `${addOn.price.listPrice} ${addOn.price.currencyCode}`;
-            return ask(`${PORTAL}: payment`, `Buy "${addOn.title}" for ${price}?`, 'Pay', o.payment, options).then(
-              (paid) => {
-                if (!paid) return failure('IAP_PURCHASE_FAILURE', 'The player cancelled the purchase');
-                const purchaseId = `purchase-${Date.now()}-${state.purchases.length}`;
-                const purchase = {
-                  receipt: { productId: addOn.productId, purchaseId, purchaseDate: new Date().toISOString() },
-                  receiptSignature: `signature-${purchaseId}`,
-                };
-                state.purchases.push(purchase);
-                persist();
-                return copy(purchase);
-              },
-            );
-          }),
-        ),
-      consumeAsync: (productId) =>
-        call('iap.consumeAsync', [productId], () => {
-          const owned = state.purchases.filter((purchase) => purchase.receipt.productId === productId)[0];
-          if (!owned) return failure('IAP_CONSUME_FAILURE', `The player owns no ${productId}`);
-          state.purchases.splice(state.purchases.indexOf(owned), 1);
-          persist();
-          const consumptionReceipt = { productId, purchaseId: owned.receipt.purchaseId, consumedAt: Date.now() };
-          return { consumptionReceipt, consumptionSignature: `consumed-${owned.receipt.purchaseId}` };
-        }),
-      getAllAddOnsAsync: () => call('iap.getAllAddOnsAsync', [], addOns),
-      getPurchasesAsync: () => call('iap.getPurchasesAsync', [], () => copy(state.purchases)),
-    },
   };
+  if (!o.iap) return { sdk, state };
 
+  sdk.iap = {
+    purchaseAsync: (product) =>
+      call('iap.purchaseAsync', [product], () =>
+        addOns().then((items) => {
+          const addOn = items.filter((item) => item.productId === product.productId)[0];
+          if (!addOn) return failure('IAP_PURCHASE_FAILURE', `No add-on ${product.productId} on sale`);
+          const price = `${addOn.price.listPrice} ${addOn.price.currencyCode}`;
+          return ask(`${PORTAL}: payment`, `Buy "${addOn.title}" for ${price}?`, 'Pay', o.payment, options).then(
+            (paid) => {
+              if (!paid) return failure('IAP_PURCHASE_FAILURE', 'The player cancelled the purchase');
+              const purchaseId = `purchase-${Date.now()}-${state.purchases.length}`;
+              const purchase = {
+                receipt: { productId: addOn.productId, purchaseId, purchaseDate: new Date().toISOString() },
+                receiptSignature: `signature-${purchaseId}`,
+              };
+              state.purchases.push(purchase);
+              persist();
+              return copy(purchase);
+            },
+          );
+        }),
+      ),
+    consumeAsync: (productId) =>
+      call('iap.consumeAsync', [productId], () => {
+        const owned = state.purchases.filter((purchase) => purchase.receipt.productId === productId)[0];
+        if (!owned) return failure('IAP_CONSUME_FAILURE', `The player owns no ${productId}`);
+        state.purchases.splice(state.purchases.indexOf(owned), 1);
+        persist();
+        const consumptionReceipt = { productId, purchaseId: owned.receipt.purchaseId, consumedAt: Date.now() };
+        return { consumptionReceipt, consumptionSignature: `consumed-${owned.receipt.purchaseId}` };
+      }),
+    getAllAddOnsAsync: () => call('iap.getAllAddOnsAsync', [], addOns),
+    getPurchasesAsync: () => call('iap.getPurchasesAsync', [], () => copy(state.purchases)),
+  };
   return { sdk, state };
 }

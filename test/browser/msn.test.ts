@@ -13,8 +13,9 @@ import {
 const site = servedForThisFile({ platform: 'msn' });
 
 describe('MSN games through a packed site and the gateway', () => {
-  it('starts with the signed-in player, shows ads loaded ahead and a banner, submits a score and buys an add-on', async () => {
-    const { page } = await openStartedGame(site(), { simulator: { signedIn: true, payment: 'accept' } });
+  it('starts with the signed-in player, shows ads loaded ahead and a banner, submits a score and buys an add-on from an SDK with iap', async () => {
+    // MSN's published SDK has no payments; the add-on path is that of an SDK that has them.
+    const { page } = await openStartedGame(site(), { simulator: { signedIn: true, payment: 'accept', iap: true } });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     expect(await call('getPlatformId')).toBe('msn');
     expect(await call('getIsPlayerAuthorized')).toBe('true');

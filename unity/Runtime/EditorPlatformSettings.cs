@@ -134,7 +134,7 @@ namespace VantrelBridge
             { PlatformId.Facebook, "authorization platformStorage banner inviteFriends share externalLinksAllowed leaderboard leaderboardSetScore leaderboardGetScore leaderboardGetEntries payments clipboard" },
             { PlatformId.GameDistribution, "banner clipboard" },
             { PlatformId.Lagged, "externalLinksAllowed leaderboard leaderboardSetScore clipboard achievements" },
-            { PlatformId.Msn, "authorization banner share externalLinksAllowed leaderboard leaderboardSetScore payments clipboard" },
+            { PlatformId.Msn, "authorization banner share externalLinksAllowed leaderboard leaderboardSetScore clipboard" },
             { PlatformId.Ok, "authorization platformStorage banner inviteFriends joinCommunity createPost rate" },
             { PlatformId.Playdeck, "authorization platformStorage share externalLinksAllowed payments clipboard" },
             { PlatformId.Poki, "" },

@@ -229,8 +229,21 @@ describe('banner, share and score', () => {
 });
 
 describe('payments', () => {
+  // MSN's published SDK has no `iap`; the add-on calls below are those of an SDK that has it.
+  const withIap = (options: MsnSimulatorOptions = {}) => initializedMsn({ iap: true, ...options });
+
+  it('an SDK without iap, as MSN publishes it, sells nothing: payments unsupported and every call refused unasked', async () => {
+    const { adapter, simulator } = await initializedMsn();
+    expect(simulator.sdk.iap).toBeUndefined();
+    expect(adapter.isPaymentsSupported).toBe(false);
+    await expect(adapter.paymentsPurchase('coins')).rejects.toBeUndefined();
+    await expect(adapter.paymentsGetCatalog()).rejects.toBeUndefined();
+    await expect(adapter.paymentsGetPurchases()).rejects.toBeUndefined();
+    expect((await withIap()).adapter.isPaymentsSupported).toBe(true);
+  });
+
   it('a purchase carries commonId, the receipt and its signature; consuming it sends its productId', async () => {
-    const { adapter } = await initializedMsn();
+    const { adapter } = await withIap();
     const purchase = await run(adapter.paymentsPurchase('coins'));
     expect(purchase).toMatchObject({
       commonId: 'coins',
@@ -247,21 +260,21 @@ describe('payments', () => {
   });
 
   it('a purchase failure rejects with its description and records nothing', async () => {
-    const { adapter } = await initializedMsn({ payment: 'refuse' });
+    const { adapter } = await withIap({ payment: 'refuse' });
     await expect(run(adapter.paymentsPurchase('coins'))).rejects.toBe('The player cancelled the purchase');
     await expect(adapter.paymentsConsumePurchase('coins')).rejects.toBeUndefined();
     await expect(adapter.paymentsPurchase('unknown')).rejects.toBeUndefined();
   });
 
   it('an answer without a receipt is no purchase', async () => {
-    const { adapter, simulator } = await initializedMsn();
-    simulator.sdk.iap.purchaseAsync = () => Promise.resolve({ code: 'SOMETHING_ELSE', description: 'odd' });
+    const { adapter, simulator } = await withIap();
+    simulator.sdk.iap!.purchaseAsync = () => Promise.resolve({ code: 'SOMETHING_ELSE', description: 'odd' });
     await expect(run(adapter.paymentsPurchase('coins'))).rejects.toBe('odd');
     expect(await run(adapter.paymentsGetPurchases())).toEqual([]);
   });
 
   it('the catalog follows the product table, priced as list price, code and a trailing space', async () => {
-    const { adapter } = await initializedMsn();
+    const { adapter } = await withIap();
     const catalog = await run(adapter.paymentsGetCatalog());
     expect(
       catalog.map((item) => [item.commonId, item.productId, item.price, item.priceValue, item.isConsumable]),
@@ -273,9 +286,9 @@ describe('payments', () => {
   });
 
   it('a configured product missing from the add-ons rejects the catalog; a failure rejects with its description', async () => {
-    const { adapter, simulator } = await initializedMsn({ addOns: [ADD_ONS[0]] });
+    const { adapter, simulator } = await withIap({ addOns: [ADD_ONS[0]] });
     await expect(run(adapter.paymentsGetCatalog())).rejects.toBeUndefined();
-    simulator.sdk.iap.getAllAddOnsAsync = () =>
+    simulator.sdk.iap!.getAllAddOnsAsync = () =>
       Promise.resolve({ code: 'IAP_GET_ALL_ADD_ONS_FAILURE', description: 'store down' });
     await expect(run(adapter.paymentsGetCatalog())).rejects.toBe('store down');
   });
@@ -285,7 +298,7 @@ describe('payments', () => {
       receipt: { productId, purchaseId: `p-${productId}` },
       receiptSignature: 's',
     });
-    const { adapter } = await initializedMsn({ purchases: [owned('vip_pass'), owned('retired'), owned('coins_100')] });
+    const { adapter } = await withIap({ purchases: [owned('vip_pass'), owned('retired'), owned('coins_100')] });
     expect(await run(adapter.paymentsGetPurchases())).toEqual([
       { commonId: 'vip', productId: 'vip_pass', purchaseId: 'p-vip_pass', receiptSignature: 's' },
       { commonId: 'coins', productId: 'coins_100', purchaseId: 'p-coins_100', receiptSignature: 's' },
@@ -295,8 +308,8 @@ describe('payments', () => {
   });
 
   it('a purchases failure rejects with its description', async () => {
-    const { adapter, simulator } = await initializedMsn();
-    simulator.sdk.iap.getPurchasesAsync = () =>
+    const { adapter, simulator } = await withIap();
+    simulator.sdk.iap!.getPurchasesAsync = () =>
       Promise.resolve({ code: 'IAP_GET_PURCHASES_FAILURE', description: 'not signed in' });
     await expect(run(adapter.paymentsGetPurchases())).rejects.toBe('not signed in');
   });

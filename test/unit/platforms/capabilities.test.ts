@@ -89,13 +89,13 @@ const DIFFERENCES: Record<string, Record<string, boolean>> = {
   facebook: { isPlayerAuthorizationSupported: true, isBannerSupported: true },
   poki: { isExternalLinksAllowed: false, isClipboardSupported: false },
   qa_tool: { isClipboardSupported: false },
+  // Payments once a loaded SDK has `iap`, which MSN's published SDK does not.
   msn: {
     isPlayerAuthorizationSupported: true,
     isBannerSupported: true,
     isShareSupported: true,
     isLeaderboardSupported: true,
     isLeaderboardSetScoreSupported: true,
-    isPaymentsSupported: true,
   },
 };
 
