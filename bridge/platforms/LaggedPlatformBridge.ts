@@ -32,10 +32,14 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
           const sdk: LaggedSdk = (window as any).LaggedAPI;
           this._platformSdk = sdk;
           sdk.init(devId, publisherId);
-          return this._watchStartup(
-            'LaggedAPI.User.get',
-            new Promise<LaggedUserResponse | undefined>((done) => sdk.User.get(done)),
-          );
+          // Lagged's known integrations show no `User`: without it the player is a guest.
+          const user = sdk.User;
+          return user?.get
+            ? this._watchStartup(
+                'LaggedAPI.User.get',
+                new Promise<LaggedUserResponse | undefined>((done) => user.get!(done)),
+              )
+            : undefined;
         })
         .then((response) => {
           const user = response?.user || {};

@@ -16,7 +16,11 @@ export interface LaggedSaveResponse extends Record<string, any> {
 /** The members used of Lagged's API (`LaggedAPI`). */
 export interface LaggedSdk {
   init(devId: string, publisherId: string): void;
-  User: { get(callback: (response?: LaggedUserResponse) => void): void };
+  /**
+   * The portal's player: none of the integrations seen use it, so an API without it is the one to
+   * expect, and its player a guest.
+   */
+  User?: { get?(callback: (response?: LaggedUserResponse) => void): void };
   APIAds: { show(callback: () => void): void };
   GEvents: {
     /** `onReady` says whether an ad can be shown and hands over its start; `onDone` whether it was watched. */

@@ -1,18 +1,20 @@
-// A stand-in of Lagged's revenue-share API (`LaggedAPI`), written from what the adapter relies
-// on. No side effects: sdk.ts installs it.
+// A stand-in of Lagged's revenue-share API (`LaggedAPI`), implementing its declaration
+// (bridge/sdk/lagged.d.ts): like the API Lagged's integrations show, it has no `User` unless the
+// `user` option asks for one. No side effects: sdk.ts installs it.
 import type { LaggedSaveResponse, LaggedSdk, LaggedUserResponse } from '../../bridge/sdk/lagged';
-import { answer, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import { answer, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
 
 type LaggedUser = NonNullable<LaggedUserResponse['user']>;
 
 export interface LaggedSimulatorOptions extends SimulatorOptions {
-  /** The player signed in at the portal; null for a guest (default: a signed-in test player). */
+  /**
+   * An API with `User`, which Lagged's known integrations do not show: the player signed in at the
+   * portal, or null for a guest. Absent (the default): no `User`, so the bridge has a guest.
+   */
   user?: LaggedUser | null;
 }
 
 const PORTAL = 'Lagged';
-const AVATAR = avatarOfColor('#E33');
-const DEFAULT_USER: LaggedUser = { id: 1001, name: 'Test Player', avatar: AVATAR };
 
 interface LaggedPortalState {
   /** Best score per board. */
@@ -26,7 +28,7 @@ export interface LaggedSimulator {
 }
 
 export function createLaggedSimulator(options: LaggedSimulatorOptions | null): LaggedSimulator {
-  const user = options && options.user !== undefined ? options.user : DEFAULT_USER;
+  const user = options?.user;
   const { state, save: persist } = portalState<LaggedPortalState>(
     'lagged',
     options,
@@ -38,14 +40,6 @@ export function createLaggedSimulator(options: LaggedSimulatorOptions | null): L
 
   const sdk: LaggedSdk = {
     init: (devId, publisherId) => logCall('init', [devId, publisherId], options),
-    User: {
-      get(callback) {
-        // The portal answers a failed request without a user, as for a guest.
-        answer('User.get', [], options, () => (user ? { user: { ...user } } : { user: { id: 0 } })).then(callback, () =>
-          callback({}),
-        );
-      },
-    },
     APIAds: {
       show(callback) {
         logCall('APIAds.show', [], options);
@@ -100,5 +94,15 @@ export function createLaggedSimulator(options: LaggedSimulatorOptions | null): L
       },
     },
   };
+  if (user !== undefined) {
+    sdk.User = {
+      get(callback) {
+        // The portal answers a failed request without a user, as for a guest.
+        answer('User.get', [], options, () => (user ? { user: { ...user } } : { user: { id: 0 } })).then(callback, () =>
+          callback({}),
+        );
+      },
+    };
+  }
   return { sdk, state };
 }

@@ -4,8 +4,9 @@ import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAnd
 const site = servedForThisFile({ platform: 'lagged' });
 
 describe('Lagged through a packed site and the gateway', () => {
-  it('starts with the preview ids and the signed-in player, shows ads, saves locally and saves a board score', async () => {
-    const { page } = await openStartedGame(site(), { simulator: {} });
+  it('starts with the preview ids and the signed-in player of an API with User, shows ads, saves locally and saves a board score', async () => {
+    // Lagged's known integrations show no `User` (then the player is a guest); this API has one.
+    const { page } = await openStartedGame(site(), { simulator: { user: { id: 1001, name: 'Test Player' } } });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     const received = (name: string) =>
       page.evaluate(

@@ -7,11 +7,13 @@ import type { AdOutcome } from '../../../simulators/ui';
 import { calls, cleanUp, record, run, settle } from './simulated';
 
 const IDS = { devId: 'dev-1', publisherId: 'pub-1' };
+/** A signed-in player, answered by a `User` that Lagged's known integrations do not show. */
+const PLAYER = { id: 1001, name: 'Test Player', avatar: 'https://example.com/avatar.png' };
 const w = window as any;
 
 function setUp(options: LaggedSimulatorOptions = {}) {
   vi.useFakeTimers();
-  const simulator = createLaggedSimulator(options);
+  const simulator = createLaggedSimulator({ user: PLAYER, ...options });
   w.LaggedAPI = simulator.sdk;
   return { simulator, adapter: new LaggedPlatformBridge(IDS) };
 }
@@ -45,11 +47,15 @@ describe('initialization', () => {
     expect(adapter.playerPhotos).toHaveLength(1);
   });
 
-  it.each<[string, LaggedSimulatorOptions]>([
+  it.each<[string, LaggedSimulatorOptions, ((sdk: any) => void)?]>([
+    ["an API without User, as Lagged's integrations show it", { user: undefined }],
+    ['a User without get', {}, (sdk) => (sdk.User = {})],
     ['a guest', { user: null }],
     ['a failed user request', { fail: ['User.get'] }],
-  ])('completes with %s unauthorized', async (_, options) => {
-    const { adapter } = await initializedLagged(options);
+  ])('completes with %s, the player unauthorized', async (_, options, alter) => {
+    const { simulator, adapter } = setUp(options);
+    alter?.(simulator.sdk);
+    await run(adapter.initialize());
     expect(adapter.isPlayerAuthorized).toBe(false);
     expect(adapter.playerId).toBeNull();
     await expect(adapter.setLeaderboardScore({ score: 1, boardId: 'b' })).rejects.toBeUndefined();

@@ -51,8 +51,9 @@ const FAULTS: Record<string, PortalFaults> = {
     silentStart: { options: { never: ['SDK_READY'] }, call: 'SDK_READY', outcome: 'rejects' },
     saves: null,
   },
+  // The user request of an API that has `User` (Lagged's known integrations show none).
   [PLATFORM_ID.LAGGED]: {
-    silentStart: { options: { never: ['User.get'] }, call: 'LaggedAPI.User.get', outcome: 'waits' },
+    silentStart: { options: { user: null, never: ['User.get'] }, call: 'LaggedAPI.User.get', outcome: 'waits' },
     saves: null,
   },
   [PLATFORM_ID.MSN]: {

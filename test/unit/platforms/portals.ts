@@ -282,8 +282,9 @@ export const PORTALS: PortalFixture[] = [
         },
       ),
     missing: 'rejects',
-    // The user request is the only start-up call that answers; a guest's game starts anyway.
-    startupFailure: { options: { fail: ['User.get'] }, outcome: 'resolves' },
+    // The user request (of an API that has `User`, which Lagged's integrations do not show) is the
+    // only start-up call that answers; a guest's game starts anyway.
+    startupFailure: { options: { user: null, fail: ['User.get'] }, outcome: 'resolves' },
     ads: BOTH_ADS,
     // The portal gives no start notice, only the ad's end, and its interstitial callback no outcome:
     // an interstitial always ends opened and closed, a rewarded ad not watched never opened.
