@@ -149,10 +149,6 @@
       () => (options == null ? void 0 : options.fail) && options.fail.indexOf(name) >= 0 ? Promise.reject(error) : value()
     );
   }
-  function avatarOfColor(color) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><rect width="1" height="1" fill="${color}"/></svg>`;
-    return `data:image/svg+xml;base64,${btoa(svg)}`;
-  }
   function portalState(name, options, scripted, fresh) {
     const key = `vantrel-simulator.${name}`;
     if (options) return { state: scripted, save: () => {
@@ -176,10 +172,8 @@
 
   // simulators/lagged/simulator.ts
   var PORTAL = "Lagged";
-  var AVATAR = avatarOfColor("#E33");
-  var DEFAULT_USER = { id: 1001, name: "Test Player", avatar: AVATAR };
   function createLaggedSimulator(options) {
-    const user = options && options.user !== void 0 ? options.user : DEFAULT_USER;
+    const user = options == null ? void 0 : options.user;
     const { state, save: persist } = portalState(
       "lagged",
       options,
@@ -190,14 +184,6 @@
     const refused = (errormsg) => ({ success: false, errormsg });
     const sdk = {
       init: (devId, publisherId) => logCall("init", [devId, publisherId], options),
-      User: {
-        get(callback) {
-          answer("User.get", [], options, () => user ? { user: __spreadValues({}, user) } : { user: { id: 0 } }).then(
-            callback,
-            () => callback({})
-          );
-        }
-      },
       APIAds: {
         show(callback) {
           logCall("APIAds.show", [], options);
@@ -255,6 +241,16 @@
         }
       }
     };
+    if (user !== void 0) {
+      sdk.User = {
+        get(callback) {
+          answer("User.get", [], options, () => user ? { user: __spreadValues({}, user) } : { user: { id: 0 } }).then(
+            callback,
+            () => callback({})
+          );
+        }
+      };
+    }
     return { sdk, state };
   }
 

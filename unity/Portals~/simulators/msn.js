@@ -196,14 +196,6 @@
   var PORTAL = "MSN games";
   var DEFAULT_USER = { playerId: "msn-player-1", playerDisplayName: "Test Player" };
   var NOBODY = { playerId: "", playerDisplayName: "" };
-  function configuredAddOns() {
-    return fetch("./vantrel-bridge-config.json").then((response) => response.json()).then(
-      (config) => (config.payments || []).filter((product) => {
-        var _a;
-        return (_a = product == null ? void 0 : product.msn) == null ? void 0 : _a.productId;
-      }).map((product) => ({ productId: product.msn.productId }))
-    ).catch(() => []);
-  }
   function createMsnSimulator(options) {
     const o = options || {};
     const user = o.user || DEFAULT_USER;
@@ -221,8 +213,8 @@
     const loaded = {};
     let loads = 0;
     let throttledUntil = 0;
-    const addOns = () => (o.addOns ? Promise.resolve(o.addOns) : options ? Promise.resolve([{ productId: "test_product" }]) : configuredAddOns()).then(
-      (items) => items.map((item) => ({
+    const addOns = () => Promise.resolve(
+      (o.addOns || [{ productId: "test_product" }]).map((item) => ({
         productId: item.productId,
         title: item.title || item.productId,
         description: item.description || `Simulated add-on ${item.productId}`,
@@ -313,41 +305,42 @@
         loaded[instanceId] = !!isRewarded;
         return { instanceId };
       }),
-      showAdsAsync: showAds,
-      iap: {
-        purchaseAsync: (product) => call(
-          "iap.purchaseAsync",
-          [product],
-          () => addOns().then((items) => {
-            const addOn = items.filter((item) => item.productId === product.productId)[0];
-            if (!addOn) return failure("IAP_PURCHASE_FAILURE", `No add-on ${product.productId} on sale`);
-            const price = `${addOn.price.listPrice} ${addOn.price.currencyCode}`;
-            return ask(`${PORTAL}: payment`, `Buy "${addOn.title}" for ${price}?`, "Pay", o.payment, options).then(
-              (paid) => {
-                if (!paid) return failure("IAP_PURCHASE_FAILURE", "The player cancelled the purchase");
-                const purchaseId = `purchase-${Date.now()}-${state.purchases.length}`;
-                const purchase = {
-                  receipt: { productId: addOn.productId, purchaseId, purchaseDate: (/* @__PURE__ */ new Date()).toISOString() },
-                  receiptSignature: `signature-${purchaseId}`
-                };
-                state.purchases.push(purchase);
-                persist();
-                return copy(purchase);
-              }
-            );
-          })
-        ),
-        consumeAsync: (productId) => call("iap.consumeAsync", [productId], () => {
-          const owned = state.purchases.filter((purchase) => purchase.receipt.productId === productId)[0];
-          if (!owned) return failure("IAP_CONSUME_FAILURE", `The player owns no ${productId}`);
-          state.purchases.splice(state.purchases.indexOf(owned), 1);
-          persist();
-          const consumptionReceipt = { productId, purchaseId: owned.receipt.purchaseId, consumedAt: Date.now() };
-          return { consumptionReceipt, consumptionSignature: `consumed-${owned.receipt.purchaseId}` };
-        }),
-        getAllAddOnsAsync: () => call("iap.getAllAddOnsAsync", [], addOns),
-        getPurchasesAsync: () => call("iap.getPurchasesAsync", [], () => copy(state.purchases))
-      }
+      showAdsAsync: showAds
+    };
+    if (!o.iap) return { sdk, state };
+    sdk.iap = {
+      purchaseAsync: (product) => call(
+        "iap.purchaseAsync",
+        [product],
+        () => addOns().then((items) => {
+          const addOn = items.filter((item) => item.productId === product.productId)[0];
+          if (!addOn) return failure("IAP_PURCHASE_FAILURE", `No add-on ${product.productId} on sale`);
+          const price = `${addOn.price.listPrice} ${addOn.price.currencyCode}`;
+          return ask(`${PORTAL}: payment`, `Buy "${addOn.title}" for ${price}?`, "Pay", o.payment, options).then(
+            (paid) => {
+              if (!paid) return failure("IAP_PURCHASE_FAILURE", "The player cancelled the purchase");
+              const purchaseId = `purchase-${Date.now()}-${state.purchases.length}`;
+              const purchase = {
+                receipt: { productId: addOn.productId, purchaseId, purchaseDate: (/* @__PURE__ */ new Date()).toISOString() },
+                receiptSignature: `signature-${purchaseId}`
+              };
+              state.purchases.push(purchase);
+              persist();
+              return copy(purchase);
+            }
+          );
+        })
+      ),
+      consumeAsync: (productId) => call("iap.consumeAsync", [productId], () => {
+        const owned = state.purchases.filter((purchase) => purchase.receipt.productId === productId)[0];
+        if (!owned) return failure("IAP_CONSUME_FAILURE", `The player owns no ${productId}`);
+        state.purchases.splice(state.purchases.indexOf(owned), 1);
+        persist();
+        const consumptionReceipt = { productId, purchaseId: owned.receipt.purchaseId, consumedAt: Date.now() };
+        return { consumptionReceipt, consumptionSignature: `consumed-${owned.receipt.purchaseId}` };
+      }),
+      getAllAddOnsAsync: () => call("iap.getAllAddOnsAsync", [], addOns),
+      getPurchasesAsync: () => call("iap.getPurchasesAsync", [], () => copy(state.purchases))
     };
     return { sdk, state };
   }
