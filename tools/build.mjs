@@ -47,9 +47,10 @@ export const GZIP_BUDGET_BYTES = 28.5625 * 1024;
  * a script of one platform (64 B more besides since the bridge reads the configuration that pack
  * writes into the page: about 60 B that take the configuration's round trip off the start, before
  * the platform is known and its SDK requested; see docs/benchmark.md; and 0.125 KiB more for
- * Yandex's signed mode, as above, 123 B),
+ * Yandex's signed mode, as above, 123 B; and 64 B more for the bound on the time service's
+ * answer, 7 B, when the Yandex script had 5 B left),
  */
-export const PLATFORM_GZIP_BUDGET_BYTES = 12.6875 * 1024;
+export const PLATFORM_GZIP_BUDGET_BYTES = 12.75 * 1024;
 /** and the core with the modules and every adapter replaced by the base class. */
 export const CORE_GZIP_BUDGET_BYTES = 8.5625 * 1024;
 

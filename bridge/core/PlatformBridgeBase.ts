@@ -1,6 +1,7 @@
 import { AdvertisingPlatformBridge } from './AdvertisingPlatformBridge';
-import { WORLD_TIME_URL } from './constants';
+import { SERVER_TIME_TIMEOUT_MS, WORLD_TIME_URL } from './constants';
 import { DEVICE_TYPE, type DeviceType, type PlatformMessage } from './enums';
+import { noop, withTimeout } from './utils';
 
 const MOBILE_AGENT = /android|webos|iphone|ipod|blackberry|iemobile|opera mini/i;
 const TABLET_AGENT =
@@ -52,15 +53,14 @@ export class PlatformBridgeBase extends AdvertisingPlatformBridge {
   /** The engine's loading progress, 0 to 100, for a portal that shows it; ignored elsewhere. */
   setLoadingProgress(_percent: number): void {}
 
+  /** The time service's clock, in ms; fails when it is unreachable or has not answered within its bound. */
   getServerTime(): Promise<number> {
-    return fetch(WORLD_TIME_URL).then(
-      (response) => {
-        if (!response.ok) return Promise.reject();
-        return response.json().then(
-          (body) => body.unixtime * 1000,
-          () => Promise.reject(),
-        );
-      },
+    return withTimeout(
+      fetch(WORLD_TIME_URL).then((response) => (response.ok ? response.json() : Promise.reject())),
+      SERVER_TIME_TIMEOUT_MS,
+      noop,
+    ).then(
+      (body) => body.unixtime * 1000,
       () => Promise.reject(),
     );
   }

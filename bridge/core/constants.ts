@@ -26,6 +26,8 @@ export const ALLOW_ADDRESS_OVERRIDE_OPTION = 'allowAddressOverride';
 
 /** Public world-time service: answers JSON with `unixtime` in seconds. */
 export const WORLD_TIME_URL = 'https://worldtimeapi.org/api/timezone/Etc/UTC';
+/** The time service gets this long to answer; one that stalls must not hold the game's request. */
+export const SERVER_TIME_TIMEOUT_MS = 10_000;
 
 /** Google's ad script; also the probe of the ad-block check. */
 export const ADSENSE_SCRIPT_URL = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js';

@@ -603,6 +603,18 @@ describe('network checks', () => {
     expect(fetch.mock.calls[0][0]).toMatch(/\/api\/timezone\/Etc\/UTC$/);
   });
 
+  it('server time: a time service that never answers fails after 10 s, not never', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    const pending = new PlatformBridgeBase().getServerTime();
+    const failed = vi.fn();
+    pending.catch(failed);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledWith(undefined);
+  });
+
   it('ad-block check: a failed probe counts as blocked, and the bait element is removed', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('blocked')));
     expect(await new PlatformBridgeBase().checkAdBlock()).toBe(true);
