@@ -13,6 +13,9 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
   /** @internal */
   declare readonly _sdkType?: LaggedSdk;
 
+  /** Set when the API has no `User` to name the player. */
+  private _playerUnknown?: boolean;
+
   override get platformId() {
     return PLATFORM_ID.LAGGED;
   }
@@ -32,14 +35,16 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
           const sdk: LaggedSdk = (window as any).LaggedAPI;
           this._platformSdk = sdk;
           sdk.init(devId, publisherId);
-          // Lagged's known integrations show no `User`: without it the player is a guest.
           const user = sdk.User;
-          return user?.get
-            ? this._watchStartup(
-                'LaggedAPI.User.get',
-                new Promise<LaggedUserResponse | undefined>((done) => user.get!(done)),
-              )
-            : undefined;
+          if (user?.get) {
+            return this._watchStartup(
+              'LaggedAPI.User.get',
+              new Promise<LaggedUserResponse | undefined>((done) => user.get!(done)),
+            );
+          }
+          // Lagged's known integrations show no `User`: without it the bridge names no player (so
+          // the game starts as for a guest), and the portal, which may know one, answers for scores.
+          this._playerUnknown = true;
         })
         .then((response) => {
           const user = response?.user || {};
@@ -77,8 +82,10 @@ export class LaggedPlatformBridge extends PortalPlatformBridge {
     ).catch(() => set(REWARDED_STATE.FAILED));
   }
 
+  // A guest's score is refused unasked; where the API names no player, the portal answers for it.
   override setLeaderboardScore(options?: AnyRecord): Promise<void> {
-    if (!this._isPlayerAuthorized || !options || options.score == null || !options.boardId) return Promise.reject();
+    if (!(this._isPlayerAuthorized || this._playerUnknown) || !options || options.score == null || !options.boardId)
+      return Promise.reject();
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     // A text without leading digits is no score.
     if (Number.isNaN(score)) return Promise.reject();

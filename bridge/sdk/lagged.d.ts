@@ -18,7 +18,7 @@ export interface LaggedSdk {
   init(devId: string, publisherId: string): void;
   /**
    * The portal's player: none of the integrations seen use it, so an API without it is the one to
-   * expect, and its player a guest.
+   * expect: the bridge then names no player and leaves scores to the portal.
    */
   User?: { get?(callback: (response?: LaggedUserResponse) => void): void };
   APIAds: { show(callback: () => void): void };

@@ -4,9 +4,9 @@ import { callGateway, openStartedGame, sentValues, servedForThisFile, showAdsAnd
 const site = servedForThisFile({ platform: 'lagged' });
 
 describe('Lagged through a packed site and the gateway', () => {
-  it('starts with the preview ids and the signed-in player of an API with User, shows ads, saves locally and saves a board score', async () => {
-    // Lagged's known integrations show no `User` (then the player is a guest); this API has one.
-    const { page } = await openStartedGame(site(), { simulator: { user: { id: 1001, name: 'Test Player' } } });
+  it('starts with the preview ids and a player the API does not name, shows ads, saves locally and saves a board score', async () => {
+    // As in Lagged's known integrations, the API has no `User`: the portal answers for the score.
+    const { page } = await openStartedGame(site(), { simulator: {} });
     const call = (name: string, ...texts: string[]) => callGateway(page, name, ...texts);
     const received = (name: string) =>
       page.evaluate(
@@ -16,8 +16,7 @@ describe('Lagged through a packed site and the gateway', () => {
     expect(await call('getPlatformId')).toBe('lagged');
     // The demo's configuration leaves the ids empty: the preview fills in stand-ins.
     expect(await received('init')).toEqual([['preview_dev_id', 'preview_publisher_id']]);
-    expect(await call('getIsPlayerAuthorized')).toBe('true');
-    expect(await call('getPlayerName')).toBe('Test Player');
+    expect(await call('getIsPlayerAuthorized')).toBe('false');
 
     await showAdsAndSave(page, 'local_storage');
 

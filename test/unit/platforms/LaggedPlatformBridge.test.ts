@@ -47,19 +47,32 @@ describe('initialization', () => {
     expect(adapter.playerPhotos).toHaveLength(1);
   });
 
-  it.each<[string, LaggedSimulatorOptions, ((sdk: any) => void)?]>([
-    ["an API without User, as Lagged's integrations show it", { user: undefined }],
-    ['a User without get', {}, (sdk) => (sdk.User = {})],
+  it.each<[string, LaggedSimulatorOptions]>([
     ['a guest', { user: null }],
     ['a failed user request', { fail: ['User.get'] }],
-  ])('completes with %s, the player unauthorized', async (_, options, alter) => {
-    const { simulator, adapter } = setUp(options);
-    alter?.(simulator.sdk);
-    await run(adapter.initialize());
+  ])('completes with %s unauthorized, whose score is refused unasked', async (_, options) => {
+    const { adapter } = await initializedLagged(options);
     expect(adapter.isPlayerAuthorized).toBe(false);
     expect(adapter.playerId).toBeNull();
     await expect(adapter.setLeaderboardScore({ score: 1, boardId: 'b' })).rejects.toBeUndefined();
+    expect(calls('Scores.save')).toEqual([]);
   });
+
+  it.each<[string, LaggedSimulatorOptions, ((sdk: any) => void)?]>([
+    // The simulator's default, as the API Lagged's integrations use.
+    ["an API without User, as Lagged's integrations show it", { user: undefined }],
+    ['a User without get', {}, (sdk) => (sdk.User = {})],
+  ])(
+    'completes with %s, the player unknown: a score goes to the portal, which answers for it',
+    async (_, options, alter) => {
+      const { simulator, adapter } = setUp(options);
+      alter?.(simulator.sdk);
+      await run(adapter.initialize());
+      expect([adapter.isPlayerAuthorized, adapter.playerId]).toEqual([false, null]);
+      await expect(run(adapter.setLeaderboardScore({ score: 3, boardId: 'b' }))).resolves.toBeUndefined();
+      expect(calls('Scores.save')).toEqual([[{ score: 3, board: 'b' }]]);
+    },
+  );
 
   it('a user request that never answers keeps initialization waiting, with one console warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
