@@ -605,7 +605,10 @@ describe('network checks', () => {
 
   it('server time: a time service that never answers fails after 10 s, not never', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
     const pending = new PlatformBridgeBase().getServerTime();
     const failed = vi.fn();
     pending.catch(failed);
