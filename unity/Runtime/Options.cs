@@ -204,7 +204,7 @@ namespace VantrelBridge
         /// <summary>The price to show, with its currency ("1.99 USD", "1 Ambrel"); "" where the portal gives none.</summary>
         public string Price { get; private set; }
 
-        /// <summary>The currency's code (Yandex Games, Facebook, MSN, Playdeck, the Vantrel portal).</summary>
+        /// <summary>The currency's code (Yandex Games, Facebook, MSN where its SDK sells add-ons, Playdeck, the Vantrel portal).</summary>
         public string PriceCurrencyCode { get; private set; }
 
         /// <summary>The amount, as the portal writes it ("1.99").</summary>
