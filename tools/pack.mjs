@@ -423,11 +423,13 @@ const BRIDGE_SCRIPT = /(<script\b[^>]*?\bsrc\s*=\s*)(["'])([^"']*\/)?(vantrel-br
  * A web game's page with the site's own bridge script, loaded before the game's scripts: the
  * script it names (from node_modules, a CDN) becomes the site's vantrel-bridge.js; a page whose
  * bundle imports the bridge gets the script put in first, and the bundle takes its instance.
+ * `ownBridge` is the game's file of the script the page named, as a path of the site, or null.
  */
 function webGamePage(page, headScript) {
   let text = page;
   let change = null;
   const named = BRIDGE_SCRIPT.exec(text);
+  const ownBridge = named ? `${named[3] ?? ''}${named[4]}`.replace(/^\.?\//, '') : null;
   if (named) {
     const address = `${named[3] ?? ''}${named[4]}${named[5] ?? ''}`;
     if (address !== 'vantrel-bridge.js') {
@@ -448,7 +450,7 @@ function webGamePage(page, headScript) {
     const bridgeAt = text.search(BRIDGE_SCRIPT);
     text = `${text.slice(0, bridgeAt)}${script}${text.slice(bridgeAt)}`;
   }
-  return { page: text, change };
+  return { page: text, change, ownBridge };
 }
 
 /** The names a web game is packed under: its page's title, the package.json beside or above it. */
@@ -573,9 +575,9 @@ export function packSite(options) {
     );
     copied = gameFiles(input, named);
     // The page's own copy of the bridge gives way to the site's.
-    const bridgeAt = BRIDGE_SCRIPT.exec(gamePage);
-    const ownBridge = bridgeAt ? `${bridgeAt[3] ?? ''}${bridgeAt[4]}`.replace(/^\.?\//, '') : null;
-    copied.files = copied.files.filter((path) => !planned.has(path) && path !== CONFIG_FILE && path !== ownBridge);
+    copied.files = copied.files.filter(
+      (path) => !planned.has(path) && path !== CONFIG_FILE && path !== rewritten.ownBridge,
+    );
   } else {
     for (const file of readdirSync(template)) {
       if (TEMPLATE_ONLY_FILES.has(file) || file === 'index.html') continue;
