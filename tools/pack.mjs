@@ -648,15 +648,16 @@ export function packSite(options) {
       `The configuration ${describeSource(finalSource)} ${problem}; the bridge would start without it. Fix it, then pack again.`,
     );
   }
+  const parsedConfiguration = JSON.parse(finalConfiguration);
   // The page carries the configuration it is packed with, so the bridge selects the platform and
   // requests its SDK with no round trip first; the file stays the one to edit (check compares).
-  page = page.replace(CONFIG_PRELOAD, () => inlineConfigurationBlock(JSON.parse(finalConfiguration)));
+  page = page.replace(CONFIG_PRELOAD, () => inlineConfigurationBlock(parsedConfiguration));
   if (platform) {
-    const preload = sdkPreload(JSON.parse(finalConfiguration), platform.id);
+    const preload = sdkPreload(parsedConfiguration, platform.id);
     if (preload) page = page.replace(SDK_PRELOAD_MARKER, () => preload);
   }
   planned.set('index.html', Buffer.from(page));
-  const forced = JSON.parse(finalConfiguration)?.forciblySetPlatformId;
+  const forced = parsedConfiguration.forciblySetPlatformId;
   if (platform && typeof forced === 'string' && forced && forced.toLowerCase() !== platform.id) {
     throw new PackError(
       `The configuration ${describeSource(finalSource)} forces the platform "${forced}", and --platform is ${platform.id}: a page of this site would run on the default platform. Remove forciblySetPlatformId or pack for ${forced}.`,
@@ -680,11 +681,13 @@ export function packSite(options) {
   // What the last pack wrote and this one does not (an icon given before, a file the game no
   // longer has) goes, unless the developer edited it.
   const copiedSet = new Set(copied.files);
+  // What the last pack copied from a web game's folder is the game's, not the developer's edit.
+  const lastGameFiles = new Set(Array.isArray(manifest?.game) ? manifest.game : []);
   const removed = [];
   const keptStale = [];
   for (const path of Object.keys(recorded)) {
     if (planned.has(path) || copiedSet.has(path) || !existsSync(join(out, path))) continue;
-    if (!options.force && edited(path) && !recordedGameFile(manifest, path)) keptStale.push(path);
+    if (!options.force && edited(path) && !lastGameFiles.has(path)) keptStale.push(path);
     else {
       rmSync(join(out, path), { force: true });
       removed.push(path);
@@ -780,11 +783,6 @@ export function packSite(options) {
     zip,
     noArchive,
   };
-}
-
-/** Whether the last pack copied `path` from a web game's folder (the game's, not the developer's edit). */
-function recordedGameFile(manifest, path) {
-  return Array.isArray(manifest?.game) && manifest.game.includes(path);
 }
 
 /** The version in the package's package.json; "unknown" when it cannot be read. */
