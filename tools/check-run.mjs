@@ -142,7 +142,6 @@ function probe() {
 
 const seconds = (ms) => (ms === undefined ? 'never' : `${(ms / 1000).toFixed(2)} s`);
 
-/** Opens the site once on `platformId` and collects what the page recorded. */
 /** The window sizes the run turns the page through: a desktop window, then a phone upright and turned. */
 const WINDOW_SIZES = [
   [1280, 720],
@@ -185,6 +184,7 @@ async function followResizes(page, gameFrame) {
   return sizes;
 }
 
+/** Opens the site once on `platformId` and collects what the page recorded. */
 async function runOne(browser, dir, platformId, timeoutMs) {
   const server = await startSiteServer({ dir, platform: platformId, port: 0 });
   const context = await browser.newContext();
