@@ -50,10 +50,27 @@ export const CONFIG_FILE = 'vantrel-bridge-config.json';
 /** The id of the JSON data block in which pack writes the configuration into the page; the bridge reads it in place of the file. */
 export const INLINE_CONFIG_ID = 'vantrel-bridge-config';
 
+const INLINE_CONFIG_OPENING = `<script type="application/json" id="${INLINE_CONFIG_ID}">`;
+
+/**
+ * The configuration as the JSON data block the bridge reads (`type="application/json"`: never
+ * run, so a `script-src` policy allows it). No `<` is left in it, so no text can close it.
+ */
+export function inlineConfigurationBlock(configuration) {
+  return `${INLINE_CONFIG_OPENING}${JSON.stringify(configuration).replace(/</g, '\\u003c')}</script>`;
+}
+
 /** The configuration text pack wrote into `page`, or null when it carries none. */
 export function inlineConfigurationOf(page) {
-  const block = new RegExp(`<script type="application/json" id="${INLINE_CONFIG_ID}">([\\s\\S]*?)</script>`).exec(page);
+  const block = new RegExp(`${INLINE_CONFIG_OPENING}([\\s\\S]*?)</script>`).exec(page);
   return block ? block[1] : null;
+}
+
+/** `page` with the configuration it carries replaced by `configuration`; as it was without one. */
+export function withInlineConfiguration(page, configuration) {
+  const inline = inlineConfigurationOf(page);
+  if (inline === null) return page;
+  return page.replace(`${INLINE_CONFIG_OPENING}${inline}</script>`, () => inlineConfigurationBlock(configuration));
 }
 
 /** Whether the page carries a copy of the configuration other than `configuration`, the file's. */

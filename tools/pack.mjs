@@ -17,7 +17,7 @@ import {
   checkConfiguration,
   findingText,
   hashOf,
-  INLINE_CONFIG_ID,
+  inlineConfigurationBlock,
   isRecord,
   jsonProblem,
   leftOutReason,
@@ -46,15 +46,6 @@ const HEAD_SCRIPT_MARKER = '<!-- portal head script -->';
 
 /** The template's preload of the configuration file, which a packed page carries inline instead. */
 const CONFIG_PRELOAD = `<link rel="preload" href="${CONFIG_FILE}" as="fetch" crossorigin>`;
-
-/**
- * The configuration as the JSON data block the bridge reads (`type="application/json"`: never
- * run, so a `script-src` policy allows it). No `<` is left in it, so no text can close it.
- */
-export function inlineConfigurationBlock(configuration) {
-  const json = JSON.stringify(configuration).replace(/</g, '\\u003c');
-  return `<script type="application/json" id="${INLINE_CONFIG_ID}">${json}</script>`;
-}
 
 /** Where a platform's page preloads its portal's SDK. */
 const SDK_PRELOAD_MARKER = '<!-- portal sdk preload -->';

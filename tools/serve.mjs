@@ -21,6 +21,7 @@ import {
   inlineConfigurationOf,
   isRecord,
   platformSection,
+  withInlineConfiguration,
 } from './check.mjs';
 import { configurationProblem, PACKAGE_ROOT, PLATFORM_SCRIPTS_DIR, SDK_PRELOAD_ATTRIBUTE } from './pack.mjs';
 import { readPlatformIds } from './platforms.mjs';
@@ -292,12 +293,7 @@ function sendPreviewPage(request, response, file, preview) {
   }
   const inline = inlineConfigurationOf(page);
   const rewritten = inline === null ? null : configurationWithSdkUrl(inline, preview);
-  if (rewritten !== null) {
-    page = page.replace(
-      `>${inline}</script>`,
-      () => `>${JSON.stringify(JSON.parse(rewritten)).replace(/</g, '\\u003c')}</script>`,
-    );
-  }
+  if (rewritten !== null) page = withInlineConfiguration(page, JSON.parse(rewritten));
   response.writeHead(200, { ...headersFor(file), 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
   response.end(request.method === 'HEAD' ? undefined : page);
 }
