@@ -12,6 +12,14 @@ export interface QaToolMessage extends Record<string, any> {
   options?: Record<string, any>;
 }
 
+/**
+ * A purchase the player owns, as the tool's handshake ("initialize") lists it: the product's
+ * `commonId`, and beside it its "qa_tool" `id` and the purchase data, flat.
+ */
+export interface QaToolPurchase extends Record<string, any> {
+  commonId: string;
+}
+
 /** Capabilities the tool can announce; each is answered by the getter of the same name. */
 export const QA_TOOL_CAPABILITIES = [
   'isPlayerAuthorizationSupported',

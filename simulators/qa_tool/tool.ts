@@ -1,8 +1,7 @@
 // The QA tool's side of the protocol, without any page: it receives the game's messages, keeps a
 // log of both directions, and answers each request either by itself (scripted mode) or when a
 // person or a test chooses an answer. The console (host.ts) and the unit tests both drive it.
-import type { PurchaseRecord } from '../../bridge/core/types';
-import type { QaToolMessage } from '../../bridge/sdk/qaToolProtocol';
+import type { QaToolMessage, QaToolPurchase } from '../../bridge/sdk/qaToolProtocol';
 import { hasKey, putKey, type SimulatorOptions } from '../ui';
 
 export type AdStatus = 'start' | 'open' | 'rewarded' | 'close' | 'failed';
@@ -20,7 +19,7 @@ export interface QaToolScript extends SimulatorOptions {
   supportedFeatures?: string[];
   config?: { deviceType?: string; platformLanguage?: string; platformTld?: string | null; platformPayload?: string };
   /** Purchases the player owns before the game starts: `commonId`, the product's qa_tool `id`, more. */
-  purchases?: PurchaseRecord[];
+  purchases?: QaToolPurchase[];
   /** Answer the game's handshake (default true); false leaves the game waiting. */
   initialize?: boolean;
   player?: { userId: string; name: string; profilePictureUrl?: string };
@@ -34,7 +33,7 @@ export interface QaToolScript extends SimulatorOptions {
 export interface Handshake {
   supportedFeatures: string[];
   config: NonNullable<QaToolScript['config']>;
-  purchases: PurchaseRecord[];
+  purchases: QaToolPurchase[];
 }
 
 export interface LogEntry {

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 // The bridge's layers point one way: the facade (bridge/Bridge.ts, bridge/platformSelection.ts)
 // above modules/ and platforms/, both above core/; sdk/ and core/types.ts below every class; a
-// portal's stand-in in simulators/ reaches no class of the bridge, not even through a helper.
+// portal's stand-in in simulators/ reaches only sdk/ and the other stand-ins' files, not even a
+// shared type of core/.
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -87,8 +88,6 @@ function reachable(graph: Record<string, string[]>, start: string): string[] {
 
 const sources = readSources('bridge', 'simulators');
 const graph = importGraph(sources);
-const declaresClass = (file: string) => /^export (?:abstract )?class /m.test(sources[file]);
-const isFacade = (file: string) => /^bridge\/[^/]+\.ts$/.test(file);
 const importsOf = (prefix: string) =>
   Object.keys(graph)
     .filter((file) => file.startsWith(prefix))
@@ -131,19 +130,11 @@ describe('the layers of the bridge', () => {
     ).toEqual([]);
   });
 
-  it('no stand-in reaches an adapter, a module, the facade or a class of core/', () => {
+  it('a stand-in reaches only the SDK declarations and the stand-ins, no type or class of the bridge', () => {
     const reached = Object.keys(graph)
       .filter((file) => file.startsWith('simulators/'))
       .flatMap((file) => reachable(graph, file).map((target) => `${file} -> ${target}`))
-      .filter((edge) => {
-        const target = edge.split(' -> ')[1];
-        return (
-          target.startsWith('bridge/platforms/') ||
-          target.startsWith('bridge/modules/') ||
-          isFacade(target) ||
-          (target.startsWith('bridge/core/') && declaresClass(target))
-        );
-      });
+      .filter((edge) => !/ -> (?:bridge\/sdk\/|simulators\/)/.test(edge));
     expect(reached).toEqual([]);
   });
 });
