@@ -46,19 +46,13 @@ export class AdvertisementModule extends EventModuleBase<AdvertisementEvents> {
 
   /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
-    super(platformBridge);
+    super(platformBridge, [EVENT_NAME.REWARDED_STATE_CHANGED, EVENT_NAME.BANNER_STATE_CHANGED]);
     platformBridge.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state: InterstitialState) => {
       // Start the delay before any handler of the close runs, so a handler that asks for the
       // next interstitial at once is held back.
       if (state === INTERSTITIAL_STATE.CLOSED && this._minimumDelay > 0) this._restartDelay();
       this.emit(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, state);
     });
-    platformBridge.on(EVENT_NAME.REWARDED_STATE_CHANGED, (state: RewardedState) =>
-      this.emit(EVENT_NAME.REWARDED_STATE_CHANGED, state),
-    );
-    platformBridge.on(EVENT_NAME.BANNER_STATE_CHANGED, (state: BannerState) =>
-      this.emit(EVENT_NAME.BANNER_STATE_CHANGED, state),
-    );
   }
 
   /** Whether banners can be shown here. */

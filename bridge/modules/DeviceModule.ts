@@ -28,8 +28,7 @@ const NO_INSETS: Insets = { top: 0, bottom: 0, left: 0, right: 0 };
 export class DeviceModule extends EventModuleBase<DeviceEvents> {
   /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
-    super(platformBridge);
-    platformBridge.on(EVENT_NAME.SAFE_AREA_CHANGED, (area: SafeArea) => this.emit(EVENT_NAME.SAFE_AREA_CHANGED, area));
+    super(platformBridge, [EVENT_NAME.SAFE_AREA_CHANGED]);
   }
 
   /** A `DEVICE_TYPE` value: mobile, tablet, desktop or tv. */

@@ -17,13 +17,11 @@ export interface GameEvents {
 export class GameModule extends EventModuleBase<GameEvents> {
   /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
-    super(platformBridge);
-    for (const name of [
+    super(platformBridge, [
       EVENT_NAME.VISIBILITY_STATE_CHANGED,
       EVENT_NAME.PAUSE_STATE_CHANGED,
       EVENT_NAME.BACK_BUTTON_PRESSED,
-    ] as const)
-      platformBridge.on(name, (value: any) => this.emit(name, value));
+    ]);
   }
 
   /** Whether the page is "visible" or "hidden" now. */

@@ -21,10 +21,7 @@ export interface StorageEvents {
 export class StorageModule extends EventModuleBase<StorageEvents> {
   /** @internal */
   constructor(platformBridge: PlatformBridgeBase) {
-    super(platformBridge);
-    platformBridge.on(EVENT_NAME.GUEST_DATA_MERGED, (merge: GuestDataMerge) =>
-      this.emit(EVENT_NAME.GUEST_DATA_MERGED, merge),
-    );
+    super(platformBridge, [EVENT_NAME.GUEST_DATA_MERGED]);
   }
 
   /** The storage type used when a call names none. */
