@@ -111,16 +111,6 @@ export class PlatformBridgeCore extends EventEmitter {
     this.emit(EVENT_NAME.VISIBILITY_STATE_CHANGED, state);
   }
 
-  protected _createPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> {
-    const decorator = new PromiseDecorator<T>();
-    this._pendingOperations[actionName] = decorator;
-    return decorator;
-  }
-
-  protected _getPromiseDecorator<T = any>(actionName: ActionName): PromiseDecorator<T> | undefined {
-    return this._pendingOperations[actionName];
-  }
-
   protected _resolvePromiseDecorator(actionName: ActionName, value?: unknown): void {
     const decorator = this._pendingOperations[actionName];
     if (!decorator) return;
@@ -147,13 +137,14 @@ export class PlatformBridgeCore extends EventEmitter {
     start: (decorator: PromiseDecorator<T>) => void,
     args?: unknown,
   ): Promise<T> {
-    const pending = this._getPromiseDecorator<T>(actionName);
+    const pending: PromiseDecorator<T> | undefined = this._pendingOperations[actionName];
     if (pending) {
       if (isSameData(pending.args, args)) return pending.promise;
       const retry = () => this._runOnce(actionName, start, args);
       return pending.promise.then(retry, retry);
     }
-    const decorator = this._createPromiseDecorator<T>(actionName);
+    const decorator = new PromiseDecorator<T>();
+    this._pendingOperations[actionName] = decorator;
     decorator.args = args;
     try {
       start(decorator);
