@@ -28,6 +28,14 @@ export const COMMENT_PREFIX = '//';
 export const COMMON_PLACEHOLDER =
   /^(your[\s_-]|<.*>$|x{3,}$|.*x{4,}|0+$|(ca-pub-|lagdev_)?0+$|preview[_-]|todo\b|changeme)/i;
 
+/** A key read in a platform's section and at the top level alike. */
+const ALLOW_ADDRESS_OVERRIDE = {
+  type: 'boolean',
+  default: 'false',
+  effect: "lets `?platform_id=`, `#yandex` and `?telegram=true` choose the platform on a portal's own domain too",
+  need: 'true or false',
+};
+
 /** Keys that any platform's section may carry (and the top level, for a platform without one). */
 export const SECTION_KEYS = {
   sdkUrl: {
@@ -50,12 +58,7 @@ export const SECTION_KEYS = {
       'how long an opened ad may go without an end before it ends "failed" ([ad bounds](platforms/README.md#bounds-of-every-ad))',
     need: 'a positive number of seconds',
   },
-  allowAddressOverride: {
-    type: 'boolean',
-    default: 'false',
-    effect: "lets `?platform_id=`, `#yandex` and `?telegram=true` choose the platform on a portal's own domain too",
-    need: 'true or false',
-  },
+  allowAddressOverride: ALLOW_ADDRESS_OVERRIDE,
   gameId: {
     type: 'text',
     default: '`?game_id=` of the page address, for a platform without a section',
@@ -226,12 +229,7 @@ export const TOP_LEVEL_KEYS = {
     effect: 'runs on this platform whatever the address says; an unknown id runs the default platform',
     need: 'a platform id, or leave it out',
   },
-  allowAddressOverride: {
-    type: 'boolean',
-    default: 'false',
-    effect: "lets `?platform_id=`, `#yandex` and `?telegram=true` choose the platform on a portal's own domain too",
-    need: 'true or false',
-  },
+  allowAddressOverride: ALLOW_ADDRESS_OVERRIDE,
   gameId: {
     type: 'text',
     default: '`?game_id=` of the page address',
