@@ -210,14 +210,14 @@ function configurationWarnings(root, preview) {
   const text = readFileSync(file, 'utf8');
   const problem = configurationProblem(text);
   if (problem) return [`The configuration ${file} ${problem}; the bridge will start without it.`];
+  const configuration = JSON.parse(text);
   const page = join(root, 'index.html');
-  if (existsSync(page) && inlineConfigurationDiffers(readFileSync(page, 'utf8'), JSON.parse(text))) {
+  if (existsSync(page) && inlineConfigurationDiffers(readFileSync(page, 'utf8'), configuration)) {
     return [
       `${file} differs from the copy pack wrote into index.html, which is the one the bridge reads: pack the site again to carry your edit into the page.`,
     ];
   }
   if (!preview || preview.id === DEFAULT_PLATFORM_ID) return [];
-  const configuration = JSON.parse(text);
   const section = platformSection(configuration, preview.id);
   const options = section ?? configuration;
   const where = section ? `platforms.${preview.id}.` : '';
