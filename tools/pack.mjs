@@ -397,14 +397,15 @@ function configurationFindings(text, platform) {
 const findingLine = (finding) => `${finding.platform ? `${finding.platform}: ` : ''}${findingText(finding)}`;
 
 /**
- * A web game's page: the game's folder holds index.html, and no Unity build. Unity's own page
- * without its Build/ is a Unity build missing its files, not a web game.
+ * A web game's page, or null for anything else: the game's folder holds index.html, and no Unity
+ * build. Unity's own page without its Build/ is a Unity build missing its files, not a web game.
  */
-function isWebGame(input) {
-  const page = join(input, 'index.html');
-  return (
-    !existsSync(join(input, 'Build')) && existsSync(page) && !/createUnityInstance/.test(readFileSync(page, 'utf8'))
-  );
+function webGameIndex(input) {
+  const file = join(input, 'index.html');
+  if (!existsSync(input) || !statSync(input).isDirectory() || existsSync(join(input, 'Build')) || !existsSync(file))
+    return null;
+  const page = readFileSync(file, 'utf8');
+  return /createUnityInstance/.test(page) ? null : page;
 }
 
 /** The bridge script a web game's page loads, by its name (any folder, any host), or null. */
@@ -504,7 +505,8 @@ export function packSite(options) {
   if (!existsSync(join(template, 'index.html'))) {
     throw new PackError(`The page template is missing (${template}): run npm run build first.`);
   }
-  const web = existsSync(input) && statSync(input).isDirectory() && isWebGame(input);
+  const gamePage = webGameIndex(input);
+  const web = gamePage !== null;
   const build = web ? null : findUnityBuild(input);
   const platform = options.platform ? checkPlatform(options.platform) : null;
   if (options.zip && !platform) {
@@ -531,7 +533,6 @@ export function packSite(options) {
     }
     iconFile = `icon.${ICON_EXTENSIONS[kind]}`;
   }
-  const gamePage = web ? readFileSync(join(input, 'index.html'), 'utf8') : null;
   // The flags win; then what the build's own files say; the defaults last.
   const found = web ? namesFromWebGame(input, gamePage) : {};
   if (!web) {
