@@ -322,6 +322,11 @@ export function putKey(record: object, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/** The length of `text` in UTF-8 bytes, as a portal measures a stored value. */
+export function utf8Bytes(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
 /** Whether a portal's stored record holds `key` itself (not a member every object has). */
 export function hasKey(record: object, key: string): boolean {
   // biome-ignore lint/suspicious/noPrototypeBuiltins: the simulators run in old WebViews too

@@ -2,7 +2,17 @@
 // (bridge/sdk/crazy_games.d.ts): a responsive banner is asked for by its container's id, as
 // text. No side effects: sdk.ts installs it.
 import type { CrazyGamesSdk, CrazyGamesUser } from '../../bridge/sdk/crazy_games';
-import { answer, ask, avatarOfColor, logCall, playAd, portalState, putKey, type SimulatorOptions } from '../ui';
+import {
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  playAd,
+  portalState,
+  putKey,
+  type SimulatorOptions,
+  utf8Bytes,
+} from '../ui';
 
 export interface CrazyGamesSimulatorOptions extends SimulatorOptions {
   /** Whether the portal page offers user accounts (default true). */
@@ -145,7 +155,7 @@ export function createCrazyGamesSimulator(options: CrazyGamesSimulatorOptions | 
           // As the portal's own handler: the value is kept in memory first, then the whole record
           // is measured; over 1 MB nothing is backed up and the call throws.
           putKey(state.data, key, String(value));
-          if (new Blob([JSON.stringify(state.data)]).size > DATA_LIMIT_BYTES) {
+          if (utf8Bytes(JSON.stringify(state.data)) > DATA_LIMIT_BYTES) {
             throw {
               code: 'dataLimitExcedeed',
               message: `Game data when converted to a JSON string cannot exceed ${DATA_LIMIT_BYTES} bytes. Data was not saved`,

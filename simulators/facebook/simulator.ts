@@ -15,6 +15,7 @@ import {
   putKey,
   type SimulatorOptions,
   showBannerStrip,
+  utf8Bytes,
 } from '../ui';
 
 interface FacebookRow {
@@ -126,7 +127,7 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
   const overLimit = (data: Record<string, unknown>) => {
     const merged: Record<string, unknown> = { ...state.data };
     for (const key of Object.keys(data)) putKey(merged, key, data[key]);
-    return new Blob([JSON.stringify(merged)]).size > 1024 * 1024;
+    return utf8Bytes(JSON.stringify(merged)) > 1024 * 1024;
   };
   /** A call the portal refuses at once, as it was made. */
   function refuse(name: string, args: unknown[], code: string, message: string) {
@@ -194,7 +195,7 @@ export function createFacebookSimulator(options: FacebookSimulatorOptions | null
       setScoreAsync: (score: number, extraData: string | null) =>
         call('leaderboard.setScoreAsync', [name, score, extraData], () => {
           if (!Number.isSafeInteger(score)) return Promise.reject(sdkError('INVALID_PARAM', 'The score is no integer'));
-          if (extraData && new Blob([extraData]).size >= 2048)
+          if (extraData && utf8Bytes(extraData) >= 2048)
             return Promise.reject(sdkError('INVALID_PARAM', 'extraData must be less than 2 KB'));
           const list = rows();
           const best = { score, extraData, ts: Math.floor(Date.now() / 1000) };

@@ -23,6 +23,7 @@ import {
   portalState,
   putKey,
   type SimulatorOptions,
+  utf8Bytes,
   wait,
 } from '../ui';
 
@@ -54,7 +55,6 @@ const PORTAL = 'Playdeck';
 /** The host keeps a text of at most 10 KB (UTF-8) under a key of at most 50 characters, and drops others unanswered. */
 export const PLAYDECK_MAX_VALUE_BYTES = 10 * 1024;
 export const PLAYDECK_MAX_KEY_LENGTH = 50;
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 const AVATAR = avatarOfColor('#7B5CFF');
 export const PLAYDECK_TEST_PROFILE: PlaydeckProfile = {
   telegramId: 100000001,
@@ -154,7 +154,7 @@ export function createPlaydeckHost(
       case 'setData': {
         const write = record as PlaydeckSetData;
         if (typeof write.key !== 'string' || typeof write.value !== 'string') break;
-        if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Length(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
+        if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Bytes(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
         putKey(state.storage, write.key, write.value);
         save();
         break;

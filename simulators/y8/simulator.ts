@@ -13,6 +13,7 @@ import {
   playAd,
   portalState,
   type SimulatorOptions,
+  utf8Bytes,
   wait,
 } from '../ui';
 
@@ -221,8 +222,7 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
             if (at - (lastSubmit[params.key] ?? -Infinity) < Y8_SAME_KEY_MS)
               return { status: 'error', error: 'not_saved' };
             lastSubmit[params.key] = at;
-            if (new Blob([String(params.value)]).size > Y8_MAX_VALUE_BYTES)
-              return { status: 'error', error: 'too_large' };
+            if (utf8Bytes(String(params.value)) > Y8_MAX_VALUE_BYTES) return { status: 'error', error: 'too_large' };
             state.userData = params.value;
             persist();
             return { status: 'ok' };

@@ -21,6 +21,7 @@ import {
   portalState,
   type SimulatorOptions,
   showBannerStrip,
+  utf8Bytes,
 } from '../ui';
 
 export interface YandexSimulatorOptions extends SimulatorOptions {
@@ -171,7 +172,7 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
     setData: (data: AnyRecord) =>
       call('player.setData', [data], () => {
         // What the portal does above 200 KB is unpublished: refused here, the stricter reading.
-        if (new Blob([JSON.stringify(data)]).size > YANDEX_MAX_DATA_BYTES) {
+        if (utf8Bytes(JSON.stringify(data)) > YANDEX_MAX_DATA_BYTES) {
           return Promise.reject(new Error('Player data is over 200 KB'));
         }
         state.data = copy(data);
