@@ -2,8 +2,17 @@
 // adapter relies on. No side effects: sdk.ts installs it.
 
 import type { AgCampaignEvent, AgCompletion, AgSdk, AgUser } from '../../bridge/sdk/absolute_games';
-import type { AnyRecord } from '../ui';
-import { type AdOutcome, answer, ask, avatarOfColor, logCall, playAd, portalState, type SimulatorOptions } from '../ui';
+import {
+  type AdOutcome,
+  type AnyRecord,
+  answer,
+  ask,
+  avatarOfColor,
+  logCall,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+} from '../ui';
 
 export interface AbsoluteGamesSimulatorOptions extends SimulatorOptions {
   /** False (the default when scripted): a logged-in player; true: a guest. */

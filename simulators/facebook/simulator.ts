@@ -3,9 +3,9 @@
 // photo. No side effects: sdk.ts installs it.
 
 import type { FacebookAd, FacebookLeaderboardEntry, FacebookProduct, FacebookSdk } from '../../bridge/sdk/facebook';
-import type { AnyRecord } from '../ui';
 import {
   type AdKind,
+  type AnyRecord,
   answer,
   ask,
   avatarOfColor,

@@ -4,8 +4,16 @@
 // effects: sdk.ts installs it.
 
 import type { MsnAddOn, MsnPurchase, MsnSdk, MsnShownAd, MsnUser } from '../../bridge/sdk/msn';
-import type { AnyRecord } from '../ui';
-import { answer, ask, logCall, playAd, portalState, type SimulatorOptions, showBannerStrip } from '../ui';
+import {
+  type AnyRecord,
+  answer,
+  ask,
+  logCall,
+  playAd,
+  portalState,
+  type SimulatorOptions,
+  showBannerStrip,
+} from '../ui';
 
 export interface MsnSimulatorOptions extends SimulatorOptions {
   /** A player already signed in at the portal when the game starts. */

@@ -4,8 +4,8 @@
 // No side effects: sdk.ts installs it.
 
 import type { OkApiCallback, OkSdk } from '../../bridge/sdk/ok';
-import type { AnyRecord } from '../ui';
 import {
+  type AnyRecord,
   answer,
   ask,
   avatarOfColor,

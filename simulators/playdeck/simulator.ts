@@ -11,9 +11,9 @@ import type {
   PlaydeckRecord,
   PlaydeckSetData,
 } from '../../bridge/sdk/playdeck';
-import type { AnyRecord } from '../ui';
 import {
   type AdOutcome,
+  type AnyRecord,
   avatarOfColor,
   choose,
   hasKey,

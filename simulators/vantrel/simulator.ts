@@ -2,9 +2,9 @@
 // on. No side effects: sdk.ts installs it.
 
 import type { VantrelAdCallbacks, VantrelSdk, VantrelUser } from '../../bridge/sdk/vantrel';
-import type { AnyRecord } from '../ui';
 import {
   type AdKind,
+  type AnyRecord,
   answer,
   ask,
   avatarOfColor,

@@ -4,8 +4,7 @@
 // the messages VK's client expects: `<method>Result` or `<method>Failed`, carrying the request's id.
 
 import type { VkMethod } from '../../bridge/sdk/vk';
-import type { AnyRecord } from '../ui';
-import { scriptedOptions } from '../ui';
+import { type AnyRecord, scriptedOptions } from '../ui';
 import { createVkSimulator, type VkSimulatorOptions } from './simulator';
 
 const simulator = createVkSimulator(scriptedOptions<VkSimulatorOptions>());

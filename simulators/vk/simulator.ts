@@ -3,8 +3,8 @@
 // error record. No side effects: sdk.ts installs it, and host.ts answers the real client with it.
 import type { ErrorData, UserInfo } from '@vkontakte/vk-bridge';
 import type { VkMethod, VkSdk } from '../../bridge/sdk/vk';
-import type { AnyRecord } from '../ui';
 import {
+  type AnyRecord,
   answer,
   ask,
   avatarOfColor,

@@ -2,9 +2,9 @@
 // (`adsbygoogle`), written from what the adapter relies on. No side effects: sdk.ts installs it.
 
 import type { AdBreak, AdsQueue, Y8LoginResponse, Y8Sdk } from '../../bridge/sdk/y8';
-import type { AnyRecord } from '../ui';
 import {
   type AdOutcome,
+  type AnyRecord,
   answer,
   ask,
   avatarOfColor,

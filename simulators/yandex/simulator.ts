@@ -11,8 +11,8 @@ import type {
   YandexSdk,
   YandexSignedPayments,
 } from '../../bridge/sdk/yandex';
-import type { AnyRecord } from '../ui';
 import {
+  type AnyRecord,
   answer,
   ask,
   avatarOfColor,
