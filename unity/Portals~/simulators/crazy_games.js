@@ -189,6 +189,9 @@
   function putKey(record, key, value) {
     Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
   }
+  function utf8Bytes(text) {
+    return new TextEncoder().encode(text).length;
+  }
 
   // simulators/crazy_games/simulator.ts
   var PORTAL = "CrazyGames";
@@ -295,7 +298,7 @@
         ),
         setItem: (key, value) => data("data.setItem", [key, value], () => {
           putKey(state.data, key, String(value));
-          if (new Blob([JSON.stringify(state.data)]).size > DATA_LIMIT_BYTES) {
+          if (utf8Bytes(JSON.stringify(state.data)) > DATA_LIMIT_BYTES) {
             throw {
               code: "dataLimitExcedeed",
               message: `Game data when converted to a JSON string cannot exceed ${DATA_LIMIT_BYTES} bytes. Data was not saved`

@@ -198,6 +198,9 @@
   function putKey(record, key, value) {
     Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
   }
+  function utf8Bytes(text) {
+    return new TextEncoder().encode(text).length;
+  }
 
   // simulators/facebook/simulator.ts
   var AD_INSTANCES_LIMIT = 3;
@@ -252,7 +255,7 @@
     const overLimit = (data) => {
       const merged = __spreadValues({}, state.data);
       for (const key of Object.keys(data)) putKey(merged, key, data[key]);
-      return new Blob([JSON.stringify(merged)]).size > 1024 * 1024;
+      return utf8Bytes(JSON.stringify(merged)) > 1024 * 1024;
     };
     function refuse(name, args, code, message) {
       logCall(name, args, options);
@@ -311,7 +314,7 @@
       return {
         setScoreAsync: (score, extraData) => call("leaderboard.setScoreAsync", [name, score, extraData], () => {
           if (!Number.isSafeInteger(score)) return Promise.reject(sdkError("INVALID_PARAM", "The score is no integer"));
-          if (extraData && new Blob([extraData]).size >= 2048)
+          if (extraData && utf8Bytes(extraData) >= 2048)
             return Promise.reject(sdkError("INVALID_PARAM", "extraData must be less than 2 KB"));
           const list = rows();
           const best = { score, extraData, ts: Math.floor(Date.now() / 1e3) };

@@ -172,6 +172,9 @@
   function putKey(record, key, value) {
     Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
   }
+  function utf8Bytes(text) {
+    return new TextEncoder().encode(text).length;
+  }
   function hasKey(record, key) {
     return Object.prototype.hasOwnProperty.call(record, key);
   }
@@ -196,7 +199,6 @@
   var PORTAL = "Playdeck";
   var PLAYDECK_MAX_VALUE_BYTES = 10 * 1024;
   var PLAYDECK_MAX_KEY_LENGTH = 50;
-  var utf8Length = (text) => new TextEncoder().encode(text).length;
   var AVATAR = avatarOfColor("#7B5CFF");
   var PLAYDECK_TEST_PROFILE = {
     telegramId: 100000001,
@@ -280,7 +282,7 @@
         case "setData": {
           const write = record;
           if (typeof write.key !== "string" || typeof write.value !== "string") break;
-          if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Length(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
+          if (write.key.length > PLAYDECK_MAX_KEY_LENGTH || utf8Bytes(write.value) > PLAYDECK_MAX_VALUE_BYTES) break;
           putKey(state.storage, write.key, write.value);
           save();
           break;

@@ -193,6 +193,9 @@
       }
     };
   }
+  function utf8Bytes(text) {
+    return new TextEncoder().encode(text).length;
+  }
 
   // simulators/y8/simulator.ts
   var AVATAR = avatarOfColor("#01A5DA");
@@ -358,8 +361,7 @@
               if (at - ((_a = lastSubmit[params.key]) != null ? _a : -Infinity) < Y8_SAME_KEY_MS)
                 return { status: "error", error: "not_saved" };
               lastSubmit[params.key] = at;
-              if (new Blob([String(params.value)]).size > Y8_MAX_VALUE_BYTES)
-                return { status: "error", error: "too_large" };
+              if (utf8Bytes(String(params.value)) > Y8_MAX_VALUE_BYTES) return { status: "error", error: "too_large" };
               state.userData = params.value;
               persist();
               return { status: "ok" };

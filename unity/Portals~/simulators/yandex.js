@@ -195,6 +195,9 @@
       }
     };
   }
+  function utf8Bytes(text) {
+    return new TextEncoder().encode(text).length;
+  }
 
   // simulators/yandex/simulator.ts
   var PLAYER_ID = "yandex-player-1";
@@ -282,7 +285,7 @@
         return some;
       }),
       setData: (data) => call("player.setData", [data], () => {
-        if (new Blob([JSON.stringify(data)]).size > YANDEX_MAX_DATA_BYTES) {
+        if (utf8Bytes(JSON.stringify(data)) > YANDEX_MAX_DATA_BYTES) {
           return Promise.reject(new Error("Player data is over 200 KB"));
         }
         state.data = copy(data);
