@@ -12,6 +12,7 @@ export function platformScriptPath(platformId: string): string;
 export function buildPlatformScripts(): Promise<string[]>;
 export function buildBridge(): Promise<void>;
 export function buildSimulators(): Promise<void>;
+export function buildPackageSimulators(): Promise<Map<string, Buffer>>;
 export function buildTypes(): void;
 export function copyConfiguration(): void;
 export function buildPage(): Promise<void>;

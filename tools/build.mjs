@@ -206,35 +206,94 @@ export async function buildBridge() {
   });
 }
 
+/** Each simulator's entry points (output name -> source) and host pages (output name -> source). */
+function simulatorSources() {
+  const dir = join(root, 'simulators');
+  const entryPoints = {};
+  const hostPages = {};
+  if (!existsSync(dir)) return { entryPoints, hostPages };
+  for (const id of readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)) {
+    if (existsSync(join(dir, id, 'sdk.ts'))) entryPoints[id] = join(dir, id, 'sdk.ts');
+    if (existsSync(join(dir, id, 'host.ts'))) entryPoints[`${id}-host`] = join(dir, id, 'host.ts');
+    if (existsSync(join(dir, id, 'host.html'))) hostPages[`${id}.html`] = join(dir, id, 'host.html');
+  }
+  return { entryPoints, hostPages };
+}
+
+const SIMULATOR_BUNDLE = { bundle: true, format: 'iife', target: 'es2017', logLevel: 'warning' };
+
 /**
  * Portal simulators: each simulators/<platform_id>/sdk.ts (a stand-in of the portal's SDK) and
  * host.ts (a stand-in of the hosting frame) becomes dist/simulators/<platform_id>.js and
  * dist/simulators/<platform_id>-host.js; a host.html beside them is copied as <platform_id>.html.
  */
 export async function buildSimulators() {
-  const dir = join(root, 'simulators');
-  if (!existsSync(dir)) return;
-  const entryPoints = {};
-  for (const id of readdirSync(dir, { withFileTypes: true })
-    .filter((e) => e.isDirectory())
-    .map((e) => e.name)) {
-    if (existsSync(join(dir, id, 'sdk.ts'))) entryPoints[id] = join(dir, id, 'sdk.ts');
-    if (existsSync(join(dir, id, 'host.ts'))) entryPoints[`${id}-host`] = join(dir, id, 'host.ts');
-    if (existsSync(join(dir, id, 'host.html'))) {
-      mkdirSync(join(dist, 'simulators'), { recursive: true });
-      copyFileSync(join(dir, id, 'host.html'), join(dist, 'simulators', `${id}.html`));
-    }
+  const { entryPoints, hostPages } = simulatorSources();
+  for (const [name, source] of Object.entries(hostPages)) {
+    mkdirSync(join(dist, 'simulators'), { recursive: true });
+    copyFileSync(source, join(dist, 'simulators', name));
   }
   if (Object.keys(entryPoints).length === 0) return;
-  await build({
-    entryPoints,
-    outdir: join(dist, 'simulators'),
-    bundle: true,
-    format: 'iife',
-    target: 'es2017',
-    sourcemap: true,
-    logLevel: 'warning',
+  await build({ ...SIMULATOR_BUNDLE, entryPoints, outdir: join(dist, 'simulators'), sourcemap: true });
+}
+
+/** The global through which the Unity package's simulator scripts reach their shared UI. */
+const SHARED_UI_GLOBAL = '__vantrelSimulatorUi';
+/** The Unity package's file of the simulators' shared UI. */
+const SHARED_UI_FILE = 'simulator-ui.js';
+
+/**
+ * The simulators as the Unity package carries them: file name -> contents. The UI every
+ * simulator shares (simulators/ui.ts) is one file, simulator-ui.js, and each simulator's script
+ * reaches it through a global instead of carrying its own copy; the Editor's preview server
+ * serves each script with simulator-ui.js before it, in one function, so a page gets what
+ * dist/simulators serves, with no global of its own. Host pages as they are.
+ */
+export async function buildPackageSimulators() {
+  const { entryPoints, hostPages } = simulatorSources();
+  const sharedUi = join(root, 'simulators', 'ui.ts');
+  const files = new Map();
+  const ui = await build({
+    ...SIMULATOR_BUNDLE,
+    entryPoints: [sharedUi],
+    globalName: SHARED_UI_GLOBAL,
+    write: false,
   });
+  files.set(SHARED_UI_FILE, Buffer.from(ui.outputFiles[0].contents));
+  const { metafile } = await build({
+    ...SIMULATOR_BUNDLE,
+    entryPoints: [sharedUi],
+    format: 'esm',
+    metafile: true,
+    write: false,
+  });
+  const names = Object.values(metafile.outputs)[0].exports;
+  const scripts = await build({
+    ...SIMULATOR_BUNDLE,
+    entryPoints,
+    // Only names the outputs: nothing is written.
+    outdir: join(dist, 'package-simulators'),
+    write: false,
+    plugins: [
+      {
+        name: 'shared-ui',
+        setup(bundler) {
+          bundler.onResolve({ filter: /^\.\.\/ui$/ }, (args) =>
+            join(args.resolveDir, '..', 'ui.ts') === sharedUi ? { path: 'ui', namespace: 'shared-ui' } : undefined,
+          );
+          bundler.onLoad({ filter: /.*/, namespace: 'shared-ui' }, () => ({
+            contents: `export const { ${names.join(', ')} } = ${SHARED_UI_GLOBAL};`,
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  for (const output of scripts.outputFiles) files.set(basename(output.path), Buffer.from(output.contents));
+  for (const [name, source] of Object.entries(hostPages)) files.set(name, readFileSync(source));
+  return files;
 }
 
 export function buildTypes() {

@@ -5,7 +5,7 @@ export function templateDifferences(built?: string, copy?: string): string[];
 export function copyTemplate(built?: string, copy?: string): string[];
 export const PACKAGE_PORTALS_DIR: string;
 export function portalsRecord(): Promise<{ simulatorsPath: string; platforms: Record<string, unknown> }>;
-export function portalFiles(simulators?: string): Promise<Map<string, Buffer>>;
+export function portalFiles(): Promise<Map<string, Buffer>>;
 export function portalDifferences(copy?: string): Promise<string[]>;
 export function copyPortals(copy?: string): Promise<string[]>;
 export const TEMPLATE_HISTORY_FILE: string;

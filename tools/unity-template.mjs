@@ -2,26 +2,21 @@
 // so that a project gets the page from Package Manager alone, without Node or a clone: the
 // package's Editor menu copies it into Assets/WebGLTemplates. It also carries what its Editor
 // menus need to preview, check and archive without Node (unity/Portals~/): the portal
-// simulators, each portal's preview and upload layout (portals.json) and the configuration
-// schema (config-schema.json, from tools/config-schema.mjs). Both copies are committed, and a
-// test compares them with what the build writes. After a change to the page, the bridge script,
-// a simulator or the schema:
+// simulators (their shared UI once, in simulator-ui.js), each portal's preview and upload layout
+// (portals.json) and the configuration schema (config-schema.json, from tools/config-schema.mjs).
+// Both copies are committed, and a test compares them with what the build writes. After a change
+// to the page, the bridge script, a simulator or the schema:
 //   npm run build:unity-template
 // (builds, then rewrites both copies). The "~" keeps Unity from importing the folders as assets.
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildPackageSimulators } from './build.mjs';
 import { PLATFORM_IDS } from './check.mjs';
 import { exportSchema } from './config-schema.mjs';
 import { LOCAL_ADDRESS, PORTAL_RULES } from './portal-rules.mjs';
-import {
-  DEFAULT_PLATFORM_ID,
-  listSimulatedPlatforms,
-  loadPreview,
-  previewSdkUrl,
-  SIMULATORS_BUILD_DIR,
-} from './serve.mjs';
+import { DEFAULT_PLATFORM_ID, listSimulatedPlatforms, loadPreview, previewSdkUrl } from './serve.mjs';
 import { PACKAGE_DIR } from './unity-meta.mjs';
 
 /** The page as `npm run build` writes it. */
@@ -128,13 +123,10 @@ export async function portalsRecord() {
   return { simulatorsPath: '/__simulators/', platforms };
 }
 
-/** The files of Portals~ as the build makes them: path -> contents. Source maps stay out. */
-export async function portalFiles(simulators = SIMULATORS_BUILD_DIR) {
-  if (!existsSync(simulators)) throw new Error(`${simulators} is missing: run npm run build first`);
+/** The files of Portals~ as the build makes them: path -> contents. */
+export async function portalFiles() {
   const planned = new Map();
-  for (const file of files(simulators).filter((name) => !name.endsWith('.map'))) {
-    planned.set(`simulators/${file}`, readFileSync(join(simulators, file)));
-  }
+  for (const [file, contents] of await buildPackageSimulators()) planned.set(`simulators/${file}`, contents);
   const json = (value) => Buffer.from(`${JSON.stringify(value, null, 2)}\n`);
   planned.set('portals.json', json(await portalsRecord()));
   planned.set('config-schema.json', json(exportSchema({ platformIds: PLATFORM_IDS, localAddress: LOCAL_ADDRESS })));

@@ -328,13 +328,13 @@ namespace VantrelBridge.Editor
             var preview = _portal.Preview;
             if (preview.SdkPath != null && path == preview.SdkPath)
             {
-                SendFile(stream, method, Path.Combine(_simulators, _portal.Id + ".js"));
+                SendSimulator(stream, method, Path.Combine(_simulators, _portal.Id + ".js"));
                 return;
             }
             if (path.StartsWith(Portals.SimulatorsPath, StringComparison.Ordinal))
             {
                 var simulator = FileInside(_simulators, path.Substring(Portals.SimulatorsPath.Length - 1));
-                if (simulator != null && File.Exists(simulator)) SendFile(stream, method, simulator);
+                if (simulator != null && File.Exists(simulator)) SendSimulator(stream, method, simulator);
                 else SendText(stream, method, 404, "Not found.");
                 return;
             }
@@ -376,15 +376,49 @@ namespace VantrelBridge.Editor
             return full.StartsWith(root + Path.DirectorySeparatorChar, StringComparison.Ordinal) ? full : null;
         }
 
+        /// <summary>
+        /// A file of the simulators. Their scripts share one UI, carried once in
+        /// <see cref="SharedUiFile"/>: each is sent in one function after it, so the page gets the
+        /// whole simulator in one script and no global of the UI's.
+        /// </summary>
+        private void SendSimulator(Stream stream, string method, string file)
+        {
+            if (!file.EndsWith(".js", StringComparison.Ordinal) || Path.GetFileName(file) == SharedUiFile)
+            {
+                SendFile(stream, method, file);
+                return;
+            }
+            var body = new MemoryStream();
+            var open = Encoding.UTF8.GetBytes("(function () {\n");
+            body.Write(open, 0, open.Length);
+            foreach (var part in new[] { Path.Combine(_simulators, SharedUiFile), file })
+            {
+                var bytes = File.ReadAllBytes(part);
+                body.Write(bytes, 0, bytes.Length);
+            }
+            var close = Encoding.UTF8.GetBytes("})();\n");
+            body.Write(close, 0, close.Length);
+            WriteHead(stream, 200, body.Length, HeaderLines(file));
+            if (method == "GET") body.WriteTo(stream);
+        }
+
+        /// <summary>The simulators' shared UI, in the simulators' folder.</summary>
+        private const string SharedUiFile = "simulator-ui.js";
+
         private static void SendFile(Stream stream, string method, string file)
         {
             using (var input = new FileStream(file, FileMode.Open, FileAccess.Read, FileShare.ReadWrite))
             {
-                var headers = new List<string>();
-                foreach (var pair in HeadersFor(Path.GetFileName(file))) headers.Add(pair.Key + ": " + pair.Value);
-                WriteHead(stream, 200, input.Length, headers.ToArray());
+                WriteHead(stream, 200, input.Length, HeaderLines(file));
                 if (method == "GET") input.CopyTo(stream);
             }
+        }
+
+        private static string[] HeaderLines(string file)
+        {
+            var headers = new List<string>();
+            foreach (var pair in HeadersFor(Path.GetFileName(file))) headers.Add(pair.Key + ": " + pair.Value);
+            return headers.ToArray();
         }
 
         private static void SendText(Stream stream, string method, int status, string text, string extraHeader = null)

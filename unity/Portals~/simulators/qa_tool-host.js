@@ -41,16 +41,8 @@
     "isAchievementsNativePopupSupported"
   ];
 
-  // simulators/ui.ts
-  function scriptedOptions() {
-    return window.VANTREL_SIMULATOR || null;
-  }
-  function putKey(record, key, value) {
-    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
-  }
-  function hasKey(record, key) {
-    return Object.prototype.hasOwnProperty.call(record, key);
-  }
+  // shared-ui:ui
+  var { answer, ask, avatarOfColor, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
 
   // simulators/qa_tool/tool.ts
   var ANSWERED = [
@@ -504,4 +496,3 @@
   render();
   frame.src = address.href;
 })();
-//# sourceMappingURL=qa_tool-host.js.map
