@@ -20,6 +20,7 @@ import { launchChromium } from '../../tools/chromium.mjs';
 import { DEMO_BUILD_DIR } from '../../tools/cli.mjs';
 import { packSite } from '../../tools/pack.mjs';
 import { startSiteServer } from '../../tools/serve.mjs';
+import { deliver, engineStarted } from './site';
 
 interface Served {
   /** Per path: the statuses answered and the body bytes sent. */
@@ -102,9 +103,8 @@ function uncompressedDemo(): string {
 async function visit(page: import('playwright-core').Page, url: string, served: Map<string, Served>) {
   served.clear();
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).vantrelDemoLoader?.calls.length === 1, undefined, { polling: 20 });
-  await page.evaluate(() => (window as any).vantrelDemoLoader.deliver());
-  await page.waitForFunction(() => (window as any).unityInstance !== null, undefined, { polling: 20 });
+  await engineStarted(page);
+  await deliver(page);
   await page.waitForLoadState('networkidle');
   return new Map(served);
 }
@@ -240,11 +240,8 @@ describe('the loading bar while the bridge starts', () => {
 
       // Once the bridge has started, the loader gets the file the page has, with no request of its own.
       await page.clock.runFor(30_000);
-      await page.waitForFunction(() => (window as any).vantrelDemoLoader?.calls.length === 1, undefined, {
-        polling: 20,
-      });
-      await page.evaluate(() => (window as any).vantrelDemoLoader.deliver());
-      await page.waitForFunction(() => (window as any).unityInstance !== null, undefined, { polling: 20 });
+      await engineStarted(page);
+      await deliver(page);
       expect(proxy.requests()).toBe(1);
       expect(await page.evaluate(() => window.fetch.toString())).toContain('[native code]');
     } finally {
