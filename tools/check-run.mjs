@@ -370,9 +370,7 @@ function judge(platformId, result, kind) {
     add(
       'warning',
       `audio kept playing while the ${playing.map((sample) => sample.kind).join(' and ')} ad was open`,
-      unity
-        ? 'Mute the game on "opened" and unmute on "closed" or "failed" (OnInterstitialStateChanged, OnRewardedStateChanged), or make its audio context only after vantrel-bridge.js has run: the bridge then suspends it during every ad.'
-        : 'Mute the game on "opened" and unmute on "closed" or "failed" (bridge.game.on(bridge.EVENT_NAME.PAUSE_STATE_CHANGED)), or make its audio context only after vantrel-bridge.js has run: the bridge then suspends it during every ad.',
+      `Mute the game on "opened" and unmute on "closed" or "failed" (${unity ? 'OnInterstitialStateChanged, OnRewardedStateChanged' : 'bridge.game.on(bridge.EVENT_NAME.PAUSE_STATE_CHANGED)'}), or make its audio context only after vantrel-bridge.js has run: the bridge then suspends it during every ad.`,
     );
   }
   lines.push(
