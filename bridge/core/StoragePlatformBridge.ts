@@ -99,12 +99,7 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
   setDataToStorage(key: StorageKey, value: any, storageType?: StorageType | string | null): Promise<void> {
     const keys = toKeyList(key);
     const values: any[] = Array.isArray(key) ? value : [value];
-    // Measured as the portal stores them: texts as they are, anything else as its JSON text.
-    const refused = this._refusedAtPortal(
-      storageType,
-      keys,
-      Array.isArray(values) ? values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))) : undefined,
-    );
+    const refused = this._refusedAtPortal(storageType, keys, values);
     if (refused) return refused;
     const saved = this._withSavedData(storageType, (record) => record.set(key, value));
     if (saved) return saved;
@@ -225,15 +220,27 @@ export class StoragePlatformBridge extends PlatformBridgeCore {
 
   /**
    * A write at the portal that breaks one of its limits, refused at once with the error that names
-   * the key and the limit; nothing of it is sent. Undefined when the write may go.
+   * the key and the limit; nothing of it is sent. Undefined when the write may go. The `values` are
+   * measured as the portal stores them (texts as they are, anything else as its JSON text), and
+   * only where the portal has limits: a local write is not measured. A value that has no JSON text
+   * rejects, as its write would.
    */
   private _refusedAtPortal(
     storageType: StorageType | string | null | undefined,
     keys: string[],
-    texts?: unknown[],
+    values?: unknown,
   ): Promise<never> | undefined {
-    const error = storageType === STORAGE_TYPE.PLATFORM_INTERNAL && storageLimitOf(this._storageLimits, keys, texts);
-    if (error) return Promise.reject(error);
+    const limits = this._storageLimits;
+    if (storageType !== STORAGE_TYPE.PLATFORM_INTERNAL || !limits) return;
+    try {
+      const texts = Array.isArray(values)
+        ? values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v)))
+        : undefined;
+      const error = storageLimitOf(limits, keys, texts);
+      if (error) return Promise.reject(error);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   /**

@@ -293,6 +293,28 @@ describe("a portal's storage kept key by key", () => {
   });
 });
 
+describe('a value that has no JSON text', () => {
+  /** A portal kept key by key that limits the keys' length, so that every write to it is measured. */
+  class LimitedBridge extends KeyedBridge {
+    protected override _storageLimits = { keyMax: 10 };
+  }
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+
+  it.each([
+    ['local storage', () => new PlatformBridgeBase(), LOCAL_STORAGE],
+    ['a portal with storage limits', () => new LimitedBridge(), PLATFORM_INTERNAL],
+  ])('written to %s, the write rejects with the JSON error instead of throwing', async (_, make, type) => {
+    const adapter = make();
+    let write: Promise<void> | undefined;
+    expect(() => {
+      write = adapter.setDataToStorage(['k', 'other'], ['kept', circular], type);
+    }).not.toThrow();
+    await expect(write).rejects.toThrow(TypeError);
+    expect(localStorage.length).toBe(0);
+  });
+});
+
 describe('states and events', () => {
   it('announces a repeated FAILED every time and other repeated states once', () => {
     const adapter = new PlatformBridgeBase();
