@@ -153,7 +153,7 @@ export class Bridge {
     return this._isInitialized;
   }
 
-  /** Platform: its id, language, payload, server time and life-cycle messages. */
+  /** Platform: its id, language, payload, server time, life-cycle messages and the portal's game catalogue. */
   get platform(): Modules['platform'] {
     return this._getModule(MODULE_NAME.PLATFORM);
   }
@@ -163,7 +163,7 @@ export class Bridge {
     return this._getModule(MODULE_NAME.PLAYER);
   }
 
-  /** Game: page visibility and the portal's game catalogue. */
+  /** Game: page visibility, the game's pause and the portal's back button. */
   get game(): Modules['game'] {
     return this._getModule(MODULE_NAME.GAME);
   }
@@ -183,7 +183,7 @@ export class Bridge {
     return this._getModule(MODULE_NAME.SOCIAL);
   }
 
-  /** Device: the kind of device the game runs on. */
+  /** Device: the kind of device the game runs on and the portal's safe-area insets. */
   get device(): Modules['device'] {
     return this._getModule(MODULE_NAME.DEVICE);
   }
