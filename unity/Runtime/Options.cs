@@ -192,10 +192,10 @@ namespace VantrelBridge
     {
         internal Product(Dictionary<string, object> fields) : base(fields)
         {
-            CommonId = Values.Text(Values.Field(fields, "commonId"));
-            Price = Values.Text(Values.Field(fields, "price"));
-            PriceCurrencyCode = Values.Text(Values.Field(fields, "priceCurrencyCode"));
-            PriceValue = Values.Text(Values.Field(fields, "priceValue"));
+            CommonId = TextOf("commonId");
+            Price = TextOf("price");
+            PriceCurrencyCode = TextOf("priceCurrencyCode");
+            PriceValue = TextOf("priceValue");
         }
 
         /// <summary>The product's id in vantrel-bridge-config.json, the same on every portal.</summary>
@@ -217,7 +217,7 @@ namespace VantrelBridge
     {
         internal Purchase(Dictionary<string, object> fields) : base(fields)
         {
-            CommonId = Values.Text(Values.Field(Fields, "commonId"));
+            CommonId = TextOf("commonId");
         }
 
         /// <summary>The product's id in vantrel-bridge-config.json.</summary>
