@@ -84,6 +84,13 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
+it('the sample compiles against the WebGL player build of the package', () => {
+  mcs('Sample.WebGL.dll', [`-recurse:${join(UNITY_DIR, 'Samples~')}/*.cs`], {
+    defines: 'UNITY_WEBGL',
+    references: ['UnityEngine.dll', 'VantrelBridge.WebGL.dll'],
+  });
+}, 60_000);
+
 it.each([
   ['the Editor', '.'],
   ['a player that is not WebGL', 'player'],

@@ -62,18 +62,6 @@ afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-it('the sample compiles against the WebGL player build of the package', () => {
-  mkdirSync(join(dir, 'player'));
-  mcs('player/VantrelBridge.dll', recurse('Runtime'), ['UnityEngine.dll'], 'UNITY_WEBGL');
-  mcs(
-    'player/Sample.dll',
-    `-recurse:${join(UNITY_DIR, 'Samples~')}/*.cs`,
-    ['UnityEngine.dll', 'player/VantrelBridge.dll'],
-    'UNITY_WEBGL',
-  );
-  // Two compiles of the whole runtime: seconds on a machine busy with the other tests.
-}, 60_000);
-
 it('the edit-mode tests pass, with the WebGL target and with another one selected', () => {
   for (const sub of ['webgl', 'standalone']) {
     // The runner loads the assemblies beside the test assembly: give it the stand-ins there.
