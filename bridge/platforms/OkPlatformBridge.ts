@@ -1,3 +1,4 @@
+import { monotonicNow } from '../core/clock';
 import {
   ACTION_NAME,
   type ActionName,
@@ -230,7 +231,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
           this._isRewardedLoadRetried = true;
           setTimeout(
             () => this._rewarded === set && this._loadRewarded(set),
-            this._lastRewardedLoadAt + ANDROID_LOAD_INTERVAL_MS - performance.now(),
+            this._lastRewardedLoadAt + ANDROID_LOAD_INTERVAL_MS - monotonicNow(),
           );
         } else if (failed) {
           set(REWARDED_STATE.FAILED);
@@ -354,7 +355,7 @@ export class OkPlatformBridge extends PortalPlatformBridge {
   }
 
   private _loadRewarded(set: (state: RewardedState) => void): void {
-    this._lastRewardedLoadAt = performance.now();
+    this._lastRewardedLoadAt = monotonicNow();
     this._ui(
       () => this._platformSdk!.UI.loadAd(),
       () => set(REWARDED_STATE.FAILED),

@@ -1,4 +1,5 @@
 import type { GetLeaderboardEntriesOpts } from 'ysdk';
+import { monotonicNow } from '../core/clock';
 import { BRIDGE_VERSION } from '../core/constants';
 import {
   ACTION_NAME,
@@ -277,9 +278,9 @@ export class YandexPlatformBridge extends GuestCopyPlatformBridge {
     }
     const score = typeof options.score === 'string' ? toInteger(options.score) : options.score;
     if (Number.isNaN(score)) return Promise.reject();
-    const at = Math.max(performance.now(), this._nextScoreAt);
+    const at = Math.max(monotonicNow(), this._nextScoreAt);
     this._nextScoreAt = at + SCORE_INTERVAL_MS;
-    return new Promise((resolve) => setTimeout(resolve, at - performance.now())).then(() =>
+    return new Promise((resolve) => setTimeout(resolve, at - monotonicNow())).then(() =>
       this._platformSdk!.leaderboards.setScore(options.leaderboardName, score),
     );
   }
