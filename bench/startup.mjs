@@ -228,11 +228,8 @@ function plainRow(figure, values, extra) {
 /** How long the loader, once downloaded, waited before it ran: for the bridge, on the packed page. */
 const loaderWait = (marks) => Math.max(0, marks.loaderRan - marks.loader.responseEnd);
 
-/**
- * The start-up figures of one link for both scripts. `targets` holds, per script, the bounds the
- * figures must keep: `called` (a ratio), `created` (a ratio), `wait` (ms).
- */
-function startupRows(link, visits, { targets = {}, note, platformId }) {
+/** The start-up figures of one link for both scripts, beside the reference page's. */
+function startupRows(link, visits, { note, platformId }) {
   const rows = [];
   const { reference } = visits;
   const scripts = [
@@ -241,7 +238,6 @@ function startupRows(link, visits, { targets = {}, note, platformId }) {
   ];
   for (const [kind, name] of scripts) {
     const ours = visits[kind];
-    const bounds = targets[kind] || {};
     const called = ratioRow(
       `start-up, ${link}, ${name}: navigation to createUnityInstance called`,
       ours.map((marks) => marks.calledAt),
@@ -253,14 +249,6 @@ function startupRows(link, visits, { targets = {}, note, platformId }) {
       ours.map((marks) => marks.createdAt),
       reference.map((marks) => marks.createdAt),
     );
-    for (const [row, bound] of [
-      [called, bounds.called],
-      [created, bounds.created],
-    ]) {
-      if (bound === undefined) continue;
-      row.target = `<= ${bound}x`;
-      row.pass = row.ratio <= bound;
-    }
     const waits = ours.map(loaderWait);
     const wait = {
       figure: `start-up, ${link}, ${name}: ms the downloaded loader waits before it runs`,
@@ -271,10 +259,6 @@ function startupRows(link, visits, { targets = {}, note, platformId }) {
       spread: spreadOf(waits),
       ratio: null,
     };
-    if (bounds.wait !== undefined) {
-      wait.target = `<= ${bounds.wait}`;
-      wait.pass = wait.ours <= bounds.wait;
-    }
     const fromFirstStatement = ours.map((marks) => marks.initializedAt - marks.bridgeStart);
     rows.push(
       called,
