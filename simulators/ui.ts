@@ -322,6 +322,21 @@ export function putKey(record: object, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/**
+ * A portal's limit of `most` calls in any `windowMs`: the answer counts a call and says whether
+ * the portal takes it; a refused call does not count.
+ */
+export function callsPerWindow(most: number, windowMs: number): () => boolean {
+  const calls: number[] = [];
+  return () => {
+    const at = performance.now();
+    while (calls.length && calls[0] <= at - windowMs) calls.shift();
+    if (calls.length >= most) return false;
+    calls.push(at);
+    return true;
+  };
+}
+
 /** The length of `text` in UTF-8 bytes, as a portal measures a stored value. */
 export function utf8Bytes(text: string): number {
   return new TextEncoder().encode(text).length;

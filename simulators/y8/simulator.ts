@@ -8,6 +8,7 @@ import {
   answer,
   ask,
   avatarOfColor,
+  callsPerWindow,
   logCall,
   notice,
   playAd,
@@ -66,7 +67,7 @@ export const AD_BREAK_GAP_MS = 30 * 1000;
 
 export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulator {
   const player = options?.player || DEFAULT_PLAYER;
-  const submits: number[] = [];
+  const takesSubmit = callsPerWindow(Y8_CALLS_PER_WINDOW, Y8_WINDOW_MS);
   const lastSubmit: Record<string, number> = {};
   const saved = options?.savedData;
   const { state, save: persist } = portalState<Y8PortalState>(
@@ -216,9 +217,7 @@ export function createY8Simulator(options: Y8SimulatorOptions | null): Y8Simulat
             // Y8 ignores the same key posted again within 5 s, blocks calls past 150 in 5
             // minutes, and may refuse a save over 30 KB.
             const at = performance.now();
-            while (submits.length && submits[0] <= at - Y8_WINDOW_MS) submits.shift();
-            if (submits.length >= Y8_CALLS_PER_WINDOW) return { status: 'error', error: 'blocked' };
-            submits.push(at);
+            if (!takesSubmit()) return { status: 'error', error: 'blocked' };
             if (at - (lastSubmit[params.key] ?? -Infinity) < Y8_SAME_KEY_MS)
               return { status: 'error', error: 'not_saved' };
             lastSubmit[params.key] = at;

@@ -16,6 +16,7 @@ import {
   answer,
   ask,
   avatarOfColor,
+  callsPerWindow,
   logCall,
   playAd,
   portalState,
@@ -150,7 +151,7 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
     title: { en: name },
   });
   let lastScoreAt = -Infinity;
-  const playerRequests: number[] = [];
+  const takesPlayerRequest = callsPerWindow(YANDEX_PLAYER_REQUESTS, YANDEX_PLAYER_WINDOW_MS);
   const board = (name: string) => {
     state.scores[name] = state.scores[name] || [];
     return state.scores[name];
@@ -334,12 +335,9 @@ export function createYandexSimulator(options: YandexSimulatorOptions | null): Y
       call('getPayments', [request], () => (request?.signed ? signedPayments : payments))) as YandexSdk['getPayments'],
     getPlayer: (request) =>
       call('getPlayer', [request], () => {
-        const at = performance.now();
-        while (playerRequests.length && playerRequests[0] <= at - YANDEX_PLAYER_WINDOW_MS) playerRequests.shift();
-        if (playerRequests.length >= YANDEX_PLAYER_REQUESTS) {
+        if (!takesPlayerRequest()) {
           return Promise.reject(new Error('Too many requests: 20 player requests in 5 minutes'));
         }
-        playerRequests.push(at);
         return player;
       }),
     serverTime: () => Date.now(),
