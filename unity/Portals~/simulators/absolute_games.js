@@ -1,7 +1,7 @@
 "use strict";
 (() => {
   // shared-ui:ui
-  var { answer, ask, avatarOfColor, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
+  var { answer, ask, avatarOfColor, callsPerWindow, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
 
   // simulators/absolute_games/simulator.ts
   var AG_METHODS = { ShowCampaign: "ShowCampaign" };

@@ -1,7 +1,7 @@
 "use strict";
 (() => {
   // shared-ui:ui
-  var { answer, ask, avatarOfColor, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
+  var { answer, ask, avatarOfColor, callsPerWindow, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
 
   // simulators/game_distribution/simulator.ts
   var GD_TOO_SOON = "The advertisement was requested too soon.";

@@ -18,7 +18,7 @@
   };
 
   // shared-ui:ui
-  var { answer, ask, avatarOfColor, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
+  var { answer, ask, avatarOfColor, callsPerWindow, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
 
   // simulators/lagged/simulator.ts
   var PORTAL = "Lagged";

@@ -38,6 +38,7 @@ var __vantrelSimulatorUi = (() => {
     answer: () => answer,
     ask: () => ask,
     avatarOfColor: () => avatarOfColor,
+    callsPerWindow: () => callsPerWindow,
     choose: () => choose,
     hasKey: () => hasKey,
     logCall: () => logCall,
@@ -247,6 +248,16 @@ var __vantrelSimulatorUi = (() => {
   }
   function putKey(record, key, value) {
     Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  function callsPerWindow(most, windowMs) {
+    const calls = [];
+    return () => {
+      const at = performance.now();
+      while (calls.length && calls[0] <= at - windowMs) calls.shift();
+      if (calls.length >= most) return false;
+      calls.push(at);
+      return true;
+    };
   }
   function utf8Bytes(text) {
     return new TextEncoder().encode(text).length;

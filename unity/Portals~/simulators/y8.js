@@ -21,7 +21,7 @@
   var __spreadProps = (a, b) => __defProps(a, __getOwnPropDescs(b));
 
   // shared-ui:ui
-  var { answer, ask, avatarOfColor, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
+  var { answer, ask, avatarOfColor, callsPerWindow, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
 
   // simulators/y8/simulator.ts
   var AVATAR = avatarOfColor("#01A5DA");
@@ -40,7 +40,7 @@
   var AD_BREAK_GAP_MS = 30 * 1e3;
   function createY8Simulator(options) {
     const player = (options == null ? void 0 : options.player) || DEFAULT_PLAYER;
-    const submits = [];
+    const takesSubmit = callsPerWindow(Y8_CALLS_PER_WINDOW, Y8_WINDOW_MS);
     const lastSubmit = {};
     const saved = options == null ? void 0 : options.savedData;
     const { state, save: persist } = portalState(
@@ -181,9 +181,7 @@
             }
             if (path === "user_data/submit") {
               const at = performance.now();
-              while (submits.length && submits[0] <= at - Y8_WINDOW_MS) submits.shift();
-              if (submits.length >= Y8_CALLS_PER_WINDOW) return { status: "error", error: "blocked" };
-              submits.push(at);
+              if (!takesSubmit()) return { status: "error", error: "blocked" };
               if (at - ((_a = lastSubmit[params.key]) != null ? _a : -Infinity) < Y8_SAME_KEY_MS)
                 return { status: "error", error: "not_saved" };
               lastSubmit[params.key] = at;

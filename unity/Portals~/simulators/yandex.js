@@ -18,7 +18,7 @@
   };
 
   // shared-ui:ui
-  var { answer, ask, avatarOfColor, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
+  var { answer, ask, avatarOfColor, callsPerWindow, choose, hasKey, logCall, notice, playAd, portalButton, portalState, putKey, scriptedOptions, showBannerStrip, utf8Bytes, wait } = __vantrelSimulatorUi;
 
   // simulators/yandex/simulator.ts
   var PLAYER_ID = "yandex-player-1";
@@ -88,7 +88,7 @@
       title: { en: name }
     });
     let lastScoreAt = -Infinity;
-    const playerRequests = [];
+    const takesPlayerRequest = callsPerWindow(YANDEX_PLAYER_REQUESTS, YANDEX_PLAYER_WINDOW_MS);
     const board = (name) => {
       state.scores[name] = state.scores[name] || [];
       return state.scores[name];
@@ -265,12 +265,9 @@
       // One object per mode, as the portal gives: signed answers carry their data inside `signature` alone.
       getPayments: ((request) => call("getPayments", [request], () => (request == null ? void 0 : request.signed) ? signedPayments : payments)),
       getPlayer: (request) => call("getPlayer", [request], () => {
-        const at = performance.now();
-        while (playerRequests.length && playerRequests[0] <= at - YANDEX_PLAYER_WINDOW_MS) playerRequests.shift();
-        if (playerRequests.length >= YANDEX_PLAYER_REQUESTS) {
+        if (!takesPlayerRequest()) {
           return Promise.reject(new Error("Too many requests: 20 player requests in 5 minutes"));
         }
-        playerRequests.push(at);
         return player;
       }),
       serverTime: () => Date.now()
