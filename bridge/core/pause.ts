@@ -4,7 +4,7 @@
 // canvas gets the focus back.
 
 import type { EventEmitter } from './EventEmitter';
-import { EVENT_NAME, INTERSTITIAL_STATE, REWARDED_STATE, VISIBILITY_STATE } from './enums';
+import { EVENT_NAME, type InterstitialState, REWARDED_STATE, type RewardedState, VISIBILITY_STATE } from './enums';
 import { noop } from './utils';
 
 /** Why the game is paused; several at once, and it resumes only when none is left. */
@@ -83,6 +83,13 @@ function resumeAudio(): void {
       if (!context._own && context.state !== 'running' && context.state !== 'closed') run(context, 'resume');
 }
 
+/**
+ * Whether a full-screen ad in this state, interstitial or rewarded, is loading or on screen (a
+ * rewarded ad's reward included): the two kinds name these states alike.
+ */
+export const adHolds = (state: InterstitialState | RewardedState | null): boolean =>
+  state === REWARDED_STATE.LOADING || state === REWARDED_STATE.OPENED || state === REWARDED_STATE.REWARDED;
+
 /** Why the game is paused now; empty while it plays. */
 export const pauseReasons = (): PauseReason[] => reasons.slice();
 
@@ -126,12 +133,8 @@ export function startPause(adapter: EventEmitter, options: { pauseAudio?: boolea
       target.focus();
     }
   };
-  adapter.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) =>
-    setReason('interstitial', state === INTERSTITIAL_STATE.LOADING || state === INTERSTITIAL_STATE.OPENED),
-  );
-  adapter.on(EVENT_NAME.REWARDED_STATE_CHANGED, (state) =>
-    setReason('rewarded', state !== REWARDED_STATE.CLOSED && state !== REWARDED_STATE.FAILED),
-  );
+  adapter.on(EVENT_NAME.INTERSTITIAL_STATE_CHANGED, (state) => setReason('interstitial', adHolds(state)));
+  adapter.on(EVENT_NAME.REWARDED_STATE_CHANGED, (state) => setReason('rewarded', adHolds(state)));
   adapter.on(EVENT_NAME.VISIBILITY_STATE_CHANGED, (state) => setReason('hidden', state === VISIBILITY_STATE.HIDDEN));
   for (const name of ['pointerdown', 'keydown', 'touchend']) addEventListener(name, resumeAudio, true);
   resumeAudio();

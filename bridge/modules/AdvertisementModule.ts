@@ -8,6 +8,7 @@ import {
   type RewardedState,
 } from '../core/enums';
 import type { PlatformBridgeBase } from '../core/PlatformBridgeBase';
+import { adHolds } from '../core/pause';
 import type { AnyRecord } from '../core/types';
 import { toInteger } from '../core/utils';
 import { EventModuleBase } from './EventModuleBase';
@@ -145,15 +146,7 @@ export class AdvertisementModule extends EventModuleBase<AdvertisementEvents> {
   }
 
   private _isAdvertisementInProgress(): boolean {
-    const interstitial = this.interstitialState;
-    const rewarded = this.rewardedState;
-    return (
-      interstitial === INTERSTITIAL_STATE.LOADING ||
-      interstitial === INTERSTITIAL_STATE.OPENED ||
-      rewarded === REWARDED_STATE.LOADING ||
-      rewarded === REWARDED_STATE.OPENED ||
-      rewarded === REWARDED_STATE.REWARDED
-    );
+    return adHolds(this.interstitialState) || adHolds(this.rewardedState);
   }
 
   /** Replaces the delay timer with a fresh countdown of the current minimum delay. */
